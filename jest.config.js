@@ -1,0 +1,34 @@
+// Pure logic runs on Node (and again under a second time zone, see scripts/probar.js);
+// screens and widgets run on the iOS and Android presets.
+const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+const ignorarMenos =
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-native-paper|react-native-paper-dates|color|color-string|color-name|simple-swizzle|is-arrayish))';
+
+function pantallas(preset, nombre) {
+  return {
+    ...preset,
+    displayName: nombre,
+    testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    moduleNameMapper: { ...preset.moduleNameMapper, ...alias },
+    transformIgnorePatterns: [ignorarMenos, ...preset.transformIgnorePatterns.slice(1)],
+    setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  };
+}
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      displayName: 'puro',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: alias,
+    },
+    pantallas(getIOSPreset(), 'ios'),
+    pantallas(getAndroidPreset(), 'android'),
+  ],
+};

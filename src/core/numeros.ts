@@ -1,0 +1,44 @@
+// Number formatting of Colombian Spanish, written out by hand: Intl's Spanish data leaves
+// four-digit numbers ungrouped on some engines (Hermes among them).
+
+function agrupar(entero: string): string {
+  let salida = '';
+  for (let i = entero.length; i > 0; i -= 3) {
+    const grupo = entero.slice(Math.max(0, i - 3), i);
+    salida = salida ? `${grupo}.${salida}` : grupo;
+  }
+  return salida;
+}
+
+export function miles(n: number): string {
+  const r = Math.round(n);
+  if (!Number.isFinite(r)) return String(r);
+  const texto = agrupar(String(Math.abs(r)));
+  return r < 0 ? `-${texto}` : texto;
+}
+
+export function km(n: number): string {
+  return `${miles(n)} km`;
+}
+
+export function pesos(n: number): string {
+  return `$${miles(n)}`;
+}
+
+/** Fixed count of fraction digits with a decimal comma: 41.67 → "41,7", 84 → "84,0". */
+export function decimal(n: number, digitos = 1): string {
+  if (!Number.isFinite(n)) return String(n);
+  // toFixed rounds the exact binary value half away from zero, as Intl does
+  const fijo = Math.abs(n).toFixed(digitos);
+  const [entero = '0', fraccion] = fijo.split('.');
+  const negativo = n < 0 && /[1-9]/.test(fijo);
+  const texto = fraccion === undefined ? agrupar(entero) : `${agrupar(entero)},${fraccion}`;
+  return negativo ? `-${texto}` : texto;
+}
+
+/** The whole number a typed text holds, or undefined. Blanks, ".", "," and "$" are ignored. */
+export function leerNumero(texto: string): number | undefined {
+  const limpio = texto.replace(/[\s.,$]/g, '');
+  if (!/^[0-9]+$/.test(limpio)) return undefined;
+  return Number(limpio);
+}

@@ -1,0 +1,5 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+beforeAll(async () => {
+  await MaterialCommunityIcons.loadFont();
+});
