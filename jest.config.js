@@ -7,7 +7,7 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignorarMenos =
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-native-paper|react-native-paper-dates|color|color-string|color-name|simple-swizzle|is-arrayish))';
 
-function pantallas(preset, nombre) {
+function pantallas({ watchPlugins, ...preset }, nombre) {
   return {
     ...preset,
     displayName: nombre,

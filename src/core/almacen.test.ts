@@ -1,0 +1,165 @@
+import { crearAlmacen, CLAVES } from './almacen';
+import { crearDiscoMemoria, errorDiscoLleno, type OperacionDisco } from '@/test/discoMemoria';
+import { crearDiscoNode } from '@/test/discoNode';
+
+const VIEJO = [{ id: 'a', marca: 'Vieja' }];
+const NUEVO = [{ id: 'a', marca: 'Nueva' }, { id: 'b', marca: 'Otra' }];
+
+describe('leer y guardar', () => {
+  test('una clave nunca escrita no da nada y no crea carpetas', async () => {
+    const disco = crearDiscoMemoria();
+    expect(await crearAlmacen(disco).leer(CLAVES.vehiculos)).toBeUndefined();
+    expect(disco.carpetas.size).toBe(0);
+  });
+
+  test('guarda JSON compacto y lo lee de vuelta, también una lista vacía', async () => {
+    const disco = crearDiscoMemoria();
+    const almacen = crearAlmacen(disco);
+    await almacen.guardar(CLAVES.vehiculos, []);
+    expect(await almacen.leer(CLAVES.vehiculos)).toEqual([]);
+    await almacen.guardar(CLAVES.ajustes, { umbralPronto: 0.2 });
+    expect(new TextDecoder().decode(disco.archivos.get('motrilo/ajustes.json'))).toBe('{"umbralPronto":0.2}');
+    expect([...disco.archivos.keys()].some((r) => r.endsWith('.tmp'))).toBe(false);
+  });
+
+  test('un .tmp que quedó de antes se reemplaza en la siguiente escritura', async () => {
+    const disco = crearDiscoMemoria();
+    await disco.crearCarpeta('motrilo');
+    await disco.escribirTexto('motrilo/viajes.tmp', '[{"id":"x"');
+    await disco.escribirTexto('motrilo/viajes.json', '[]');
+    const almacen = crearAlmacen(disco);
+    await almacen.guardar(CLAVES.viajes, [{ id: 'y' }]);
+    expect(await almacen.leer(CLAVES.viajes)).toEqual([{ id: 'y' }]);
+    expect(disco.archivos.has('motrilo/viajes.tmp')).toBe(false);
+  });
+
+  test('escrituras seguidas no se mezclan y gana la última empezada', async () => {
+    const almacen = crearAlmacen(crearDiscoMemoria({ reemplazoComoTelefono: true }));
+    await Promise.all([1, 2, 3, 4, 5].map((n) => almacen.guardar(CLAVES.viajes, [{ id: String(n) }])));
+    expect(await almacen.leer(CLAVES.viajes)).toEqual([{ id: '5' }]);
+  });
+
+  test('JSON no válido hace fallar la lectura', async () => {
+    const disco = crearDiscoMemoria();
+    await disco.crearCarpeta('motrilo');
+    await disco.escribirTexto('motrilo/vehiculos.json', '[{"id":');
+    await expect(crearAlmacen(disco).leer(CLAVES.vehiculos)).rejects.toThrow();
+  });
+});
+
+describe('recuperación al arrancar', () => {
+  test.each([
+    { caso: '.tmp válido sin .json: es la escritura más nueva', json: undefined, tmp: '[1]', queda: [1] },
+    { caso: '.tmp junto a un .json: escritura sin terminar', json: '[0]', tmp: '[1]', queda: [0] },
+    { caso: '.tmp cortado sin .json: se descarta', json: undefined, tmp: '[1', queda: undefined },
+  ])('$caso', async ({ json, tmp, queda }) => {
+    const disco = crearDiscoMemoria();
+    await disco.crearCarpeta('motrilo');
+    if (json !== undefined) await disco.escribirTexto('motrilo/vehiculos.json', json);
+    await disco.escribirTexto('motrilo/vehiculos.tmp', tmp);
+    const almacen = crearAlmacen(disco);
+    expect(await almacen.leer(CLAVES.vehiculos)).toEqual(queda);
+    expect(disco.archivos.has('motrilo/vehiculos.tmp')).toBe(false);
+  });
+});
+
+describe('una falla en cada paso de guardar deja el valor viejo o el nuevo, nunca nada ni una mezcla', () => {
+  const operaciones: OperacionDisco[] = ['crearCarpeta', 'existe', 'borrar', 'escribirTexto', 'reemplazar'];
+
+  test.each([{ telefono: false }, { telefono: true }])('reemplazo de teléfono: $telefono', async ({ telefono }) => {
+    let fallas = 0;
+    for (const operacion of operaciones) {
+      for (let llamada = 1; llamada <= 3; llamada++) {
+        for (const persistente of [false, true]) {
+          const disco = crearDiscoMemoria({ reemplazoComoTelefono: telefono });
+          const antes = crearAlmacen(disco);
+          await antes.guardar(CLAVES.vehiculos, VIEJO);
+          disco.fallar({ operacion, llamada, persistente, error: errorDiscoLleno });
+          const resultado = await antes.guardar(CLAVES.vehiculos, NUEVO).then(
+            () => 'bien',
+            () => 'falla',
+          );
+          if (resultado === 'falla') fallas++;
+          disco.fallar(undefined);
+          const leido = await crearAlmacen(disco).leer(CLAVES.vehiculos);
+          if (resultado === 'bien') expect(leido).toEqual(NUEVO);
+          else expect([VIEJO, NUEVO]).toContainEqual(leido);
+        }
+      }
+    }
+    expect(fallas).toBeGreaterThan(operaciones.length);
+  });
+
+  test('con el disco lleno en la escritura, el contenido anterior sigue legible', async () => {
+    const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+    const almacen = crearAlmacen(disco);
+    await almacen.guardar(CLAVES.ajustes, { umbralPronto: 0.2 });
+    disco.fallar({ operacion: 'escribirTexto', llamada: 1, persistente: true });
+    await expect(almacen.guardar(CLAVES.ajustes, { umbralPronto: 0.05 })).rejects.toThrow('ENOSPC');
+    expect(await almacen.leer(CLAVES.ajustes)).toEqual({ umbralPronto: 0.2 });
+    disco.fallar(undefined);
+    expect(await crearAlmacen(disco).leer(CLAVES.ajustes)).toEqual({ umbralPronto: 0.2 });
+  });
+});
+
+describe('apartar un archivo dañado', () => {
+  test('copia los bytes exactos con el sello en el nombre', async () => {
+    const disco = crearDiscoMemoria();
+    await disco.crearCarpeta('motrilo');
+    const bytes = new Uint8Array([0x5b, 0xff, 0x00, 0x7b]);
+    await disco.escribirBytes('motrilo/ajustes.json', bytes);
+    const nombre = await crearAlmacen(disco).apartar(CLAVES.ajustes, '20261223-101500');
+    expect(nombre).toBe('ajustes.dañado-20261223-101500.json');
+    expect(disco.archivos.get('motrilo/ajustes.dañado-20261223-101500.json')).toEqual(bytes);
+  });
+
+  test('sin archivo no hay nada que apartar', async () => {
+    expect(await crearAlmacen(crearDiscoMemoria()).apartar(CLAVES.viajes, 'x')).toBeUndefined();
+  });
+});
+
+describe('medios', () => {
+  test('guardar, reemplazar, leer, url y borrar (también uno que no existe)', async () => {
+    const almacen = crearAlmacen(crearDiscoMemoria());
+    await almacen.guardarMedio('f1', new Uint8Array([1, 2]));
+    await almacen.guardarMedio('f1', new Uint8Array([3]));
+    expect(await almacen.leerMedio('f1')).toEqual(new Uint8Array([3]));
+    expect(await almacen.urlMedio('f1')).toBe('memoria://motrilo/medios/f1');
+    await almacen.borrarMedio('f1');
+    await almacen.borrarMedio('nunca');
+    expect(await almacen.leerMedio('f1')).toBeUndefined();
+    expect(await almacen.urlMedio('f1')).toBeUndefined();
+  });
+
+  test.each(['', '.', '..', '../vehiculos.json', 'a/b', 'a\\b', 'a\u0000'])(
+    'un nombre que no es de archivo (%j) no sale de la carpeta de medios',
+    async (id) => {
+      const disco = crearDiscoMemoria();
+      const almacen = crearAlmacen(disco);
+      await expect(almacen.guardarMedio(id, new Uint8Array([1]))).rejects.toThrow();
+      expect(await almacen.leerMedio(id)).toBeUndefined();
+      expect(disco.archivos.size).toBe(0);
+    },
+  );
+});
+
+describe('en el disco real', () => {
+  test('guarda con renombre atómico, recupera un .tmp huérfano y no deja temporales', async () => {
+    const disco = await crearDiscoNode();
+    try {
+      const almacen = crearAlmacen(disco);
+      await almacen.guardar(CLAVES.vehiculos, VIEJO);
+      await almacen.guardar(CLAVES.vehiculos, NUEVO);
+      expect(await crearAlmacen(disco).leer(CLAVES.vehiculos)).toEqual(NUEVO);
+      // a crash after the phone's move deleted the target leaves only the .tmp
+      await disco.escribirTexto('motrilo/viajes.tmp', '[{"id":"v"}]');
+      expect(await crearAlmacen(disco).leer(CLAVES.viajes)).toEqual([{ id: 'v' }]);
+      expect(await disco.existe('motrilo/viajes.tmp')).toBe(false);
+      await almacen.guardarMedio('foto', new Uint8Array([9, 8, 7]));
+      expect(await almacen.leerMedio('foto')).toEqual(new Uint8Array([9, 8, 7]));
+      expect(await almacen.urlMedio('foto')).toMatch(/^file:\/\/.*\/motrilo\/medios\/foto$/);
+    } finally {
+      await disco.limpiar();
+    }
+  });
+});

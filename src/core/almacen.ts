@@ -1,0 +1,131 @@
+import type { Disco } from './disco';
+
+export const CLAVES = {
+  vehiculos: 'vehiculos',
+  ajustes: 'ajustes',
+  viajes: 'viajes',
+  prueba: 'prueba',
+} as const;
+export type Clave = (typeof CLAVES)[keyof typeof CLAVES];
+
+const CARPETA = 'motrilo';
+const MEDIOS = `${CARPETA}/medios`;
+
+export interface Almacen {
+  /** The parsed JSON stored under the key, or undefined when nothing is stored. Invalid JSON fails. */
+  leer(clave: Clave): Promise<unknown>;
+  guardar(clave: Clave, valor: unknown): Promise<void>;
+  /**
+   * Copies the key's data file, byte for byte, to "{key}.dañado-{sello}.json" so that a file the app
+   * could not read is kept before anything overwrites it. Gives the copy's name, or undefined when
+   * there was no file to keep.
+   */
+  apartar(clave: Clave, sello: string): Promise<string | undefined>;
+  guardarMedio(id: string, bytes: Uint8Array): Promise<void>;
+  leerMedio(id: string): Promise<Uint8Array | undefined>;
+  urlMedio(id: string): Promise<string | undefined>;
+  borrarMedio(id: string): Promise<void>;
+}
+
+const rutaDatos = (clave: Clave) => `${CARPETA}/${clave}.json`;
+const rutaTemporal = (clave: Clave) => `${CARPETA}/${clave}.tmp`;
+
+/** A media id names one file inside the media folder, never a path. */
+export function idMedioValido(id: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return id !== '' && id !== '.' && id !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(id);
+}
+
+function rutaMedio(id: string): string {
+  if (!idMedioValido(id)) throw new Error(`Nombre de foto no válido: ${JSON.stringify(id)}`);
+  return `${MEDIOS}/${id}`;
+}
+
+function esJson(texto: string): boolean {
+  try {
+    JSON.parse(texto);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function crearAlmacen(disco: Disco): Almacen {
+  // Every data-file operation runs in this queue, so the steps of two writes never interleave and
+  // the last write started is the one that stays. The first job is the start-up recovery.
+  let cola: Promise<unknown> = Promise.resolve();
+  function enCola<T>(trabajo: () => Promise<T>): Promise<T> {
+    const hecho = cola.then(trabajo);
+    cola = hecho.catch(() => undefined);
+    return hecho;
+  }
+
+  async function asegurarCarpetas() {
+    await disco.crearCarpeta(CARPETA);
+    await disco.crearCarpeta(MEDIOS);
+  }
+
+  // On phones the overwriting move deletes the target before renaming, so an interrupted write can
+  // leave only "{key}.tmp": that file is then the newest complete value. A ".tmp" beside its ".json"
+  // is an unfinished write and goes.
+  async function recuperar(clave: Clave) {
+    const tmp = rutaTemporal(clave);
+    if (!(await disco.existe(tmp))) return;
+    if (await disco.existe(rutaDatos(clave))) {
+      await disco.borrar(tmp);
+      return;
+    }
+    const texto = await disco.leerTexto(tmp);
+    if (texto !== undefined && esJson(texto)) await disco.reemplazar(tmp, rutaDatos(clave));
+    else await disco.borrar(tmp);
+  }
+
+  enCola(async () => {
+    for (const clave of Object.values(CLAVES)) {
+      await recuperar(clave).catch(() => undefined);
+    }
+  });
+
+  return {
+    leer: (clave) =>
+      enCola(async () => {
+        const texto = await disco.leerTexto(rutaDatos(clave));
+        return texto === undefined ? undefined : (JSON.parse(texto) as unknown);
+      }),
+
+    guardar: (clave, valor) => {
+      const texto = JSON.stringify(valor);
+      if (texto === undefined) return Promise.reject(new Error(`Nada que guardar en ${clave}`));
+      return enCola(async () => {
+        await asegurarCarpetas();
+        const tmp = rutaTemporal(clave);
+        if (await disco.existe(tmp)) await disco.borrar(tmp);
+        await disco.escribirTexto(tmp, texto);
+        await disco.reemplazar(tmp, rutaDatos(clave));
+      });
+    },
+
+    apartar: (clave, sello) =>
+      enCola(async () => {
+        const bytes = await disco.leerBytes(rutaDatos(clave));
+        if (bytes === undefined) return undefined;
+        const nombre = `${clave}.dañado-${sello}.json`;
+        await disco.escribirBytes(`${CARPETA}/${nombre}`, bytes);
+        return nombre;
+      }),
+
+    guardarMedio: async (id, bytes) => {
+      const ruta = rutaMedio(id);
+      await asegurarCarpetas();
+      await disco.escribirBytes(ruta, bytes);
+    },
+
+    leerMedio: async (id) => (idMedioValido(id) ? disco.leerBytes(rutaMedio(id)) : undefined),
+
+    urlMedio: async (id) => (idMedioValido(id) ? disco.url(rutaMedio(id)) : undefined),
+
+    borrarMedio: async (id) => {
+      await disco.borrar(rutaMedio(id));
+    },
+  };
+}

@@ -1,0 +1,196 @@
+import type { Almacen, Clave } from './almacen';
+import { CLAVES } from './almacen';
+import type { Ajustes, Vehiculo, Viaje } from './registros';
+import { AJUSTES_INICIALES } from './registros';
+
+export interface EstadoDatos {
+  readonly cargado: boolean;
+  readonly vehiculos: readonly Vehiculo[];
+  readonly ajustes: Ajustes;
+  readonly viajes: readonly Viaje[];
+  /** Data files that could not be read at start. They are kept aside before anything overwrites them. */
+  readonly danados: readonly Clave[];
+}
+
+export interface Datos {
+  estado(): EstadoDatos;
+  suscribir(oyente: () => void): () => void;
+  cargar(): Promise<void>;
+  guardarVehiculo(v: Vehiculo): Promise<void>;
+  cambiarVehiculo(id: string, cambio: (v: Vehiculo) => Vehiculo): Promise<void>;
+  borrarVehiculo(id: string): Promise<void>;
+  guardarViaje(viaje: Viaje): Promise<void>;
+  cambiarViaje(id: string, cambio: (viaje: Viaje) => Viaje): Promise<void>;
+  borrarViaje(id: string): Promise<void>;
+  cambiarAjustes(campos: Partial<Ajustes>): Promise<void>;
+  reemplazarTodo(vehiculos: readonly Vehiculo[], ajustes: Partial<Ajustes>, viajes: readonly Viaje[]): Promise<void>;
+}
+
+export const ESTADO_INICIAL: EstadoDatos = Object.freeze({
+  cargado: false,
+  vehiculos: [],
+  ajustes: AJUSTES_INICIALES,
+  viajes: [],
+  danados: [],
+});
+
+const esObjeto = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+class DatoIlegible extends Error {}
+
+/** A list file must hold a list of records; anything else is treated as unreadable, never as empty. */
+function lista<T>(valor: unknown): T[] | undefined {
+  if (valor === undefined) return undefined;
+  if (!Array.isArray(valor) || !valor.every(esObjeto)) throw new DatoIlegible();
+  return valor as T[];
+}
+
+function ajustesGuardados(valor: unknown): Partial<Ajustes> | undefined {
+  if (valor === undefined) return undefined;
+  if (!esObjeto(valor)) throw new DatoIlegible();
+  return valor as Partial<Ajustes>;
+}
+
+/**
+ * Settings overlaid field by field. Parsed input may carry an own "__proto__" key, which a
+ * transpiled object spread would turn into a prototype change: it is skipped.
+ */
+export function ajustesCon(base: Ajustes, campos: object): Ajustes {
+  const salida: Record<string, unknown> = { ...base };
+  for (const [clave, valor] of Object.entries(campos)) {
+    if (clave !== '__proto__') salida[clave] = valor;
+  }
+  return salida as unknown as Ajustes;
+}
+
+/** "YYYYMMDD-HHMMSS" in local time, for the names of kept-aside files. */
+export function selloHora(fecha: Date): string {
+  const d = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${fecha.getFullYear()}${d(fecha.getMonth() + 1)}${d(fecha.getDate())}-` +
+    `${d(fecha.getHours())}${d(fecha.getMinutes())}${d(fecha.getSeconds())}`
+  );
+}
+
+function reemplazarEn<T extends { id: string }>(lista: readonly T[], registro: T): T[] {
+  const i = lista.findIndex((x) => x.id === registro.id);
+  if (i < 0) return [...lista, registro];
+  return lista.map((x, j) => (j === i ? registro : x));
+}
+
+function cambiarEn<T extends { id: string }>(lista: readonly T[], id: string, cambio: (x: T) => T): T[] {
+  return lista.map((x) => (x.id === id ? cambio(x) : x));
+}
+
+/** The app's data in memory, without React: one current value, its listeners and the operations. */
+export function crearDatos(almacen: Almacen, reloj: () => Date = () => new Date()): Datos {
+  let estado = ESTADO_INICIAL;
+  const oyentes = new Set<() => void>();
+  let carga: Promise<void> | undefined;
+
+  // A key that failed to read must be copied aside before its first write; the copy is shared by
+  // every write that waits for it, and retried by the next write if it failed.
+  const porApartar = new Set<Clave>();
+  const apartando = new Map<Clave, Promise<void>>();
+  function apartar(clave: Clave): Promise<void> {
+    if (!porApartar.has(clave)) return Promise.resolve();
+    let hecho = apartando.get(clave);
+    if (!hecho) {
+      hecho = almacen.apartar(clave, selloHora(reloj())).then(() => {
+        porApartar.delete(clave);
+      });
+      hecho.catch(() => apartando.delete(clave));
+      apartando.set(clave, hecho);
+    }
+    return hecho;
+  }
+
+  function fijar(cambios: Partial<EstadoDatos>) {
+    estado = { ...estado, ...cambios };
+    for (const oyente of [...oyentes]) oyente();
+  }
+
+  async function escribir(clave: Clave, valor: unknown) {
+    await apartar(clave);
+    await almacen.guardar(clave, valor);
+  }
+
+  async function leerClave<T>(clave: Clave, validar: (valor: unknown) => T): Promise<T | DatoIlegible> {
+    try {
+      return validar(await almacen.leer(clave));
+    } catch {
+      return new DatoIlegible();
+    }
+  }
+
+  async function cargar() {
+    const [vehiculos, ajustes, viajes] = await Promise.all([
+      leerClave(CLAVES.vehiculos, lista<Vehiculo>),
+      leerClave(CLAVES.ajustes, ajustesGuardados),
+      leerClave(CLAVES.viajes, lista<Viaje>),
+    ]);
+    const danados: Clave[] = [];
+    const cambios: { -readonly [K in keyof EstadoDatos]?: EstadoDatos[K] } = { cargado: true };
+    if (vehiculos instanceof DatoIlegible) danados.push(CLAVES.vehiculos);
+    else cambios.vehiculos = vehiculos ?? [];
+    if (ajustes instanceof DatoIlegible) danados.push(CLAVES.ajustes);
+    else cambios.ajustes = ajustesCon(AJUSTES_INICIALES, ajustes ?? {});
+    if (viajes instanceof DatoIlegible) danados.push(CLAVES.viajes);
+    else cambios.viajes = viajes ?? [];
+    for (const clave of danados) porApartar.add(clave);
+    fijar({ ...cambios, danados });
+    // Keep the copies right away; a failure here is retried before the first write of that key.
+    await Promise.all(danados.map((clave) => apartar(clave).catch(() => undefined)));
+  }
+
+  function escribirVehiculos(vehiculos: readonly Vehiculo[]) {
+    fijar({ vehiculos });
+    return escribir(CLAVES.vehiculos, vehiculos);
+  }
+
+  function escribirViajes(viajes: readonly Viaje[]) {
+    fijar({ viajes });
+    return escribir(CLAVES.viajes, viajes);
+  }
+
+  return {
+    estado: () => estado,
+    suscribir(oyente) {
+      oyentes.add(oyente);
+      return () => {
+        oyentes.delete(oyente);
+      };
+    },
+    cargar() {
+      carga ??= cargar();
+      return carga;
+    },
+    guardarVehiculo: (v) => escribirVehiculos(reemplazarEn(estado.vehiculos, v)),
+    cambiarVehiculo: (id, cambio) => escribirVehiculos(cambiarEn(estado.vehiculos, id, cambio)),
+    async borrarVehiculo(id) {
+      const quitados = estado.vehiculos.filter((v) => v.id === id);
+      await escribirVehiculos(estado.vehiculos.filter((v) => v.id !== id));
+      for (const v of quitados) {
+        for (const s of v.servicios) {
+          for (const foto of s.fotos) await almacen.borrarMedio(foto).catch(() => undefined);
+        }
+      }
+    },
+    guardarViaje: (viaje) => escribirViajes(reemplazarEn(estado.viajes, viaje)),
+    cambiarViaje: (id, cambio) => escribirViajes(cambiarEn(estado.viajes, id, cambio)),
+    borrarViaje: (id) => escribirViajes(estado.viajes.filter((t) => t.id !== id)),
+    cambiarAjustes(campos) {
+      const ajustes = ajustesCon(estado.ajustes, campos);
+      fijar({ ajustes });
+      return escribir(CLAVES.ajustes, ajustes);
+    },
+    async reemplazarTodo(vehiculos, ajustesNuevos, viajes) {
+      const ajustes = ajustesCon(AJUSTES_INICIALES, ajustesNuevos);
+      fijar({ vehiculos, viajes, ajustes });
+      await escribir(CLAVES.vehiculos, vehiculos);
+      await escribir(CLAVES.viajes, viajes);
+      await escribir(CLAVES.ajustes, ajustes);
+    },
+  };
+}

@@ -1,0 +1,18 @@
+/**
+ * The file system as the file store sees it. Paths are relative to the app's document folder and use
+ * "/" between parts. Reads of a missing file give `undefined`; deleting a missing file is not an error.
+ */
+export interface Disco {
+  leerTexto(ruta: string): Promise<string | undefined>;
+  escribirTexto(ruta: string, texto: string): Promise<void>;
+  leerBytes(ruta: string): Promise<Uint8Array | undefined>;
+  escribirBytes(ruta: string, bytes: Uint8Array): Promise<void>;
+  existe(ruta: string): Promise<boolean>;
+  borrar(ruta: string): Promise<void>;
+  /** Puts `origen` in the place of `destino` (which may exist), atomically where the platform allows. */
+  reemplazar(origen: string, destino: string): Promise<void>;
+  /** Creates the folder and any missing parents; an existing folder is fine. */
+  crearCarpeta(ruta: string): Promise<void>;
+  /** An address the image view accepts, or undefined when the file does not exist. */
+  url(ruta: string): Promise<string | undefined>;
+}

@@ -1,0 +1,96 @@
+import {
+  aISO,
+  desdeISO,
+  diasEntre,
+  formatoFecha,
+  mesCorto,
+  mesesCompletos,
+  mesesEntre,
+  relativo,
+  sumarDias,
+  sumarMeses,
+} from './fechas';
+
+test.each([
+  ['2024-01-31', 1, '2024-02-29'],
+  ['2023-01-31', 1, '2023-02-28'],
+  ['2024-03-31', -1, '2024-02-29'],
+  ['2024-02-29', 12, '2025-02-28'],
+  ['2024-10-31', 4, '2025-02-28'],
+  ['2024-02-29', 1, '2024-03-29'],
+  ['2024-11-15', 3, '2025-02-15'],
+  ['2025-01-15', -13, '2023-12-15'],
+])('sumarMeses(%s, %i) = %s', (dia, n, esperado) => {
+  expect(sumarMeses(dia, n)).toBe(esperado);
+});
+
+test.each([
+  ['2024-02-28', 1, '2024-02-29'],
+  ['2024-12-31', 1, '2025-01-01'],
+  ['2024-01-10', 0.4, '2024-01-10'],
+  ['2024-01-10', 2.5, '2024-01-13'],
+  ['2024-01-10', -2.5, '2024-01-08'],
+  // across the European and American clock changes
+  ['2024-03-30', 2, '2024-04-01'],
+  ['2024-10-26', 2, '2024-10-28'],
+  ['2024-03-09', 2, '2024-03-11'],
+])('sumarDias(%s, %d) = %s', (dia, n, esperado) => {
+  expect(sumarDias(dia, n)).toBe(esperado);
+});
+
+test.each([
+  ['2024-01-01', '2024-03-01', 60],
+  ['2024-03-01', '2024-01-01', -60],
+  ['2024-03-30', '2024-04-01', 2],
+  ['2024-10-26', '2024-10-28', 2],
+  ['2024-05-10', '2024-05-10', 0],
+])('diasEntre(%s, %s) = %i', (a, b, esperado) => {
+  expect(diasEntre(a, b)).toBe(esperado);
+});
+
+test('mesesEntre no redondea', () => {
+  expect(mesesEntre('2024-01-01', '2024-03-01')).toBeCloseTo(60 / 30.44, 10);
+});
+
+test.each([
+  ['2024-01-31', '2024-02-29', 0],
+  ['2024-01-15', '2024-03-15', 2],
+  ['2024-01-15', '2024-03-14', 1],
+  ['2024-03-15', '2024-01-15', -2],
+  ['2023-12-01', '2024-01-01', 1],
+])('mesesCompletos(%s, %s) = %i', (a, b, esperado) => {
+  expect(mesesCompletos(a, b)).toBe(esperado);
+});
+
+test.each([
+  ['2025-03-07', '7 mar 2025'],
+  ['2025-12-01', '1 dic 2025'],
+  ['2024-01-31', '31 ene 2024'],
+])('formatoFecha(%s) = %s', (dia, esperado) => {
+  expect(formatoFecha(dia)).toBe(esperado);
+});
+
+test('mesCorto da el mes abreviado y el año en dos cifras', () => {
+  expect(mesCorto('2025-03')).toBe('mar 25');
+});
+
+test.each([
+  ['2024-05-10', 'hoy'],
+  ['2024-05-11', 'mañana'],
+  ['2024-05-09', 'ayer'],
+  ['2024-06-24', 'en 45 días'],
+  ['2024-07-08', 'en 59 días'],
+  ['2024-07-09', 'en 2 meses'],
+  ['2024-02-10', 'hace 3 meses'],
+  ['2026-07-19', 'en 2,2 años'],
+  ['2022-05-10', 'hace 2,0 años'],
+])('relativo(%s) con hoy 2024-05-10 = %s', (dia, esperado) => {
+  expect(relativo(dia, '2024-05-10')).toBe(esperado);
+});
+
+test('desdeISO da el mediodía local y aISO vuelve al mismo día', () => {
+  const f = desdeISO('2024-03-31');
+  expect([f.getHours(), f.getDate()]).toEqual([12, 31]);
+  expect(aISO(f)).toBe('2024-03-31');
+  expect(aISO(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
+});

@@ -1,0 +1,54 @@
+import { decimal, km, leerNumero, miles, pesos } from './numeros';
+
+test.each([
+  [0, '0'],
+  [999, '999'],
+  [999.5, '1.000'],
+  [1000, '1.000'],
+  [47250, '47.250'],
+  [1234567, '1.234.567'],
+  [-1500, '-1.500'],
+  [-2.5, '-2'],
+  [2.5, '3'],
+])('miles(%d) = %s', (n, esperado) => {
+  expect(miles(n)).toBe(esperado);
+});
+
+test('km y pesos', () => {
+  expect(km(47250)).toBe('47.250 km');
+  expect(km(0)).toBe('0 km');
+  expect(pesos(85000)).toBe('$85.000');
+  expect(pesos(1234567)).toBe('$1.234.567');
+});
+
+test.each([
+  [41.67, 1, '41,7'],
+  [3.127, 2, '3,13'],
+  [84, 1, '84,0'],
+  [1234.56, 1, '1.234,6'],
+  [0.05, 1, '0,1'],
+  [-0.04, 1, '0,0'],
+  [-12.25, 1, '-12,3'],
+  [7, 0, '7'],
+])('decimal(%d, %i) = %s', (n, digitos, esperado) => {
+  expect(decimal(n, digitos)).toBe(esperado);
+});
+
+test('decimal usa una cifra cuando no se dice', () => {
+  expect(decimal(2)).toBe('2,0');
+});
+
+test.each([
+  ['47.250', 47250],
+  ['$ 85,000', 85000],
+  ['007', 7],
+  ['1,5', 15],
+  ['1\u00a0000', 1000],
+  ['', undefined],
+  ['   ', undefined],
+  ['-5', undefined],
+  ['12a', undefined],
+  ['1e3', undefined],
+])('leerNumero(%j) = %p', (texto, esperado) => {
+  expect(leerNumero(texto)).toBe(esperado);
+});
