@@ -1,0 +1,38 @@
+import { etiquetasHtml, textosHtml } from '@/test/etiquetasHtml';
+
+import { CSP_INFORME, escaparHtml, paginaHtml } from './html';
+
+describe('escaparHtml', () => {
+  test.each([
+    ['Pérez & Hijos <Centro>', 'Pérez &amp; Hijos &lt;Centro&gt;'],
+    ['"><img src=x onerror=alert(1)>', '&quot;&gt;&lt;img src=x onerror=alert(1)&gt;'],
+    ['&amp;', '&amp;amp;'],
+    ['&lt;', '&amp;lt;'],
+    ["l'auto", "l'auto"],
+    ['', ''],
+  ])('%p gives %p', (texto, esperado) => {
+    expect(escaparHtml(texto)).toBe(esperado);
+  });
+});
+
+describe('paginaHtml', () => {
+  test('a Spanish UTF-8 page that allows no script and no network, with the title escaped', () => {
+    const html = paginaHtml('A & <B>', 'p { color: red }', '<p>hola</p>');
+    expect(html.startsWith('<!DOCTYPE html><html lang="es"><head><meta charset="utf-8">')).toBe(true);
+    expect(html).toContain(CSP_INFORME);
+    expect(CSP_INFORME).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'">`,
+    );
+    expect(html).toContain('p { color: red }</style>');
+    expect(textosHtml(html)).toEqual(['A & <B>', 'hola']);
+    expect([...etiquetasHtml(html).etiquetas].sort()).toEqual([
+      'body',
+      'head',
+      'html',
+      'meta',
+      'p',
+      'style',
+      'title',
+    ]);
+  });
+});

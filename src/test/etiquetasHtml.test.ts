@@ -1,0 +1,41 @@
+import { estructuraHtml, etiquetasHtml, HtmlMalFormado, leerHtml, textosHtml } from './etiquetasHtml';
+
+describe('etiquetasHtml', () => {
+  test.each<[string, string[], string[]]>([
+    ['<p class="a">x &amp; y</p>', ['p'], ['p[class]']],
+    ['<p>a</p><img src=x onerror=alert(1)>', ['img', 'p'], ['img[onerror]', 'img[src]']],
+    ['<td title="a" onclick=\'b\'>c</td>', ['td'], ['td[onclick]', 'td[title]']],
+    ['<style>p { color: red }</style><script>alert(1)</script>', ['script', 'style'], []],
+    // a style's content ends at its closing tag, whatever the content looks like
+    ['<style>a{}</style ><script>x</script>', ['script', 'style'], []],
+    ['<title>a &lt;b&gt;</title>', ['title'], []],
+    ['<!DOCTYPE html><br/><!-- <i> --><hr />', ['br', 'hr'], []],
+  ])('%s', (html, etiquetas, atributos) => {
+    const r = etiquetasHtml(html);
+    expect([...r.etiquetas].sort()).toEqual(etiquetas);
+    expect([...r.atributos].sort()).toEqual(atributos);
+  });
+
+  test.each([
+    ['a stray "<" in text', '<p>a < b</p>'],
+    ['a stray ">" in text', '<p>a > b</p>'],
+    ['a "<" in the title', '<title>a<b</title>'],
+    ['an unknown reference', '<p>a &copy b</p>'],
+    ['a bare "&" in an attribute', '<p title="a & b">x</p>'],
+    ['a repeated attribute', '<p class="a" class="b">x</p>'],
+    ['attributes without a space between them', '<p class="a"id="b">x</p>'],
+    ['an unclosed attribute value', '<p class="a>x</p>'],
+    ['an unclosed style', '<style>p{}'],
+    ['a broken closing tag', '<p>x</p x>'],
+    ['a "<" before a non-letter', '<p><1</p>'],
+  ])('refuses %s', (_nombre, html) => {
+    expect(() => leerHtml(html)).toThrow(HtmlMalFormado);
+  });
+
+  test('the structure keeps order and attribute names; the texts come decoded', () => {
+    const html =
+      '<!doctype html><div class="x" style="width:5%"><b>&quot;Tom &amp; Jerry&#39;s&quot;</b></div>';
+    expect(estructuraHtml(html)).toEqual(['<!doctype>', '<div class style>', '<b>', '</b>', '</div>']);
+    expect(textosHtml(html)).toEqual(['"Tom & Jerry\'s"']);
+  });
+});
