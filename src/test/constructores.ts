@@ -4,6 +4,7 @@ import type {
   Gasto,
   ItemServicio,
   Lectura,
+  PlanCatalogo,
   Servicio,
   Tanqueo,
   Tarea,
@@ -82,4 +83,20 @@ export function viaje(campos: Partial<Viaje> = {}): Viaje {
     creado: '2024-03-01',
     ...campos,
   };
+}
+
+/** A catalogue entry with the given tasks (catalogue tasks carry no `activa`). */
+export function planCatalogo(
+  campos: Partial<PlanCatalogo> & Pick<PlanCatalogo, 'id'>,
+): PlanCatalogo {
+  return { tipo: 'moto', nombre: `Plan ${campos.id}`, version_plan: 1, tareas: [], ...campos };
+}
+
+/** Freezes a record and everything it holds, so that a test fails on any write to it. */
+export function congelado<T>(valor: T): T {
+  if (typeof valor === 'object' && valor !== null && !Object.isFrozen(valor)) {
+    Object.freeze(valor);
+    for (const hijo of Object.values(valor)) congelado(hijo);
+  }
+  return valor;
 }

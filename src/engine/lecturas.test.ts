@@ -1,0 +1,316 @@
+import * as fc from 'fast-check';
+
+import { sumarDias } from '@/core/fechas';
+import type { Lectura, Vehiculo } from '@/core/registros';
+import { congelado, lectura, vehiculo } from '@/test/constructores';
+
+import {
+  agregarLectura,
+  borrarLectura,
+  desfaseTablero,
+  kmActual,
+  lecturasOrdenadas,
+  nuevaLectura,
+  promedioDiario,
+  tableroActual,
+  tocaPedirKm,
+  ultimaLectura,
+} from './lecturas';
+
+const HOY = '2024-05-10';
+const atras = (dias: number) => sumarDias(HOY, -dias);
+const conLecturas = (lecturas: Lectura[], campos: Partial<Vehiculo> = {}) =>
+  congelado(vehiculo({ lecturas, ...campos }));
+
+const arbDia = fc.integer({ min: 0, max: 1500 }).map((n) => sumarDias('2021-01-01', n));
+const arbLectura = fc
+  .record({
+    fecha: arbDia,
+    kmTotal: fc.integer({ min: 0, max: 60_000 }),
+    tipo: fc.constantFrom('normal' as const, 'ajuste' as const, 'cambio_tablero' as const),
+  })
+  .map((c) => lectura(c));
+const arbLecturas = fc.array(arbLectura, { minLength: 1, maxLength: 25 });
+
+describe('lecturasOrdenadas', () => {
+  test('sorts by day, then km, and is a permutation of the stored list', () => {
+    fc.assert(
+      fc.property(arbLecturas, (lecturas) => {
+        const ordenadas = lecturasOrdenadas(conLecturas(lecturas));
+        expect([...ordenadas].sort((a, b) => a.id.localeCompare(b.id))).toEqual(
+          [...lecturas].sort((a, b) => a.id.localeCompare(b.id)),
+        );
+        for (let i = 1; i < ordenadas.length; i++) {
+          const a = ordenadas[i - 1];
+          const b = ordenadas[i];
+          if (a === undefined || b === undefined) throw new Error('hueco');
+          expect(a.fecha < b.fecha || (a.fecha === b.fecha && a.kmTotal <= b.kmTotal)).toBe(true);
+        }
+        expect(ultimaLectura(conLecturas(lecturas))).toBe(ordenadas[ordenadas.length - 1]);
+      }),
+    );
+  });
+
+  test('readings equal in day and km keep their stored order, also for ultimaLectura', () => {
+    const a = lectura({ id: 'a', fecha: '2024-05-01', kmTotal: 100 });
+    const b = lectura({ id: 'b', fecha: '2024-05-01', kmTotal: 100, tipo: 'cambio_tablero', kmTablero: 0 });
+    const c = lectura({ id: 'c', fecha: '2024-04-01', kmTotal: 900 });
+    const v = conLecturas([a, b, c]);
+    expect(lecturasOrdenadas(v).map((l) => l.id)).toEqual(['c', 'a', 'b']);
+    expect(ultimaLectura(v)?.id).toBe('b');
+    expect(ultimaLectura(conLecturas([]))).toBeUndefined();
+  });
+});
+
+describe('promedioDiario', () => {
+  type Caso = [string, Lectura[], Partial<Vehiculo>, number | undefined];
+  test.each<Caso>([
+    [
+      'window span below 7 days falls back on all readings',
+      [
+        lectura({ fecha: atras(130), kmTotal: 1000 }),
+        lectura({ fecha: atras(5), kmTotal: 5000 }),
+        lectura({ fecha: HOY, kmTotal: 5100 }),
+      ],
+      {},
+      4100 / 130,
+    ],
+    [
+      'two readings 10 days apart in the window ignore older ones',
+      [
+        lectura({ fecha: atras(200), kmTotal: 0 }),
+        lectura({ fecha: atras(10), kmTotal: 9000 }),
+        lectura({ fecha: HOY, kmTotal: 9400 }),
+      ],
+      {},
+      40,
+    ],
+    [
+      'readings between the two ends do not count',
+      [
+        lectura({ fecha: atras(20), kmTotal: 1000 }),
+        lectura({ fecha: atras(10), kmTotal: 9000 }),
+        lectura({ fecha: HOY, kmTotal: 1400 }),
+      ],
+      {},
+      20,
+    ],
+    [
+      'a lower window end (a correction) falls back on all readings',
+      [
+        lectura({ fecha: atras(100), kmTotal: 0 }),
+        lectura({ fecha: atras(20), kmTotal: 3000 }),
+        lectura({ fecha: HOY, kmTotal: 2000, tipo: 'ajuste' }),
+      ],
+      {},
+      20,
+    ],
+    [
+      'same km for 30 days gives 0',
+      [lectura({ fecha: atras(30), kmTotal: 500 }), lectura({ fecha: HOY, kmTotal: 500 })],
+      {},
+      0,
+    ],
+    ['one reading, purchase a year before', [lectura({ fecha: HOY, kmTotal: 7300 })], { fechaCompra: atras(365) }, 20],
+    [
+      'purchase fallback subtracts kmCompra',
+      [lectura({ fecha: HOY, kmTotal: 7300 })],
+      { fechaCompra: atras(100), kmCompra: 5300 },
+      20,
+    ],
+    ['purchase only 29 days back', [lectura({ fecha: HOY, kmTotal: 7300 })], { fechaCompra: atras(29) }, undefined],
+    [
+      'purchase km not below the reading',
+      [lectura({ fecha: HOY, kmTotal: 7300 })],
+      { fechaCompra: atras(365), kmCompra: 7300 },
+      undefined,
+    ],
+    ['one reading without purchase day', [lectura({ fecha: HOY, kmTotal: 7300 })], {}, undefined],
+    ['no reading at all', [], { fechaCompra: atras(365) }, undefined],
+  ])('%s', (_nombre, lecturas, campos, esperado) => {
+    const promedio = promedioDiario(conLecturas(lecturas, campos), HOY);
+    if (esperado === undefined) expect(promedio).toBeUndefined();
+    else expect(promedio).toBeCloseTo(esperado, 10);
+  });
+});
+
+describe('kmActual', () => {
+  const comprada = (fecha: string) =>
+    conLecturas([lectura({ fecha, kmTotal: 7300 })], { fechaCompra: sumarDias(fecha, -365), kmCompra: 0 });
+
+  test.each([
+    ['ten days after a reading at 20 km a day', comprada(atras(10)), { km: 7500, estimado: true, promedio: 20 }],
+    [
+      'without purchase day there is no pace',
+      conLecturas([lectura({ fecha: atras(10), kmTotal: 7300 })]),
+      { km: 7300, estimado: false },
+    ],
+    [
+      'a pace of 0 projects nothing but is reported',
+      conLecturas([lectura({ fecha: atras(40), kmTotal: 500 }), lectura({ fecha: atras(10), kmTotal: 500 })]),
+      { km: 500, estimado: false, promedio: 0 },
+    ],
+    ['latest reading dated today', comprada(HOY), { km: 7300, estimado: false, promedio: 20 }],
+    [
+      'half a km rounds upwards',
+      conLecturas([lectura({ fecha: atras(11), kmTotal: 75 }), lectura({ fecha: atras(1), kmTotal: 100 })]),
+      { km: 103, estimado: true, promedio: 2.5 },
+    ],
+  ])('%s', (_nombre, v, esperado) => {
+    const r = kmActual(v, HOY);
+    expect(r).toEqual({ ...esperado, ultima: ultimaLectura(v) });
+    if (!('promedio' in esperado)) expect(r).not.toHaveProperty('promedio');
+  });
+
+  test('nothing without readings', () => {
+    expect(kmActual(conLecturas([]), HOY)).toBeUndefined();
+    expect(tableroActual(conLecturas([]), HOY)).toBeUndefined();
+  });
+
+  test('with a positive pace it is never below the latest reading', () => {
+    fc.assert(
+      fc.property(arbLecturas, fc.integer({ min: 0, max: 2000 }), (lecturas, dias) => {
+        const v = conLecturas(lecturas);
+        const hoy = sumarDias('2021-01-01', dias);
+        const r = kmActual(v, hoy);
+        const ultima = ultimaLectura(v);
+        if (r === undefined || ultima === undefined) throw new Error('sin lectura');
+        expect(r.ultima).toBe(ultima);
+        if ((r.promedio ?? 0) > 0) expect(r.km).toBeGreaterThanOrEqual(ultima.kmTotal);
+        if (!r.estimado) expect(r.km).toBe(ultima.kmTotal);
+      }),
+    );
+  });
+});
+
+test.each([
+  [7, true],
+  [6, false],
+  [0, false],
+])('tocaPedirKm every 7 days with a reading %i days old gives %s', (dias, esperado) => {
+  expect(tocaPedirKm(conLecturas([lectura({ fecha: atras(dias), kmTotal: 10 })]), HOY, 7)).toBe(esperado);
+});
+
+test('tocaPedirKm asks when there is no reading', () => {
+  expect(tocaPedirKm(conLecturas([]), HOY, 30)).toBe(true);
+});
+
+test('the dashboard offset comes from the latest reading', () => {
+  const v = conLecturas([
+    lectura({ fecha: atras(20), kmTotal: 20_000 }),
+    lectura({ fecha: atras(10), kmTotal: 21_000, kmTablero: 1000, tipo: 'cambio_tablero' }),
+  ]);
+  expect(desfaseTablero(v)).toBe(20_000);
+  expect(tableroActual(v, HOY)).toBe(2000); // 22 000 estimated at 100 km a day, minus the offset
+  expect(desfaseTablero(conLecturas([]))).toBe(0);
+});
+
+describe('nuevaLectura', () => {
+  const v = conLecturas([
+    lectura({ fecha: atras(30), kmTotal: 15_000 }),
+    lectura({ id: 'ult', fecha: atras(5), kmTotal: 16_000, kmTablero: 6000 }),
+  ]);
+
+  test.each([
+    ['same total as the latest', 'normal', atras(2), 6000, { kmTotal: 16_000 }],
+    ['offset added to the typed value', 'normal', HOY, 6250, { kmTotal: 16_250 }],
+    ['lower total', 'normal', HOY, 5999, 'menor'],
+    ['earlier day wins over the km test', 'normal', atras(6), 5000, 'fecha'],
+    ['a lower correction is accepted', 'ajuste', atras(6), 5000, { kmTotal: 15_000 }],
+  ] as const)('%s', (_nombre, tipo, dia, tablero, esperado) => {
+    const r = nuevaLectura(v, dia, tablero, tipo, HOY);
+    if (typeof esperado === 'string') {
+      expect(r).toEqual({ error: esperado, anterior: ultimaLectura(v) });
+    } else {
+      expect(r.lectura).toEqual({ id: expect.any(String), fecha: dia, kmTablero: tablero, tipo, ...esperado });
+      expect(r.lectura).not.toHaveProperty('nota');
+    }
+  });
+
+  test('a new dashboard continues from the estimate, and later readings carry the new offset', () => {
+    const antes = conLecturas([
+      lectura({ fecha: '2024-04-20', kmTotal: 19_000 }),
+      lectura({ fecha: '2024-04-30', kmTotal: 20_000 }),
+    ]);
+    const cambio = nuevaLectura(antes, '2024-05-03', 0, 'cambio_tablero', '2024-05-03').lectura;
+    expect(cambio).toMatchObject({ kmTablero: 0, kmTotal: 20_300, tipo: 'cambio_tablero' });
+    if (cambio === undefined) return;
+    const despues = agregarLectura(antes, cambio);
+    expect(desfaseTablero(despues)).toBe(20_300);
+    expect(nuevaLectura(despues, '2024-05-04', 150, 'normal', '2024-05-04').lectura?.kmTotal).toBe(20_450);
+  });
+
+  test('a new dashboard on the day of the latest reading keeps its km and becomes the latest', () => {
+    const antes = conLecturas([
+      lectura({ fecha: atras(40), kmTotal: 19_000 }),
+      lectura({ fecha: HOY, kmTotal: 20_000 }),
+    ]);
+    const cambio = nuevaLectura(antes, HOY, 5, 'cambio_tablero', HOY).lectura;
+    expect(cambio).toMatchObject({ fecha: HOY, kmTotal: 20_000, kmTablero: 5 });
+    if (cambio === undefined) return;
+    const despues = agregarLectura(antes, cambio);
+    expect(ultimaLectura(despues)).toBe(cambio);
+    expect(desfaseTablero(despues)).toBe(19_995);
+  });
+
+  test('a first reading is never refused and a first new dashboard starts at 0', () => {
+    expect(nuevaLectura(conLecturas([]), HOY, 300, 'normal', HOY).lectura?.kmTotal).toBe(300);
+    expect(nuevaLectura(conLecturas([]), HOY, 300, 'cambio_tablero', HOY).lectura?.kmTotal).toBe(0);
+  });
+});
+
+describe('agregarLectura', () => {
+  test('a correction removes the higher readings from its day on, not earlier ones', () => {
+    const diaAntes = lectura({ fecha: atras(1), kmTotal: 14_000 });
+    const mismoDia = lectura({ fecha: HOY, kmTotal: 14_000 });
+    const mismoDiaMenor = lectura({ fecha: HOY, kmTotal: 10_000 });
+    const v = conLecturas([diaAntes, mismoDia, mismoDiaMenor]);
+    const ajuste = lectura({ fecha: HOY, kmTotal: 10_400, tipo: 'ajuste' });
+    expect(agregarLectura(v, ajuste).lecturas).toEqual([diaAntes, mismoDiaMenor, ajuste]);
+  });
+
+  test('a normal reading is only appended', () => {
+    const v = conLecturas([lectura({ fecha: HOY, kmTotal: 14_000 })]);
+    const nueva = lectura({ fecha: HOY, kmTotal: 100 });
+    expect(agregarLectura(v, nueva).lecturas).toEqual([...v.lecturas, nueva]);
+  });
+
+  test('after a correction no reading on or after its day lies above it', () => {
+    fc.assert(
+      fc.property(arbLecturas, arbDia, fc.integer({ min: 0, max: 60_000 }), (lecturas, fecha, kmTotal) => {
+        const ajuste = lectura({ fecha, kmTotal, tipo: 'ajuste' });
+        const r = agregarLectura(conLecturas(lecturas), ajuste);
+        expect(r.lecturas).toContain(ajuste);
+        expect(r.lecturas.filter((l) => l.fecha >= fecha && l.kmTotal > kmTotal)).toEqual([]);
+        expect(r.lecturas.filter((l) => l.fecha < fecha)).toEqual(lecturas.filter((l) => l.fecha < fecha));
+      }),
+    );
+  });
+});
+
+test('borrarLectura never removes the last reading', () => {
+  const sola = conLecturas([lectura({ id: 'x', fecha: HOY, kmTotal: 1 })]);
+  expect(borrarLectura(sola, 'x')).toBe(sola);
+  const dos = conLecturas([lectura({ id: 'x', fecha: HOY, kmTotal: 1 }), lectura({ id: 'y', fecha: HOY, kmTotal: 2 })]);
+  expect(borrarLectura(dos, 'x').lecturas.map((l) => l.id)).toEqual(['y']);
+  const repetidas = conLecturas([lectura({ id: 'x', fecha: HOY, kmTotal: 1 }), lectura({ id: 'x', fecha: HOY, kmTotal: 2 })]);
+  expect(borrarLectura(repetidas, 'x')).toBe(repetidas);
+});
+
+test('operations keep keys they do not know and leave the frozen input as it was', () => {
+  fc.assert(
+    fc.property(arbLecturas, arbLectura, (lecturas, nueva) => {
+      const v = congelado({ ...vehiculo({ lecturas }), extra: { dato: 1 } });
+      const copia = structuredClone(v);
+      const resultados = [
+        agregarLectura(v, nueva),
+        agregarLectura(v, { ...nueva, tipo: 'ajuste' }),
+        borrarLectura(v, lecturas[0]?.id ?? ''),
+      ];
+      nuevaLectura(v, nueva.fecha, nueva.kmTotal, nueva.tipo, HOY);
+      lecturasOrdenadas(v);
+      for (const r of resultados) expect(r.extra).toEqual({ dato: 1 });
+      expect(v).toEqual(copia);
+    }),
+  );
+});
