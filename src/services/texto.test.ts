@@ -1,0 +1,67 @@
+import { adivinarCategoria, coincide, normalizar, plegar } from '@/services/texto';
+
+describe('normalizar', () => {
+  test.each([
+    ['  Batería   Nueva ', 'bateria nueva'],
+    ['', ''],
+    ['   \t\n ', ''],
+    ['ÁÉÍÓÚ Ñandú', 'aeiou nandu'],
+    ['Cambio\tde\n\naceite', 'cambio de aceite'],
+  ])('%j → %j', (texto, esperado) => {
+    expect(normalizar(texto)).toBe(esperado);
+  });
+
+  test('plegar keeps the spacing but drops accents and capitals', () => {
+    expect(plegar(' Bajáj  DOMINAR ')).toBe(' bajaj  dominar ');
+  });
+});
+
+describe('coincide', () => {
+  test.each<[string, (string | undefined)[], boolean]>([
+    ['', [], true],
+    ['   ', ['algo'], true],
+    ['taller juan', ['Taller Juan Pérez'], true],
+    ['taller juan', ['Taller', 'Juan vino'], true],
+    ['juan taller', ['Taller Juan Pérez'], true],
+    ['batería', ['bateria'], true],
+    ['BATERIA', ['bateria'], true],
+    ['bat', ['Batería nueva'], true],
+    ['taller pedro', ['Taller Juan Pérez'], false],
+    ['juan', [undefined, '', 'Taller', undefined, 'Juan'], true],
+    ['juan', [undefined, ''], false],
+    // joined with a blank: a word never straddles two texts
+    ['tallerjuan', ['Taller', 'Juan'], false],
+  ])('%j in %j → %s', (consulta, textos, esperado) => {
+    expect(coincide(consulta, ...textos)).toBe(esperado);
+  });
+});
+
+describe('adivinarCategoria', () => {
+  test.each([
+    ['Cambio de aceite y filtro', 'aceite'],
+    ['Rin trasero', 'llantas'],
+    ['Cambio del rin', 'llantas'],
+    ['Rines', 'otro'],
+    ['Lavado general', 'general'],
+    ['', 'otro'],
+    ['Neumático delantero', 'llantas'],
+    ['Filtro de aire', 'filtros'],
+    ['Pastillas traseras', 'frenos'],
+    ['Kit de arrastre', 'transmision'],
+    ['Piñón', 'transmision'],
+    ['Cambio de bombillo', 'electrico'],
+    ['Sistema eléctrico', 'electrico'],
+    ['Termostato', 'refrigeracion'],
+    ['Amortiguadores', 'suspension'],
+    ['Dirección', 'suspension'],
+    ['Bujía', 'motor'],
+    ['Limpiar carburador', 'combustible'],
+    ['Revisión general', 'general'],
+    ['Polichada', 'general'],
+    // the earlier rule wins: "disco" (frenos) before "embrague" (transmision)
+    ['Disco de embrague', 'frenos'],
+    ['Caja de la batería', 'transmision'],
+  ])('%j → %s', (texto, esperado) => {
+    expect(adivinarCategoria(texto)).toBe(esperado);
+  });
+});

@@ -1,0 +1,49 @@
+// Text comparison that ignores accents, case and spacing, shared by the searches.
+
+import type { Categoria } from '@/core/registros';
+
+const MARCAS = /[\u0300-\u036f]/g;
+
+/** Base letters only, lower case: "Ñandú" → "nandu". Spacing is left as it is. */
+export function plegar(texto: string): string {
+  return texto.normalize('NFD').replace(MARCAS, '').toLowerCase();
+}
+
+/** Folded, with every run of white space as one blank and no blanks at the ends. */
+export function normalizar(texto: string): string {
+  return plegar(texto).replace(/\s+/g, ' ').trim();
+}
+
+/** Every word of the query appears, as part of a word, somewhere in the texts taken together. */
+export function coincide(consulta: string, ...textos: readonly (string | undefined)[]): boolean {
+  const palabras = normalizar(consulta).split(' ').filter((p) => p !== '');
+  if (palabras.length === 0) return true;
+  const junto = normalizar(textos.filter((t): t is string => t !== undefined && t !== '').join(' '));
+  return palabras.every((p) => junto.includes(p));
+}
+
+type Patron = string | RegExp;
+
+// Order matters: "Cambio de aceite y filtro" is oil, not filters.
+const REGLAS: readonly (readonly [readonly Patron[], Categoria])[] = [
+  [['llanta', 'neumatic', /(^|[^a-z0-9])rin([^a-z0-9]|$)/], 'llantas'],
+  [['aceite'], 'aceite'],
+  [['filtro'], 'filtros'],
+  [['freno', 'pastilla', 'banda', 'disco'], 'frenos'],
+  [['cadena', 'kit de arrastre', 'pinon', 'corona', 'clutch', 'embrague', 'caja'], 'transmision'],
+  [['bateria', 'bombillo', 'luz', 'luces', 'fusible', 'electric', 'pito'], 'electrico'],
+  [['refrigerante', 'radiador', 'termostato', 'ventilador'], 'refrigeracion'],
+  [['amortigua', 'suspension', 'direccion', 'barra', 'rodamiento', 'tijera'], 'suspension'],
+  [['bujia', 'valvula', 'motor', 'correa', 'empaque'], 'motor'],
+  [['gasolina', 'combustible', 'inyector', 'carburador'], 'combustible'],
+  [['lavad', 'polich', 'limpieza', 'revision general'], 'general'],
+];
+
+/** The category a task name most likely belongs to, "otro" when nothing hints at one. */
+export function adivinarCategoria(texto: string): Categoria {
+  const n = normalizar(texto);
+  for (const [patrones, categoria] of REGLAS) {
+    if (patrones.some((p) => (typeof p === 'string' ? n.includes(p) : p.test(n)))) return categoria;
+  }
+  return 'otro';
+}
