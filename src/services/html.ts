@@ -24,6 +24,7 @@ h3 { font-size: 13px; margin: 0 0 4px; }
 .marca { color: ${ACENTO_INFORME}; font-weight: bold; }
 .sub { color: #6b7280; margin: 0 0 12px; }
 .nota { color: #6b7280; }
+.datos { display: flex; flex-wrap: wrap; gap: 8px 16px; margin: 12px 0; }
 .pie { color: #9ca3af; font-size: 11px; text-align: center; margin-top: 32px; }
 table { width: 100%; border-collapse: collapse; }
 td { border-bottom: 1px solid #e5e7eb; padding: 4px 6px; vertical-align: top; }
