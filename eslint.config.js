@@ -21,11 +21,17 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/resultados/*', 'coverage/*'] },
   {
     rules: {
+      // fast-check and similar libraries are meant to be used through their default export
+      'import/no-named-as-default-member': 'off',
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: SOLO_PLATAFORMA, message: 'Solo platform/ habla con este módulo de Expo.' }] },
       ],
     },
+  },
+  {
+    files: ['scripts/**/*.js', '*.config.js', '.ci/**'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {
     files: ['src/platform/**'],

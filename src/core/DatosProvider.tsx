@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { almacen } from './almacenApp';
 import { crearDatos, type Datos, type EstadoDatos } from './datos';
 import type { Vehiculo, Viaje } from './registros';
 
@@ -10,14 +11,9 @@ export interface DatosApp extends EstadoDatos, Omit<Datos, 'estado' | 'suscribir
 
 const Contexto = createContext<DatosApp | undefined>(undefined);
 
-function datosDeLaApp(): Datos {
-  // Loaded lazily so tests that pass their own store never touch the platform disk.
-  const { almacen } = require('./almacenApp') as typeof import('./almacenApp');
-  return crearDatos(almacen);
-}
 
 export function DatosProvider({ datos, children }: { datos?: Datos; children: ReactNode }) {
-  const [store] = useState<Datos>(() => datos ?? datosDeLaApp());
+  const [store] = useState<Datos>(() => datos ?? crearDatos(almacen));
   useEffect(() => {
     void store.cargar();
   }, [store]);

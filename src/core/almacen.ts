@@ -32,7 +32,6 @@ const rutaTemporal = (clave: Clave) => `${CARPETA}/${clave}.tmp`;
 
 /** A media id names one file inside the media folder, never a path. */
 export function idMedioValido(id: string): boolean {
-  // eslint-disable-next-line no-control-regex
   return id !== '' && id !== '.' && id !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(id);
 }
 

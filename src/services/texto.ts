@@ -16,7 +16,9 @@ export function normalizar(texto: string): string {
 
 /** Every word of the query appears, as part of a word, somewhere in the texts taken together. */
 export function coincide(consulta: string, ...textos: readonly (string | undefined)[]): boolean {
-  const palabras = normalizar(consulta).split(' ').filter((p) => p !== '');
+  const palabras = normalizar(consulta)
+    .split(' ')
+    .filter((p) => p !== '');
   if (palabras.length === 0) return true;
   const junto = normalizar(textos.filter((t): t is string => t !== undefined && t !== '').join(' '));
   return palabras.every((p) => junto.includes(p));

@@ -1,4 +1,5 @@
 // Small record builders for tests: every field a test does not care about gets a plain value.
+import { sumarDias } from '@/core/fechas';
 import type {
   Documento,
   Gasto,
@@ -99,4 +100,15 @@ export function congelado<T>(valor: T): T {
     for (const hijo of Object.values(valor)) congelado(hijo);
   }
   return valor;
+}
+
+/**
+ * Two readings that put a vehicle at `kmHoy` on `hoy` with a pace of `kmPorDia`
+ * (ten days apart, the latest dated `hoy`, so nothing is projected).
+ */
+export function ritmo(hoy: string, kmHoy: number, kmPorDia: number): Lectura[] {
+  return [
+    lectura({ fecha: sumarDias(hoy, -10), kmTotal: kmHoy - 10 * kmPorDia }),
+    lectura({ fecha: hoy, kmTotal: kmHoy }),
+  ];
 }

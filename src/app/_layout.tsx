@@ -1,0 +1,88 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DatosProvider, useDatos } from '@/core/DatosProvider';
+import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
+import { avisar } from '@/ui/dialogos';
+import { colores, theme } from '@/ui/tema';
+
+const RUTAS: [string, string][] = [
+  ['vehiculo/nuevo', 'Agregar vehículo'],
+  ['vehiculo/[id]/index', ''],
+  ['vehiculo/[id]/km', 'Kilometraje'],
+  ['vehiculo/[id]/puesta-al-dia', 'Puesta al día'],
+  ['vehiculo/[id]/servicio', 'Registrar servicio'],
+  ['vehiculo/[id]/historial', 'Historial'],
+  ['vehiculo/[id]/ver-servicio', 'Servicio'],
+  ['vehiculo/[id]/tarea', 'Tarea'],
+  ['vehiculo/[id]/plan', 'Plan de mantenimiento'],
+  ['vehiculo/[id]/editar', 'Datos del vehículo'],
+  ['vehiculo/[id]/documentos', 'Documentos'],
+  ['vehiculo/[id]/importar-plan', 'Importar plan'],
+  ['vehiculo/[id]/gasolina', 'Gasolina'],
+  ['vehiculo/[id]/tanqueo', 'Tanquear'],
+  ['viaje/nuevo', 'Nuevo viaje'],
+  ['viaje/[id]/index', 'Viaje'],
+  ['viaje/[id]/editar', 'Datos del viaje'],
+  ['viaje/[id]/informe', 'Informe del viaje'],
+  ['respaldo', 'Respaldo'],
+  ['ajustes', 'Ajustes'],
+  ['prueba-almacen', 'Prueba de almacenamiento'],
+  ['acerca', 'Acerca de'],
+];
+
+export const estiloCabecera = {
+  headerStyle: { backgroundColor: colores.fondo },
+  headerTintColor: colores.texto,
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: colores.fondo },
+} as const;
+
+/** Holds the screens back until the data are loaded. */
+function EsperarDatos({ children }: { children: ReactNode }) {
+  const { cargado, danados } = useDatos();
+  const hayDanados = danados.length > 0;
+  useEffect(() => {
+    if (cargado && hayDanados) {
+      avisar('No se pudieron leer algunos datos guardados. Guardamos una copia del archivo dañado.');
+    }
+  }, [cargado, hayDanados]);
+  // The reminder trigger goes here: it re-plans notifications once loaded and after changes.
+  if (!cargado) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colores.fondo }}>
+        <ActivityIndicator accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+export default function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <DatosProvider>
+        <PaperProvider
+          theme={theme}
+          settings={{ icon: (props) => <MaterialCommunityIcons {...props} name={props.name as never} /> }}
+        >
+          <StatusBar style="light" />
+          <EsperarDatos>
+            <Stack screenOptions={{ ...estiloCabecera, headerBackButtonDisplayMode: 'minimal' }}>
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              {RUTAS.map(([name, title]) => (
+                <Stack.Screen key={name} name={name} options={{ title }} />
+              ))}
+            </Stack>
+          </EsperarDatos>
+          <AnfitrionDialogos />
+        </PaperProvider>
+      </DatosProvider>
+    </SafeAreaProvider>
+  );
+}

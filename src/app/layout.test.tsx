@@ -1,0 +1,39 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { crearAlmacen } from '@/core/almacen';
+import { crearDiscoMemoria } from '@/test/discoMemoria';
+
+const mockDisco = crearDiscoMemoria();
+jest.mock('@/core/almacenApp', () => {
+  const { crearAlmacen: crear } = jest.requireActual('@/core/almacen');
+  return { almacen: crear(mockDisco) };
+});
+
+beforeEach(() => {
+  mockDisco.archivos.clear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+test('muestra el progreso mientras carga y después abre la pestaña de inicio', async () => {
+  renderRouter('./src/app', { initialUrl: '/' });
+  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(await screen.findByText(/trilo/)).toBeTruthy();
+  expect(Alert.alert).not.toHaveBeenCalled();
+});
+
+test('un archivo de datos ilegible se avisa una vez al cargar', async () => {
+  await crearAlmacen(mockDisco).guardar('viajes', []);
+  await mockDisco.escribirTexto('motrilo/ajustes.json', '{"roto"');
+  renderRouter('./src/app', { initialUrl: '/' });
+  await screen.findByText(/trilo/);
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'No se pudieron leer algunos datos guardados. Guardamos una copia del archivo dañado.',
+      undefined,
+      expect.any(Array),
+    ),
+  );
+  expect(Alert.alert).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,1 @@
+export { Proximamente as default } from '@/ui/widgets/Proximamente';

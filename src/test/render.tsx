@@ -1,0 +1,57 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { crearAlmacen, type Almacen } from '@/core/almacen';
+import { crearDatos, type Datos } from '@/core/datos';
+import { DatosProvider } from '@/core/DatosProvider';
+import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
+import { theme } from '@/ui/tema';
+
+import { crearDiscoMemoria, type DiscoMemoria } from './discoMemoria';
+
+export interface Semilla {
+  vehiculos?: readonly Vehiculo[];
+  viajes?: readonly Viaje[];
+  ajustes?: Partial<Ajustes>;
+}
+
+export const METRICAS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A loaded store on an in-memory disk that already holds the seeded records. */
+export async function datosDePrueba(semilla: Semilla = {}): Promise<{
+  datos: Datos;
+  almacen: Almacen;
+  disco: DiscoMemoria;
+}> {
+  const disco = crearDiscoMemoria();
+  const almacen = crearAlmacen(disco);
+  if (semilla.vehiculos) await almacen.guardar('vehiculos', semilla.vehiculos);
+  if (semilla.viajes) await almacen.guardar('viajes', semilla.viajes);
+  if (semilla.ajustes) await almacen.guardar('ajustes', semilla.ajustes);
+  disco.registro.length = 0;
+  const datos = crearDatos(almacen);
+  await datos.cargar();
+  return { datos, almacen, disco };
+}
+
+export function Proveedores({ datos, children }: { datos: Datos; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICAS}>
+      <DatosProvider datos={datos}>
+        <PaperProvider theme={theme}>{children}</PaperProvider>
+      </DatosProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders a widget or screen inside the app's providers with a seeded store. */
+export async function renderConDatos(ui: ReactElement, semilla: Semilla = {}, opciones?: RenderOptions) {
+  const prueba = await datosDePrueba(semilla);
+  const resultado = render(<Proveedores datos={prueba.datos}>{ui}</Proveedores>, opciones);
+  return { ...resultado, ...prueba };
+}

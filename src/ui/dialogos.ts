@@ -1,0 +1,54 @@
+import { Alert, Platform } from 'react-native';
+
+export interface BotonDialogo {
+  texto: string;
+  estilo?: 'cancel' | 'destructive' | 'default';
+  accion?: () => void;
+}
+
+export interface PedidoDialogo {
+  titulo: string;
+  mensaje: string;
+  botones: BotonDialogo[];
+}
+
+// React Native's Alert does nothing on the web: there a Paper dialog hosted by the root layout
+// (AnfitrionDialogos) shows the same calls with the same buttons in the same order.
+let anfitrion: ((pedido: PedidoDialogo) => void) | undefined;
+
+export function registrarAnfitrion(mostrar: ((pedido: PedidoDialogo) => void) | undefined): void {
+  anfitrion = mostrar;
+}
+
+function mostrar(pedido: PedidoDialogo) {
+  if (Platform.OS === 'web') {
+    anfitrion?.(pedido);
+    return;
+  }
+  Alert.alert(
+    pedido.titulo,
+    pedido.mensaje || undefined,
+    pedido.botones.map((b) => ({ text: b.texto, style: b.estilo, onPress: b.accion })),
+  );
+}
+
+export function confirmar(
+  titulo: string,
+  mensaje: string,
+  accion: () => void,
+  textoConfirmar = 'Borrar',
+  textoCancelar = 'Cancelar',
+): void {
+  mostrar({
+    titulo,
+    mensaje,
+    botones: [
+      { texto: textoCancelar, estilo: 'cancel' },
+      { texto: textoConfirmar, estilo: 'destructive', accion },
+    ],
+  });
+}
+
+export function avisar(titulo: string, mensaje = ''): void {
+  mostrar({ titulo, mensaje, botones: [{ texto: 'OK' }] });
+}
