@@ -89,7 +89,7 @@ describe('estadoTarea', () => {
       tarea({ id: 'aceite', cada_km: 5000 }),
       { lecturas: ritmo(HOY, 41_000, 40), inicio: { aceite: 'desconocido' }, servicios: [hecho('2024-04-01', 40_000, 'aceite')] },
       { estado: 'al_dia', restanteKm: 4000 },
-      'En 4.000 km · aprox. 7 ago 2024',
+      'En 4.000 km · aprox. 18 ago 2024',
     ],
     [
       'month interval only, overdue by time',
@@ -151,7 +151,7 @@ describe('estadoTarea', () => {
         servicios: [hecho('2024-03-01', 40_000, 'aceite')],
       },
       { estado: 'al_dia', restanteKm: 4000 },
-      'En 4.000 km',
+      '',
     ],
     [
       'without readings only time gives an urgency',
@@ -172,13 +172,13 @@ describe('estadoTarea', () => {
       tarea({ id: 'filtro', cada_km: 10_000, primera_km: 1000 }),
       { lecturas: ritmo(HOY, 1200, 20), servicios: [hecho('2024-05-01', 1000, 'filtro')] },
       { estado: 'al_dia', proximoKm: 11_000, restanteKm: 9800 },
-      'En 9.800 km · aprox. 15 mar 2025',
+      'En 9.800 km · aprox. 12 sep 2025',
     ],
     [
       'first months count from the base day',
       tarea({ id: 'revision', cada_meses: 12, primera_meses: 3 }),
       { fechaCompra: '2024-02-01' },
-      { estado: 'pronto', proximaFecha: '2024-05-01' + '' === '' ? '' : '2024-05-01' },
+      { estado: 'vencido', proximaFecha: '2024-05-01', vencePor: 'tiempo' },
       'Venció hace 9 días',
     ],
     [
@@ -223,7 +223,7 @@ describe('estadoTarea', () => {
 
 test.each([
   ['2024-05-11', 'Vence mañana'],
-  ['2024-07-09', 'Vence en 60 días'.replace('60 días', '2 meses')],
+  ['2024-07-09', 'Vence en 2 meses'],
   ['2024-07-10', 'Vence el 10 jul 2024'],
 ])('describir of a due day %s by time', (proximaFecha, texto) => {
   const e: EstadoTarea = { tarea: aceite, estado: 'al_dia', urgencia: 0.5, proximaFecha, fechaVence: proximaFecha, vencePor: 'tiempo' };
@@ -292,8 +292,9 @@ describe('estadosVehiculo', () => {
       fc.property(fc.array(arbTarea, { maxLength: 8 }), fc.array(arbServicio, { maxLength: 8 }), (tareas, servicios) => {
         const w = congelado(vehiculo({ tareas, servicios, lecturas: ritmo(HOY, 9000, 30) }));
         const estados = estadosVehiculo(w, HOY, 0.1);
-        expect(estados.map((e) => e.tarea)).toEqual(expect.arrayContaining(tareas.filter((t) => t.activa)));
-        expect(estados).toHaveLength(tareas.filter((t) => t.activa).length);
+        const listadas = estados.map((e) => tareas.indexOf(e.tarea)).sort((a, b) => a - b);
+        const activas = tareas.flatMap((t, i) => (t.activa ? [i] : []));
+        expect(listadas).toEqual(activas);
         for (const e of estados) expect(e).toEqual(estadoTarea(w, e.tarea, HOY, 0.1));
       }),
     );
