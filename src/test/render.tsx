@@ -1,4 +1,5 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -53,5 +54,18 @@ export function Proveedores({ datos, children }: { datos: Datos; children: React
 export async function renderConDatos(ui: ReactElement, semilla: Semilla = {}, opciones?: RenderOptions) {
   const prueba = await datosDePrueba(semilla);
   const resultado = render(<Proveedores datos={prueba.datos}>{ui}</Proveedores>, opciones);
+  return { ...resultado, ...prueba };
+}
+
+/**
+ * Renders routes with the router (for screens that navigate) inside the providers with a seeded
+ * store. `rutas` maps route files ("vehiculo/[id]/km", "index") to their screens.
+ */
+export async function renderRuta(rutas: MockContextConfig, initialUrl: string, semilla: Semilla = {}) {
+  const prueba = await datosDePrueba(semilla);
+  const envoltura = ({ children }: { children: ReactNode }) => (
+    <Proveedores datos={prueba.datos}>{children}</Proveedores>
+  );
+  const resultado = renderRouter(rutas, { initialUrl, wrapper: envoltura });
   return { ...resultado, ...prueba };
 }

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
+
+import { aISO, desdeISO, formatoFecha, hoyISO } from '@/core/fechas';
+import { colores, spacing } from '@/ui/tema';
+
+registerTranslation('es', es);
+
+export interface CampoFechaProps {
+  etiqueta: string;
+  valor: string | undefined;
+  onCambio: (dia: string | undefined) => void;
+  opcional?: boolean;
+  ayuda?: string;
+  /** The latest day that can be picked. */
+  maxima?: string;
+}
+
+export function CampoFecha({ etiqueta, valor, onCambio, opcional, ayuda, maxima }: CampoFechaProps) {
+  const [abierto, setAbierto] = useState(false);
+  const titulo = opcional ? `${etiqueta} (opcional)` : etiqueta;
+  return (
+    <View style={styles.campo}>
+      <Text variant="labelMedium" style={styles.etiqueta}>
+        {titulo}
+      </Text>
+      <View style={styles.fila}>
+        <Button
+          mode="outlined"
+          icon="calendar"
+          onPress={() => setAbierto(true)}
+          accessibilityLabel={titulo}
+        >
+          {valor ? formatoFecha(valor) : 'Elegir fecha'}
+        </Button>
+        {opcional && valor ? (
+          <Button mode="text" onPress={() => onCambio(undefined)}>
+            Quitar
+          </Button>
+        ) : null}
+      </View>
+      {ayuda ? (
+        <Text variant="bodySmall" style={styles.etiqueta}>
+          {ayuda}
+        </Text>
+      ) : null}
+      <DatePickerModal
+        locale="es"
+        mode="single"
+        visible={abierto}
+        date={desdeISO(valor ?? hoyISO())}
+        validRange={maxima ? { endDate: desdeISO(maxima) } : undefined}
+        onDismiss={() => setAbierto(false)}
+        onConfirm={({ date }) => {
+          setAbierto(false);
+          if (date) onCambio(aISO(date));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  campo: { gap: spacing.xs },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  etiqueta: { color: colores.apagado },
+});
