@@ -37,7 +37,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/servir.js --puerto ${puerto}`,
+    command: `node scripts/servir.js --puerto ${puerto} --carpeta ${process.env.CARPETA_WEB ?? 'dist'}`,
     url: `http://127.0.0.1:${puerto}`,
     reuseExistingServer: false,
   },
