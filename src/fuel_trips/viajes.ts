@@ -52,7 +52,7 @@ function nombreCategoria(categoria: string): string {
     : CATEGORIAS_VIAJE.otro;
 }
 
-/** Last day counted: the trip's end, else today, but never before the first day. */
+/** Last day counted: the trip's end; while under way, today, or its first day if it has not begun. */
 export function finViaje(viaje: Pick<Viaje, 'inicio' | 'fin'>, hoy: string): string {
   if (viaje.fin !== undefined) return viaje.fin;
   return hoy < viaje.inicio ? viaje.inicio : hoy;
