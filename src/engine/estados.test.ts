@@ -72,7 +72,12 @@ describe('estadoTarea', () => {
     [
       'catch-up "nunca" counts from 0 km and the purchase day',
       tarea({ id: 'aceite', cada_km: 5000, cada_meses: 12 }),
-      { lecturas: ritmo(HOY, 3000, 10), inicio: { aceite: 'nunca' }, fechaCompra: '2024-01-01', creado: '2024-03-01' },
+      {
+        lecturas: ritmo(HOY, 3000, 10),
+        inicio: { aceite: 'nunca' },
+        fechaCompra: '2024-01-01',
+        creado: '2024-03-01',
+      },
       {
         estado: 'al_dia',
         sinRegistro: 'nunca',
@@ -87,7 +92,11 @@ describe('estadoTarea', () => {
     [
       'a catch-up answer no longer counts once a service records the task',
       tarea({ id: 'aceite', cada_km: 5000 }),
-      { lecturas: ritmo(HOY, 41_000, 40), inicio: { aceite: 'desconocido' }, servicios: [hecho('2024-04-01', 40_000, 'aceite')] },
+      {
+        lecturas: ritmo(HOY, 41_000, 40),
+        inicio: { aceite: 'desconocido' },
+        servicios: [hecho('2024-04-01', 40_000, 'aceite')],
+      },
       { estado: 'al_dia', restanteKm: 4000 },
       'En 4.000 km · aprox. 18 ago 2024',
     ],
@@ -130,14 +139,23 @@ describe('estadoTarea', () => {
       'km date and time date on the same day: km wins',
       aceite,
       { lecturas: ritmo(HOY, 44_600, 40), servicios: [hecho('2023-11-20', 40_000, 'aceite')] },
-      { estado: 'pronto', fechaEstimadaKm: '2024-05-20', proximaFecha: '2024-05-20', fechaVence: '2024-05-20', vencePor: 'km' },
+      {
+        estado: 'pronto',
+        fechaEstimadaKm: '2024-05-20',
+        proximaFecha: '2024-05-20',
+        fechaVence: '2024-05-20',
+        vencePor: 'km',
+      },
       'En 400 km · aprox. 20 may 2024',
     ],
     [
       'no pace and already past the km: due today',
       tarea({ id: 'aceite', cada_km: 5000 }),
       {
-        lecturas: [lectura({ fecha: '2024-04-10', kmTotal: 45_010 }), lectura({ fecha: HOY, kmTotal: 45_010 })],
+        lecturas: [
+          lectura({ fecha: '2024-04-10', kmTotal: 45_010 }),
+          lectura({ fecha: HOY, kmTotal: 45_010 }),
+        ],
         servicios: [hecho('2024-03-01', 40_000, 'aceite')],
       },
       { estado: 'vencido', restanteKm: -10, fechaEstimadaKm: HOY, vencePor: 'km' },
@@ -147,7 +165,10 @@ describe('estadoTarea', () => {
       'no pace and km still ahead: no due day',
       tarea({ id: 'aceite', cada_km: 5000 }),
       {
-        lecturas: [lectura({ fecha: '2024-04-10', kmTotal: 41_000 }), lectura({ fecha: HOY, kmTotal: 41_000 })],
+        lecturas: [
+          lectura({ fecha: '2024-04-10', kmTotal: 41_000 }),
+          lectura({ fecha: HOY, kmTotal: 41_000 }),
+        ],
         servicios: [hecho('2024-03-01', 40_000, 'aceite')],
       },
       { estado: 'al_dia', restanteKm: 4000 },
@@ -157,7 +178,13 @@ describe('estadoTarea', () => {
       'without readings only time gives an urgency',
       aceite,
       { lecturas: [] },
-      { estado: 'al_dia', proximoKm: 5000, proximaFecha: '2024-07-01', vencePor: 'tiempo', urgencia: 52 / (6 * 30.44) },
+      {
+        estado: 'al_dia',
+        proximoKm: 5000,
+        proximaFecha: '2024-07-01',
+        vencePor: 'tiempo',
+        urgencia: 52 / (6 * 30.44),
+      },
       'Vence en 52 días',
     ],
     [
@@ -198,8 +225,19 @@ describe('estadoTarea', () => {
     [
       'a pace so slow that the km day would pass year 9999 leaves time in charge',
       tarea({ id: 'aceite', cada_km: 5000, cada_meses: 12 }),
-      { lecturas: [lectura({ fecha: sumarDias(HOY, -1000), kmTotal: 0 }), lectura({ fecha: HOY, kmTotal: 1 })] },
-      { estado: 'al_dia', restanteKm: 4999, proximaFecha: '2025-01-01', fechaVence: '2025-01-01', vencePor: 'tiempo' },
+      {
+        lecturas: [
+          lectura({ fecha: sumarDias(HOY, -1000), kmTotal: 0 }),
+          lectura({ fecha: HOY, kmTotal: 1 }),
+        ],
+      },
+      {
+        estado: 'al_dia',
+        restanteKm: 4999,
+        proximaFecha: '2025-01-01',
+        fechaVence: '2025-01-01',
+        vencePor: 'tiempo',
+      },
       'Vence el 1 ene 2025 · o en 4.999 km',
     ],
   ])('%s', (_nombre, t, campos, esperado, texto) => {
@@ -217,7 +255,14 @@ describe('estadoTarea', () => {
 
   test('fields that do not apply are absent, not undefined', () => {
     const { e } = estadoDe(tarea({ id: 'x', cada_meses: 6 }), {});
-    expect(Object.keys(e).sort()).toEqual(['estado', 'fechaVence', 'proximaFecha', 'tarea', 'urgencia', 'vencePor']);
+    expect(Object.keys(e).sort()).toEqual([
+      'estado',
+      'fechaVence',
+      'proximaFecha',
+      'tarea',
+      'urgencia',
+      'vencePor',
+    ]);
   });
 });
 
@@ -226,7 +271,14 @@ test.each([
   ['2024-07-09', 'Vence en 2 meses'],
   ['2024-07-10', 'Vence el 10 jul 2024'],
 ])('describir of a due day %s by time', (proximaFecha, texto) => {
-  const e: EstadoTarea = { tarea: aceite, estado: 'al_dia', urgencia: 0.5, proximaFecha, fechaVence: proximaFecha, vencePor: 'tiempo' };
+  const e: EstadoTarea = {
+    tarea: aceite,
+    estado: 'al_dia',
+    urgencia: 0.5,
+    proximaFecha,
+    fechaVence: proximaFecha,
+    vencePor: 'tiempo',
+  };
   expect(describir(e, HOY)).toBe(texto);
 });
 
@@ -277,7 +329,11 @@ describe('estadosVehiculo', () => {
       unica_vez: fc.boolean(),
     })
     .map(({ cada_km, cada_meses, ...resto }) =>
-      tarea({ ...resto, ...(cada_km === undefined ? {} : { cada_km }), ...(cada_meses === undefined ? {} : { cada_meses }) }),
+      tarea({
+        ...resto,
+        ...(cada_km === undefined ? {} : { cada_km }),
+        ...(cada_meses === undefined ? {} : { cada_meses }),
+      }),
     );
   const arbServicio = fc
     .record({
@@ -289,14 +345,18 @@ describe('estadosVehiculo', () => {
 
   test('holds exactly the active tasks, each as estadoTarea computes it', () => {
     fc.assert(
-      fc.property(fc.array(arbTarea, { maxLength: 8 }), fc.array(arbServicio, { maxLength: 8 }), (tareas, servicios) => {
-        const w = congelado(vehiculo({ tareas, servicios, lecturas: ritmo(HOY, 9000, 30) }));
-        const estados = estadosVehiculo(w, HOY, 0.1);
-        const listadas = estados.map((e) => tareas.indexOf(e.tarea)).sort((a, b) => a - b);
-        const activas = tareas.flatMap((t, i) => (t.activa ? [i] : []));
-        expect(listadas).toEqual(activas);
-        for (const e of estados) expect(e).toEqual(estadoTarea(w, e.tarea, HOY, 0.1));
-      }),
+      fc.property(
+        fc.array(arbTarea, { maxLength: 8 }),
+        fc.array(arbServicio, { maxLength: 8 }),
+        (tareas, servicios) => {
+          const w = congelado(vehiculo({ tareas, servicios, lecturas: ritmo(HOY, 9000, 30) }));
+          const estados = estadosVehiculo(w, HOY, 0.1);
+          const listadas = estados.map((e) => tareas.indexOf(e.tarea)).sort((a, b) => a - b);
+          const activas = tareas.flatMap((t, i) => (t.activa ? [i] : []));
+          expect(listadas).toEqual(activas);
+          for (const e of estados) expect(e).toEqual(estadoTarea(w, e.tarea, HOY, 0.1));
+        },
+      ),
     );
   });
 });

@@ -69,7 +69,11 @@ export function ultimaVez(v: Pick<Vehiculo, 'servicios'>, tareaId: string): Ulti
   let ultima: UltimaVez | undefined;
   for (const s of v.servicios) {
     if (!s.items.some((i) => i.tareaId === tareaId)) continue;
-    if (ultima === undefined || s.fecha > ultima.fecha || (s.fecha === ultima.fecha && s.kmTotal > ultima.km)) {
+    if (
+      ultima === undefined ||
+      s.fecha > ultima.fecha ||
+      (s.fecha === ultima.fecha && s.kmTotal > ultima.km)
+    ) {
       ultima = { km: s.kmTotal, fecha: s.fecha };
     }
   }
@@ -83,7 +87,11 @@ function ultimasPorTarea(v: Pick<Vehiculo, 'servicios'>): Map<string, UltimaVez>
     for (const i of s.items) {
       if (i.tareaId === undefined) continue;
       const ultima = ultimas.get(i.tareaId);
-      if (ultima === undefined || s.fecha > ultima.fecha || (s.fecha === ultima.fecha && s.kmTotal > ultima.km)) {
+      if (
+        ultima === undefined ||
+        s.fecha > ultima.fecha ||
+        (s.fecha === ultima.fecha && s.kmTotal > ultima.km)
+      ) {
         ultimas.set(i.tareaId, { km: s.kmTotal, fecha: s.fecha });
       }
     }

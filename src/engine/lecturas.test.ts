@@ -111,14 +111,24 @@ describe('promedioDiario', () => {
       {},
       0,
     ],
-    ['one reading, purchase a year before', [lectura({ fecha: HOY, kmTotal: 7300 })], { fechaCompra: atras(365) }, 20],
+    [
+      'one reading, purchase a year before',
+      [lectura({ fecha: HOY, kmTotal: 7300 })],
+      { fechaCompra: atras(365) },
+      20,
+    ],
     [
       'purchase fallback subtracts kmCompra',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
       { fechaCompra: atras(100), kmCompra: 5300 },
       20,
     ],
-    ['purchase only 29 days back', [lectura({ fecha: HOY, kmTotal: 7300 })], { fechaCompra: atras(29) }, undefined],
+    [
+      'purchase only 29 days back',
+      [lectura({ fecha: HOY, kmTotal: 7300 })],
+      { fechaCompra: atras(29) },
+      undefined,
+    ],
     [
       'purchase km not below the reading',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
@@ -139,7 +149,11 @@ describe('kmActual', () => {
     conLecturas([lectura({ fecha, kmTotal: 7300 })], { fechaCompra: sumarDias(fecha, -365), kmCompra: 0 });
 
   test.each([
-    ['ten days after a reading at 20 km a day', comprada(atras(10)), { km: 7500, estimado: true, promedio: 20 }],
+    [
+      'ten days after a reading at 20 km a day',
+      comprada(atras(10)),
+      { km: 7500, estimado: true, promedio: 20 },
+    ],
     [
       'without purchase day there is no pace',
       conLecturas([lectura({ fecha: atras(10), kmTotal: 7300 })]),
@@ -222,7 +236,13 @@ describe('nuevaLectura', () => {
     if (typeof esperado === 'string') {
       expect(r).toEqual({ error: esperado, anterior: ultimaLectura(v) });
     } else {
-      expect(r.lectura).toEqual({ id: expect.any(String), fecha: dia, kmTablero: tablero, tipo, ...esperado });
+      expect(r.lectura).toEqual({
+        id: expect.any(String),
+        fecha: dia,
+        kmTablero: tablero,
+        tipo,
+        ...esperado,
+      });
       expect(r.lectura).not.toHaveProperty('nota');
     }
   });
@@ -291,9 +311,15 @@ describe('agregarLectura', () => {
 test('borrarLectura never removes the last reading', () => {
   const sola = conLecturas([lectura({ id: 'x', fecha: HOY, kmTotal: 1 })]);
   expect(borrarLectura(sola, 'x')).toBe(sola);
-  const dos = conLecturas([lectura({ id: 'x', fecha: HOY, kmTotal: 1 }), lectura({ id: 'y', fecha: HOY, kmTotal: 2 })]);
+  const dos = conLecturas([
+    lectura({ id: 'x', fecha: HOY, kmTotal: 1 }),
+    lectura({ id: 'y', fecha: HOY, kmTotal: 2 }),
+  ]);
   expect(borrarLectura(dos, 'x').lecturas.map((l) => l.id)).toEqual(['y']);
-  const repetidas = conLecturas([lectura({ id: 'x', fecha: HOY, kmTotal: 1 }), lectura({ id: 'x', fecha: HOY, kmTotal: 2 })]);
+  const repetidas = conLecturas([
+    lectura({ id: 'x', fecha: HOY, kmTotal: 1 }),
+    lectura({ id: 'x', fecha: HOY, kmTotal: 2 }),
+  ]);
   expect(borrarLectura(repetidas, 'x')).toBe(repetidas);
 });
 

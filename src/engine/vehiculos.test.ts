@@ -22,11 +22,23 @@ import {
 } from './vehiculos';
 
 const datos = { tipo: 'moto' as const, marca: 'Bajaj', modelo: 'Pulsar NS 200' };
-const aceitePlan: TareaPlan = { id: 'aceite', nombre: 'Aceite', categoria: 'aceite', accion: 'cambiar', cada_km: 5000, fuente: 'manual' };
+const aceitePlan: TareaPlan = {
+  id: 'aceite',
+  nombre: 'Aceite',
+  categoria: 'aceite',
+  accion: 'cambiar',
+  cada_km: 5000,
+  fuente: 'manual',
+};
 
 describe('crearVehiculo', () => {
   test('an own plan starts without tasks, with one reading dated the creation day', () => {
-    const v = crearVehiculo({ ...datos, fechaCompra: '2019-02-01', kmCompra: 0, apodo: undefined }, undefined, 47_000, '2024-05-10');
+    const v = crearVehiculo(
+      { ...datos, fechaCompra: '2019-02-01', kmCompra: 0, apodo: undefined },
+      undefined,
+      47_000,
+      '2024-05-10',
+    );
     expect(v).toEqual({
       id: expect.any(String),
       ...datos,
@@ -34,7 +46,9 @@ describe('crearVehiculo', () => {
       kmCompra: 0,
       plan: { origen: 'propio' },
       tareas: [],
-      lecturas: [{ id: expect.any(String), fecha: '2024-05-10', kmTablero: 47_000, kmTotal: 47_000, tipo: 'normal' }],
+      lecturas: [
+        { id: expect.any(String), fecha: '2024-05-10', kmTablero: 47_000, kmTotal: 47_000, tipo: 'normal' },
+      ],
       servicios: [],
       documentos: [],
       inicio: {},
@@ -73,23 +87,46 @@ describe('guardarServicio', () => {
   type Caso = [string, Servicio, Partial<Lectura> | undefined];
   test.each<Caso>([
     ['dated before the latest reading', servicio({ fecha: '2024-04-30', kmTotal: 25_000 }), undefined],
-    ['same day, higher km', servicio({ fecha: '2024-05-01', kmTotal: 20_001 }), { fecha: '2024-05-01', kmTotal: 20_001, kmTablero: 19_001 }],
+    [
+      'same day, higher km',
+      servicio({ fecha: '2024-05-01', kmTotal: 20_001 }),
+      { fecha: '2024-05-01', kmTotal: 20_001, kmTablero: 19_001 },
+    ],
     ['same km', servicio({ fecha: '2024-05-09', kmTotal: 20_000 }), undefined],
-    ['later and higher, offset taken off', servicio({ fecha: '2024-05-09', kmTotal: 21_000 }), { kmTablero: 20_000, kmTotal: 21_000 }],
-    ['a catch-up entry', { ...servicio({ fecha: '2024-05-09', kmTotal: 30_000 }), puestaAlDia: true }, undefined],
+    [
+      'later and higher, offset taken off',
+      servicio({ fecha: '2024-05-09', kmTotal: 21_000 }),
+      { kmTablero: 20_000, kmTotal: 21_000 },
+    ],
+    [
+      'a catch-up entry',
+      { ...servicio({ fecha: '2024-05-09', kmTotal: 30_000 }), puestaAlDia: true },
+      undefined,
+    ],
   ])('%s', (_nombre, s, nueva) => {
     const v = guardarServicio(base, s);
     expect(v.servicios).toEqual([s]);
     if (nueva === undefined) expect(v.lecturas).toBe(base.lecturas);
     else {
       expect(v.lecturas.slice(0, 2)).toEqual(base.lecturas);
-      expect(v.lecturas[2]).toEqual({ id: expect.any(String), fecha: s.fecha, tipo: 'normal', nota: 'Del servicio', ...nueva });
+      expect(v.lecturas[2]).toEqual({
+        id: expect.any(String),
+        fecha: s.fecha,
+        tipo: 'normal',
+        nota: 'Del servicio',
+        ...nueva,
+      });
     }
   });
 
   test('with an offset of 1000 a service at 6000 km reads 5000 on the dashboard', () => {
-    const v = congelado(vehiculo({ lecturas: [lectura({ fecha: '2024-01-01', kmTotal: 1000, kmTablero: 0 })] }));
-    expect(guardarServicio(v, servicio({ fecha: '2024-02-01', kmTotal: 6000 })).lecturas[1]).toMatchObject({ kmTablero: 5000, kmTotal: 6000 });
+    const v = congelado(
+      vehiculo({ lecturas: [lectura({ fecha: '2024-01-01', kmTotal: 1000, kmTablero: 0 })] }),
+    );
+    expect(guardarServicio(v, servicio({ fecha: '2024-02-01', kmTotal: 6000 })).lecturas[1]).toMatchObject({
+      kmTablero: 5000,
+      kmTotal: 6000,
+    });
   });
 
   test('a vehicle without readings gets one', () => {
@@ -103,7 +140,9 @@ describe('guardarServicio', () => {
     const a = servicio({ id: 'a', fecha: '2024-03-01', kmTotal: 100 });
     const b = servicio({ id: 'b', fecha: '2024-03-01', kmTotal: 100 });
     const c = servicio({ id: 'c', fecha: '2024-01-01', kmTotal: 900 });
-    let v = congelado(vehiculo({ lecturas: [lectura({ fecha: '2023-01-01', kmTotal: 0 })], servicios: [a, b] }));
+    let v = congelado(
+      vehiculo({ lecturas: [lectura({ fecha: '2023-01-01', kmTotal: 0 })], servicios: [a, b] }),
+    );
     v = guardarServicio(v, c);
     expect(v.servicios.map((s) => s.id)).toEqual(['c', 'a', 'b']);
     expect(v.lecturas).toHaveLength(2);
@@ -163,8 +202,22 @@ describe('actualizarPlan', () => {
       version_plan: 2,
       tareas: [
         { ...aceitePlan, cada_km: 6000 },
-        { id: 'frenos', nombre: 'Frenos', categoria: 'frenos', accion: 'revisar', cada_km: 4000, fuente: 'manual' },
-        { id: 'cadena', nombre: 'Cadena y piñones', categoria: 'transmision', accion: 'lubricar', cada_km: 800, fuente: 'manual' },
+        {
+          id: 'frenos',
+          nombre: 'Frenos',
+          categoria: 'frenos',
+          accion: 'revisar',
+          cada_km: 4000,
+          fuente: 'manual',
+        },
+        {
+          id: 'cadena',
+          nombre: 'Cadena y piñones',
+          categoria: 'transmision',
+          accion: 'lubricar',
+          cada_km: 800,
+          fuente: 'manual',
+        },
       ],
     }),
   );

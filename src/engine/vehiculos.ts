@@ -48,7 +48,12 @@ export function crearVehiculo(
  * A service or fill-up with a km figure feeds the odometer history when it is the newest and
  * highest: dated on or after the latest reading and above its km.
  */
-function conLecturaDe<V extends Pick<Vehiculo, 'lecturas'>>(v: V, fecha: string, kmTotal: number, nota: string): V {
+function conLecturaDe<V extends Pick<Vehiculo, 'lecturas'>>(
+  v: V,
+  fecha: string,
+  kmTotal: number,
+  nota: string,
+): V {
   const ultima = ultimaLectura(v);
   if (ultima !== undefined && (fecha < ultima.fecha || kmTotal <= ultima.kmTotal)) return v;
   const lectura: Lectura = {

@@ -87,9 +87,7 @@ export function viaje(campos: Partial<Viaje> = {}): Viaje {
 }
 
 /** A catalogue entry with the given tasks (catalogue tasks carry no `activa`). */
-export function planCatalogo(
-  campos: Partial<PlanCatalogo> & Pick<PlanCatalogo, 'id'>,
-): PlanCatalogo {
+export function planCatalogo(campos: Partial<PlanCatalogo> & Pick<PlanCatalogo, 'id'>): PlanCatalogo {
   return { tipo: 'moto', nombre: `Plan ${campos.id}`, version_plan: 1, tareas: [], ...campos };
 }
 

@@ -1,0 +1,217 @@
+import { sumarDias } from '@/core/fechas';
+import type { Tarea, Vehiculo } from '@/core/registros';
+import { congelado, hecho, lectura, ritmo, servicio, tarea, vehiculo } from '@/test/constructores';
+
+import { estadosVehiculo } from './estados';
+import {
+  aplicarPuestaAlDia,
+  pendientesPuestaAlDia,
+  respuestasSegunPlan,
+  ultimaSegunPlan,
+  type RespuestaPuestaAlDia,
+} from './puestaAlDia';
+
+const HOY = '2024-05-10';
+const aceite = tarea({ id: 'aceite', nombre: 'Aceite', categoria: 'aceite', cada_km: 5000, cada_meses: 6 });
+const conKm = (km: number, campos: Partial<Vehiculo> = {}) =>
+  congelado(vehiculo({ lecturas: [lectura({ fecha: HOY, kmTotal: km })], creado: HOY, ...campos }));
+
+describe('pendientesPuestaAlDia', () => {
+  type Caso = [string, boolean, Tarea, Vehiculo];
+  test.each<Caso>([
+    ['12 000 km with oil every 5000 km', true, tarea({ id: 'aceite', cada_km: 5000 }), conKm(12_000)],
+    ['below the first km', false, tarea({ id: 'aceite', cada_km: 5000 }), conKm(4999)],
+    ['3000 km, bought 7 months ago: due by time', true, aceite, conKm(3000, { fechaCompra: '2023-10-10' })],
+    ['3000 km, bought 5 months ago', false, aceite, conKm(3000, { fechaCompra: '2023-12-10' })],
+    [
+      'the first km wins over the repeat one',
+      true,
+      tarea({ id: 'f', cada_km: 10_000, primera_km: 1000 }),
+      conKm(1500),
+    ],
+    [
+      'first months from the base day',
+      true,
+      tarea({ id: 'f', cada_meses: 12, primera_meses: 3 }),
+      conKm(0, { fechaCompra: '2024-01-01' }),
+    ],
+    ['a first interval of 0 is present, so due at once', true, tarea({ id: 'f', cada_km: 0 }), conKm(0)],
+    ['no interval at all', false, tarea({ id: 'f' }), conKm(90_000, { fechaCompra: '2000-01-01' })],
+    ['without readings the km today is 0', true, tarea({ id: 'f', cada_km: 0 }), conKm(0, { lecturas: [] })],
+    ['an inactive task', false, tarea({ id: 'aceite', cada_km: 5000, activa: false }), conKm(12_000)],
+    [
+      'a task with a catch-up answer',
+      false,
+      tarea({ id: 'aceite', cada_km: 5000 }),
+      conKm(12_000, { inicio: { aceite: 'nunca' } }),
+    ],
+    [
+      'a task already recorded, even by a catch-up entry',
+      false,
+      tarea({ id: 'aceite', cada_km: 5000 }),
+      conKm(12_000, { servicios: [{ ...hecho('2024-01-01', 10_000, 'aceite'), puestaAlDia: true }] }),
+    ],
+  ])('%s: asked %s', (_nombre, preguntada, t, v) => {
+    expect(pendientesPuestaAlDia({ ...v, tareas: [t] }, HOY)).toEqual(preguntada ? [t] : []);
+  });
+
+  test('keeps plan order', () => {
+    const tareas = [tarea({ id: 'b', cada_km: 1000 }), tarea({ id: 'x' }), tarea({ id: 'a', cada_km: 2000 })];
+    expect(pendientesPuestaAlDia(conKm(5000, { tareas }), HOY).map((t) => t.id)).toEqual(['b', 'a']);
+  });
+});
+
+describe('ultimaSegunPlan', () => {
+  const enRitmo = (kmHoy: number, kmPorDia: number, campos: Partial<Vehiculo> = {}) =>
+    congelado(vehiculo({ lecturas: ritmo(HOY, kmHoy, kmPorDia), ...campos }));
+  const rodaje = tarea({ id: 'rodaje', unica_vez: true, primera_km: 750 });
+
+  type Caso = [string, Tarea, Vehiculo, { km: number; fecha: string }];
+  test.each<Caso>([
+    [
+      'worked example: the km candidate is later',
+      aceite,
+      enRitmo(47_300, 40, { fechaCompra: '2023-01-15' }),
+      { km: 45_000, fecha: '2024-03-14' },
+    ],
+    [
+      'the time candidate is later',
+      tarea({ id: 'aceite', cada_km: 5000, cada_meses: 3 }),
+      enRitmo(47_300, 40, { fechaCompra: '2023-01-15' }),
+      { km: 46_300, fecha: '2024-04-15' },
+    ],
+    [
+      'km interval only',
+      tarea({ id: 'aceite', cada_km: 5000 }),
+      enRitmo(47_300, 40, { fechaCompra: '2023-01-15' }),
+      { km: 45_000, fecha: '2024-03-14' },
+    ],
+    [
+      'running-in at 12 000 km and 30 km a day',
+      rodaje,
+      enRitmo(12_000, 30, { fechaCompra: '2022-01-01' }),
+      { km: 750, fecha: sumarDias(HOY, -375) },
+    ],
+    [
+      'running-in, bought later than that day',
+      rodaje,
+      enRitmo(12_000, 30, { fechaCompra: '2024-01-01' }),
+      { km: 750, fecha: '2024-01-01' },
+    ],
+    [
+      'running-in not reached yet',
+      rodaje,
+      enRitmo(600, 30, { fechaCompra: '2024-01-01' }),
+      { km: 600, fecha: HOY },
+    ],
+    [
+      'running-in with first months, capped at today',
+      tarea({ id: 'r', unica_vez: true, primera_km: 750, primera_meses: 6 }),
+      enRitmo(12_000, 30, { fechaCompra: '2024-01-01' }),
+      { km: 750, fecha: HOY },
+    ],
+    [
+      'month interval only without a pace proposes the km today',
+      tarea({ id: 'liquido', cada_meses: 6 }),
+      conKm(8000, { creado: '2023-01-01' }),
+      { km: 8000, fecha: '2024-01-01' },
+    ],
+    [
+      'a month interval of 0 counts as a year',
+      tarea({ id: 'x', cada_meses: 0, primera_km: 100 }),
+      conKm(8000, { creado: '2022-03-01' }),
+      { km: 8000, fecha: '2024-03-01' },
+    ],
+    [
+      'the time candidate km does not go below 0',
+      tarea({ id: 'liquido', cada_meses: 24 }),
+      enRitmo(1000, 10, { fechaCompra: '2023-01-01' }),
+      { km: 0, fecha: '2023-01-01' },
+    ],
+    [
+      'without readings',
+      tarea({ id: 'aceite', cada_km: 5000 }),
+      conKm(0, { lecturas: [] }),
+      { km: 0, fecha: HOY },
+    ],
+  ])('%s', (_nombre, t, v, esperado) => {
+    expect(ultimaSegunPlan(v, t, HOY)).toEqual(esperado);
+  });
+
+  test('respuestasSegunPlan answers "hecha" for every listed task, in list order', () => {
+    const v = enRitmo(47_300, 40, { fechaCompra: '2023-01-15' });
+    const filtro = tarea({ id: 'filtro', cada_km: 10_000 });
+    const r = respuestasSegunPlan(v, [filtro, aceite], HOY);
+    expect(Object.keys(r)).toEqual(['filtro', 'aceite']);
+    expect(r).toEqual({
+      filtro: { tipo: 'hecha', ...ultimaSegunPlan(v, filtro, HOY) },
+      aceite: { tipo: 'hecha', km: 45_000, fecha: '2024-03-14' },
+    });
+  });
+});
+
+describe('aplicarPuestaAlDia', () => {
+  const tareas = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) =>
+    tarea({ id, nombre: `Tarea ${id.toUpperCase()}`, categoria: 'frenos', cada_km: 5000 }),
+  );
+  const v = congelado({
+    ...vehiculo({
+      tareas,
+      lecturas: [lectura({ fecha: '2024-01-01', kmTotal: 12_000 })],
+      servicios: [servicio({ id: 'viejo', fecha: '2024-02-01', kmTotal: 12_500 })],
+      inicio: { c: 'desconocido', otra: 'nunca' },
+    }),
+    extra: 'se queda',
+  });
+  const respuestas: Record<string, RespuestaPuestaAlDia> = {
+    a: { tipo: 'hecha', km: 10_000, fecha: '2023-12-01' },
+    fantasma: { tipo: 'hecha', km: 1, fecha: '2023-01-01' },
+    b: { tipo: 'hecha', km: 10_000, fecha: '2023-12-01' },
+    c: { tipo: 'hecha', km: 10_000, fecha: '2023-12-01' },
+    d: { tipo: 'hecha', km: 20_000, fecha: '2024-03-01' },
+    e: { tipo: 'desconocido' },
+    f: { tipo: 'nunca' },
+  };
+  const r = aplicarPuestaAlDia(v, respuestas);
+
+  test('groups the done tasks by day and km into catch-up services, sorted among the others', () => {
+    const linea = (t: string) => ({
+      id: expect.any(String),
+      tareaId: t,
+      descripcion: `Tarea ${t.toUpperCase()}`,
+      categoria: 'frenos',
+      costo: 0,
+    });
+    const entrada = {
+      id: expect.any(String),
+      fotos: [],
+      puestaAlDia: true,
+      nota: 'Registrado en la puesta al día',
+    };
+    expect(r.servicios).toEqual([
+      { ...entrada, fecha: '2023-12-01', kmTotal: 10_000, items: [linea('a'), linea('b'), linea('c')] },
+      v.servicios[0],
+      { ...entrada, fecha: '2024-03-01', kmTotal: 20_000, items: [linea('d')] },
+    ]);
+  });
+
+  test('records the other answers in inicio, drops the entry of a task now done, and marks the catch-up done', () => {
+    expect(r.inicio).toEqual({ otra: 'nunca', e: 'desconocido', f: 'nunca' });
+    expect(r.puestaAlDiaHecha).toBe(true);
+  });
+
+  test('adds no reading, keeps unknown keys and leaves the input alone', () => {
+    expect(r.lecturas).toBe(v.lecturas);
+    expect(r.extra).toBe('se queda');
+    expect(v.puestaAlDiaHecha).toBe(false);
+  });
+
+  test('afterwards the tasks count from the answers', () => {
+    const porId = Object.fromEntries(estadosVehiculo(r, '2024-03-10', 0.1).map((e) => [e.tarea.id, e]));
+    expect(porId.a).toMatchObject({ estado: 'al_dia', proximoKm: 15_000, ultima: { km: 10_000 } });
+    expect(porId.d).toMatchObject({ estado: 'al_dia', proximoKm: 25_000 });
+    expect(porId.e).toMatchObject({ estado: 'pronto', urgencia: 0, sinRegistro: 'desconocido' });
+    expect(porId.f).toMatchObject({ estado: 'vencido', proximoKm: 5000, sinRegistro: 'nunca' });
+    expect(pendientesPuestaAlDia(r, '2024-03-10')).toEqual([]);
+  });
+});
