@@ -1,6 +1,32 @@
 // One contract per platform adapter: the native file and its web twin both satisfy it.
 import type { Disco } from '@/core/disco';
 
+/** "camara" takes a new picture; anything else picks one from the gallery. */
+export type OrigenFoto = 'camara' | 'galeria';
+
+/** The first picture the picker gave back: where it is and its size in pixels. */
+export interface ImagenElegida {
+  readonly uri: string;
+  readonly ancho: number;
+  readonly alto: number;
+}
+
+export interface MedidaImagen {
+  readonly ancho: number;
+  readonly alto: number;
+}
+
 export interface Contrato {
   disco: Disco;
+  // Photos: permission, picker, and the JPEG re-encoding (resized to `medida` when given).
+  permisoFoto: (origen: OrigenFoto) => Promise<boolean>;
+  abrirFoto: (origen: OrigenFoto) => Promise<ImagenElegida | undefined>;
+  procesarFoto: (uri: string, medida: MedidaImagen | undefined) => Promise<Uint8Array>;
+  // Sharing, picking and clipboard.
+  compartirArchivo: (bytes: Uint8Array, nombre: string) => Promise<void>;
+  elegirArchivo: () => Promise<Uint8Array | undefined>;
+  compartirTexto: (mensaje: string) => Promise<'compartido' | 'cancelado'>;
+  copiarTexto: (texto: string) => Promise<void>;
+  // HTML to PDF: print, keep the file in the cache under `archivo`, share it titled `titulo`.
+  imprimirPdf: (html: string, titulo: string, archivo: string) => Promise<void>;
 }
