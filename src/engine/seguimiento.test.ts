@@ -1,0 +1,198 @@
+import type { Servicio } from '@/core/registros';
+import { congelado, hecho, item, servicio, tarea, vehiculo } from '@/test/constructores';
+
+import {
+  intervaloSugerido,
+  seguimientos,
+  seguimientoTarea,
+  textoDias,
+  type Seguimiento,
+} from './seguimiento';
+
+const aceite = tarea({ id: 'aceite', nombre: 'Cambio de aceite', categoria: 'aceite' });
+const con = (servicios: Servicio[]) => congelado(vehiculo({ tareas: [aceite], servicios }));
+const pagado = (fecha: string, kmTotal: number, costo: number, tareaId = 'aceite') =>
+  servicio({ fecha, kmTotal, items: [item({ tareaId, costo })] });
+const alDia = (s: Servicio): Servicio => ({ ...s, puestaAlDia: true });
+
+test('worked example: three oil changes', () => {
+  const s = seguimientoTarea(
+    con([
+      hecho('2023-09-10', 24_800, 'aceite'),
+      hecho('2023-03-01', 20_000, 'aceite'),
+      hecho('2024-03-20', 30_100, 'aceite'),
+    ]),
+    'aceite',
+  );
+  expect(s).toMatchObject({
+    tareaId: 'aceite',
+    nombre: 'Cambio de aceite',
+    categoria: 'aceite',
+    cadaKm: 5050,
+    cadaDias: 192.5,
+    proximaKm: 35_150,
+    proximaFecha: '2024-09-29',
+    gastado: 0,
+  });
+  expect(s?.veces.map((v) => v.fecha)).toEqual(['2023-03-01', '2023-09-10', '2024-03-20']);
+  expect(s).not.toHaveProperty('costoPromedio');
+  if (s === undefined) return;
+  expect(intervaloSugerido(s)).toEqual({ cada_km: 5000, cada_meses: 6 });
+  expect(textoDias(192.5)).toBe('6 meses');
+});
+
+describe('seguimientoTarea', () => {
+  test('a task done once has no averages and no next time', () => {
+    const s = seguimientoTarea(con([pagado('2024-01-01', 1000, 50_000)]), 'aceite');
+    expect(s).toEqual({
+      tareaId: 'aceite',
+      nombre: 'Cambio de aceite',
+      categoria: 'aceite',
+      veces: [
+        { servicioId: expect.any(String), fecha: '2024-01-01', km: 1000, costo: 50_000, puestaAlDia: false },
+      ],
+      gastado: 50_000,
+      costoPromedio: 50_000,
+    });
+  });
+
+  test('two times on one day: the km gap counts, the day gap does not', () => {
+    const s = seguimientoTarea(
+      con([hecho('2024-01-01', 1200, 'aceite'), hecho('2024-01-01', 1000, 'aceite')]),
+      'aceite',
+    );
+    expect(s).toMatchObject({ cadaKm: 200, proximaKm: 1400 });
+    expect(s).not.toHaveProperty('cadaDias');
+    expect(s).not.toHaveProperty('proximaFecha');
+  });
+
+  test('gaps of 0 km or a lower km do not count', () => {
+    const s = seguimientoTarea(
+      con([
+        hecho('2024-01-01', 1000, 'aceite'),
+        hecho('2024-02-01', 1000, 'aceite'),
+        hecho('2024-03-01', 900, 'aceite'),
+      ]),
+      'aceite',
+    );
+    expect(s).not.toHaveProperty('cadaKm');
+    expect(s?.cadaDias).toBe(30);
+  });
+
+  test('costs 0, 80 000 and 100 000: spent 180 000, 90 000 on average over the paid times', () => {
+    const s = seguimientoTarea(
+      con([pagado('2024-01-01', 1, 0), pagado('2024-02-01', 2, 80_000), pagado('2024-03-01', 3, 100_000)]),
+      'aceite',
+    );
+    expect(s).toMatchObject({ gastado: 180_000, costoPromedio: 90_000 });
+  });
+
+  test('several lines of one service make one time with their costs summed', () => {
+    const s = servicio({
+      fecha: '2024-01-01',
+      kmTotal: 1,
+      items: [
+        item({ tareaId: 'aceite', costo: 30_000 }),
+        item({ costo: 5000 }),
+        item({ tareaId: 'aceite', costo: 20_000 }),
+      ],
+    });
+    expect(seguimientoTarea(con([s]), 'aceite')?.veces).toEqual([
+      { servicioId: s.id, fecha: '2024-01-01', km: 1, costo: 50_000, puestaAlDia: false },
+    ]);
+  });
+
+  test('catch-up entries are times without cost', () => {
+    const v = con([alDia(pagado('2023-01-01', 10_000, 70_000)), pagado('2023-07-01', 15_000, 60_000)]);
+    expect(seguimientoTarea(v, 'aceite')).toMatchObject({
+      veces: [
+        expect.objectContaining({ costo: 0, puestaAlDia: true }),
+        expect.objectContaining({ costo: 60_000 }),
+      ],
+      cadaKm: 5000,
+      gastado: 60_000,
+      costoPromedio: 60_000,
+    });
+  });
+
+  test('a task deleted from the plan takes the words of its first line', () => {
+    const v = congelado(
+      vehiculo({
+        servicios: [
+          servicio({
+            fecha: '2024-01-01',
+            kmTotal: 1,
+            items: [item({ tareaId: 'propia-x', descripcion: 'Lavado', categoria: 'general' })],
+          }),
+          servicio({
+            fecha: '2024-02-01',
+            kmTotal: 2,
+            items: [item({ tareaId: 'propia-x', descripcion: 'Otro', categoria: 'otro' })],
+          }),
+        ],
+      }),
+    );
+    expect(seguimientoTarea(v, 'propia-x')).toMatchObject({ nombre: 'Lavado', categoria: 'general' });
+    expect(seguimientoTarea(v, 'nada')).toBeUndefined();
+  });
+});
+
+describe('seguimientos', () => {
+  test('lists tasks of real services only, by spend, then times, then name', () => {
+    const v = congelado(
+      vehiculo({
+        tareas: [
+          tarea({ id: 'b', nombre: 'Bujía' }),
+          tarea({ id: 'a', nombre: 'Ábaco' }),
+          tarea({ id: 'c', nombre: 'Cadena' }),
+          tarea({ id: 'solo', nombre: 'Solo puesta al día' }),
+          tarea({ id: 'caro', nombre: 'Caro' }),
+        ],
+        servicios: [
+          alDia(hecho('2023-01-01', 1, 'solo', 'c')),
+          hecho('2024-01-01', 10, 'b', 'a', 'c'),
+          pagado('2024-02-01', 20, 1, 'caro'),
+          hecho('2024-03-01', 30, 'c'),
+        ],
+      }),
+    );
+    const lista = seguimientos(v);
+    expect(lista.map((s) => s.tareaId)).toEqual(['caro', 'c', 'a', 'b']);
+    expect(lista[1]?.veces).toHaveLength(3);
+    expect(seguimientoTarea(v, 'solo')).toMatchObject({ gastado: 0, veces: [expect.anything()] });
+  });
+
+  test('an empty history gives no tracks', () => {
+    expect(seguimientos(con([]))).toEqual([]);
+  });
+});
+
+test.each<[Partial<Seguimiento>, ReturnType<typeof intervaloSugerido>]>([
+  [{ cadaKm: 180 }, { cada_km: 500 }],
+  [{ cadaKm: 5249 }, { cada_km: 5000 }],
+  [{ cadaKm: 5250 }, { cada_km: 5500 }],
+  [{ cadaDias: 10 }, { cada_meses: 1 }],
+  [{}, {}],
+])('intervaloSugerido of %j', (campos, esperado) => {
+  const s: Seguimiento = {
+    tareaId: 't',
+    nombre: 'T',
+    categoria: 'general',
+    veces: [],
+    gastado: 0,
+    ...campos,
+  };
+  expect(intervaloSugerido(s)).toEqual(esperado);
+});
+
+test.each([
+  [45, '45 días'],
+  [59.6, '60 días'],
+  [60, '2 meses'],
+  [192.5, '6 meses'],
+  [729.6, '24 meses'],
+  [730, '2,0 años'],
+  [800, '2,2 años'],
+])('textoDias(%d) = %s', (dias, texto) => {
+  expect(textoDias(dias)).toBe(texto);
+});

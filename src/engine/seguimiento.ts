@@ -1,0 +1,177 @@
+// Task tracking: how often a task is really done, and what it costs, learnt from the history.
+import { decimal } from '@/core/numeros';
+import { diasEntre, sumarDias } from '@/core/fechas';
+import type { Categoria, ItemServicio, Servicio, Tarea, Vehiculo } from '@/core/registros';
+
+export interface VezSeguimiento {
+  readonly servicioId: string;
+  readonly fecha: string;
+  readonly km: number;
+  readonly costo: number;
+  readonly puestaAlDia: boolean;
+}
+
+export interface Seguimiento {
+  readonly tareaId: string;
+  readonly nombre: string;
+  readonly categoria: Categoria;
+  /** Oldest first. */
+  readonly veces: readonly VezSeguimiento[];
+  readonly cadaKm?: number;
+  readonly cadaDias?: number;
+  readonly gastado: number;
+  readonly costoPromedio?: number;
+  readonly proximaKm?: number;
+  readonly proximaFecha?: string;
+}
+
+const DIAS_MES = 30.44;
+const DIAS_ANIO = 365.25;
+const PASO_KM = 500;
+
+/** The lines of one service that record the task. */
+interface Aparicion {
+  readonly servicio: Servicio;
+  readonly lineas: readonly ItemServicio[];
+}
+
+function promedio(valores: readonly number[]): number | undefined {
+  if (valores.length === 0) return undefined;
+  let suma = 0;
+  for (const v of valores) suma += v;
+  return suma / valores.length;
+}
+
+function construir(
+  tareaId: string,
+  tarea: Tarea | undefined,
+  apariciones: readonly Aparicion[],
+): Seguimiento | undefined {
+  let nombre = tarea?.nombre;
+  let categoria = tarea?.categoria;
+  const veces: VezSeguimiento[] = [];
+  for (const { servicio: s, lineas } of apariciones) {
+    const primera = lineas[0];
+    if (primera === undefined) continue;
+    // A task gone from the plan keeps the words of the first line that recorded it.
+    nombre ??= primera.descripcion;
+    categoria ??= primera.categoria;
+    let costo = 0;
+    if (!s.puestaAlDia) for (const l of lineas) costo += l.costo;
+    veces.push({
+      servicioId: s.id,
+      fecha: s.fecha,
+      km: s.kmTotal,
+      costo,
+      puestaAlDia: s.puestaAlDia === true,
+    });
+  }
+  if (veces.length === 0 || nombre === undefined || categoria === undefined) return undefined;
+
+  veces.sort((a, b) => (a.fecha !== b.fecha ? (a.fecha < b.fecha ? -1 : 1) : a.km - b.km));
+  const brechasKm: number[] = [];
+  const brechasDias: number[] = [];
+  let gastado = 0;
+  let conCosto = 0;
+  veces.forEach((vez, i) => {
+    gastado += vez.costo;
+    if (vez.costo > 0) conCosto++;
+    const antes = veces[i - 1];
+    if (antes === undefined) return;
+    if (vez.km - antes.km > 0) brechasKm.push(vez.km - antes.km);
+    const dias = diasEntre(antes.fecha, vez.fecha);
+    if (dias > 0) brechasDias.push(dias);
+  });
+  const cadaKm = promedio(brechasKm);
+  const cadaDias = promedio(brechasDias);
+  const ultima = veces[veces.length - 1];
+  return {
+    tareaId,
+    nombre,
+    categoria,
+    veces,
+    ...(cadaKm === undefined ? {} : { cadaKm }),
+    ...(cadaDias === undefined ? {} : { cadaDias }),
+    gastado,
+    ...(conCosto === 0 ? {} : { costoPromedio: gastado / conCosto }),
+    ...(cadaKm === undefined || ultima === undefined ? {} : { proximaKm: Math.round(ultima.km + cadaKm) }),
+    ...(cadaDias === undefined || ultima === undefined
+      ? {}
+      : { proximaFecha: sumarDias(ultima.fecha, cadaDias) }),
+  };
+}
+
+function lineasDe(s: Servicio, tareaId: string): ItemServicio[] {
+  return s.items.filter((i) => i.tareaId === tareaId);
+}
+
+export function seguimientoTarea(
+  v: Pick<Vehiculo, 'tareas' | 'servicios'>,
+  tareaId: string,
+): Seguimiento | undefined {
+  const apariciones: Aparicion[] = [];
+  for (const servicio of v.servicios) {
+    const lineas = lineasDe(servicio, tareaId);
+    if (lineas.length > 0) apariciones.push({ servicio, lineas });
+  }
+  return construir(
+    tareaId,
+    v.tareas.find((t) => t.id === tareaId),
+    apariciones,
+  );
+}
+
+/** Tracks of every task that a real (not catch-up) service records: biggest spend first. */
+export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimiento[] {
+  // One pass over the history groups the lines by task; first occurrence fixes the order.
+  const porTarea = new Map<string, Aparicion[]>();
+  const conServicioReal = new Set<string>(); // in order of first real occurrence
+  for (const servicio of v.servicios) {
+    const lineasPorTarea = new Map<string, ItemServicio[]>();
+    for (const i of servicio.items) {
+      if (i.tareaId === undefined) continue;
+      const lineas = lineasPorTarea.get(i.tareaId);
+      if (lineas === undefined) lineasPorTarea.set(i.tareaId, [i]);
+      else lineas.push(i);
+    }
+    for (const [tareaId, lineas] of lineasPorTarea) {
+      if (!servicio.puestaAlDia) conServicioReal.add(tareaId);
+      const apariciones = porTarea.get(tareaId);
+      if (apariciones === undefined) porTarea.set(tareaId, [{ servicio, lineas }]);
+      else apariciones.push({ servicio, lineas });
+    }
+  }
+  const tareas = new Map<string, Tarea>();
+  for (const t of v.tareas) if (!tareas.has(t.id)) tareas.set(t.id, t);
+
+  const lista: Seguimiento[] = [];
+  // Catch-up entries join a track but never start one.
+  for (const tareaId of conServicioReal) {
+    const s = construir(tareaId, tareas.get(tareaId), porTarea.get(tareaId) ?? []);
+    if (s !== undefined) lista.push(s);
+  }
+  return lista.sort(
+    (a, b) =>
+      b.gastado - a.gastado || b.veces.length - a.veces.length || a.nombre.localeCompare(b.nombre, 'es'),
+  );
+}
+
+/** The observed averages as a plan interval: whole steps of 500 km, whole months. */
+export function intervaloSugerido(s: Seguimiento): Pick<Tarea, 'cada_km' | 'cada_meses'> {
+  return {
+    ...(s.cadaKm === undefined
+      ? {}
+      : { cada_km: Math.max(PASO_KM, Math.round(s.cadaKm / PASO_KM) * PASO_KM) }),
+    ...(s.cadaDias === undefined ? {} : { cada_meses: Math.max(1, Math.round(s.cadaDias / DIAS_MES)) }),
+  };
+}
+
+/**
+ * A span of days in words. Unlike `cantidadDias`, the bands test the unrounded count, which
+ * matters for the fractional averages given here (59.6 days are "60 días", not "2 meses").
+ */
+export function textoDias(dias: number): string {
+  if (dias < 60) return `${Math.round(dias)} días`;
+  if (dias < 730) return `${Math.round(dias / DIAS_MES)} meses`;
+  return `${decimal(dias / DIAS_ANIO, 1)} años`;
+}
