@@ -1,0 +1,52 @@
+import type { Documento } from '@/core/registros';
+import { congelado, documento, vehiculo } from '@/test/constructores';
+
+import {
+  documentosOrdenados,
+  estadoDocumento,
+  nombreDocumento,
+  sugerirTecnomecanica,
+  type EstadoDocumento,
+} from './documentos';
+
+const HOY = '2025-01-10';
+
+test.each<[string, EstadoDocumento]>([
+  ['2025-01-09', 'vencido'],
+  ['2025-01-10', 'pronto'],
+  ['2025-02-09', 'pronto'],
+  ['2025-02-10', 'al_dia'],
+])('a document expiring %s is %s', (vence, estado) => {
+  expect(estadoDocumento(documento({ vence }), HOY)).toBe(estado);
+});
+
+test.each<[Partial<Documento>, string]>([
+  [{ tipo: 'soat' }, 'SOAT'],
+  [{ tipo: 'tecnomecanica' }, 'Revisión técnico-mecánica'],
+  [{ tipo: 'impuesto', nombre: 'ignorado' }, 'Impuesto vehicular'],
+  [{ tipo: 'otro', nombre: '  Licencia ' }, 'Licencia'],
+  [{ tipo: 'otro', nombre: '   ' }, 'Otro documento'],
+  [{ tipo: 'otro' }, 'Otro documento'],
+])('nombreDocumento %j', (campos, nombre) => {
+  expect(nombreDocumento(documento({ vence: HOY, ...campos }))).toBe(nombre);
+});
+
+test('documentosOrdenados sorts by expiry and keeps the stored order of equal days', () => {
+  const a = documento({ id: 'a', vence: '2025-06-01' });
+  const b = documento({ id: 'b', vence: '2025-03-01' });
+  const c = documento({ id: 'c', vence: '2025-06-01' });
+  const v = congelado(vehiculo({ documentos: [a, b, c] }));
+  expect(documentosOrdenados(v).map((d) => d.id)).toEqual(['b', 'a', 'c']);
+  expect(v.documentos.map((d) => d.id)).toEqual(['a', 'b', 'c']);
+});
+
+test.each([
+  ['moto', '2024-03-15', HOY, '2026-03-15'],
+  ['moto', '2024-03-15', '2026-04-01', undefined],
+  ['moto', '2024-03-15', '2026-03-15', '2026-03-15'],
+  ['carro', '2021-08-31', HOY, '2026-08-31'],
+  ['moto', '2024-02-29', HOY, '2026-02-28'],
+  ['carro', undefined, HOY, undefined],
+] as const)('sugerirTecnomecanica(%s, %s, %s) = %s', (tipo, matricula, hoy, esperado) => {
+  expect(sugerirTecnomecanica(tipo, matricula, hoy)).toBe(esperado);
+});
