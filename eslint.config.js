@@ -49,7 +49,7 @@ module.exports = defineConfig([
       'src/services/historial.ts',
       'src/platform/respaldo.ts',
       'src/platform/nombreArchivo.ts',
-      'src/platform/enlacesPuros.ts',
+      'src/platform/enlaces.ts',
     ],
     ignores: ['src/core/useHoy.ts', 'src/core/almacenApp.ts', '**/*.test.ts'],
     rules: {
