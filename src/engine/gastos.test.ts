@@ -1,0 +1,274 @@
+import { sumarDias } from '@/core/fechas';
+import type { Lectura, Vehiculo } from '@/core/registros';
+import { congelado, documento, item, lectura, servicio, tanqueo, vehiculo } from '@/test/constructores';
+
+import {
+  estadisticas,
+  gastosDe,
+  kmRecorridos,
+  MINIMO_DIAS_PROYECCION,
+  MINIMO_KM_COSTO,
+  NOMBRE_CATEGORIA_GASTO,
+  rangoPeriodo,
+  totalServicio,
+  type Periodo,
+} from './gastos';
+
+const HOY = '2025-03-15';
+const atras = (dias: number) => sumarDias(HOY, -dias);
+const pagado = (fecha: string, costo: number, categoria: 'aceite' | 'frenos' | 'llantas' = 'aceite') =>
+  servicio({ fecha, kmTotal: 1, items: [item({ costo, categoria, descripcion: `Pago ${costo}` })] });
+
+describe('gastosDe', () => {
+  test('services, then paid documents, then fill-ups; nothing that cost nothing', () => {
+    const v = congelado(
+      vehiculo({
+        id: 'v1',
+        servicios: [
+          servicio({
+            fecha: '2025-01-05',
+            kmTotal: 1,
+            items: [
+              item({ costo: 85_000, categoria: 'aceite', descripcion: 'Aceite' }),
+              item({ costo: 0, categoria: 'filtros' }),
+            ],
+          }),
+          { ...pagado('2025-01-06', 999_999), puestaAlDia: true },
+        ],
+        documentos: [
+          documento({ tipo: 'soat', vence: '2025-06-30', costo: 500_000 }),
+          documento({ tipo: 'otro', vence: '2024-02-29', costo: 1000 }),
+          documento({ tipo: 'impuesto', vence: '2025-12-31', costo: 200_000, fechaPago: '2025-02-01' }),
+          documento({ tipo: 'tecnomecanica', vence: '2025-12-31', costo: 0 }),
+          documento({ tipo: 'tecnomecanica', vence: '2025-12-31' }),
+        ],
+        tanqueos: [tanqueo({ fecha: '2025-03-01', total: 60_000 })],
+      }),
+    );
+    expect(gastosDe(v)).toEqual([
+      { fecha: '2025-01-05', monto: 85_000, categoria: 'aceite', vehiculoId: 'v1', descripcion: 'Aceite' },
+      { fecha: '2024-06-30', monto: 500_000, categoria: 'documentos', vehiculoId: 'v1', descripcion: 'SOAT' },
+      {
+        fecha: '2023-02-28',
+        monto: 1000,
+        categoria: 'documentos',
+        vehiculoId: 'v1',
+        descripcion: 'Otro documento',
+      },
+      {
+        fecha: '2025-02-01',
+        monto: 200_000,
+        categoria: 'documentos',
+        vehiculoId: 'v1',
+        descripcion: 'Impuesto vehicular',
+      },
+      { fecha: '2025-03-01', monto: 60_000, categoria: 'gasolina', vehiculoId: 'v1', descripcion: 'Tanqueo' },
+    ]);
+  });
+
+  test('a vehicle without fill-up list has only its other expenses', () => {
+    expect(gastosDe(vehiculo())).toEqual([]);
+  });
+});
+
+test('totalServicio sums the lines, and a catch-up entry costs nothing', () => {
+  const s = servicio({ fecha: HOY, kmTotal: 1, items: [item({ costo: 30_000 }), item({ costo: 12_500 })] });
+  expect(totalServicio(s)).toBe(42_500);
+  expect(totalServicio({ ...s, puestaAlDia: true })).toBe(0);
+});
+
+test.each<[Periodo, string, { desde?: string; hasta: string }]>([
+  ['anio', '2025-03-15', { desde: '2025-01-01', hasta: '2025-03-15' }],
+  ['12meses', '2025-03-15', { desde: '2024-03-15', hasta: '2025-03-15' }],
+  ['12meses', '2024-02-29', { desde: '2023-02-28', hasta: '2024-02-29' }],
+  ['todo', '2025-03-15', { hasta: '2025-03-15' }],
+])('rangoPeriodo(%s, %s)', (periodo, hoy, rango) => {
+  expect(rangoPeriodo(periodo, hoy)).toStrictEqual(rango);
+});
+
+describe('kmRecorridos', () => {
+  const lecturas = [
+    lectura({ fecha: '2025-03-01', kmTotal: 11_200 }),
+    lectura({ fecha: '2024-12-20', kmTotal: 10_000 }),
+    lectura({ fecha: '2025-01-10', kmTotal: 10_500 }),
+  ];
+  test.each<[string, Lectura[], string | undefined, string, number]>([
+    ['from the reading before the range to the last inside', lecturas, '2025-01-01', HOY, 1200],
+    ['everything: first to last', lecturas, undefined, HOY, 1200],
+    ['only a reading before the range', lecturas, '2025-03-02', HOY, 0],
+    ['only readings after the range', lecturas, '2024-01-01', '2024-06-01', 0],
+    ['the last day is included', lecturas, '2025-01-11', '2025-03-01', 700],
+    ['no readings', [], undefined, HOY, 0],
+    [
+      'a correction below the start gives 0, never a negative',
+      [
+        lectura({ fecha: '2025-01-01', kmTotal: 5000 }),
+        lectura({ fecha: '2025-02-01', kmTotal: 4000, tipo: 'ajuste' }),
+      ],
+      undefined,
+      HOY,
+      0,
+    ],
+  ])('%s', (_nombre, lista, desde, hasta, km) => {
+    expect(kmRecorridos(congelado(vehiculo({ lecturas: lista })), desde, hasta)).toBe(km);
+  });
+});
+
+describe('estadisticas', () => {
+  const moto = congelado(
+    vehiculo({
+      id: 'moto',
+      apodo: 'La negra',
+      creado: '2023-01-01',
+      lecturas: [
+        lectura({ fecha: '2024-12-31', kmTotal: 10_000 }),
+        lectura({ fecha: '2025-03-10', kmTotal: 12_000 }),
+      ],
+      servicios: [
+        pagado('2024-12-31', 1_000_000),
+        pagado('2025-01-10', 100_000, 'frenos'),
+        pagado('2025-02-10', 50_000, 'llantas'),
+        pagado('2025-02-11', 50_000, 'aceite'),
+        { ...pagado('2025-02-12', 777_000), puestaAlDia: true },
+        pagado('2025-03-16', 5000),
+      ],
+    }),
+  );
+  const carro = congelado(
+    vehiculo({
+      id: 'carro',
+      tipo: 'carro',
+      marca: 'Renault',
+      modelo: 'Logan',
+      creado: '2023-01-01',
+      lecturas: [lectura({ fecha: '2025-01-01', kmTotal: 50_000 })],
+      tanqueos: [tanqueo({ fecha: '2025-03-01', total: 100_000 })],
+    }),
+  );
+
+  test('sums the period by category, month and vehicle', () => {
+    const r = estadisticas([moto, carro], 'anio', HOY);
+    expect(r.total).toBe(300_000);
+    expect(r.porCategoria).toEqual([
+      { categoria: 'frenos', nombre: 'Frenos', total: 100_000 },
+      { categoria: 'gasolina', nombre: 'Gasolina', total: 100_000 },
+      { categoria: 'llantas', nombre: 'Llantas', total: 50_000 },
+      { categoria: 'aceite', nombre: 'Aceite', total: 50_000 },
+    ]);
+    expect(r.porMes).toEqual([
+      { mes: '2025-01', total: 100_000 },
+      { mes: '2025-02', total: 100_000 },
+      { mes: '2025-03', total: 100_000 },
+    ]);
+    expect(r.porVehiculo).toEqual([
+      { id: 'moto', nombre: 'La negra', total: 200_000, km: 2000, costoKm: 100 },
+      { id: 'carro', nombre: 'Renault Logan', total: 100_000, km: 0 },
+    ]);
+    expect(r.costoKm).toBe(150);
+  });
+
+  test('without fill-ups the fuel is left out everywhere', () => {
+    const r = estadisticas([moto, carro], 'anio', HOY, false);
+    expect(r.total).toBe(200_000);
+    expect(r.porCategoria.map((c) => c.categoria)).toEqual(['frenos', 'llantas', 'aceite']);
+    expect(r.porVehiculo[1]).toEqual({ id: 'carro', nombre: 'Renault Logan', total: 0, km: 0 });
+  });
+
+  test.each([
+    [MINIMO_KM_COSTO - 1, undefined],
+    [MINIMO_KM_COSTO, 500_000 / 1000],
+  ])('%i km in the period: cost per km %s', (km, costo) => {
+    const v = congelado(
+      vehiculo({
+        creado: '2024-01-01',
+        lecturas: [
+          lectura({ fecha: '2025-01-01', kmTotal: 100 }),
+          lectura({ fecha: '2025-02-01', kmTotal: 100 + km }),
+        ],
+        servicios: [pagado('2025-02-01', 500_000)],
+      }),
+    );
+    const r = estadisticas([v], 'anio', HOY);
+    expect(r.porVehiculo[0]?.costoKm).toBe(costo);
+    expect(r.costoKm).toBe(costo);
+  });
+
+  test('no cost per km without spending', () => {
+    const v = vehiculo({
+      lecturas: [lectura({ fecha: '2025-01-01', kmTotal: 0 }), lectura({ fecha: HOY, kmTotal: 5000 })],
+    });
+    const r = estadisticas([v], 'anio', HOY);
+    expect(r).not.toHaveProperty('costoKm');
+    expect(r.porVehiculo[0]).not.toHaveProperty('costoKm');
+  });
+
+  type CasoProyeccion = [string, Partial<Vehiculo>[], number | undefined];
+  test.each<CasoProyeccion>([
+    ['created 40 days ago', [{ creado: atras(40), servicios: [pagado(atras(10), 300_000)] }], undefined],
+    ['created 100 days ago', [{ creado: atras(100), servicios: [pagado(atras(10), 300_000)] }], 1_095_000],
+    [
+      `exactly ${MINIMO_DIAS_PROYECCION} days of history`,
+      [{ creado: atras(90), servicios: [pagado(atras(10), 90_000)] }],
+      365_000,
+    ],
+    [
+      'created years ago, spending only last month: the last 12 months',
+      [{ creado: '2019-01-01', servicios: [pagado(atras(20), 250_000), pagado(atras(400), 9_999_999)] }],
+      250_000,
+    ],
+    [
+      'an expense older than the creation day starts the history',
+      [{ creado: atras(30), servicios: [pagado(atras(200), 100_000), pagado(atras(10), 100_000)] }],
+      (200_000 / 200) * 365,
+    ],
+    [
+      'the earliest creation day of all vehicles counts',
+      [
+        { creado: atras(20), servicios: [pagado(atras(5), 146_000)] },
+        { creado: atras(146), servicios: [] },
+      ],
+      365_000,
+    ],
+    [
+      'only fill-ups, with fill-ups excluded',
+      [{ creado: '2019-01-01', tanqueos: [tanqueo({ fecha: atras(10), total: 80_000 })] }],
+      undefined,
+    ],
+    [
+      'nothing spent in the last 12 months',
+      [{ creado: '2019-01-01', servicios: [pagado(atras(400), 1)] }],
+      undefined,
+    ],
+  ])('projection: %s', (_nombre, campos, esperado) => {
+    const vehiculos = campos.map((c) => congelado(vehiculo(c)));
+    for (const periodo of ['anio', '12meses', 'todo'] as const) {
+      const r = estadisticas(vehiculos, periodo, HOY, false);
+      if (esperado === undefined) expect(r).not.toHaveProperty('proyeccionAnual');
+      else expect(r.proyeccionAnual).toBeCloseTo(esperado, 6);
+    }
+  });
+
+  test('an empty list gives zeros and empty lists', () => {
+    expect(estadisticas([], 'todo', HOY)).toStrictEqual({
+      total: 0,
+      porCategoria: [],
+      porMes: [],
+      porVehiculo: [],
+    });
+  });
+
+  test('"todo" takes everything up to today, and a catch-up entry never counts', () => {
+    const r = estadisticas([moto], 'todo', HOY);
+    expect(r.total).toBe(1_200_000);
+    expect(r.porMes[0]).toEqual({ mes: '2024-12', total: 1_000_000 });
+  });
+});
+
+test('category names: the service categories, then documents and fuel', () => {
+  expect(Object.entries(NOMBRE_CATEGORIA_GASTO).slice(-3)).toEqual([
+    ['otro', 'Otro'],
+    ['documentos', 'SOAT y documentos'],
+    ['gasolina', 'Gasolina'],
+  ]);
+  expect(Object.keys(NOMBRE_CATEGORIA_GASTO)).toHaveLength(14);
+});
