@@ -29,4 +29,10 @@ export interface Contrato {
   copiarTexto: (texto: string) => Promise<void>;
   // HTML to PDF: print, keep the file in the cache under `archivo`, share it titled `titulo`.
   imprimirPdf: (html: string, titulo: string, archivo: string) => Promise<void>;
+  // Local notifications. `permisoNotificaciones` sets up the channel, then takes the current
+  // permission or asks for it; `programarNotificacion` fires once at a local moment.
+  notificacionesDisponibles: boolean;
+  permisoNotificaciones: () => Promise<boolean>;
+  cancelarNotificaciones: () => Promise<void>;
+  programarNotificacion: (titulo: string, cuerpo: string, momento: Date) => Promise<void>;
 }
