@@ -163,3 +163,47 @@ describe('en el disco real', () => {
     }
   });
 });
+
+describe('guardarJuntos', () => {
+  const VIEJOS = { vehiculos: [{ id: 'v' }], viajes: [{ id: 't' }], ajustes: { umbralPronto: 0.2 } };
+  const NUEVOS = { vehiculos: [{ id: 'v2' }], viajes: [], ajustes: { umbralPronto: 0.05 } };
+  const leerTodo = async (almacen: ReturnType<typeof crearAlmacen>) => ({
+    vehiculos: await almacen.leer(CLAVES.vehiculos),
+    viajes: await almacen.leer(CLAVES.viajes),
+    ajustes: await almacen.leer(CLAVES.ajustes),
+  });
+  const entradas = (valores: typeof VIEJOS) =>
+    [
+      [CLAVES.vehiculos, valores.vehiculos],
+      [CLAVES.viajes, valores.viajes],
+      [CLAVES.ajustes, valores.ajustes],
+    ] as const;
+
+  test('tras una falla en cualquier paso, el siguiente arranque ve todo lo viejo o todo lo nuevo', async () => {
+    let completas = 0;
+    const tras = { viejo: 0, nuevo: 0 };
+    for (let llamada = 1; completas === 0; llamada++) {
+      const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+      const almacen = crearAlmacen(disco);
+      await almacen.guardarJuntos(entradas(VIEJOS));
+      disco.fallar({ llamada });
+      const bien = await almacen.guardarJuntos(entradas(NUEVOS)).then(
+        () => true,
+        () => false,
+      );
+      if (bien) completas++;
+      disco.fallar(undefined);
+      const despues = await leerTodo(crearAlmacen(disco));
+      if (bien) expect(despues).toEqual(NUEVOS);
+      else {
+        expect([VIEJOS, NUEVOS]).toContainEqual(despues);
+        tras[JSON.stringify(despues) === JSON.stringify(NUEVOS) ? 'nuevo' : 'viejo']++;
+      }
+      expect([...disco.archivos.keys()].filter((r) => !r.endsWith('.json'))).toEqual([]);
+      expect(disco.archivos.has('motrilo/reemplazo.json')).toBe(false);
+    }
+    // both the roll-back and the roll-forward paths were taken
+    expect(tras.viejo).toBeGreaterThan(0);
+    expect(tras.nuevo).toBeGreaterThan(0);
+  });
+});

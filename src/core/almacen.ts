@@ -16,6 +16,11 @@ export interface Almacen {
   leer(clave: Clave): Promise<unknown>;
   guardar(clave: Clave, valor: unknown): Promise<void>;
   /**
+   * Writes several keys as one change: after a failure or a crash at any step, the next start finds
+   * either all the old values or all the new ones. The values are written in the order given.
+   */
+  guardarJuntos(entradas: readonly (readonly [Clave, unknown])[]): Promise<void>;
+  /**
    * Copies the key's data file, byte for byte, to "{key}.dañado-{sello}.json" so that a file the app
    * could not read is kept before anything overwrites it. Gives the copy's name, or undefined when
    * there was no file to keep.
@@ -29,6 +34,11 @@ export interface Almacen {
 
 const rutaDatos = (clave: Clave) => `${CARPETA}/${clave}.json`;
 const rutaTemporal = (clave: Clave) => `${CARPETA}/${clave}.tmp`;
+const rutaNueva = (clave: Clave) => `${CARPETA}/${clave}.nuevo`;
+// The journal of a change of several keys: present once every new value is complete on disk.
+const DIARIO = `${CARPETA}/reemplazo.json`;
+const DIARIO_TMP = `${CARPETA}/reemplazo.tmp`;
+const TODAS = Object.values(CLAVES);
 
 /** A media id names one file inside the media folder, never a path. */
 export function idMedioValido(id: string): boolean {
@@ -46,6 +56,16 @@ function esJson(texto: string): boolean {
     return true;
   } catch {
     return false;
+  }
+}
+
+function clavesDelDiario(texto: string): Clave[] | undefined {
+  try {
+    const valor: unknown = JSON.parse(texto);
+    if (!Array.isArray(valor)) return undefined;
+    return TODAS.filter((clave) => valor.includes(clave));
+  } catch {
+    return undefined;
   }
 }
 
@@ -79,8 +99,26 @@ export function crearAlmacen(disco: Disco): Almacen {
     else await disco.borrar(tmp);
   }
 
+  // A journal on disk means every new value was complete: finish moving them into place. Without
+  // one the change never completed, and its staged values go.
+  async function recuperarDiario() {
+    const texto = await disco.leerTexto(DIARIO);
+    const claves = texto === undefined ? undefined : clavesDelDiario(texto);
+    if (claves) {
+      for (const clave of claves) {
+        if (await disco.existe(rutaNueva(clave))) await disco.reemplazar(rutaNueva(clave), rutaDatos(clave));
+      }
+    }
+    for (const clave of TODAS) {
+      if (await disco.existe(rutaNueva(clave))) await disco.borrar(rutaNueva(clave));
+    }
+    if (texto !== undefined) await disco.borrar(DIARIO);
+    if (await disco.existe(DIARIO_TMP)) await disco.borrar(DIARIO_TMP);
+  }
+
   enCola(async () => {
-    for (const clave of Object.values(CLAVES)) {
+    await recuperarDiario().catch(() => undefined);
+    for (const clave of TODAS) {
       await recuperar(clave).catch(() => undefined);
     }
   });
@@ -101,6 +139,27 @@ export function crearAlmacen(disco: Disco): Almacen {
         if (await disco.existe(tmp)) await disco.borrar(tmp);
         await disco.escribirTexto(tmp, texto);
         await disco.reemplazar(tmp, rutaDatos(clave));
+      });
+    },
+
+    guardarJuntos: (entradas) => {
+      const textos: (readonly [Clave, string])[] = [];
+      for (const [clave, valor] of entradas) {
+        const texto = JSON.stringify(valor);
+        if (texto === undefined) return Promise.reject(new Error(`Nada que guardar en ${clave}`));
+        textos.push([clave, texto]);
+      }
+      return enCola(async () => {
+        await asegurarCarpetas();
+        for (const [clave, texto] of textos) {
+          if (await disco.existe(rutaNueva(clave))) await disco.borrar(rutaNueva(clave));
+          await disco.escribirTexto(rutaNueva(clave), texto);
+        }
+        if (await disco.existe(DIARIO_TMP)) await disco.borrar(DIARIO_TMP);
+        await disco.escribirTexto(DIARIO_TMP, JSON.stringify(textos.map(([clave]) => clave)));
+        await disco.reemplazar(DIARIO_TMP, DIARIO);
+        for (const [clave] of textos) await disco.reemplazar(rutaNueva(clave), rutaDatos(clave));
+        await disco.borrar(DIARIO);
       });
     },
 

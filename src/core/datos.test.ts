@@ -172,8 +172,11 @@ describe('operaciones', () => {
     expect(leerArchivo(disco, 'ajustes.json')).toEqual({ recordatorioKmDias: 7, umbralPronto: 0.2, ultimoRespaldo: '2026-01-02' });
     expect(leerArchivo(disco, 'vehiculos.json')).toHaveLength(1);
     expect(leerArchivo(disco, 'viajes.json')).toHaveLength(1);
-    const escritos = disco.registro.filter((o) => o === 'escribirTexto').length;
-    expect(escritos).toBe(3);
+    expect([...disco.archivos.keys()].sort()).toEqual([
+      'motrilo/ajustes.json',
+      'motrilo/vehiculos.json',
+      'motrilo/viajes.json',
+    ]);
   });
 
   test('avisa a los suscritos en cada cambio y deja de hacerlo al desuscribirse', async () => {

@@ -188,9 +188,13 @@ export function crearDatos(almacen: Almacen, reloj: () => Date = () => new Date(
     async reemplazarTodo(vehiculos, ajustesNuevos, viajes) {
       const ajustes = ajustesCon(AJUSTES_INICIALES, ajustesNuevos);
       fijar({ vehiculos, viajes, ajustes });
-      await escribir(CLAVES.vehiculos, vehiculos);
-      await escribir(CLAVES.viajes, viajes);
-      await escribir(CLAVES.ajustes, ajustes);
+      // One journaled change, so a failure never leaves a mix of old and new lists.
+      for (const clave of [CLAVES.vehiculos, CLAVES.viajes, CLAVES.ajustes]) await apartar(clave);
+      await almacen.guardarJuntos([
+        [CLAVES.vehiculos, vehiculos],
+        [CLAVES.viajes, viajes],
+        [CLAVES.ajustes, ajustes],
+      ]);
     },
   };
 }
