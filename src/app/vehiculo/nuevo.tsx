@@ -1,1 +1,349 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { leerNumero } from '@/core/numeros';
+import type { PlanCatalogo, TipoVehiculo } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import { pendientesPuestaAlDia } from '@/engine/puestaAlDia';
+import { crearVehiculo, type DatosVehiculo } from '@/engine/vehiculos';
+import { buscarModelos, etiquetaModelo, plantillasDe } from '@/plans/catalogo';
+import { enlaceSolicitarModelo } from '@/platform/enlaces';
+import { avisar } from '@/ui/dialogos';
+import { colores, spacing } from '@/ui/tema';
+import { CampoFecha } from '@/ui/widgets/CampoFecha';
+import { estilos } from '@/ui/widgets/estilos';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+type Eleccion = { tipo: 'plan'; plan: PlanCatalogo } | { tipo: 'propio' };
+
+const ANIO_MINIMO = 1950;
+const ANIO_MAXIMO = 2100;
+
+const TIPOS = [
+  { value: 'moto', label: 'Moto', icon: 'motorbike', accessibilityLabel: 'Moto' },
+  { value: 'carro', label: 'Carro', icon: 'car', accessibilityLabel: 'Carro' },
+];
+
+const esBlanco = (texto: string) => texto.trim() === '';
+
+/** A blank year is no year; a typed one must be a number between the two bounds. */
+function anioErrado(texto: string): boolean {
+  if (esBlanco(texto)) return false;
+  const n = leerNumero(texto);
+  return n === undefined || n < ANIO_MINIMO || n > ANIO_MAXIMO;
+}
+
+function Opcion({ titulo, detalle, onPress }: { titulo: string; detalle: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      style={({ pressed }) => [styles.opcion, pressed && styles.opcionPresionada]}
+    >
+      <View style={styles.opcionTextos}>
+        <Text variant="titleSmall">{titulo}</Text>
+        <Text variant="bodySmall" style={estilos.nota}>
+          {detalle}
+        </Text>
+      </View>
+      <Text variant="titleLarge" style={styles.flecha}>
+        ›
+      </Text>
+    </Pressable>
+  );
+}
+
+export default function NuevoVehiculo() {
+  const { guardarVehiculo } = useDatos();
+  const hoy = useHoy();
+
+  const [paso, setPaso] = useState<'plan' | 'datos'>('plan');
+  const [tipo, setTipo] = useState<TipoVehiculo>('moto');
+  const [busqueda, setBusqueda] = useState('');
+  const [eleccion, setEleccion] = useState<Eleccion>();
+  const [marca, setMarca] = useState('');
+  const [modelo, setModelo] = useState('');
+  const [anio, setAnio] = useState('');
+  const [placa, setPlaca] = useState('');
+  const [apodo, setApodo] = useState('');
+  const [fechaCompra, setFechaCompra] = useState<string>();
+  const [fechaMatricula, setFechaMatricula] = useState<string>();
+  const [kmCompra, setKmCompra] = useState('');
+  const [kmHoy, setKmHoy] = useState('');
+  const [intentado, setIntentado] = useState(false);
+  const [guardando, setGuardando] = useState(false);
+  // A retry after a failed write must replace the record already in memory, not add a second one.
+  const idGuardado = useRef<string | undefined>(undefined);
+  const ocupado = useRef(false);
+
+  const modelos = buscarModelos(tipo, busqueda);
+  const plantillas = plantillasDe(tipo);
+
+  const kmHoyLeido = leerNumero(kmHoy);
+  const kmCompraLeido = esBlanco(kmCompra) ? 0 : leerNumero(kmCompra);
+  const anioLeido = esBlanco(anio) ? undefined : leerNumero(anio);
+  const errorAnio = anioErrado(anio);
+  const valido =
+    !esBlanco(marca) && !esBlanco(modelo) && kmHoyLeido !== undefined && kmCompraLeido !== undefined && !errorAnio;
+
+  function elegir(nueva: Eleccion) {
+    setEleccion(nueva);
+    if (nueva.tipo === 'plan' && !nueva.plan.generica) {
+      setMarca(nueva.plan.marca ?? '');
+      setModelo(nueva.plan.nombre);
+    }
+    setPaso('datos');
+  }
+
+  function solicitarModelo() {
+    // Without WhatsApp or a browser there is nothing to open; the screen simply stays.
+    Linking.openURL(enlaceSolicitarModelo(busqueda.trim())).catch(() => undefined);
+  }
+
+  async function guardar() {
+    setIntentado(true);
+    if (!valido || eleccion === undefined || kmHoyLeido === undefined || kmCompraLeido === undefined) return;
+    if (ocupado.current) return;
+    const placaLimpia = placa.trim().toUpperCase();
+    const apodoLimpio = apodo.trim();
+    const datos: DatosVehiculo = {
+      tipo,
+      marca: marca.trim(),
+      modelo: modelo.trim(),
+      ...(anioLeido !== undefined && { anio: anioLeido }),
+      ...(placaLimpia !== '' && { placa: placaLimpia }),
+      ...(apodoLimpio !== '' && { apodo: apodoLimpio }),
+      ...(fechaCompra !== undefined && { fechaCompra }),
+      kmCompra: kmCompraLeido,
+      ...(fechaMatricula !== undefined && { fechaMatricula }),
+    };
+    const creado = crearVehiculo(datos, eleccion.tipo === 'plan' ? eleccion.plan : undefined, kmHoyLeido, hoy);
+    const v = idGuardado.current === undefined ? creado : { ...creado, id: idGuardado.current };
+    idGuardado.current = v.id;
+    ocupado.current = true;
+    setGuardando(true);
+    try {
+      await guardarVehiculo(v);
+    } catch {
+      avisar('No se pudo guardar. Intenta de nuevo.');
+      return;
+    } finally {
+      ocupado.current = false;
+      setGuardando(false);
+    }
+    const siguiente =
+      pendientesPuestaAlDia(v, hoy).length > 0 ? `/vehiculo/${v.id}/puesta-al-dia` : `/vehiculo/${v.id}`;
+    router.replace(siguiente);
+  }
+
+  if (paso === 'plan') {
+    return (
+      <Pantalla>
+        <SegmentedButtons
+          value={tipo}
+          onValueChange={(valor) => setTipo(valor === 'carro' ? 'carro' : 'moto')}
+          buttons={TIPOS}
+        />
+        <Seccion titulo="Busca tu modelo">
+          <TextInput
+            mode="outlined"
+            placeholder="Marca o modelo"
+            accessibilityLabel="Marca o modelo"
+            value={busqueda}
+            onChangeText={setBusqueda}
+            left={<TextInput.Icon icon="magnify" />}
+            autoCorrect={false}
+          />
+          {modelos.length > 0 ? (
+            <View style={estilos.grupo}>
+              {modelos.map((m) => (
+                <Opcion
+                  key={m.id}
+                  titulo={etiquetaModelo(m)}
+                  detalle={`Plan del manual · ${m.tareas.length} tareas`}
+                  onPress={() => elegir({ tipo: 'plan', plan: m })}
+                />
+              ))}
+            </View>
+          ) : (
+            <Text variant="bodyMedium" style={estilos.nota}>
+              {esBlanco(busqueda)
+                ? 'El catálogo apenas empieza. Si tu modelo no está, usa una plantilla.'
+                : 'Ese modelo todavía no está en el catálogo. Usa una plantilla parecida; más adelante puedes importar el plan de tu manual.'}
+            </Text>
+          )}
+          <Button
+            mode="text"
+            icon="whatsapp"
+            onPress={solicitarModelo}
+            accessibilityLabel="Solicitar mi modelo"
+            style={styles.izquierda}
+          >
+            Solicitar mi modelo
+          </Button>
+        </Seccion>
+        <Seccion titulo="Plantillas genéricas">
+          <View style={estilos.grupo}>
+            {plantillas.map((p) => (
+              <Opcion
+                key={p.id}
+                titulo={p.nombre}
+                detalle={p.descripcion ?? `${p.tareas.length} tareas`}
+                onPress={() => elegir({ tipo: 'plan', plan: p })}
+              />
+            ))}
+            <Opcion
+              titulo="Armar mi propio plan"
+              detalle="Empieza sin tareas y agrégalas tú"
+              onPress={() => elegir({ tipo: 'propio' })}
+            />
+          </View>
+          <Text variant="bodySmall" style={estilos.nota}>
+            Las plantillas usan intervalos sugeridos, no los del fabricante. Después puedes ajustar cada tarea.
+          </Text>
+        </Seccion>
+      </Pantalla>
+    );
+  }
+
+  const planElegido = eleccion?.tipo === 'plan' ? etiquetaModelo(eleccion.plan) : 'propio (sin tareas)';
+  return (
+    <Pantalla>
+      <View style={styles.banda}>
+        <Text variant="bodyMedium" style={styles.bandaTexto}>
+          Plan: {planElegido}
+        </Text>
+        <Button mode="text" compact onPress={() => setPaso('plan')} accessibilityLabel="Cambiar">
+          Cambiar
+        </Button>
+      </View>
+      <Seccion titulo="El vehículo">
+        <TextInput
+          mode="outlined"
+          label="Marca"
+          accessibilityLabel="Marca"
+          value={marca}
+          onChangeText={setMarca}
+          error={intentado && esBlanco(marca)}
+        />
+        <TextInput
+          mode="outlined"
+          label="Modelo"
+          accessibilityLabel="Modelo"
+          value={modelo}
+          onChangeText={setModelo}
+          error={intentado && esBlanco(modelo)}
+        />
+        <View style={styles.fila}>
+          <TextInput
+            mode="outlined"
+            label="Año"
+            accessibilityLabel="Año"
+            value={anio}
+            onChangeText={setAnio}
+            keyboardType="number-pad"
+            error={errorAnio}
+            style={styles.mitad}
+          />
+          <TextInput
+            mode="outlined"
+            label="Placa"
+            accessibilityLabel="Placa"
+            value={placa}
+            onChangeText={setPlaca}
+            autoCapitalize="characters"
+            style={styles.mitad}
+          />
+        </View>
+        <TextInput
+          mode="outlined"
+          label="Apodo (opcional)"
+          accessibilityLabel="Apodo (opcional)"
+          placeholder="La negra, el carro de la casa…"
+          value={apodo}
+          onChangeText={setApodo}
+        />
+      </Seccion>
+      <Seccion titulo="Kilometraje">
+        <View>
+          <TextInput
+            mode="outlined"
+            label="¿Cuánto marca hoy el odómetro?"
+            accessibilityLabel="¿Cuánto marca hoy el odómetro?"
+            value={kmHoy}
+            onChangeText={setKmHoy}
+            keyboardType="number-pad"
+            right={<TextInput.Affix text="km" />}
+            error={intentado && kmHoyLeido === undefined}
+          />
+          {intentado && kmHoyLeido === undefined ? (
+            <HelperText type="error">Escribe el kilometraje en números, por ejemplo 47000.</HelperText>
+          ) : null}
+        </View>
+      </Seccion>
+      <Seccion titulo="Fechas">
+        <CampoFecha
+          etiqueta="Fecha de compra"
+          valor={fechaCompra}
+          onCambio={setFechaCompra}
+          opcional
+          maxima={hoy}
+          ayuda="Sirve para los mantenimientos por tiempo y para estimar cuánto ruedas."
+        />
+        <TextInput
+          mode="outlined"
+          label="Km cuando lo compraste (0 si era nuevo)"
+          accessibilityLabel="Km cuando lo compraste (0 si era nuevo)"
+          value={kmCompra}
+          onChangeText={setKmCompra}
+          keyboardType="number-pad"
+          right={<TextInput.Affix text="km" />}
+          error={kmCompraLeido === undefined}
+        />
+        <CampoFecha
+          etiqueta="Fecha de matrícula"
+          valor={fechaMatricula}
+          onCambio={setFechaMatricula}
+          opcional
+          maxima={hoy}
+          ayuda="Con ella se calcula la primera revisión técnico-mecánica."
+        />
+      </Seccion>
+      <Button mode="contained" icon="check" onPress={guardar} loading={guardando} accessibilityLabel="Guardar vehículo">
+        Guardar vehículo
+      </Button>
+    </Pantalla>
+  );
+}
+
+const styles = StyleSheet.create({
+  opcion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  opcionPresionada: { backgroundColor: colores.superficie2 },
+  opcionTextos: { flex: 1, gap: 2 },
+  flecha: { color: colores.marca },
+  izquierda: { alignSelf: 'flex-start' },
+  banda: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colores.superficie,
+    borderRadius: 12,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  bandaTexto: { flex: 1 },
+  fila: { flexDirection: 'row', gap: spacing.sm },
+  mitad: { flex: 1 },
+});
