@@ -30,7 +30,8 @@ export async function abrirSelector(origen: OrigenFoto): Promise<ImagenElegida |
 /** Re-encodes the picture as JPEG (resized first when a size is given); gives the new file's uri. */
 export async function codificarJpeg(uri: string, medida: MedidaImagen | undefined): Promise<string> {
   const inicial = ImageManipulator.manipulate(uri);
-  const contexto = medida === undefined ? inicial : inicial.resize({ width: medida.ancho, height: medida.alto });
+  const contexto =
+    medida === undefined ? inicial : inicial.resize({ width: medida.ancho, height: medida.alto });
   const imagen = await contexto.renderAsync();
   const guardada = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: CALIDAD_JPEG });
   return guardada.uri;

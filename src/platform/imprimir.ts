@@ -10,5 +10,9 @@ export const imprimirPdf = (async (html, titulo, archivo) => {
   const destino = new File(Paths.cache, archivo);
   if (destino.exists) destino.delete();
   await new File(uri).move(destino);
-  await Sharing.shareAsync(destino.uri, { mimeType: 'application/pdf', dialogTitle: titulo, UTI: 'com.adobe.pdf' });
+  await Sharing.shareAsync(destino.uri, {
+    mimeType: 'application/pdf',
+    dialogTitle: titulo,
+    UTI: 'com.adobe.pdf',
+  });
 }) satisfies Contrato['imprimirPdf'];

@@ -3,7 +3,11 @@ import { abrirFoto, permisoFoto, procesarFoto } from '@/platform/fotos';
 import { elegirFoto, FalloFoto, LADO_FOTO, medidaFoto } from './fotos';
 
 // The adapter wraps Expo modules that do not load on Node.
-jest.mock('@/platform/fotos', () => ({ permisoFoto: jest.fn(), abrirFoto: jest.fn(), procesarFoto: jest.fn() }));
+jest.mock('@/platform/fotos', () => ({
+  permisoFoto: jest.fn(),
+  abrirFoto: jest.fn(),
+  procesarFoto: jest.fn(),
+}));
 
 const permiso = jest.mocked(permisoFoto);
 const abrir = jest.mocked(abrirFoto);
@@ -33,13 +37,16 @@ test.each([
 test.each([
   ['camara', 4000, 3000, { ancho: 1600, alto: 1200 }],
   ['galeria', 1600, 900, undefined],
-] as const)('desde %s una foto de %i×%i se recodifica con la medida %j', async (origen, ancho, alto, medida) => {
-  abrir.mockResolvedValue({ uri: 'file:///foto.jpg', ancho, alto });
-  await expect(elegirFoto(origen)).resolves.toEqual({ bytes: JPEG, mime: 'image/jpeg' });
-  expect(permiso).toHaveBeenCalledWith(origen);
-  expect(procesar).toHaveBeenCalledTimes(1);
-  expect(procesar).toHaveBeenCalledWith('file:///foto.jpg', medida);
-});
+] as const)(
+  'desde %s una foto de %i×%i se recodifica con la medida %j',
+  async (origen, ancho, alto, medida) => {
+    abrir.mockResolvedValue({ uri: 'file:///foto.jpg', ancho, alto });
+    await expect(elegirFoto(origen)).resolves.toEqual({ bytes: JPEG, mime: 'image/jpeg' });
+    expect(permiso).toHaveBeenCalledWith(origen);
+    expect(procesar).toHaveBeenCalledTimes(1);
+    expect(procesar).toHaveBeenCalledWith('file:///foto.jpg', medida);
+  },
+);
 
 test('sin permiso falla con "permiso" y no abre el selector', async () => {
   permiso.mockResolvedValue(false);
