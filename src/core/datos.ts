@@ -111,9 +111,20 @@ export function crearDatos(almacen: Almacen, reloj: () => Date = () => new Date(
     for (const oyente of [...oyentes]) oyente();
   }
 
-  async function escribir(clave: Clave, valor: unknown) {
-    await apartar(clave);
-    await almacen.guardar(clave, valor);
+  // Writes are queued in the order their operations start, whatever each one awaits first, so the
+  // files always end up holding what the last operation started.
+  let escrituras: Promise<unknown> = Promise.resolve();
+  function enOrden(trabajo: () => Promise<void>): Promise<void> {
+    const hecho = escrituras.then(trabajo);
+    escrituras = hecho.catch(() => undefined);
+    return hecho;
+  }
+
+  function escribir(clave: Clave, valor: unknown): Promise<void> {
+    return enOrden(async () => {
+      await apartar(clave);
+      await almacen.guardar(clave, valor);
+    });
   }
 
   async function leerClave<T>(clave: Clave, validar: (valor: unknown) => T): Promise<T | DatoIlegible> {
@@ -185,16 +196,18 @@ export function crearDatos(almacen: Almacen, reloj: () => Date = () => new Date(
       fijar({ ajustes });
       return escribir(CLAVES.ajustes, ajustes);
     },
-    async reemplazarTodo(vehiculos, ajustesNuevos, viajes) {
+    reemplazarTodo(vehiculos, ajustesNuevos, viajes) {
       const ajustes = ajustesCon(AJUSTES_INICIALES, ajustesNuevos);
       fijar({ vehiculos, viajes, ajustes });
       // One journaled change, so a failure never leaves a mix of old and new lists.
-      for (const clave of [CLAVES.vehiculos, CLAVES.viajes, CLAVES.ajustes]) await apartar(clave);
-      await almacen.guardarJuntos([
-        [CLAVES.vehiculos, vehiculos],
-        [CLAVES.viajes, viajes],
-        [CLAVES.ajustes, ajustes],
-      ]);
+      return enOrden(async () => {
+        for (const clave of [CLAVES.vehiculos, CLAVES.viajes, CLAVES.ajustes]) await apartar(clave);
+        await almacen.guardarJuntos([
+          [CLAVES.vehiculos, vehiculos],
+          [CLAVES.viajes, viajes],
+          [CLAVES.ajustes, ajustes],
+        ]);
+      });
     },
   };
 }
