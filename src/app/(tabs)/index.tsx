@@ -1,17 +1,201 @@
-import { View } from 'react-native';
-import { Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router } from 'expo-router';
+import { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDatos } from '@/core/DatosProvider';
+import { km } from '@/core/numeros';
+import type { Ajustes, Vehiculo } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import { describir, estadosVehiculo, resumen } from '@/engine/estados';
+import { kmActual, tocaPedirKm } from '@/engine/lecturas';
+import { nombreVehiculo } from '@/engine/vehiculos';
+import { avisoRespaldo, porPonerAlDia } from '@/ui/avisos';
 import { colores, spacing } from '@/ui/tema';
+import { ChipEstado } from '@/ui/widgets/ChipEstado';
+import { estilos } from '@/ui/widgets/estilos';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+
+const icono = require('../../../assets/icono.png');
+
+/** The line under the name: make and model when a nickname takes the name's place, else plate or year. */
+function detalleVehiculo(v: Vehiculo): string {
+  const placa = v.placa?.trim().toUpperCase();
+  if (v.apodo?.trim()) return `${v.marca} ${v.modelo}`.trim() + (placa ? ` · ${placa}` : '');
+  if (placa) return placa;
+  return v.anio === undefined ? '' : String(v.anio);
+}
+
+export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string; ajustes: Ajustes }) {
+  const { umbralPronto, recordatorioKmDias } = ajustes;
+  const { estados, cuenta, estimado, pedirKm, puestaPendiente } = useMemo(() => {
+    const estados = estadosVehiculo(v, hoy, umbralPronto);
+    return {
+      estados,
+      cuenta: resumen(estados),
+      estimado: kmActual(v, hoy),
+      pedirKm: tocaPedirKm(v, hoy, recordatorioKmDias),
+      puestaPendiente: porPonerAlDia(v, hoy) > 0,
+    };
+  }, [v, hoy, umbralPronto, recordatorioKmDias]);
+
+  const primera = estados[0];
+  const urgente =
+    primera && (primera.estado === 'vencido' || primera.estado === 'pronto' || primera.estado === 'al_dia')
+      ? primera
+      : undefined;
+  const detalle = detalleVehiculo(v);
+
+  return (
+    <Pressable
+      onPress={() => router.push(`/vehiculo/${v.id}`)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.tarjeta, pressed && styles.presionada]}
+    >
+      <View style={styles.cabecera}>
+        <MaterialCommunityIcons
+          name={v.tipo === 'moto' ? 'motorbike' : 'car'}
+          size={30}
+          color={colores.marca}
+        />
+        <View style={styles.nombre}>
+          <Text variant="titleMedium">{nombreVehiculo(v)}</Text>
+          {detalle ? (
+            <Text variant="bodySmall" style={estilos.nota}>
+              {detalle}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.km}>
+          <Text variant="titleMedium">{estimado ? km(estimado.km) : '—'}</Text>
+          {estimado?.estimado ? (
+            <Text variant="bodySmall" style={estilos.nota}>
+              aprox.
+            </Text>
+          ) : null}
+        </View>
+      </View>
+
+      <View style={styles.chips}>
+        {cuenta.vencidas > 0 ? (
+          <ChipEstado
+            estado="vencido"
+            texto={`${cuenta.vencidas} vencida${cuenta.vencidas === 1 ? '' : 's'}`}
+          />
+        ) : null}
+        {cuenta.pronto > 0 ? <ChipEstado estado="pronto" texto={`${cuenta.pronto} pronto`} /> : null}
+        {cuenta.vencidas === 0 && cuenta.pronto === 0 ? (
+          <ChipEstado estado="al_dia" texto="Todo al día" />
+        ) : null}
+      </View>
+
+      {urgente ? (
+        <Text variant="bodyMedium">
+          {`${urgente.tarea.nombre}: `}
+          <Text style={estilos.nota}>{describir(urgente, hoy)}</Text>
+        </Text>
+      ) : null}
+
+      {puestaPendiente ? (
+        <Button
+          mode="contained"
+          icon="clipboard-check-outline"
+          onPress={() => router.push(`/vehiculo/${v.id}/puesta-al-dia`)}
+        >
+          Terminar la puesta al día
+        </Button>
+      ) : pedirKm ? (
+        <Button mode="contained-tonal" icon="speedometer" onPress={() => router.push(`/vehiculo/${v.id}/km`)}>
+          ¿Cuánto marca hoy?
+        </Button>
+      ) : null}
+    </Pressable>
+  );
+}
 
 export default function Inicio() {
-  const { vehiculos } = useDatos();
+  const { vehiculos, ajustes } = useDatos();
+  const hoy = useHoy();
+  const insets = useSafeAreaInsets();
+
+  const visibles = useMemo(() => vehiculos.filter((v) => v.archivado !== true), [vehiculos]);
+  const aviso = avisoRespaldo(vehiculos, ajustes, hoy);
+
   return (
-    <View style={{ flex: 1, padding: spacing.lg, backgroundColor: colores.fondo }}>
-      <Text variant="headlineMedium" style={{ color: colores.texto }}>
-        <Text style={{ color: colores.marca, fontWeight: 'bold' }}>Mo</Text>trilo
-      </Text>
-      <Text style={{ color: colores.apagado }}>{vehiculos.length === 0 ? 'Aún no tienes vehículos.' : `${vehiculos.length} vehículos`}</Text>
+    <View style={[styles.pagina, { paddingTop: insets.top }]}>
+      <Pantalla>
+        <View style={styles.encabezado}>
+          <Image source={icono} style={styles.icono} accessibilityIgnoresInvertColors />
+          <Text variant="headlineMedium" style={styles.marcaTexto}>
+            <Text style={styles.mo}>Mo</Text>trilo
+          </Text>
+          {visibles.length > 0 ? (
+            <Button mode="text" icon="plus" onPress={() => router.push('/vehiculo/nuevo')}>
+              Agregar
+            </Button>
+          ) : null}
+        </View>
+
+        {aviso ? (
+          <View style={styles.aviso}>
+            <Text variant="bodyMedium" style={styles.avisoTexto}>
+              {aviso}
+            </Text>
+            <Button mode="contained-tonal" compact onPress={() => router.push('/respaldo')}>
+              Respaldar
+            </Button>
+          </View>
+        ) : null}
+
+        {visibles.length === 0 ? (
+          <View style={styles.vacio}>
+            <Text variant="titleMedium" style={styles.centrado}>
+              Agrega tu primer vehículo
+            </Text>
+            <Text variant="bodyMedium" style={[estilos.nota, styles.centrado]}>
+              Registra tu moto o tu carro con su kilometraje y Motrilo te dice qué mantenimiento toca y
+              cuándo.
+            </Text>
+            <Button mode="contained" icon="plus" onPress={() => router.push('/vehiculo/nuevo')}>
+              Agregar vehículo
+            </Button>
+          </View>
+        ) : (
+          visibles.map((v) => <TarjetaVehiculo key={v.id} v={v} hoy={hoy} ajustes={ajustes} />)
+        )}
+      </Pantalla>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  pagina: { flex: 1, backgroundColor: colores.fondo },
+  encabezado: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  icono: { width: 36, height: 36, borderRadius: 9 },
+  marcaTexto: { flex: 1, color: colores.texto },
+  mo: { color: colores.marca, fontWeight: 'bold' },
+  aviso: {
+    backgroundColor: colores.marcaSuave,
+    borderRadius: 12,
+    padding: spacing.md,
+    gap: spacing.sm,
+    alignItems: 'flex-start',
+  },
+  avisoTexto: { color: colores.texto },
+  vacio: {
+    backgroundColor: colores.superficie,
+    borderRadius: 12,
+    padding: spacing.xl,
+    gap: spacing.md,
+    alignItems: 'center',
+  },
+  centrado: { textAlign: 'center' },
+  tarjeta: { backgroundColor: colores.superficie, borderRadius: 12, padding: spacing.lg, gap: spacing.md },
+  presionada: { opacity: 0.85 },
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  nombre: { flex: 1 },
+  km: { alignItems: 'flex-end' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});
