@@ -1,0 +1,107 @@
+/**
+ * @jest-environment jsdom
+ */
+import * as Clipboard from 'expo-clipboard';
+import * as DocumentPicker from 'expo-document-picker';
+
+import { compartirArchivo, compartirTexto, elegirArchivo } from './compartir.web';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+
+const cancelado = () => new DOMException('cerrado', 'AbortError');
+const BYTES = new Uint8Array([80, 75, 3, 4, 9]);
+
+// jsdom has neither blob URLs nor the Web Share API.
+const urls = new Map<string, Blob>();
+beforeEach(() => {
+  jest.clearAllMocks();
+  urls.clear();
+  URL.createObjectURL = (b: Blob) => {
+    const url = `blob:prueba/${urls.size}`;
+    urls.set(url, b);
+    return url;
+  };
+  URL.revokeObjectURL = () => undefined;
+  Object.assign(navigator, { share: undefined, canShare: undefined });
+});
+
+const leer = (b: Blob) =>
+  new Promise<Uint8Array>((resolver) => {
+    const lector = new FileReader();
+    lector.onload = () => resolver(new Uint8Array(lector.result as ArrayBuffer));
+    lector.readAsArrayBuffer(b);
+  });
+// Every browser has Blob.arrayBuffer; jsdom does not.
+Blob.prototype.arrayBuffer ??= function (this: Blob) {
+  return leer(this).then((u) => u.buffer as ArrayBuffer);
+};
+
+describe('compartirArchivo', () => {
+  test('without file sharing the browser downloads the bytes under the given name', async () => {
+    const clics: HTMLAnchorElement[] = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clics.push(this);
+    });
+    await compartirArchivo(BYTES, 'Motrilo-respaldo-2026-11-20.motrilo');
+    expect(clics).toHaveLength(1);
+    const [enlace] = clics;
+    expect(enlace?.download).toBe('Motrilo-respaldo-2026-11-20.motrilo');
+    const blob = urls.get(enlace?.getAttribute('href') ?? '');
+    expect(blob && (await leer(blob))).toEqual(BYTES);
+    expect(document.querySelector('a')).toBeNull();
+  });
+
+  test('with file sharing the share sheet gets the named file; closing it is no failure, other errors are', async () => {
+    const share = jest.fn(async (_datos: ShareData) => undefined);
+    Object.assign(navigator, { share, canShare: () => true });
+    await compartirArchivo(BYTES, 'Historial-Mi-moto.pdf');
+    const archivo = share.mock.calls[0]?.[0].files?.[0];
+    expect(archivo?.name).toBe('Historial-Mi-moto.pdf');
+    expect(archivo && (await leer(archivo))).toEqual(BYTES);
+
+    share.mockRejectedValueOnce(cancelado());
+    await expect(compartirArchivo(BYTES, 'a.pdf')).resolves.toBeUndefined();
+    share.mockRejectedValueOnce(new DOMException('no', 'NotAllowedError'));
+    await expect(compartirArchivo(BYTES, 'a.pdf')).rejects.toThrow('no');
+  });
+});
+
+describe('compartirTexto', () => {
+  test.each([
+    {
+      caso: 'the dialog was closed',
+      share: () => Promise.reject(cancelado()),
+      resultado: 'cancelado',
+      copiado: 0,
+    },
+    { caso: 'the text was shared', share: () => Promise.resolve(), resultado: 'compartido', copiado: 0 },
+    {
+      caso: 'the browser refused to share',
+      share: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+      resultado: 'compartido',
+      copiado: 1,
+    },
+  ])('when $caso it gives "$resultado"', async ({ share, resultado, copiado }) => {
+    Object.assign(navigator, { share: jest.fn(share) });
+    await expect(compartirTexto('Hola')).resolves.toBe(resultado);
+    expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(copiado);
+  });
+
+  test('without Web Share the text goes to the clipboard', async () => {
+    await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('compartido');
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Viaje a Cartagena');
+  });
+});
+
+test('elegirArchivo gives nothing on cancel and the picked file’s bytes otherwise', async () => {
+  const pedir = jest.mocked(DocumentPicker.getDocumentAsync);
+  pedir.mockResolvedValueOnce({ canceled: true, assets: null });
+  await expect(elegirArchivo()).resolves.toBeUndefined();
+  const file = new File([BYTES], 'r.motrilo');
+  pedir.mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ name: 'r.motrilo', uri: 'blob:x', lastModified: 0, file }],
+  });
+  await expect(elegirArchivo()).resolves.toEqual(BYTES);
+});
