@@ -10,6 +10,7 @@ import { DatosProvider, useDatos } from '@/core/DatosProvider';
 import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { avisar } from '@/ui/dialogos';
 import { colores, theme } from '@/ui/tema';
+import { useRecordatorios } from '@/ui/useRecordatorios';
 
 const RUTAS: [string, string][] = [
   ['vehiculo/nuevo', 'Agregar vehículo'],
@@ -52,7 +53,7 @@ function EsperarDatos({ children }: { children: ReactNode }) {
       avisar('No se pudieron leer algunos datos guardados. Guardamos una copia del archivo dañado.');
     }
   }, [cargado, hayDanados]);
-  // The reminder trigger goes here: it re-plans notifications once loaded and after changes.
+  useRecordatorios();
   if (!cargado) {
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colores.fondo }}>
