@@ -1,1 +1,210 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, HelperText, IconButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { formatoFecha } from '@/core/fechas';
+import { km, leerNumero } from '@/core/numeros';
+import type { Lectura, TipoLectura } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import {
+  agregarLectura,
+  borrarLectura,
+  lecturasOrdenadas,
+  nuevaLectura,
+  tableroActual,
+} from '@/engine/lecturas';
+import { avisar, confirmar } from '@/ui/dialogos';
+import { colores, spacing } from '@/ui/tema';
+import { CampoFecha } from '@/ui/widgets/CampoFecha';
+import { estilos } from '@/ui/widgets/estilos';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+const MAXIMO_LISTADAS = 30;
+const NO_SE_GUARDO = 'No se pudo guardar. Intenta de nuevo.';
+
+const TIPOS: { value: TipoLectura; label: string }[] = [
+  { value: 'normal', label: 'Normal' },
+  { value: 'ajuste', label: 'Corregir' },
+  { value: 'cambio_tablero', label: 'Tablero nuevo' },
+];
+
+const AYUDA: Record<TipoLectura, string> = {
+  normal: 'Lo que marca hoy el odómetro.',
+  ajuste: 'Para corregir una lectura que quedó mal escrita. Puede ser menor que la anterior.',
+  cambio_tablero:
+    'Si cambiaste el tablero o el odómetro, escribe lo que marca el nuevo. El kilometraje real sigue sumando donde iba.',
+};
+
+const MARCA_TIPO: Record<TipoLectura, string> = {
+  normal: '',
+  ajuste: ' · corrección',
+  cambio_tablero: ' · tablero nuevo',
+};
+
+function detalleLectura(l: Lectura): string {
+  return (
+    formatoFecha(l.fecha) +
+    MARCA_TIPO[l.tipo] +
+    (l.kmTotal !== l.kmTablero ? ` · total ${km(l.kmTotal)}` : '') +
+    (l.nota ? ` · ${l.nota}` : '')
+  );
+}
+
+function FilaLectura({ lectura, onBorrar }: { lectura: Lectura; onBorrar?: () => void }) {
+  return (
+    <View style={styles.fila}>
+      <View style={styles.filaTextos}>
+        <Text variant="bodyLarge">{km(lectura.kmTablero)}</Text>
+        <Text variant="bodySmall" style={estilos.nota}>
+          {detalleLectura(lectura)}
+        </Text>
+      </View>
+      {onBorrar ? (
+        <IconButton
+          icon="trash-can-outline"
+          iconColor={colores.peligro}
+          accessibilityLabel="Borrar lectura"
+          onPress={onBorrar}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default function Kilometraje() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { vehiculo, cambiarVehiculo } = useDatos();
+  const hoy = useHoy();
+  const v = vehiculo(id);
+
+  const [texto, setTexto] = useState('');
+  const [dia, setDia] = useState(hoy);
+  const [tipo, setTipo] = useState<TipoLectura>('normal');
+  const [error, setError] = useState<string>();
+  const [guardando, setGuardando] = useState(false);
+  // A reading kept in memory by a failed write; a retry replaces it instead of adding a second one.
+  const sinGuardar = useRef<string | undefined>(undefined);
+
+  if (!v) return <NoEncontrado />;
+  const vehiculoId = v.id;
+
+  const aprox = tableroActual(v, hoy);
+  const listadas = lecturasOrdenadas(v).reverse().slice(0, MAXIMO_LISTADAS);
+  const puedeBorrar = v.lecturas.length > 1;
+
+  async function guardar() {
+    if (guardando || !v) return;
+    const n = leerNumero(texto);
+    if (n === undefined) {
+      setError('Escribe el kilometraje en números, por ejemplo 47250.');
+      return;
+    }
+    const previa = sinGuardar.current;
+    const sinPrevia = <T extends { readonly lecturas: readonly Lectura[] }>(x: T): T =>
+      previa === undefined ? x : { ...x, lecturas: x.lecturas.filter((l) => l.id !== previa) };
+    const r = nuevaLectura(sinPrevia(v), dia, n, tipo, hoy);
+    if (r.lectura === undefined) {
+      setError(
+        r.error === 'menor'
+          ? `Es menor que la última lectura (${km(r.anterior.kmTablero)}). Si esa quedó mal, usa "Corregir".`
+          : `La fecha es anterior a la última lectura (${formatoFecha(r.anterior.fecha)}).`,
+      );
+      return;
+    }
+    const lectura = previa === undefined ? r.lectura : { ...r.lectura, id: previa };
+    sinGuardar.current = lectura.id;
+    setGuardando(true);
+    try {
+      await cambiarVehiculo(vehiculoId, (x) => agregarLectura(sinPrevia(x), lectura));
+    } catch {
+      setGuardando(false);
+      avisar(NO_SE_GUARDO);
+      return;
+    }
+    sinGuardar.current = undefined;
+    setGuardando(false);
+    router.back();
+  }
+
+  function borrar(l: Lectura) {
+    confirmar('¿Borrar esta lectura?', `${km(l.kmTablero)} del ${formatoFecha(l.fecha)}`, () => {
+      cambiarVehiculo(vehiculoId, (x) => borrarLectura(x, l.id)).catch(() => avisar(NO_SE_GUARDO));
+    });
+  }
+
+  return (
+    <Pantalla>
+      <Seccion titulo="Nueva lectura">
+        <View>
+          <TextInput
+            mode="outlined"
+            label="¿Cuánto marca el odómetro?"
+            accessibilityLabel="¿Cuánto marca el odómetro?"
+            value={texto}
+            onChangeText={(t) => {
+              setTexto(t);
+              setError(undefined);
+            }}
+            keyboardType="number-pad"
+            autoFocus
+            placeholder={aprox === undefined ? undefined : `Aprox. ${km(aprox)}`}
+            right={<TextInput.Affix text="km" />}
+            error={error !== undefined}
+          />
+          {error !== undefined ? (
+            <HelperText type="error" visible>
+              {error}
+            </HelperText>
+          ) : null}
+        </View>
+        <CampoFecha etiqueta="Fecha" valor={dia} onCambio={(d) => d && setDia(d)} maxima={hoy} />
+        <SegmentedButtons
+          value={tipo}
+          onValueChange={(t) => setTipo(t as TipoLectura)}
+          buttons={TIPOS.map((t) => ({ ...t, accessibilityLabel: t.label }))}
+        />
+        <Text variant="bodySmall" style={estilos.nota}>
+          {AYUDA[tipo]}
+        </Text>
+        <Button mode="contained" icon="check" onPress={guardar} loading={guardando} disabled={guardando}>
+          Guardar
+        </Button>
+      </Seccion>
+
+      <Seccion titulo="Lecturas anteriores">
+        <FlatList
+          style={estilos.grupo}
+          scrollEnabled={false}
+          initialNumToRender={MAXIMO_LISTADAS}
+          data={listadas}
+          keyExtractor={(l) => l.id}
+          ItemSeparatorComponent={Separador}
+          renderItem={({ item }) => (
+            <FilaLectura lectura={item} onBorrar={puedeBorrar ? () => borrar(item) : undefined} />
+          )}
+        />
+      </Seccion>
+    </Pantalla>
+  );
+}
+
+function Separador() {
+  return <View style={styles.separador} />;
+}
+
+const styles = StyleSheet.create({
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.sm,
+    minHeight: 56,
+  },
+  filaTextos: { flex: 1, gap: 2 },
+  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colores.borde },
+});
