@@ -69,45 +69,32 @@ type VehiculoGastos = Pick<
   'id' | 'creado' | 'servicios' | 'documentos' | 'tanqueos' | 'lecturas' | 'apodo' | 'marca' | 'modelo'
 >;
 
-/** Services (catch-up entries cost nothing), paid documents and fill-ups, in that order. */
-export function gastosDe(v: Pick<Vehiculo, 'id' | 'servicios' | 'documentos' | 'tanqueos'>): GastoVehiculo[] {
-  const gastos: GastoVehiculo[] = [];
+type VisitaGasto = (fecha: string, monto: number, categoria: CategoriaGasto, descripcion: string) => void;
+
+/** Visits services (catch-up entries cost nothing), paid documents and fill-ups, in that order. */
+function paraCadaGasto(v: Pick<Vehiculo, 'servicios' | 'documentos' | 'tanqueos'>, visitar: VisitaGasto): void {
   for (const s of v.servicios) {
     if (s.puestaAlDia) continue;
     for (const i of s.items) {
-      if (i.costo > 0) {
-        gastos.push({
-          fecha: s.fecha,
-          monto: i.costo,
-          categoria: i.categoria,
-          vehiculoId: v.id,
-          descripcion: i.descripcion,
-        });
-      }
+      if (i.costo > 0) visitar(s.fecha, i.costo, i.categoria, i.descripcion);
     }
   }
   for (const d of v.documentos) {
     if (d.costo === undefined || !(d.costo > 0)) continue;
-    gastos.push({
-      // Unknown payment day: a document usually runs a year, so it was paid a year before expiry.
-      fecha: d.fechaPago ?? sumarMeses(d.vence, -12),
-      monto: d.costo,
-      categoria: 'documentos',
-      vehiculoId: v.id,
-      descripcion: nombreDocumento(d),
-    });
+    // Unknown payment day: a document usually runs a year, so it was paid a year before expiry.
+    visitar(d.fechaPago ?? sumarMeses(d.vence, -12), d.costo, 'documentos', nombreDocumento(d));
   }
   for (const t of v.tanqueos ?? []) {
-    if (t.total > 0) {
-      gastos.push({
-        fecha: t.fecha,
-        monto: t.total,
-        categoria: 'gasolina',
-        vehiculoId: v.id,
-        descripcion: 'Tanqueo',
-      });
-    }
+    if (t.total > 0) visitar(t.fecha, t.total, 'gasolina', 'Tanqueo');
   }
+}
+
+/** Services (catch-up entries cost nothing), paid documents and fill-ups, in that order. */
+export function gastosDe(v: Pick<Vehiculo, 'id' | 'servicios' | 'documentos' | 'tanqueos'>): GastoVehiculo[] {
+  const gastos: GastoVehiculo[] = [];
+  paraCadaGasto(v, (fecha, monto, categoria, descripcion) =>
+    gastos.push({ fecha, monto, categoria, vehiculoId: v.id, descripcion }),
+  );
   return gastos;
 }
 
@@ -172,18 +159,18 @@ export function estadisticas(
   for (const v of vehiculos) {
     if (v.creado && (primerDia === undefined || v.creado < primerDia)) primerDia = v.creado;
     let totalVehiculo = 0;
-    for (const g of gastosDe(v)) {
-      if (!incluirGasolina && g.categoria === 'gasolina') continue;
-      if (dentro(g.fecha, ventana)) {
-        totalVentana += g.monto;
-        if (primerDia === undefined || g.fecha < primerDia) primerDia = g.fecha;
+    paraCadaGasto(v, (fecha, monto, categoria) => {
+      if (!incluirGasolina && categoria === 'gasolina') return;
+      if (dentro(fecha, ventana)) {
+        totalVentana += monto;
+        if (primerDia === undefined || fecha < primerDia) primerDia = fecha;
       }
-      if (!dentro(g.fecha, rango)) continue;
-      totalVehiculo += g.monto;
-      porCategoria.set(g.categoria, (porCategoria.get(g.categoria) ?? 0) + g.monto);
-      const mes = g.fecha.slice(0, 7);
-      porMes.set(mes, (porMes.get(mes) ?? 0) + g.monto);
-    }
+      if (!dentro(fecha, rango)) return;
+      totalVehiculo += monto;
+      porCategoria.set(categoria, (porCategoria.get(categoria) ?? 0) + monto);
+      const mes = fecha.slice(0, 7);
+      porMes.set(mes, (porMes.get(mes) ?? 0) + monto);
+    });
     const km = kmRecorridos(v, rango.desde, rango.hasta);
     total += totalVehiculo;
     kmTotales += km;

@@ -1,0 +1,302 @@
+// Benchmarks: each operation side by side with its floor, measured in the same run (only ratios
+// within one run mean anything on these machines). Run with `npm run bench`.
+import { deflateSync, inflateSync } from 'fflate';
+
+import { crearAlmacen } from '@/core/almacen';
+import type { Disco } from '@/core/disco';
+import { crearDatos } from '@/core/datos';
+import { estadisticas } from '@/engine/gastos';
+import { estadosVehiculo } from '@/engine/estados';
+import { crearRespaldo, leerRespaldo } from '@/platform/respaldo';
+import { base64 } from '@/services/base64';
+import { historialHtml } from '@/services/historialPagina';
+
+import { bytesAzar, duenoPesado, PESADO } from './fixture';
+
+const RUNS = 5;
+const HOY = '2026-12-23';
+
+interface Medida {
+  mediana: number;
+  min: number;
+  max: number;
+}
+
+function medir(fn: () => unknown): Medida {
+  fn(); // warm-up
+  const tiempos: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    fn();
+    tiempos.push(performance.now() - t0);
+  }
+  tiempos.sort((a, b) => a - b);
+  return { mediana: tiempos[Math.floor(RUNS / 2)] ?? 0, min: tiempos[0] ?? 0, max: tiempos[RUNS - 1] ?? 0 };
+}
+
+async function medirAsync(fn: () => Promise<unknown>): Promise<Medida> {
+  await fn();
+  const tiempos: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t0 = performance.now();
+    await fn();
+    tiempos.push(performance.now() - t0);
+  }
+  tiempos.sort((a, b) => a - b);
+  return { mediana: tiempos[Math.floor(RUNS / 2)] ?? 0, min: tiempos[0] ?? 0, max: tiempos[RUNS - 1] ?? 0 };
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+const memoria = () => {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+};
+
+/** Extra memory held right after one call, garbage included (GC forced before, not after). */
+async function memoriaExtra(fn: () => unknown): Promise<number> {
+  gc?.();
+  const antes = memoria();
+  const resultado = await fn();
+  const extra = memoria() - antes;
+  void resultado;
+  return extra;
+}
+
+// A byte-wise table CRC-32, the usual JavaScript way.
+const TABLA = (() => {
+  const t = new Int32Array(256);
+  for (let i = 0; i < 256; i++) {
+    let c = i;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[i] = c;
+  }
+  return t;
+})();
+function crc32(d: Uint8Array): number {
+  let c = -1;
+  for (let i = 0; i < d.length; i++) c = (TABLA[(c ^ (d[i] ?? 0)) & 255] ?? 0) ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+/** A disk of strings in memory: the benchmark measures the file store, not a disk's decoding. */
+function discoTexto(): Disco {
+  const archivos = new Map<string, string | Uint8Array>();
+  return {
+    leerTexto: async (r) => {
+      const v = archivos.get(r);
+      return typeof v === 'string' ? v : undefined;
+    },
+    escribirTexto: async (r, t) => void archivos.set(r, t),
+    leerBytes: async (r) => {
+      const v = archivos.get(r);
+      return v instanceof Uint8Array ? v : undefined;
+    },
+    escribirBytes: async (r, b) => void archivos.set(r, b),
+    existe: async (r) => archivos.has(r),
+    borrar: async (r) => void archivos.delete(r),
+    reemplazar: async (o, d) => {
+      const v = archivos.get(o);
+      if (v === undefined) throw new Error('ENOENT');
+      archivos.set(d, v);
+      archivos.delete(o);
+    },
+    crearCarpeta: async () => undefined,
+    url: async (r) => (archivos.has(r) ? `mem://${r}` : undefined),
+  };
+}
+
+interface Fila {
+  nombre: string;
+  op: Medida;
+  piso: Medida;
+  meta: number;
+  memoria?: string;
+  memoriaBien?: boolean;
+}
+
+const filas: Fila[] = [];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+async function main() {
+  console.log('Generando el dueño pesado…');
+  const dueno = duenoPesado(7, PESADO);
+  const fotos200 = new Map(dueno.nombresFotos.slice(0, 200).map((n, i) => [n, dueno.foto(i)]));
+  const textoDatos = JSON.stringify({
+    app: 'motrilo',
+    version: 2,
+    creado: '2026-12-23T10:00:00.000Z',
+    vehiculos: dueno.vehiculos,
+    ajustes: dueno.ajustes,
+    viajes: dueno.viajes,
+  });
+  const bytesDatos = new TextEncoder().encode(textoDatos);
+  console.log(`datos.json: ${(bytesDatos.length / 2 ** 20).toFixed(1)} MiB`);
+  let totalFotos = 0;
+  for (const b of fotos200.values()) totalFotos += b.length;
+
+  // 1. crearRespaldo
+  const crear = () =>
+    crearRespaldo(dueno.vehiculos, dueno.ajustes, fotos200, '2026-12-23T10:00:00.000Z', dueno.viajes);
+  const archivo = crear();
+  // The floor serialises too: no backup can be written without turning the data into JSON text.
+  const documento = JSON.parse(textoDatos) as unknown;
+  const pisoCrear = () => {
+    const json = new TextEncoder().encode(JSON.stringify(documento));
+    const salida = new Uint8Array(totalFotos + json.length);
+    let p = 0;
+    for (const b of fotos200.values()) {
+      salida.set(b, p);
+      p += b.length;
+      crc32(b);
+    }
+    salida.set(json, p);
+    deflateSync(json);
+    return salida;
+  };
+  const memCrear = await memoriaExtra(crear);
+  filas.push({
+    nombre: 'crearRespaldo (200 fotos)',
+    op: medir(crear),
+    piso: medir(pisoCrear),
+    meta: 1.15,
+    memoria: `${(memCrear / 2 ** 20).toFixed(0)} MiB extra, archivo ${(archivo.length / 2 ** 20).toFixed(0)} MiB`,
+    memoriaBien: memCrear <= 1.3 * archivo.length,
+  });
+
+  // 2. leerRespaldo
+  const comprimido = deflateSync(bytesDatos);
+  filas.push({
+    nombre: 'leerRespaldo',
+    op: medir(() => leerRespaldo(archivo)),
+    // and the reader's floor parses: its result is the data, not the text
+    piso: medir(() => {
+      const copia = new Uint8Array(archivo.length);
+      copia.set(archivo);
+      return JSON.parse(new TextDecoder().decode(inflateSync(comprimido))) as unknown;
+    }),
+    meta: 1.2,
+  });
+
+  // 3. load of the three files
+  const disco = discoTexto();
+  const almacen = crearAlmacen(disco);
+  await almacen.guardar('vehiculos', dueno.vehiculos);
+  await almacen.guardar('viajes', dueno.viajes);
+  await almacen.guardar('ajustes', dueno.ajustes);
+  const textos = await Promise.all(
+    ['vehiculos', 'viajes', 'ajustes'].map((k) => disco.leerTexto(`motrilo/${k}.json`)),
+  );
+  filas.push({
+    nombre: 'carga de los tres archivos',
+    op: await medirAsync(async () => {
+      const datos = crearDatos(crearAlmacen(disco));
+      await datos.cargar();
+      return datos.estado();
+    }),
+    piso: medir(() => textos.map((t) => JSON.parse(t ?? 'null') as unknown)),
+    meta: 1.2,
+  });
+
+  // 4. one write of the whole vehicle list
+  filas.push({
+    nombre: 'guardar la lista de vehículos',
+    op: await medirAsync(() => almacen.guardar('vehiculos', dueno.vehiculos)),
+    piso: medir(() => JSON.stringify(dueno.vehiculos)),
+    meta: 1.2,
+  });
+
+  // 5. estadosVehiculo of the heaviest vehicle
+  const pesado = dueno.vehiculos[0];
+  if (!pesado) throw new Error('sin vehículos');
+  filas.push({
+    nombre: 'estadosVehiculo',
+    op: medir(() => estadosVehiculo(pesado, HOY, 0.1)),
+    piso: medir(() => {
+      const ultimo = new Map<string, string>();
+      for (const s of pesado.servicios)
+        for (const it of s.items) if (it.tareaId) ultimo.set(it.tareaId, s.fecha);
+      let max = 0;
+      for (const l of pesado.lecturas) if (l.kmTotal > max) max = l.kmTotal;
+      return [ultimo.size, max];
+    }),
+    meta: 3,
+  });
+
+  // 6. estadisticas over every period
+  filas.push({
+    nombre: 'estadisticas (3 periodos)',
+    op: medir(() => (['anio', '12meses', 'todo'] as const).map((p) => estadisticas(dueno.vehiculos, p, HOY))),
+    // one pass over every expense of every vehicle, bucketing each by category and by month
+    piso: medir(() => {
+      const resultados = [];
+      for (const desde of [`${HOY.slice(0, 4)}-01-01`, '2025-12-23', '']) {
+        const cat = new Map<string, number>();
+        const mes = new Map<string, number>();
+        const sumar = (fecha: string, categoria: string, monto: number) => {
+          if (fecha < desde || fecha > HOY) return;
+          cat.set(categoria, (cat.get(categoria) ?? 0) + monto);
+          const m = fecha.slice(0, 7);
+          mes.set(m, (mes.get(m) ?? 0) + monto);
+        };
+        for (const v of dueno.vehiculos) {
+          for (const s of v.servicios) for (const it of s.items) sumar(s.fecha, it.categoria, it.costo);
+          for (const d of v.documentos) sumar(d.fechaPago ?? d.vence, 'documentos', d.costo ?? 0);
+          for (const t of v.tanqueos ?? []) sumar(t.fecha, 'gasolina', t.total);
+        }
+        resultados.push([cat, mes]);
+      }
+      return resultados;
+    }),
+    meta: 3,
+  });
+
+  // 7. base64 of 60 MiB
+  const grande = bytesAzar(99, 60 * 2 ** 20);
+  filas.push({
+    nombre: 'base64 (60 MiB)',
+    op: medir(() => base64(grande)),
+    piso: medir(() => Buffer.from(grande.buffer, grande.byteOffset, grande.length).toString('base64')),
+    meta: 10,
+  });
+
+  // 8. historialHtml with 100 photos
+  const cienFotos = new Map(
+    pesado.servicios
+      .flatMap((s) => s.fotos)
+      .slice(0, 100)
+      .map((n) => [n, dueno.foto(dueno.nombresFotos.indexOf(n))]),
+  );
+  const conCien = {
+    ...pesado,
+    servicios: pesado.servicios.map((s) => (s.fotos.some((f) => cienFotos.has(f)) ? s : { ...s, fotos: [] })),
+  };
+  const leerMedio = async (id: string) => cienFotos.get(id);
+  filas.push({
+    nombre: 'historialHtml (100 fotos)',
+    op: await medirAsync(() => historialHtml(conCien, leerMedio, HOY)),
+    piso: medir(() => [...cienFotos.values()].map((b) => base64(b)).join('')),
+    meta: 1.3,
+  });
+
+  let fallas = 0;
+  console.log(
+    `\n${'nombre'.padEnd(32)} ${'mediana'.padStart(10)} ${'piso'.padStart(10)} ${'razón'.padStart(7)}  meta   min–max (op)        memoria`,
+  );
+  for (const f of filas) {
+    const razon = f.op.mediana / f.piso.mediana;
+    // the floor's own spread stands for the machine's noise
+    const ruido = (f.piso.max - f.piso.min) / f.piso.mediana;
+    const bien = razon <= f.meta * (1 + ruido) && f.memoriaBien !== false;
+    if (!bien) fallas++;
+    console.log(
+      `${f.nombre.padEnd(32)} ${ms(f.op.mediana).padStart(10)} ${ms(f.piso.mediana).padStart(10)} ${razon.toFixed(2).padStart(6)}×  ≤${f.meta}×  ${ms(f.op.min)}–${ms(f.op.max)}  ${f.memoria ?? ''}${bien ? '' : '  ✗'}`,
+    );
+  }
+  if (fallas > 0) {
+    console.log(`\n${fallas} benchmark(s) fuera de su meta.`);
+    process.exit(1);
+  }
+  console.log('\nTodas las razones dentro de su meta.');
+}
+
+void main();
