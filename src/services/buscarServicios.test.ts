@@ -1,0 +1,61 @@
+import { item, servicio, vehiculo } from '@/test/constructores';
+
+import { buscarServicios, serviciosRegistrados } from './buscarServicios';
+
+const v = vehiculo({
+  servicios: [
+    servicio({
+      id: 'inicial',
+      fecha: '2025-01-10',
+      kmTotal: 5000,
+      puestaAlDia: true,
+      items: [item({ descripcion: 'Cambio de aceite', categoria: 'aceite', costo: 0 })],
+    }),
+    servicio({
+      id: 'frenos',
+      fecha: '2026-03-02',
+      kmTotal: 8000,
+      taller: 'Taller',
+      nota: 'Juan vino',
+      items: [item({ descripcion: 'Pastillas', categoria: 'frenos', costo: 90000 })],
+    }),
+    servicio({
+      id: 'nov',
+      fecha: '2026-11-05',
+      kmTotal: 9000,
+      taller: 'Motos Juan Pérez',
+      items: [
+        item({ descripcion: 'Llanta', categoria: 'llantas', costo: 200000 }),
+        item({ descripcion: 'Mano de obra', costo: 20000 }),
+      ],
+    }),
+  ],
+});
+
+const ids = (busqueda: string) => {
+  const r = buscarServicios(v, busqueda);
+  return [r.servicios.map((s) => s.id), r.puestaAlDia.map((s) => s.id), r.suma, r.buscando];
+};
+
+test.each([
+  ['', ['nov', 'frenos'], ['inicial'], 310000, false],
+  ['   ', ['nov', 'frenos'], ['inicial'], 310000, false],
+  ['nov 2026', ['nov'], [], 220000, true], // the written date
+  ['FRENOS', ['frenos'], [], 90000, true], // a category name
+  ['taller juan', ['frenos'], [], 90000, true], // both words, anywhere in the service's texts
+  ['juan', ['nov', 'frenos'], [], 310000, true],
+  ['vino', ['frenos'], [], 90000, true], // the note
+  ['aceite', [], ['inicial'], 0, true], // catch-up records add nothing to the sum
+  ['mano de obra', ['nov'], [], 220000, true],
+  ['lavado', [], [], 0, true],
+])('searching "%s"', (busqueda, servicios, puestaAlDia, suma, buscando) => {
+  expect(ids(busqueda)).toEqual([servicios, puestaAlDia, suma, buscando]);
+});
+
+test.each([
+  [0, '0 servicios registrados'],
+  [1, '1 servicio registrado'],
+  [3, '3 servicios registrados'],
+])('%i → %s', (n, texto) => {
+  expect(serviciosRegistrados(n)).toBe(texto);
+});
