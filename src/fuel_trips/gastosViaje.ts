@@ -1,0 +1,248 @@
+// What the trip screens work out besides the accounts: the trip list's order, the trip form's
+// checks and values, the expense form's record, and the wording of the figures.
+import { leerNumero, km as textoKm, miles, pesos } from '@/core/numeros';
+import type { CategoriaViaje, Gasto, Viaje } from '@/core/registros';
+
+import { fechasViaje, type CifrasViaje } from './viajes';
+
+// ——— Trip list ———
+
+/** Latest start first (stable, so trips of one day keep their stored order), running ones apart. */
+export function viajesPorEstado(viajes: readonly Viaje[]): { enCurso: Viaje[]; terminados: Viaje[] } {
+  const ordenados = [...viajes].sort((a, b) => (a.inicio > b.inicio ? -1 : a.inicio < b.inicio ? 1 : 0));
+  return {
+    enCurso: ordenados.filter((t) => t.fin === undefined),
+    terminados: ordenados.filter((t) => t.fin !== undefined),
+  };
+}
+
+// ——— Trip form ———
+
+/** What the trip form holds: texts as typed, the chosen vehicle and the dates. */
+export interface CamposViaje {
+  readonly nombre: string;
+  readonly vehiculoId?: string;
+  readonly inicio?: string;
+  readonly fin?: string;
+  readonly kmInicio: string;
+  readonly kmFin: string;
+  readonly personas: string;
+  readonly nota: string;
+}
+
+export interface ErroresViaje {
+  readonly nombre: boolean;
+  readonly km: boolean;
+  readonly personas: boolean;
+  readonly regreso: boolean;
+}
+
+/** The trip fields the form sets; the others (`id`, `gastos`, `creado`) belong to the trip. */
+export type DatosViaje = Pick<
+  Viaje,
+  'nombre' | 'vehiculoId' | 'inicio' | 'fin' | 'kmInicio' | 'kmFin' | 'personas' | 'nota'
+>;
+
+type LecturaKm = { vacio: true } | { vacio: false; valor: number | undefined };
+
+function leerKm(texto: string): LecturaKm {
+  return texto.trim() === '' ? { vacio: true } : { vacio: false, valor: leerNumero(texto) };
+}
+
+/** The form's initial texts: from the trip being edited, or blank for a new one. */
+export function camposIniciales(
+  inicial: Viaje | undefined,
+  vehiculoUnico: string | undefined,
+  hoy: string,
+): CamposViaje {
+  if (!inicial) {
+    return {
+      nombre: '',
+      ...(vehiculoUnico !== undefined && { vehiculoId: vehiculoUnico }),
+      inicio: hoy,
+      kmInicio: '',
+      kmFin: '',
+      personas: '1',
+      nota: '',
+    };
+  }
+  return {
+    nombre: inicial.nombre,
+    ...(inicial.vehiculoId !== undefined && { vehiculoId: inicial.vehiculoId }),
+    inicio: inicial.inicio,
+    ...(inicial.fin !== undefined && { fin: inicial.fin }),
+    kmInicio: inicial.kmInicio === undefined ? '' : String(inicial.kmInicio),
+    kmFin: inicial.kmFin === undefined ? '' : String(inicial.kmFin),
+    personas: String(inicial.personas),
+    nota: inicial.nota ?? '',
+  };
+}
+
+/**
+ * The four checks of the trip form. Without the end fields (`conFin` false) the arrival km and the
+ * return date are neither shown nor saved, so they cannot block a save either.
+ */
+export function erroresViaje(c: CamposViaje, conFin: boolean): ErroresViaje {
+  const salida = leerKm(c.kmInicio);
+  const llegada: LecturaKm = conFin ? leerKm(c.kmFin) : { vacio: true };
+  const ilegible =
+    (!salida.vacio && salida.valor === undefined) || (!llegada.vacio && llegada.valor === undefined);
+  const alReves =
+    !salida.vacio &&
+    !llegada.vacio &&
+    salida.valor !== undefined &&
+    llegada.valor !== undefined &&
+    llegada.valor < salida.valor;
+  const personas = leerNumero(c.personas);
+  return {
+    nombre: c.nombre.trim() === '',
+    km: ilegible || alReves,
+    personas: personas === undefined || personas === 0,
+    regreso: conFin && c.inicio !== undefined && c.fin !== undefined && c.fin < c.inicio,
+  };
+}
+
+/** The trip fields from the form, or nothing while the form has an error or no departure day. */
+export function datosViaje(c: CamposViaje, conFin: boolean): DatosViaje | undefined {
+  const errores = erroresViaje(c, conFin);
+  if (c.inicio === undefined || Object.values(errores).some(Boolean)) return undefined;
+  const personas = leerNumero(c.personas);
+  if (personas === undefined) return undefined;
+  const kmInicio = leerNumero(c.kmInicio);
+  const kmFin = conFin ? leerNumero(c.kmFin) : undefined;
+  const nota = c.nota.trim();
+  return {
+    nombre: c.nombre.trim(),
+    ...(c.vehiculoId !== undefined && { vehiculoId: c.vehiculoId }),
+    inicio: c.inicio,
+    ...(conFin && c.fin !== undefined && { fin: c.fin }),
+    ...(kmInicio !== undefined && { kmInicio }),
+    ...(kmFin !== undefined && { kmFin }),
+    personas,
+    ...(nota !== '' && { nota }),
+  };
+}
+
+/** The trip with the form's fields laid over it: a field the form left out is cleared. */
+export function conDatosViaje(viaje: Viaje, datos: DatosViaje): Viaje {
+  const {
+    nombre: _nombre,
+    vehiculoId: _vehiculo,
+    inicio: _inicio,
+    fin: _fin,
+    kmInicio: _kmInicio,
+    kmFin: _kmFin,
+    personas: _personas,
+    nota: _nota,
+    ...resto
+  } = viaje;
+  return { ...resto, ...datos };
+}
+
+// ——— Expenses ———
+
+/** Where the expense form's date starts: the return day of a trip that ended before today, else today. */
+export function fechaInicialGasto(viaje: Pick<Viaje, 'fin'>, hoy: string): string {
+  return viaje.fin !== undefined && viaje.fin < hoy ? viaje.fin : hoy;
+}
+
+export interface CamposGasto {
+  readonly categoria: CategoriaViaje;
+  readonly valor: string;
+  readonly detalle: string;
+  readonly fecha?: string;
+}
+
+/** The value typed in the expense form is a whole, non-zero amount. */
+export function valorGastoValido(valor: string): boolean {
+  const monto = leerNumero(valor);
+  return monto !== undefined && monto !== 0;
+}
+
+/**
+ * The expense the form describes, or nothing while its value or date is missing. An edited
+ * expense keeps its id and any key this version does not know.
+ */
+export function leerGasto(c: CamposGasto, id: string, original?: Gasto): Gasto | undefined {
+  const monto = leerNumero(c.valor);
+  if (monto === undefined || monto === 0 || c.fecha === undefined) return undefined;
+  const { descripcion: _d, ...resto } = original ?? {};
+  const descripcion = c.detalle.trim();
+  return {
+    ...resto,
+    id,
+    fecha: c.fecha,
+    categoria: c.categoria,
+    monto,
+    ...(descripcion !== '' && { descripcion }),
+  };
+}
+
+/** The trip with the expense at the end of its list, in place of any expense of the same id. */
+export function conGasto(viaje: Viaje, gasto: Gasto): Viaje {
+  return { ...viaje, gastos: [...viaje.gastos.filter((g) => g.id !== gasto.id), gasto] };
+}
+
+export function sinGasto(viaje: Viaje, gastoId: string): Viaje {
+  return { ...viaje, gastos: viaje.gastos.filter((g) => g.id !== gastoId) };
+}
+
+// ——— Wording of the figures ———
+
+function textoDias(dias: number): string {
+  return `${dias} día${dias === 1 ? '' : 's'}`;
+}
+
+/** The trip list's second line: the dates, and the vehicle when it still exists. */
+export function detalleViaje(viaje: Viaje, nombreVehiculo: string | undefined, hoy: string): string {
+  const fechas = fechasViaje(viaje, hoy);
+  return nombreVehiculo === undefined ? fechas : `${fechas} · ${nombreVehiculo}`;
+}
+
+/** The trip screen's figures line: days and per day, per person, km, when each applies. */
+export function resumenCifras(c: CifrasViaje): string {
+  const partes = [`${textoDias(c.dias)} · ${pesos(c.porDia)} por día`];
+  if (c.porPersona) partes.push(`${pesos(c.porPersona)} por persona`);
+  if (c.km !== undefined) partes.push(textoKm(c.km));
+  return partes.join(' · ');
+}
+
+/** The report's line under the name. */
+export function subtituloInforme(
+  viaje: Viaje,
+  c: CifrasViaje,
+  nombreVehiculo: string | undefined,
+  hoy: string,
+): string {
+  let texto = `${fechasViaje(viaje, hoy)} · ${textoDias(c.dias)}`;
+  if (nombreVehiculo !== undefined) texto += ` · ${nombreVehiculo}`;
+  if (viaje.personas > 1) texto += ` · ${viaje.personas} personas`;
+  return texto;
+}
+
+export interface Cifra {
+  readonly titulo: string;
+  readonly valor: string;
+}
+
+/**
+ * The report's two rows of tiles. With several people the per-person figure leads and the per-day
+ * one opens the second row; with nothing spent yet there is no per-person figure, and the per-day
+ * tile stays in the first row only.
+ */
+export function cifrasInforme(c: CifrasViaje): [Cifra[], Cifra[]] {
+  const total: Cifra = { titulo: 'Total', valor: pesos(c.total) };
+  const porDia: Cifra = { titulo: 'Por día', valor: pesos(c.porDia) };
+  const porPersona = c.porPersona ? { titulo: 'Por persona', valor: pesos(c.porPersona) } : undefined;
+  const segunda: Cifra[] = [
+    ...(porPersona ? [porDia] : []),
+    { titulo: 'Recorrido', valor: c.km !== undefined ? textoKm(c.km) : '—' },
+    { titulo: 'Por km', valor: c.porKm !== undefined ? `$${miles(c.porKm)}` : '—' },
+  ];
+  return [[total, porPersona ?? porDia], segunda];
+}
+
+/** A share of the total as a whole percentage; nothing spent is 0 %. */
+export function porcentaje(parte: number, total: number): number {
+  return total > 0 ? Math.round((parte / total) * 100) : 0;
+}
