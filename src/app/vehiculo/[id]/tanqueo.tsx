@@ -1,1 +1,241 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { nuevoId } from '@/core/ids';
+import { decimal, km, leerNumero, miles } from '@/core/numeros';
+import type { Tanqueo, Vehiculo } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import { desfaseTablero, tableroActual } from '@/engine/lecturas';
+import { borrarTanqueo, guardarTanqueo } from '@/engine/vehiculos';
+import { galonesDe, tanqueosOrdenados } from '@/fuel_trips/gasolina';
+import { avisar, confirmar } from '@/ui/dialogos';
+import { CampoFecha } from '@/ui/widgets/CampoFecha';
+import { estilos } from '@/ui/widgets/estilos';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { colores, spacing } from '@/ui/tema';
+
+/** A typed number: absent when blank, `invalido` when it holds anything but digits. */
+type Leido = { valor?: number; invalido: boolean };
+function leer(texto: string): Leido {
+  if (texto.trim() === '') return { invalido: false };
+  const valor = leerNumero(texto);
+  return valor === undefined ? { invalido: true } : { valor, invalido: false };
+}
+
+/** The price of the latest fill-up that had one. */
+function ultimoPrecio(v: Vehiculo): number | undefined {
+  return tanqueosOrdenados(v)
+    .reverse()
+    .find((t) => t.precioGalon)?.precioGalon;
+}
+
+function volver(vehiculoId: string) {
+  // Opened straight from a link there is nothing to go back to: land on the fuel screen.
+  if (router.canGoBack()) router.back();
+  else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}/gasolina`);
+}
+
+export default function RegistrarTanqueo() {
+  const { id, g } = useLocalSearchParams<{ id: string; g?: string }>();
+  const { vehiculo } = useDatos();
+  const v = vehiculo(id);
+  if (!v) return <NoEncontrado />;
+  const editado = g === undefined ? undefined : v.tanqueos?.find((t) => t.id === g);
+  return <Formulario vehiculo={v} abierto={editado} />;
+}
+
+function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tanqueo | undefined }) {
+  const { cambiarVehiculo } = useDatos();
+  // The fill-up the form opened on, kept while it stays open (a delete must not turn it into a new one).
+  const [editado] = useState(abierto);
+  const hoy = useHoy();
+  const desfase = desfaseTablero(v);
+  const precioAnterior = ultimoPrecio(v);
+  const estimado = tableroActual(v, hoy);
+
+  // Set once when the form opens; the store does not refresh them.
+  const [tanqueoId] = useState(() => editado?.id ?? nuevoId());
+  const [fecha, setFecha] = useState<string | undefined>(() => editado?.fecha ?? hoy);
+  const [kmTexto, setKmTexto] = useState(() =>
+    editado?.kmTotal !== undefined ? String(editado.kmTotal - desfase) : '',
+  );
+  const [precioTexto, setPrecioTexto] = useState(() => {
+    const precio = editado?.precioGalon ?? precioAnterior;
+    return precio === undefined ? '' : String(precio);
+  });
+  const [totalTexto, setTotalTexto] = useState(() => (editado ? String(editado.total) : ''));
+  const [lleno, setLleno] = useState(editado?.lleno ?? true);
+  const [estacion, setEstacion] = useState(editado?.estacion ?? '');
+  const [intentado, setIntentado] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+
+  const kmLeido = leer(kmTexto);
+  const precio = leer(precioTexto);
+  const total = leerNumero(totalTexto);
+  const totalValido = total !== undefined && total !== 0;
+  const galones = totalValido ? galonesDe(total, precio.valor) : undefined;
+
+  async function guardar() {
+    setIntentado(true);
+    if (ocupado || fecha === undefined || !totalValido || kmLeido.invalido || precio.invalido) return;
+    const { kmTotal: _k, precioGalon: _p, galones: _g, estacion: _e, ...resto } = editado ?? {};
+    const nombreEstacion = estacion.trim();
+    const tanqueo: Tanqueo = {
+      ...resto,
+      id: tanqueoId,
+      fecha,
+      ...(kmLeido.valor !== undefined && { kmTotal: kmLeido.valor + desfase }),
+      ...(precio.valor !== undefined && { precioGalon: precio.valor }),
+      total,
+      ...(galones !== undefined && { galones }),
+      lleno,
+      ...(nombreEstacion !== '' && { estacion: nombreEstacion }),
+    };
+    await escribir((x) => guardarTanqueo(x, tanqueo));
+  }
+
+  async function escribir(cambio: (x: Vehiculo) => Vehiculo) {
+    setOcupado(true);
+    try {
+      await cambiarVehiculo(v.id, cambio);
+    } catch {
+      setOcupado(false);
+      avisar('No se pudo guardar. Intenta de nuevo.');
+      return;
+    }
+    volver(v.id);
+  }
+
+  function borrar() {
+    if (!editado) return;
+    const borrado = editado.id;
+    confirmar('¿Borrar este tanqueo?', 'Se quita de la gasolina y de los gastos.', () => {
+      void escribir((x) => borrarTanqueo(x, borrado));
+    });
+  }
+
+  const errorKm = intentado && kmLeido.invalido;
+  const alternarLleno = () => setLleno((x) => !x);
+  return (
+    <Pantalla>
+      <Stack.Screen options={{ title: editado ? 'Editar tanqueo' : 'Tanquear' }} />
+      <CampoFecha etiqueta="Fecha" valor={fecha} onCambio={setFecha} maxima={hoy} />
+      <View>
+        <TextInput
+          mode="outlined"
+          label="Km en el odómetro (opcional)"
+          accessibilityLabel="Km en el odómetro (opcional)"
+          keyboardType="number-pad"
+          right={<TextInput.Affix text="km" />}
+          placeholder={estimado ? `Aprox. ${km(estimado)}` : undefined}
+          value={kmTexto}
+          onChangeText={setKmTexto}
+          error={errorKm}
+        />
+        <HelperText type={errorKm ? 'error' : 'info'} padding="none">
+          {errorKm
+            ? 'Escribe el km en números.'
+            : 'Con el km se calcula cuánto rinde el galón entre tanqueos.'}
+        </HelperText>
+      </View>
+      <View>
+        <View style={styles.lado}>
+          <TextInput
+            mode="outlined"
+            style={styles.mitad}
+            label="Precio del galón"
+            accessibilityLabel="Precio del galón"
+            keyboardType="number-pad"
+            left={<TextInput.Affix text="$" />}
+            value={precioTexto}
+            onChangeText={setPrecioTexto}
+            error={intentado && precio.invalido}
+          />
+          <TextInput
+            mode="outlined"
+            style={styles.mitad}
+            label="Valor total"
+            accessibilityLabel="Valor total"
+            keyboardType="number-pad"
+            left={<TextInput.Affix text="$" />}
+            value={totalTexto}
+            onChangeText={setTotalTexto}
+            error={intentado && !totalValido}
+          />
+        </View>
+        {intentado && !totalValido ? (
+          <HelperText type="error" padding="none">
+            Escribe cuánto pagaste.
+          </HelperText>
+        ) : null}
+        {galones !== undefined ? (
+          <Text variant="bodyMedium" style={styles.galones}>{`Son ${decimal(galones, 2)} galones.`}</Text>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={alternarLleno}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: lleno }}
+        accessibilityLabel="Llené el tanque"
+        style={styles.lleno}
+      >
+        {/* The row carries the checkbox's role and label; the box itself is only drawn. */}
+        <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+          <Checkbox.Android status={lleno ? 'checked' : 'unchecked'} />
+        </View>
+        <View style={styles.textos}>
+          <Text variant="bodyLarge">Llené el tanque</Text>
+          <Text variant="bodySmall" style={estilos.nota}>
+            Para sacar la cuenta se comparan dos tanques llenos. Si solo echaste una parte, se suma al
+            siguiente lleno.
+          </Text>
+        </View>
+      </Pressable>
+      <TextInput
+        mode="outlined"
+        label="Estación (opcional)"
+        accessibilityLabel="Estación (opcional)"
+        value={estacion}
+        onChangeText={setEstacion}
+      />
+      {!editado && precioAnterior !== undefined ? (
+        <Text variant="bodySmall" style={estilos.nota}>
+          {`El precio viene del último tanqueo ($${miles(precioAnterior)}); cámbialo si subió o bajó.`}
+        </Text>
+      ) : null}
+      <Button
+        mode="contained"
+        icon="check"
+        onPress={guardar}
+        disabled={ocupado}
+        accessibilityLabel="Guardar tanqueo"
+      >
+        Guardar tanqueo
+      </Button>
+      {editado ? (
+        <Button
+          mode="text"
+          icon="delete"
+          textColor={colores.peligro}
+          onPress={borrar}
+          disabled={ocupado}
+          accessibilityLabel="Borrar tanqueo"
+        >
+          Borrar tanqueo
+        </Button>
+      ) : null}
+    </Pantalla>
+  );
+}
+
+const styles = StyleSheet.create({
+  lado: { flexDirection: 'row', gap: spacing.sm },
+  mitad: { flex: 1, minWidth: 0 },
+  galones: { marginTop: spacing.sm },
+  lleno: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  textos: { flex: 1, gap: 2 },
+});
