@@ -263,10 +263,10 @@ export default function PuestaAlDia() {
 
 const styles = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: colores.fondo },
-  // the same page as Pantalla: a centred column of at most 560
+  // the same page as Pantalla: a centred column of at most 560 inside the insets
   contenido: {
     width: '100%',
-    maxWidth: 560,
+    maxWidth: 560 + spacing.lg * 2,
     alignSelf: 'center',
     padding: spacing.lg,
     paddingBottom: spacing.xl * 2,
