@@ -8,7 +8,7 @@ export function Seccion({ titulo, children }: { titulo: string; children?: React
   return (
     <View style={styles.seccion}>
       <Text variant="labelSmall" style={styles.titulo}>
-        {titulo.toUpperCase()}
+        {titulo}
       </Text>
       {children}
     </View>
@@ -17,5 +17,6 @@ export function Seccion({ titulo, children }: { titulo: string; children?: React
 
 const styles = StyleSheet.create({
   seccion: { gap: spacing.sm },
-  titulo: { color: colores.apagado, letterSpacing: 0.8 },
+  // Upper case is only the look: the text itself (what screen readers say) stays as written.
+  titulo: { color: colores.apagado, letterSpacing: 0.8, textTransform: 'uppercase' },
 });
