@@ -1,1 +1,326 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { formatoFecha, relativo } from '@/core/fechas';
+import { km, miles } from '@/core/numeros';
+import type { Vehiculo } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import {
+  documentosOrdenados,
+  estadoDocumento,
+  nombreDocumento,
+  type EstadoDocumento,
+} from '@/engine/documentos';
+import { describir, estadosVehiculo, type Estado, type EstadoTarea } from '@/engine/estados';
+import { kmActual } from '@/engine/lecturas';
+import { nombreVehiculo } from '@/engine/vehiculos';
+import { porPonerAlDia } from '@/ui/avisos';
+import { colores, spacing } from '@/ui/tema';
+import { ChipEstado } from '@/ui/widgets/ChipEstado';
+import { estilos } from '@/ui/widgets/estilos';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+const TEXTO_DOCUMENTO: Record<EstadoDocumento, string> = {
+  vencido: 'Vencido',
+  pronto: 'Pronto',
+  al_dia: 'Vigente',
+};
+
+export function Accion({ icono, texto, onPress }: { icono: string; texto: string; onPress: () => void }) {
+  return (
+    <View style={styles.accion}>
+      <IconButton
+        mode="contained-tonal"
+        icon={icono}
+        size={26}
+        onPress={onPress}
+        accessibilityLabel={texto}
+      />
+      <Text variant="labelSmall" style={[estilos.nota, styles.accionTexto]} onPress={onPress}>
+        {texto}
+      </Text>
+    </View>
+  );
+}
+
+export function FilaTarea({
+  estado,
+  hoy,
+  onPress,
+}: {
+  estado: EstadoTarea;
+  hoy: string;
+  onPress: () => void;
+}) {
+  const sugerido = estado.tarea.fuente === 'sugerido' ? ' · sugerido' : '';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
+    >
+      <View style={styles.filaTextos}>
+        <Text variant="bodyLarge">{estado.tarea.nombre}</Text>
+        <Text variant="bodySmall" style={estilos.nota}>
+          {describir(estado, hoy) + sugerido}
+        </Text>
+      </View>
+      <ChipEstado estado={estado.estado} />
+    </Pressable>
+  );
+}
+
+export function ResumenDocumentos({ v, hoy }: { v: Vehiculo; hoy: string }) {
+  const documentos = documentosOrdenados(v);
+  if (documentos.length === 0) return null;
+  return (
+    <Seccion titulo="Documentos">
+      <View style={estilos.grupo}>
+        {documentos.map((d, i) => {
+          const estado = estadoDocumento(d, hoy);
+          const verbo = estado === 'vencido' ? 'Venció' : 'Vence';
+          return (
+            <Pressable
+              key={d.id}
+              onPress={() => router.push(`/vehiculo/${v.id}/documentos`)}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.fila, i > 0 && styles.conBorde, pressed && styles.presionada]}
+            >
+              <View style={styles.filaTextos}>
+                <Text variant="bodyLarge">{nombreDocumento(d)}</Text>
+                <Text variant="bodySmall" style={estilos.nota}>
+                  {`${verbo} el ${formatoFecha(d.vence)} (${relativo(d.vence, hoy)})`}
+                </Text>
+              </View>
+              <ChipEstado estado={estado} texto={TEXTO_DOCUMENTO[estado]} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </Seccion>
+  );
+}
+
+function GrupoTareas({
+  titulo,
+  estados,
+  hoy,
+  onTarea,
+}: {
+  titulo: string;
+  estados: readonly EstadoTarea[];
+  hoy: string;
+  onTarea: (e: EstadoTarea) => void;
+}) {
+  return (
+    <Seccion titulo={titulo}>
+      <FlatList
+        style={estilos.grupo}
+        scrollEnabled={false}
+        initialNumToRender={estados.length}
+        data={estados}
+        keyExtractor={(e) => e.tarea.id}
+        ItemSeparatorComponent={Separador}
+        renderItem={({ item }) => <FilaTarea estado={item} hoy={hoy} onPress={() => onTarea(item)} />}
+      />
+    </Seccion>
+  );
+}
+
+function Separador() {
+  return <View style={styles.separador} />;
+}
+
+const de = (estados: readonly EstadoTarea[], ...claves: Estado[]) =>
+  estados.filter((e) => claves.includes(e.estado));
+
+export default function VerVehiculo() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { vehiculo, ajustes } = useDatos();
+  const hoy = useHoy();
+  const [verHechas, setVerHechas] = useState(false);
+  const v = vehiculo(id);
+  const umbral = ajustes.umbralPronto;
+
+  const calculo = useMemo(
+    () =>
+      v && {
+        estimado: kmActual(v, hoy),
+        estados: estadosVehiculo(v, hoy, umbral),
+        pendientes: porPonerAlDia(v, hoy),
+      },
+    [v, hoy, umbral],
+  );
+
+  if (!v || !calculo) return <NoEncontrado />;
+  const { estimado, estados, pendientes } = calculo;
+  const ir = (ruta: string) => () => router.push(`/vehiculo/${v.id}/${ruta}`);
+  const abrirTarea = (e: EstadoTarea) =>
+    router.push({ pathname: '/vehiculo/[id]/tarea', params: { id: v.id, t: e.tarea.id } });
+
+  const vencidas = de(estados, 'vencido');
+  const pronto = de(estados, 'pronto');
+  const alDia = de(estados, 'al_dia');
+  const resto = de(estados, 'hecha', 'sin_intervalo');
+
+  return (
+    <>
+      <Stack.Screen
+        options={{
+          title: nombreVehiculo(v),
+          headerRight: () => (
+            <IconButton
+              icon="pencil-outline"
+              iconColor={colores.texto}
+              accessibilityLabel="Editar datos"
+              onPress={ir('editar')}
+            />
+          ),
+        }}
+      />
+      <Pantalla>
+        <View style={styles.tarjetaKm}>
+          <View style={styles.kmTextos}>
+            <Text variant="labelMedium" style={estilos.nota}>
+              {estimado?.estimado ? 'Kilometraje estimado hoy' : 'Kilometraje'}
+            </Text>
+            <Text variant="headlineMedium">{estimado ? km(estimado.km) : '—'}</Text>
+            {estimado ? (
+              <Text variant="bodySmall" style={estilos.nota}>
+                {`Última lectura: ${km(estimado.ultima.kmTotal)} · ${relativo(estimado.ultima.fecha, hoy)}` +
+                  (estimado.promedio ? ` · ~${miles(estimado.promedio)} km/día` : '')}
+              </Text>
+            ) : null}
+          </View>
+          <Button
+            mode="contained-tonal"
+            icon="speedometer"
+            compact
+            onPress={ir('km')}
+            accessibilityLabel="Actualizar"
+          >
+            Actualizar
+          </Button>
+        </View>
+
+        {pendientes > 0 ? (
+          <View style={styles.aviso}>
+            <Text variant="bodyMedium">
+              {`Hay ${pendientes} mantenimiento${pendientes === 1 ? '' : 's'} que ya debieron hacerse. Cuéntanos cuándo los hiciste.`}
+            </Text>
+            <Button mode="contained" onPress={ir('puesta-al-dia')} accessibilityLabel="Ponerme al día">
+              Ponerme al día
+            </Button>
+          </View>
+        ) : null}
+
+        <View style={styles.acciones}>
+          <Accion icono="wrench-outline" texto="Registrar servicio" onPress={ir('servicio')} />
+          <Accion icono="gas-station-outline" texto="Gasolina" onPress={ir('gasolina')} />
+          <Accion icono="history" texto="Historial" onPress={ir('historial')} />
+          <Accion icono="file-document-outline" texto="Documentos" onPress={ir('documentos')} />
+          <Accion icono="format-list-checks" texto="Plan" onPress={ir('plan')} />
+        </View>
+
+        <ResumenDocumentos v={v} hoy={hoy} />
+
+        {estados.length === 0 ? (
+          <View style={styles.vacio}>
+            <Text variant="bodyMedium" style={styles.centrado}>
+              Este vehículo todavía no tiene tareas de mantenimiento.
+            </Text>
+            <Button mode="outlined" onPress={ir('plan')} accessibilityLabel="Armar el plan">
+              Armar el plan
+            </Button>
+          </View>
+        ) : null}
+
+        {vencidas.length > 0 ? (
+          <GrupoTareas
+            titulo={`Vencidas (${vencidas.length})`}
+            estados={vencidas}
+            hoy={hoy}
+            onTarea={abrirTarea}
+          />
+        ) : null}
+        {pronto.length > 0 ? (
+          <GrupoTareas titulo={`Pronto (${pronto.length})`} estados={pronto} hoy={hoy} onTarea={abrirTarea} />
+        ) : null}
+        {alDia.length > 0 ? (
+          <GrupoTareas titulo={`Al día (${alDia.length})`} estados={alDia} hoy={hoy} onTarea={abrirTarea} />
+        ) : null}
+        {resto.length > 0 && !verHechas ? (
+          <Button
+            mode="text"
+            onPress={() => setVerHechas(true)}
+            style={styles.verHechas}
+            accessibilityLabel={`Ver ${resto.length} hechas o sin intervalo`}
+          >
+            {`Ver ${resto.length} hechas o sin intervalo`}
+          </Button>
+        ) : null}
+        {resto.length > 0 && verHechas ? (
+          <GrupoTareas
+            titulo={`Hechas y sin intervalo (${resto.length})`}
+            estados={resto}
+            hoy={hoy}
+            onTarea={abrirTarea}
+          />
+        ) : null}
+
+        {v.fechaCompra ? (
+          <Text variant="bodySmall" style={[estilos.nota, styles.centrado]}>
+            {`Comprado el ${formatoFecha(v.fechaCompra)}`}
+          </Text>
+        ) : null}
+      </Pantalla>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tarjetaKm: {
+    backgroundColor: colores.superficie,
+    borderRadius: 12,
+    padding: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  kmTextos: { flex: 1, gap: 2 },
+  aviso: {
+    backgroundColor: colores.marcaSuave,
+    borderRadius: 12,
+    padding: spacing.md,
+    gap: spacing.sm,
+    alignItems: 'flex-start',
+  },
+  acciones: { flexDirection: 'row' },
+  accion: { flex: 1, alignItems: 'center' },
+  accionTexto: { textAlign: 'center' },
+  vacio: {
+    backgroundColor: colores.superficie,
+    borderRadius: 12,
+    padding: spacing.lg,
+    gap: spacing.md,
+    alignItems: 'center',
+  },
+  centrado: { textAlign: 'center' },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  presionada: { backgroundColor: colores.superficie2 },
+  conBorde: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
+  filaTextos: { flex: 1, gap: 2 },
+  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colores.borde },
+  verHechas: { alignSelf: 'center' },
+});
