@@ -103,11 +103,17 @@ export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string;
           mode="contained"
           icon="clipboard-check-outline"
           onPress={() => router.push(`/vehiculo/${v.id}/puesta-al-dia`)}
+          accessibilityLabel="Terminar la puesta al día"
         >
           Terminar la puesta al día
         </Button>
       ) : pedirKm ? (
-        <Button mode="contained-tonal" icon="speedometer" onPress={() => router.push(`/vehiculo/${v.id}/km`)}>
+        <Button
+          mode="contained-tonal"
+          icon="speedometer"
+          onPress={() => router.push(`/vehiculo/${v.id}/km`)}
+          accessibilityLabel="¿Cuánto marca hoy?"
+        >
           ¿Cuánto marca hoy?
         </Button>
       ) : null}
@@ -132,7 +138,12 @@ export default function Inicio() {
             <Text style={styles.mo}>Mo</Text>trilo
           </Text>
           {visibles.length > 0 ? (
-            <Button mode="text" icon="plus" onPress={() => router.push('/vehiculo/nuevo')}>
+            <Button
+              mode="text"
+              icon="plus"
+              onPress={() => router.push('/vehiculo/nuevo')}
+              accessibilityLabel="Agregar"
+            >
               Agregar
             </Button>
           ) : null}
@@ -143,7 +154,12 @@ export default function Inicio() {
             <Text variant="bodyMedium" style={styles.avisoTexto}>
               {aviso}
             </Text>
-            <Button mode="contained-tonal" compact onPress={() => router.push('/respaldo')}>
+            <Button
+              mode="contained-tonal"
+              compact
+              onPress={() => router.push('/respaldo')}
+              accessibilityLabel="Respaldar"
+            >
               Respaldar
             </Button>
           </View>
@@ -158,7 +174,12 @@ export default function Inicio() {
               Registra tu moto o tu carro con su kilometraje y Motrilo te dice qué mantenimiento toca y
               cuándo.
             </Text>
-            <Button mode="contained" icon="plus" onPress={() => router.push('/vehiculo/nuevo')}>
+            <Button
+              mode="contained"
+              icon="plus"
+              onPress={() => router.push('/vehiculo/nuevo')}
+              accessibilityLabel="Agregar vehículo"
+            >
               Agregar vehículo
             </Button>
           </View>

@@ -170,7 +170,14 @@ export default function Kilometraje() {
         <Text variant="bodySmall" style={estilos.nota}>
           {AYUDA[tipo]}
         </Text>
-        <Button mode="contained" icon="check" onPress={guardar} loading={guardando} disabled={guardando}>
+        <Button
+          mode="contained"
+          icon="check"
+          onPress={guardar}
+          loading={guardando}
+          disabled={guardando}
+          accessibilityLabel="Guardar"
+        >
           Guardar
         </Button>
       </Seccion>
