@@ -309,6 +309,8 @@ describe('leerRespaldo ante archivos ajenos o dañados', () => {
     ['un documento null', () => zipCrudo([datos('null')]), NO_ES],
     ['vehiculos es un objeto', () => zipCrudo([datos(documento({ vehiculos: {} }))]), NO_ES],
     ['viajes es un objeto', () => zipCrudo([datos(documento({ viajes: { a: 1 } }))]), NO_ES],
+    ['un vehículo que no es un registro', () => zipCrudo([datos(documento({ vehiculos: [null] }))]), NO_ES],
+    ['un viaje que no es un registro', () => zipCrudo([datos(documento({ viajes: [3] }))]), NO_ES],
     ['versión 3', () => zipCrudo([datos(documento({ version: 3 }))]), NUEVA],
     ['versión 3 de otra app', () => zipCrudo([datos(documento({ app: 'otra', version: 3 }))]), NO_ES],
     [

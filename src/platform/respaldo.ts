@@ -156,6 +156,11 @@ function escribir32(z: Uint8Array, p: number, v: number): void {
 // ---------------------------------------------------------------------------------------------
 // Reading
 
+/** A list of records: anything else in a list would reach every screen after the restore. */
+function esLista(valor: unknown): valor is unknown[] {
+  return Array.isArray(valor) && valor.every(esObjeto);
+}
+
 export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   const archivo = abrir(bytes);
   const datos = archivo.datos;
@@ -166,7 +171,7 @@ export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   if (
     !esObjeto(documento) ||
     propio(documento, 'app') !== APP ||
-    !Array.isArray(propio(documento, 'vehiculos'))
+    !esLista(propio(documento, 'vehiculos'))
   ) {
     throw new RespaldoInvalido(NO_ES_RESPALDO);
   }
@@ -174,7 +179,7 @@ export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   if (typeof version === 'number' && version > VERSION) throw new RespaldoInvalido(VERSION_NUEVA);
   const viajes = propio(documento, 'viajes');
   // Restoring replaces every trip: a list that is not a list must not wipe them.
-  if (viajes !== undefined && !Array.isArray(viajes)) throw new RespaldoInvalido(NO_ES_RESPALDO);
+  if (viajes !== undefined && !esLista(viajes)) throw new RespaldoInvalido(NO_ES_RESPALDO);
 
   const medios = new Map<string, Uint8Array>();
   for (const [nombre, entrada] of archivo.fotos)
