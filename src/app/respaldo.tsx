@@ -1,1 +1,148 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { almacen } from '@/core/almacenApp';
+import { useDatos } from '@/core/DatosProvider';
+import { useHoy } from '@/core/useHoy';
+import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
+import { crearRespaldo, leerRespaldo, RespaldoInvalido } from '@/platform/respaldo';
+import {
+  conteoRespaldo,
+  fotosParaRespaldo,
+  nombreRespaldo,
+  preguntaRestaurar,
+  revisarRespaldo,
+  textoUltimoRespaldo,
+  type RespaldoRevisado,
+} from '@/platform/resumenRespaldo';
+import { avisar, confirmar } from '@/ui/dialogos';
+import { colores, spacing } from '@/ui/tema';
+import { estilos } from '@/ui/widgets/estilos';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+type Operacion = 'exportar' | 'restaurar';
+
+const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export default function Respaldo() {
+  const { vehiculos, ajustes, viajes, cambiarAjustes, reemplazarTodo } = useDatos();
+  const hoy = useHoy();
+  const [operacion, setOperacion] = useState<Operacion>();
+  // The state above only redraws; this refuses a second start before the redraw.
+  const ocupado = useRef(false);
+
+  const conteo = useMemo(() => conteoRespaldo(vehiculos, viajes), [vehiculos, viajes]);
+
+  async function correr(cual: Operacion, trabajo: () => Promise<void>) {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setOperacion(cual);
+    try {
+      await trabajo();
+    } finally {
+      ocupado.current = false;
+      setOperacion(undefined);
+    }
+  }
+
+  const exportar = () =>
+    correr('exportar', async () => {
+      try {
+        const fotos = await fotosParaRespaldo(vehiculos, (nombre) => almacen.leerMedio(nombre));
+        const archivo = crearRespaldo(vehiculos, ajustes, fotos, new Date().toISOString(), viajes);
+        await compartirArchivo(archivo, nombreRespaldo(hoy));
+        // The sheet tells nothing of what the owner did with it: closing it counts as a backup.
+        await cambiarAjustes({ ultimoRespaldo: hoy });
+      } catch (error) {
+        avisar('No se pudo crear el respaldo.', mensajeDe(error));
+      }
+    });
+
+  // Photos go first and the lists last: if a write fails, the data on the phone still name only
+  // photos that are there.
+  const aplicar = (r: RespaldoRevisado) =>
+    correr('restaurar', async () => {
+      try {
+        for (const [nombre, bytes] of r.medios) await almacen.guardarMedio(nombre, bytes);
+        await reemplazarTodo(r.vehiculos, { ...r.ajustes, ultimoRespaldo: r.dia }, r.viajes);
+        avisar('Respaldo restaurado.');
+      } catch (error) {
+        avisar('No se pudo restaurar el respaldo.', mensajeDe(error));
+      }
+    });
+
+  async function restaurar() {
+    if (ocupado.current) return;
+    let revisado: RespaldoRevisado | undefined;
+    ocupado.current = true;
+    try {
+      const bytes = await elegirArchivo();
+      if (bytes === undefined) return;
+      // The whole archive is read and checked here, before the question and before any write.
+      revisado = revisarRespaldo(leerRespaldo(bytes));
+    } catch (error) {
+      avisar(error instanceof RespaldoInvalido ? error.message : 'No se pudo leer el archivo.');
+      return;
+    } finally {
+      ocupado.current = false;
+    }
+    const r = revisado;
+    confirmar(
+      '¿Restaurar este respaldo?',
+      preguntaRestaurar(r),
+      () => void aplicar(r),
+      'Restaurar',
+      'Cancelar',
+    );
+  }
+
+  return (
+    <Pantalla>
+      <Text style={estilos.nota}>
+        Tus datos viven solo en este celular. Si lo pierdes o lo cambias, el respaldo es la única forma de
+        recuperarlos: guárdalo en Drive, en tu correo o mándatelo por WhatsApp.
+      </Text>
+      <View style={[estilos.grupo, styles.caja]}>
+        <Text variant="labelSmall" style={estilos.nota}>
+          Último respaldo
+        </Text>
+        <Text variant="titleMedium" style={styles.texto}>
+          {textoUltimoRespaldo(ajustes.ultimoRespaldo, hoy)}
+        </Text>
+        <Text style={estilos.nota}>{conteo}</Text>
+      </View>
+      <Button
+        mode="contained"
+        icon="cloud-upload"
+        loading={operacion === 'exportar'}
+        disabled={operacion !== undefined || vehiculos.length === 0}
+        onPress={exportar}
+        accessibilityLabel="Crear respaldo"
+      >
+        Crear respaldo
+      </Button>
+      <Seccion titulo="Restaurar">
+        <Text style={estilos.nota}>
+          En un celular nuevo, instala Motrilo y elige aquí el archivo .motrilo que guardaste.
+        </Text>
+        <Button
+          mode="outlined"
+          icon="restore"
+          loading={operacion === 'restaurar'}
+          disabled={operacion !== undefined}
+          onPress={restaurar}
+          accessibilityLabel="Restaurar desde un archivo"
+        >
+          Restaurar desde un archivo
+        </Button>
+      </Seccion>
+    </Pantalla>
+  );
+}
+
+const styles = StyleSheet.create({
+  caja: { padding: spacing.lg, gap: spacing.xs },
+  texto: { color: colores.texto },
+});

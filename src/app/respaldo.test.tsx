@@ -1,0 +1,239 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { strToU8, zipSync } from 'fflate';
+import { Alert, type AlertButton } from 'react-native';
+
+import type { Almacen } from '@/core/almacen';
+import { formatoFecha, hoyISO } from '@/core/fechas';
+import { AJUSTES_INICIALES } from '@/core/registros';
+import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
+import { crearRespaldo, leerRespaldo } from '@/platform/respaldo';
+import type { Contrato } from '@/platform/tipos';
+import { servicio, vehiculo, viaje } from '@/test/constructores';
+import { renderRuta, type Semilla } from '@/test/render';
+
+import Respaldo from './respaldo';
+
+jest.mock('@/platform/compartir', () => ({ compartirArchivo: jest.fn(), elegirArchivo: jest.fn() }));
+// The screen reads and writes photos through the app's file store: here, the seeded store's own.
+const mockAlmacen: { actual?: Almacen } = {};
+jest.mock('@/core/almacenApp', () => ({
+  get almacen() {
+    return mockAlmacen.actual;
+  },
+}));
+
+const compartir = jest.mocked(compartirArchivo);
+const elegir = jest.mocked(elegirArchivo as Contrato['elegirArchivo']);
+
+const conFotos = (id: string, fotos: string[]) =>
+  vehiculo({ id, apodo: id, servicios: [servicio({ fecha: '2025-01-01', kmTotal: 10, fotos })] });
+
+async function abrir(semilla: Semilla = {}) {
+  const r = await renderRuta({ respaldo: Respaldo }, '/respaldo', semilla);
+  mockAlmacen.actual = r.almacen;
+  await screen.findByText('Crear respaldo');
+  return r;
+}
+
+const LECTURAS = new Set(['leerTexto', 'leerBytes', 'existe', 'url']);
+const escrituras = (registro: readonly string[]) => registro.filter((op) => !LECTURAS.has(op));
+
+/** The last alert shown, as title and message. */
+function ultimoAviso() {
+  const llamadas = jest.mocked(Alert.alert).mock.calls;
+  const [titulo, mensaje] = llamadas[llamadas.length - 1] ?? [];
+  return { titulo, mensaje };
+}
+
+/** Presses a button of the last alert. */
+function responder(texto: string) {
+  const llamadas = jest.mocked(Alert.alert).mock.calls;
+  const botones: AlertButton[] = llamadas[llamadas.length - 1]?.[2] ?? [];
+  const boton = botones.find((b) => b.text === texto);
+  if (!boton) throw new Error(`No hay botón "${texto}"`);
+  act(() => boton.onPress?.());
+}
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  compartir.mockReset().mockResolvedValue(undefined);
+  elegir.mockReset();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('crear respaldo', () => {
+  test('with trips but no vehicle the export is disabled', async () => {
+    await abrir({ viajes: [viaje()] });
+    expect(screen.getByLabelText('Crear respaldo')).toBeDisabled();
+    expect(screen.getByLabelText('Restaurar desde un archivo')).toBeEnabled();
+    expect(screen.getByText('0 vehículos · 1 viaje · 0 fotos')).toBeTruthy();
+  });
+
+  test('shares the archive, without the photos that are gone, and records today even if the sheet was dismissed', async () => {
+    const v = conFotos('v1', ['foto1', 'perdida']);
+    const r = await abrir({ vehiculos: [v] });
+    expect(screen.getByText('Nunca')).toBeTruthy();
+    expect(screen.getByText('1 vehículo · 0 viajes · 2 fotos')).toBeTruthy();
+    await r.almacen.guardarMedio('foto1', new Uint8Array([1, 2, 3]));
+
+    fireEvent.press(screen.getByLabelText('Crear respaldo'));
+    const hoy = hoyISO();
+    await waitFor(() => expect(r.datos.estado().ajustes.ultimoRespaldo).toBe(hoy));
+    expect(compartir).toHaveBeenCalledTimes(1);
+    const [bytes, nombre] = compartir.mock.calls[0] ?? [];
+    expect(nombre).toBe(`Motrilo-respaldo-${hoy}.motrilo`);
+    const leido = leerRespaldo(bytes as Uint8Array);
+    expect(leido.vehiculos).toEqual([v]);
+    expect([...leido.medios]).toEqual([['foto1', new Uint8Array([1, 2, 3])]]);
+    expect(await screen.findByText(`${formatoFecha(hoy)} (hoy)`)).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  test('a failure is told with its message and the last backup stays as it was', async () => {
+    compartir.mockRejectedValue(new Error('No hay espacio en la caché'));
+    const r = await abrir({ vehiculos: [vehiculo()], ajustes: { ultimoRespaldo: '2025-01-02' } });
+    fireEvent.press(screen.getByLabelText('Crear respaldo'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(ultimoAviso()).toEqual({
+      titulo: 'No se pudo crear el respaldo.',
+      mensaje: 'No hay espacio en la caché',
+    });
+    expect(r.datos.estado().ajustes.ultimoRespaldo).toBe('2025-01-02');
+    expect(screen.getByLabelText('Crear respaldo')).toBeEnabled();
+  });
+
+  test('a second press while the archive is being shared starts nothing', async () => {
+    let cerrar = () => {};
+    compartir.mockImplementation(() => new Promise<void>((r) => (cerrar = r)));
+    await abrir({ vehiculos: [vehiculo()] });
+    fireEvent.press(screen.getByLabelText('Crear respaldo'));
+    await waitFor(() => expect(compartir).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByLabelText('Crear respaldo'));
+    expect(screen.getByLabelText('Restaurar desde un archivo')).toBeDisabled();
+    await act(async () => cerrar());
+    expect(compartir).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('restaurar', () => {
+  const actuales = { vehiculos: [conFotos('actual', ['vieja'])], viajes: [viaje({ id: 'viejo' })] };
+  const CREADO = '2025-06-01T23:30:00.000Z';
+
+  function archivo(vehiculos = [conFotos('nuevo', ['f1'])], viajes = [viaje({ id: 'nuevo' })]) {
+    const fotos = new Map([['f1', new Uint8Array([9, 9])]]);
+    return crearRespaldo(vehiculos, { ...AJUSTES_INICIALES, umbralPronto: 0.2 }, fotos, CREADO, viajes);
+  }
+
+  test('asks with the counts and the archive day, then replaces everything', async () => {
+    const r = await abrir(actuales);
+    await r.almacen.guardarMedio('vieja', new Uint8Array([1]));
+    const nuevos = [conFotos('nuevo', ['f1']), vehiculo({ id: 'otro' })];
+    elegir.mockResolvedValue(archivo(nuevos));
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(ultimoAviso()).toEqual({
+      titulo: '¿Restaurar este respaldo?',
+      mensaje:
+        'Tiene 2 vehículos y 1 viaje. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.',
+    });
+    responder('Restaurar');
+    await waitFor(() => expect(ultimoAviso().titulo).toBe('Respaldo restaurado.'));
+    const { vehiculos, viajes, ajustes } = r.datos.estado();
+    expect(vehiculos).toEqual(nuevos);
+    expect(viajes.map((t) => t.id)).toEqual(['nuevo']);
+    expect(ajustes).toEqual({ recordatorioKmDias: 7, umbralPronto: 0.2, ultimoRespaldo: '2025-06-01' });
+    expect(await r.almacen.leerMedio('f1')).toEqual(new Uint8Array([9, 9]));
+    expect(await r.almacen.leer('vehiculos')).toEqual(nuevos);
+    // photos on the phone that the archive lacks stay
+    expect(await r.almacen.leerMedio('vieja')).toEqual(new Uint8Array([1]));
+  });
+
+  test('without trips the question leaves them out', async () => {
+    await abrir(actuales);
+    elegir.mockResolvedValue(archivo([vehiculo()], []));
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(ultimoAviso().mensaje).toBe(
+      'Tiene 1 vehículo. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.',
+    );
+  });
+
+  test('cancelling the question, or the picker, changes nothing', async () => {
+    const r = await abrir(actuales);
+    elegir.mockResolvedValueOnce(undefined);
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(elegir).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    elegir.mockResolvedValueOnce(archivo());
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    responder('Cancelar');
+    await act(async () => undefined);
+    expect(r.datos.estado().vehiculos).toEqual(actuales.vehiculos);
+    expect(escrituras(r.disco.registro)).toEqual([]);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
+
+  const datos = (json: string) => zipSync({ 'datos.json': strToU8(json) });
+  test.each<[string, () => Promise<Uint8Array | undefined>, string]>([
+    ['a file that is no zip', async () => strToU8('hola'), 'El archivo no es un respaldo de Motrilo.'],
+    [
+      'a zip of something else',
+      async () => zipSync({ 'a.txt': strToU8('x') }),
+      'El archivo no es un respaldo de Motrilo.',
+    ],
+    [
+      'a newer format',
+      async () => datos('{"app":"motrilo","version":3,"creado":"2025-06-01T00:00:00.000Z","vehiculos":[]}'),
+      'El respaldo es de una versión más nueva de Motrilo. Actualiza la app primero.',
+    ],
+    [
+      'a data document that is not JSON',
+      async () => datos('{"app":"motrilo",'),
+      'No se pudo leer el archivo.',
+    ],
+    [
+      'an archive without creation moment',
+      async () => datos('{"app":"motrilo","vehiculos":[]}'),
+      'No se pudo leer el archivo.',
+    ],
+    [
+      'vehicles the app cannot show',
+      async () => datos('{"app":"motrilo","creado":"2025-06-01T00:00:00.000Z","vehiculos":[{"id":"x"}]}'),
+      'No se pudo leer el archivo.',
+    ],
+    [
+      'a picker that fails',
+      async () => {
+        throw new Error('sin acceso');
+      },
+      'No se pudo leer el archivo.',
+    ],
+  ])('%s is told and nothing changes', async (_, leer, aviso) => {
+    const r = await abrir(actuales);
+    elegir.mockImplementation(leer);
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    expect(ultimoAviso()).toEqual({ titulo: aviso, mensaje: undefined });
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(r.datos.estado().vehiculos).toEqual(actuales.vehiculos);
+    expect(escrituras(r.disco.registro)).toEqual([]);
+  });
+
+  test('a photo that cannot be written stops the restore before the data are touched', async () => {
+    const r = await abrir(actuales);
+    elegir.mockResolvedValue(archivo());
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    r.disco.fallar({ operacion: 'escribirBytes', llamada: 1 });
+    responder('Restaurar');
+    await waitFor(() => expect(ultimoAviso().titulo).toBe('No se pudo restaurar el respaldo.'));
+    expect(ultimoAviso().mensaje).toMatch(/ENOSPC/);
+    expect(r.datos.estado().vehiculos).toEqual(actuales.vehiculos);
+    expect(await r.almacen.leer('vehiculos')).toEqual(actuales.vehiculos);
+    expect(screen.getByLabelText('Restaurar desde un archivo')).toBeEnabled();
+  });
+});
