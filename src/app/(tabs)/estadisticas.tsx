@@ -1,1 +1,263 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, SegmentedButtons, Text } from 'react-native-paper';
+
+import { barrasMeses, type BarraMes } from '@/core/cifras';
+import { useDatos } from '@/core/DatosProvider';
+import { km, miles, pesos } from '@/core/numeros';
+import type { Vehiculo } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import { estadisticas, type Periodo, type ResumenGastos } from '@/engine/gastos';
+import { seguimientos, textoDias, type Seguimiento } from '@/engine/seguimiento';
+import { nombreVehiculo } from '@/engine/vehiculos';
+import { Barra } from '@/ui/widgets/Barra';
+import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
+import { estilos } from '@/ui/widgets/estilos';
+import { PantallaLista } from '@/ui/widgets/PantallaLista';
+import { Seccion } from '@/ui/widgets/Seccion';
+import { colores, spacing } from '@/ui/tema';
+
+const PERIODOS: { value: Periodo; label: string }[] = [
+  { value: 'anio', label: 'Este año' },
+  { value: '12meses', label: '12 meses' },
+  { value: 'todo', label: 'Todo' },
+];
+
+/** Vehicles with a filter button of their own; the rest are only in "Todos". */
+const CON_BOTON = 3;
+const ALTO_GRAFICO = 190;
+const ANCHO_COLUMNA = 36;
+
+interface Entrada {
+  readonly vehiculo: Vehiculo;
+  readonly seguimiento: Seguimiento;
+}
+
+export default function Estadisticas() {
+  const { vehiculos } = useDatos();
+  const hoy = useHoy();
+  const [periodo, setPeriodo] = useState<Periodo>('12meses');
+  const [filtro, setFiltro] = useState<string>('todos');
+  const [conGasolina, setConGasolina] = useState(true);
+
+  // A filter on a vehicle that is gone falls back to all of them.
+  const elegido = filtro === 'todos' ? undefined : vehiculos.find((v) => v.id === filtro);
+  const todos = elegido === undefined;
+  const varios = vehiculos.length > 1;
+  const conNombre = todos && varios;
+  const seleccion = useMemo(() => (elegido ? [elegido] : vehiculos), [elegido, vehiculos]);
+
+  const resumen = useMemo(
+    () => estadisticas(seleccion, periodo, hoy, conGasolina),
+    [seleccion, periodo, hoy, conGasolina],
+  );
+  const hayTanqueos = seleccion.some((v) => (v.tanqueos?.length ?? 0) > 0);
+  const entradas = useMemo<Entrada[]>(
+    () =>
+      seleccion.flatMap((vehiculo) =>
+        seguimientos(vehiculo).map((seguimiento) => ({ vehiculo, seguimiento })),
+      ),
+    [seleccion],
+  );
+
+  return (
+    <PantallaLista
+      datos={entradas}
+      clave={(e) => `${e.vehiculo.id}/${e.seguimiento.tareaId}`}
+      fila={({ item }) => <FilaSeguimiento entrada={item} conVehiculo={conNombre} />}
+      encabezado={
+        <>
+          <SegmentedButtons
+            value={periodo}
+            onValueChange={setPeriodo}
+            buttons={PERIODOS.map((p) => ({ ...p, accessibilityLabel: p.label }))}
+          />
+          {varios ? (
+            <SegmentedButtons
+              density="small"
+              value={todos ? 'todos' : filtro}
+              onValueChange={setFiltro}
+              buttons={[
+                { value: 'todos', label: 'Todos', accessibilityLabel: 'Todos' },
+                ...vehiculos.slice(0, CON_BOTON).map((v) => {
+                  const apodo = v.apodo?.trim();
+                  const etiqueta = apodo ? apodo : v.modelo;
+                  return { value: v.id, label: etiqueta, accessibilityLabel: etiqueta };
+                }),
+              ]}
+            />
+          ) : null}
+          {hayTanqueos ? (
+            <Chip
+              style={styles.chip}
+              selected={conGasolina}
+              showSelectedCheck
+              onPress={() => setConGasolina((x) => !x)}
+              accessibilityLabel="Incluir gasolina"
+              accessibilityState={{ selected: conGasolina }}
+            >
+              Incluir gasolina
+            </Chip>
+          ) : null}
+          <FilaCifras>
+            <Cifra titulo="Gastado" valor={pesos(resumen.total)} />
+            <Cifra
+              titulo="Costo por km"
+              valor={resumen.costoKm !== undefined ? `$${miles(resumen.costoKm)}` : '—'}
+            />
+            <Cifra
+              titulo="Al año (aprox.)"
+              valor={resumen.proyeccionAnual !== undefined ? pesos(resumen.proyeccionAnual) : '—'}
+            />
+          </FilaCifras>
+          {resumen.total === 0 ? (
+            <Text style={estilos.nota}>
+              Todavía no hay gastos en este periodo. Registra los servicios con su costo, y el SOAT y los
+              demás documentos con lo que pagaste.
+            </Text>
+          ) : (
+            <Desglose resumen={resumen} conVehiculos={conNombre} />
+          )}
+          {entradas.length > 0 ? <Seccion titulo="Cada cuánto lo haces" /> : null}
+        </>
+      }
+      pie={
+        <>
+          {entradas.length > 0 ? (
+            <Text variant="bodySmall" style={estilos.nota}>
+              Con todo tu historial, no solo el periodo elegido. Sirve para lo que no tiene intervalo, como
+              las llantas: toca una para ver el detalle.
+            </Text>
+          ) : null}
+          <Text variant="bodySmall" style={estilos.nota}>
+            El costo por km sale cuando hay al menos 1.000 km registrados en el periodo, y el gasto al año con
+            3 meses de historia. Lo de la puesta al día no cuenta como gasto.
+          </Text>
+        </>
+      }
+    />
+  );
+}
+
+function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVehiculos: boolean }) {
+  const barras = barrasMeses(r.porMes);
+  let mayorCategoria = 1;
+  for (const c of r.porCategoria) mayorCategoria = Math.max(mayorCategoria, c.total);
+  return (
+    <>
+      <Seccion titulo="Por mes">
+        <GraficoMeses barras={barras} />
+      </Seccion>
+      <Seccion titulo="Por categoría">
+        <View style={[estilos.grupo, styles.caja]}>
+          {r.porCategoria.map((c) => (
+            <View key={c.categoria} style={styles.categoria}>
+              <View style={styles.linea}>
+                <Text style={styles.flexible}>{c.nombre}</Text>
+                <Text>{pesos(c.total)}</Text>
+              </View>
+              <Barra fraccion={c.total / mayorCategoria} />
+            </View>
+          ))}
+        </View>
+      </Seccion>
+      {conVehiculos ? (
+        <Seccion titulo="Por vehículo">
+          <View style={[estilos.grupo, styles.caja]}>
+            {r.porVehiculo.map((v) => (
+              <View key={v.id} style={styles.linea}>
+                <View style={styles.flexible}>
+                  <Text>{v.nombre}</Text>
+                  <Text variant="bodySmall" style={estilos.nota}>
+                    {`${miles(v.km)} km recorridos${v.costoKm !== undefined ? ` · $${miles(v.costoKm)} por km` : ''}`}
+                  </Text>
+                </View>
+                <Text>{pesos(v.total)}</Text>
+              </View>
+            ))}
+          </View>
+        </Seccion>
+      ) : null}
+    </>
+  );
+}
+
+/** Month columns; on a narrow phone the chart scrolls sideways and opens on the latest months. */
+function GraficoMeses({ barras }: { barras: readonly BarraMes[] }) {
+  const desplazable = useRef<ScrollView>(null);
+  return (
+    <ScrollView
+      ref={desplazable}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[estilos.grupo, styles.grafico]}
+      contentContainerStyle={styles.columnas}
+      onContentSizeChange={() => desplazable.current?.scrollToEnd({ animated: false })}
+    >
+      {barras.map((b) => (
+        <View key={b.mes} style={styles.columna} accessibilityLabel={`${b.etiqueta}: ${b.monto}`}>
+          <Text variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
+            {b.monto}
+          </Text>
+          <View style={[styles.barra, { height: b.altura }]} />
+          <Text variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
+            {b.etiqueta}
+          </Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function FilaSeguimiento({ entrada, conVehiculo }: { entrada: Entrada; conVehiculo: boolean }) {
+  const { vehiculo: v, seguimiento: s } = entrada;
+  const veces = s.veces.length;
+  const detalle = [
+    veces === 1 ? '1 vez' : `${veces} veces`,
+    s.cadaKm ? `cada ~${km(s.cadaKm)}` : undefined,
+    s.cadaDias ? `~${textoDias(s.cadaDias)}` : undefined,
+    conVehiculo ? nombreVehiculo(v) : undefined,
+  ]
+    .filter((p) => p !== undefined)
+    .join(' · ');
+  return (
+    <Pressable
+      onPress={() =>
+        router.push(`/vehiculo/${encodeURIComponent(v.id)}/tarea?t=${encodeURIComponent(s.tareaId)}`)
+      }
+      accessibilityRole="button"
+      accessibilityLabel={s.nombre}
+      style={({ pressed }) => [styles.linea, styles.fila, pressed && styles.presionada]}
+    >
+      <View style={styles.flexible}>
+        <Text>{s.nombre}</Text>
+        <Text variant="bodySmall" style={estilos.nota}>
+          {detalle}
+        </Text>
+      </View>
+      {s.gastado > 0 ? <Text>{pesos(s.gastado)}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { alignSelf: 'flex-start' },
+  caja: { padding: spacing.lg, gap: spacing.md },
+  categoria: { gap: spacing.xs },
+  linea: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  flexible: { flex: 1, minWidth: 0 },
+  fila: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  presionada: { backgroundColor: colores.superficie2 },
+  grafico: { height: ALTO_GRAFICO },
+  columnas: {
+    flexGrow: 1,
+    alignItems: 'flex-end',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  columna: { flex: 1, minWidth: ANCHO_COLUMNA, alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
+  rotulo: { fontSize: 10, lineHeight: 13 },
+  barra: { width: '70%', borderRadius: 4, backgroundColor: colores.marca },
+});
