@@ -11,7 +11,7 @@ import { ChipEstado } from './ChipEstado';
 function coloresDe(texto: string) {
   const nodo = screen.getByText(texto);
   let caja = nodo.parent;
-  while (caja && !(caja.type === 'View' && StyleSheet.flatten(caja.props.style)?.backgroundColor))
+  while (caja && !(typeof caja.type === 'string' && StyleSheet.flatten(caja.props.style)?.backgroundColor))
     caja = caja.parent;
   return {
     fondo: caja ? StyleSheet.flatten(caja.props.style).backgroundColor : undefined,
