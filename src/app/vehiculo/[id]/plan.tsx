@@ -1,1 +1,343 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Button, Chip, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { CATEGORIAS, type Accion, type Categoria, type Tarea, type Vehiculo } from '@/core/registros';
+import { intervaloTexto } from '@/engine/estados';
+import {
+  agregarTareas,
+  hayVersionNueva,
+  leerIntervalo,
+  nombreCategoria,
+  nuevaTareaPropia,
+  tareasPorCategoria,
+} from '@/engine/planes';
+import { actualizarPlan } from '@/engine/vehiculos';
+import { etiquetaModelo, planPorId } from '@/plans/catalogo';
+import { avisar } from '@/ui/dialogos';
+import { colores, spacing } from '@/ui/tema';
+import { estilos } from '@/ui/widgets/estilos';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+const NO_SE_PUDO = 'No se pudo guardar. Intenta de nuevo.';
+
+// Four actions for a task of one's own; "lubricar" comes only with catalogue and imported plans.
+const ACCIONES: { value: Accion; label: string }[] = [
+  { value: 'cambiar', label: 'Cambiar' },
+  { value: 'revisar', label: 'Revisar' },
+  { value: 'limpiar', label: 'Limpiar' },
+  { value: 'ajustar', label: 'Ajustar' },
+];
+
+const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
+
+interface SeccionTareas {
+  readonly categoria: Categoria;
+  readonly data: readonly Tarea[];
+}
+
+export default function Plan() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { vehiculo } = useDatos();
+  const v = vehiculo(id);
+  const tareas = v?.tareas;
+  const secciones = useMemo<SeccionTareas[]>(
+    () => tareasPorCategoria(tareas ?? []).map((g) => ({ categoria: g.categoria, data: g.tareas })),
+    [tareas],
+  );
+
+  if (!v) return <NoEncontrado />;
+  return (
+    <SectionList
+      style={styles.fondo}
+      contentContainerStyle={styles.contenido}
+      keyboardShouldPersistTaps="handled"
+      sections={secciones}
+      keyExtractor={(t, i) => `${t.id}|${i}`}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={
+        <View style={styles.encabezado}>
+          <Origen vehiculo={v} />
+          <NuevaTarea vehiculoId={v.id} />
+        </View>
+      }
+      renderSectionHeader={({ section }) => (
+        <View style={styles.tituloSeccion}>
+          <Seccion titulo={nombreCategoria(section.categoria)} />
+        </View>
+      )}
+      renderItem={({ item, index, section }) => (
+        <FilaTarea
+          tarea={item}
+          primera={index === 0}
+          ultima={index === section.data.length - 1}
+          onPress={() => router.push({ pathname: '/vehiculo/[id]/tarea', params: { id: v.id, t: item.id } })}
+        />
+      )}
+    />
+  );
+}
+
+/** Where the plan came from, the update of its catalogue entry and the AI import. */
+function Origen({ vehiculo: v }: { vehiculo: Vehiculo }) {
+  const { cambiarVehiculo } = useDatos();
+  const [ocupado, setOcupado] = useState(false);
+  const enCurso = useRef(false);
+  const entrada = planPorId(v.plan.id);
+  const base = entrada
+    ? `Basado en: ${etiquetaModelo(entrada)}${entrada.generica ? ' (plantilla con intervalos sugeridos)' : ''}`
+    : 'Plan propio';
+
+  async function aplicarVersion() {
+    if (entrada === undefined || enCurso.current) return;
+    enCurso.current = true;
+    setOcupado(true);
+    try {
+      await cambiarVehiculo(v.id, (x) => actualizarPlan(x, entrada));
+    } catch {
+      avisar(NO_SE_PUDO);
+    } finally {
+      enCurso.current = false;
+      setOcupado(false);
+    }
+  }
+
+  return (
+    <View style={styles.caja}>
+      <Text variant="titleMedium">{base}</Text>
+      {entrada?.fuente ? (
+        <Text variant="bodySmall" style={estilos.nota}>
+          {`Fuente: ${entrada.fuente.documento}`}
+        </Text>
+      ) : null}
+      {hayVersionNueva(v.plan, entrada) ? (
+        <Button
+          mode="contained"
+          icon="update"
+          onPress={aplicarVersion}
+          loading={ocupado}
+          disabled={ocupado}
+          accessibilityLabel="Aplicar la versión nueva del plan"
+        >
+          Aplicar la versión nueva del plan
+        </Button>
+      ) : null}
+      <Button
+        mode="outlined"
+        icon="robot-outline"
+        onPress={() => router.push({ pathname: '/vehiculo/[id]/importar-plan', params: { id: v.id } })}
+        accessibilityLabel="Importar el plan de mi manual con IA"
+      >
+        Importar el plan de mi manual con IA
+      </Button>
+    </View>
+  );
+}
+
+function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
+  const { cambiarVehiculo } = useDatos();
+  const [abierto, setAbierto] = useState(false);
+  const [nombre, setNombre] = useState('');
+  const [categoria, setCategoria] = useState<Categoria>('general');
+  const [accion, setAccion] = useState<Accion>('cambiar');
+  const [kmTexto, setKmTexto] = useState('');
+  const [mesesTexto, setMesesTexto] = useState('');
+  const [intentado, setIntentado] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+  const enCurso = useRef(false);
+
+  const sinNombre = nombre.trim() === '';
+  const intervalo = leerIntervalo(kmTexto, mesesTexto);
+  const valido = !sinNombre && intervalo.valido;
+
+  async function agregar() {
+    setIntentado(true);
+    if (!valido || enCurso.current) return;
+    const nueva = nuevaTareaPropia({
+      nombre,
+      categoria,
+      accion,
+      cada_km: intervalo.cada_km,
+      cada_meses: intervalo.cada_meses,
+    });
+    enCurso.current = true;
+    setOcupado(true);
+    try {
+      await cambiarVehiculo(vehiculoId, (x) => agregarTareas(x, [nueva]));
+    } catch {
+      avisar(NO_SE_PUDO);
+      return;
+    } finally {
+      enCurso.current = false;
+      setOcupado(false);
+    }
+    // The category and the action stay for the next task.
+    setNombre('');
+    setKmTexto('');
+    setMesesTexto('');
+    setIntentado(false);
+    setAbierto(false);
+  }
+
+  if (!abierto) {
+    return (
+      <Button
+        mode="contained"
+        icon="plus"
+        onPress={() => setAbierto(true)}
+        accessibilityLabel="Agregar tarea"
+      >
+        Agregar tarea
+      </Button>
+    );
+  }
+  return (
+    <Seccion titulo="Nueva tarea">
+      <TextInput
+        mode="outlined"
+        label="Nombre"
+        accessibilityLabel="Nombre"
+        placeholder="Cambio de llantas"
+        value={nombre}
+        onChangeText={setNombre}
+        error={intentado && sinNombre}
+      />
+      <SegmentedButtons
+        density="small"
+        value={accion}
+        onValueChange={(a) => setAccion(ACCIONES.find((x) => x.value === a)?.value ?? 'cambiar')}
+        buttons={ACCIONES.map((a) => ({ ...a, accessibilityLabel: a.label, labelStyle: styles.segmento }))}
+      />
+      <View style={styles.chips}>
+        {CLAVES_CATEGORIA.map((c) => {
+          const elegida = c === categoria;
+          return (
+            <Chip
+              key={c}
+              compact
+              selected={elegida}
+              showSelectedCheck={false}
+              onPress={() => setCategoria(c)}
+              accessibilityLabel={CATEGORIAS[c]}
+              style={elegida ? styles.chipElegido : undefined}
+              textStyle={elegida ? styles.chipElegidoTexto : undefined}
+            >
+              {CATEGORIAS[c]}
+            </Chip>
+          );
+        })}
+      </View>
+      <View style={styles.fila}>
+        <TextInput
+          style={styles.campo}
+          mode="outlined"
+          label="Cada km"
+          accessibilityLabel="Cada km"
+          keyboardType="number-pad"
+          value={kmTexto}
+          onChangeText={setKmTexto}
+        />
+        <TextInput
+          style={styles.campo}
+          mode="outlined"
+          label="Cada meses"
+          accessibilityLabel="Cada meses"
+          keyboardType="number-pad"
+          value={mesesTexto}
+          onChangeText={setMesesTexto}
+        />
+      </View>
+      {intentado && !valido ? (
+        <HelperText type="error" padding="none">
+          Escribe el nombre y al menos un intervalo, en números.
+        </HelperText>
+      ) : null}
+      <View style={styles.botones}>
+        <Button
+          mode="contained"
+          onPress={agregar}
+          loading={ocupado}
+          disabled={ocupado}
+          accessibilityLabel="Agregar"
+        >
+          Agregar
+        </Button>
+        <Button mode="text" onPress={() => setAbierto(false)} accessibilityLabel="Cancelar">
+          Cancelar
+        </Button>
+      </View>
+    </Seccion>
+  );
+}
+
+function FilaTarea({
+  tarea: t,
+  primera,
+  ultima,
+  onPress,
+}: {
+  tarea: Tarea;
+  primera: boolean;
+  ultima: boolean;
+  onPress: () => void;
+}) {
+  const nombre = t.activa ? t.nombre : `${t.nombre} (inactiva)`;
+  const detalle = `${intervaloTexto(t)} · ${t.fuente === 'manual' ? 'manual' : 'sugerido'}${
+    t.personalizada ? ' · personalizada' : ''
+  }`;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={nombre}
+      style={({ pressed }) => [
+        styles.filaTarea,
+        primera && styles.primera,
+        ultima && styles.ultima,
+        !primera && styles.separada,
+        pressed && styles.presionada,
+      ]}
+    >
+      <Text variant="bodyLarge" style={t.activa ? undefined : estilos.nota}>
+        {nombre}
+      </Text>
+      <Text variant="bodySmall" style={estilos.nota}>
+        {detalle}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondo },
+  contenido: {
+    width: '100%',
+    maxWidth: 560 + spacing.lg * 2,
+    alignSelf: 'center',
+    padding: spacing.lg,
+    paddingBottom: spacing.xl * 2,
+  },
+  encabezado: { gap: spacing.xl },
+  caja: { backgroundColor: colores.superficie, borderRadius: 12, padding: spacing.lg, gap: spacing.sm },
+  segmento: { marginHorizontal: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chipElegido: { backgroundColor: colores.marca },
+  chipElegidoTexto: { color: colores.sobreMarca },
+  fila: { flexDirection: 'row', gap: spacing.sm },
+  campo: { flex: 1 },
+  botones: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
+  tituloSeccion: { marginTop: spacing.xl, marginBottom: spacing.sm },
+  filaTarea: {
+    backgroundColor: colores.superficie,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: 2,
+  },
+  primera: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  ultima: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
+  presionada: { backgroundColor: colores.superficie2 },
+});
