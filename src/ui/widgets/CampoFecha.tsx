@@ -36,7 +36,7 @@ export function CampoFecha({ etiqueta, valor, onCambio, opcional, ayuda, maxima 
           {valor ? formatoFecha(valor) : 'Elegir fecha'}
         </Button>
         {opcional && valor ? (
-          <Button mode="text" onPress={() => onCambio(undefined)}>
+          <Button mode="text" onPress={() => onCambio(undefined)} accessibilityLabel="Quitar">
             Quitar
           </Button>
         ) : null}
