@@ -27,12 +27,7 @@ export function CampoFecha({ etiqueta, valor, onCambio, opcional, ayuda, maxima 
         {titulo}
       </Text>
       <View style={styles.fila}>
-        <Button
-          mode="outlined"
-          icon="calendar"
-          onPress={() => setAbierto(true)}
-          accessibilityLabel={titulo}
-        >
+        <Button mode="outlined" icon="calendar" onPress={() => setAbierto(true)} accessibilityLabel={titulo}>
           {valor ? formatoFecha(valor) : 'Elegir fecha'}
         </Button>
         {opcional && valor ? (
