@@ -2,7 +2,7 @@
 // "fotos/". We write the ZIP ourselves (one allocation, one copy per photo) and read it with our
 // own directory walk, because a backup is outside input: every size and checksum is verified and
 // nothing is inflated beyond what its entry declares.
-import { deflateSync, Inflate, strToU8 } from 'fflate';
+import { Deflate, Inflate, strToU8 } from 'fflate';
 
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 
@@ -60,13 +60,10 @@ export function crearRespaldo(
   creado: string,
   viajes: readonly Viaje[] = [],
 ): Uint8Array {
-  const documento = { app: APP, version: VERSION, creado, vehiculos, ajustes, viajes };
-  const texto = strToU8(JSON.stringify(documento));
+  const { crc, tamano, datos } = deflarDocumento(creado, vehiculos, ajustes, viajes);
   // An archive our own reader would refuse is no backup: fail now, while the owner can see it.
-  if (texto.length > MAXIMO_DATOS) throw new Error('Los datos son demasiado grandes para un respaldo.');
-  const entradas: EntradaNueva[] = [
-    { nombre: strToU8(DATOS), metodo: 8, crc: crc32(texto), tamano: texto.length, datos: deflateSync(texto) },
-  ];
+  if (tamano > MAXIMO_DATOS) throw new Error('Los datos son demasiado grandes para un respaldo.');
+  const entradas: EntradaNueva[] = [{ nombre: strToU8(DATOS), metodo: 8, crc, tamano, datos }];
   for (const [nombre, bytes] of fotos) {
     if (bytes.length > MAXIMO_FOTO)
       throw new Error(`La foto ${nombre} es demasiado grande para un respaldo.`);
@@ -74,6 +71,57 @@ export function crearRespaldo(
     entradas.push({ nombre: entrada, metodo: 0, crc: crc32(bytes), tamano: bytes.length, datos: bytes });
   }
   return escribirZip(entradas, horaDos(creado));
+}
+
+const TROZO_DOCUMENTO = 64 * 1024;
+
+/**
+ * The data document's JSON, exactly as JSON.stringify writes it, deflated record by record: years of
+ * history never sit in memory as one big string or one big array of bytes.
+ */
+function deflarDocumento(
+  creado: string,
+  vehiculos: readonly Vehiculo[],
+  ajustes: Ajustes,
+  viajes: readonly Viaje[],
+): { crc: number; tamano: number; datos: Uint8Array } {
+  const partes: Uint8Array[] = [];
+  const deflador = new Deflate({ level: 6 }, (trozo) => partes.push(trozo));
+  let crc = 0;
+  let tamano = 0;
+  let pendiente = '';
+  const soltar = (final: boolean) => {
+    const bytes = strToU8(pendiente);
+    pendiente = '';
+    crc = crc32(bytes, crc);
+    tamano += bytes.length;
+    deflador.push(bytes, final);
+  };
+  const escribir = (texto: string) => {
+    pendiente += texto;
+    if (pendiente.length >= TROZO_DOCUMENTO) soltar(false);
+  };
+  const lista = (registros: readonly unknown[]) => {
+    escribir('[');
+    registros.forEach((r, i) => escribir((i > 0 ? ',' : '') + (JSON.stringify(r) ?? 'null')));
+    escribir(']');
+  };
+  // member order: app, version, creado, vehiculos, ajustes, viajes
+  escribir(`{"app":${JSON.stringify(APP)},"version":${VERSION},"creado":${JSON.stringify(creado)},"vehiculos":`);
+  lista(vehiculos);
+  escribir(`,"ajustes":${JSON.stringify(ajustes)},"viajes":`);
+  lista(viajes);
+  escribir('}');
+  soltar(true);
+  let largo = 0;
+  for (const p of partes) largo += p.length;
+  const datos = new Uint8Array(largo);
+  let en = 0;
+  for (const p of partes) {
+    datos.set(p, en);
+    en += p.length;
+  }
+  return { crc, tamano, datos };
 }
 
 const FIRMA_LOCAL = 0x04034b50;
@@ -486,9 +534,9 @@ const TABLAS = (() => {
 // Words are read in the platform's byte order; the fast path needs it to be little-endian.
 const PALABRAS_LE = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
-function crc32(datos: Uint8Array): number {
+function crc32(datos: Uint8Array, previo = 0): number {
   const t = TABLAS;
-  let c = -1;
+  let c = ~previo;
   let i = 0;
   const n = datos.length;
   if (PALABRAS_LE) {
