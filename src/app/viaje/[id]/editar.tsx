@@ -1,1 +1,60 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router, useLocalSearchParams } from 'expo-router';
+import { Button } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { useHoy } from '@/core/useHoy';
+import { conDatosViaje } from '@/fuel_trips/gastosViaje';
+import { finViaje } from '@/fuel_trips/viajes';
+import { avisar, confirmar } from '@/ui/dialogos';
+import { FormViaje } from '@/ui/FormViaje';
+import { colores } from '@/ui/tema';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+
+export default function EditarViaje() {
+  const { id, terminar } = useLocalSearchParams<{ id: string; terminar?: string }>();
+  const { viaje: buscar, cambiarViaje, borrarViaje } = useDatos();
+  const hoy = useHoy();
+  const viaje = buscar(id);
+
+  if (!viaje) return <NoEncontrado texto="Este viaje ya no existe." />;
+  const terminando = terminar !== undefined;
+  // Finishing proposes today, or the first day of a trip that has not begun yet.
+  const inicial = terminando && viaje.fin === undefined ? { ...viaje, fin: finViaje(viaje, hoy) } : viaje;
+
+  function borrar() {
+    confirmar(
+      '¿Borrar este viaje?',
+      'Se borran sus gastos. Los tanqueos del vehículo se conservan.',
+      () =>
+        void borrarViaje(id).then(
+          () => router.dismissTo('/viajes'),
+          () => avisar('No se pudo guardar. Intenta de nuevo.'),
+        ),
+    );
+  }
+
+  return (
+    <FormViaje
+      inicial={inicial}
+      conFin={terminando || viaje.fin !== undefined}
+      textoBoton={terminando ? 'Terminar el viaje' : 'Guardar'}
+      onGuardar={async (datos) => {
+        await cambiarViaje(id, (t) => conDatosViaje(t, datos));
+        if (router.canGoBack()) router.back();
+        else router.replace(`/viaje/${id}`);
+      }}
+    >
+      {terminando ? null : (
+        <Button
+          mode="text"
+          icon="delete"
+          textColor={colores.peligro}
+          onPress={borrar}
+          accessibilityLabel="Borrar viaje"
+        >
+          Borrar viaje
+        </Button>
+      )}
+    </FormViaje>
+  );
+}

@@ -1,0 +1,206 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { km } from '@/core/numeros';
+import type { Viaje } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import { tableroActual } from '@/engine/lecturas';
+import { nombreVehiculo } from '@/engine/vehiculos';
+import {
+  camposIniciales,
+  datosViaje,
+  erroresViaje,
+  type CamposViaje,
+  type DatosViaje,
+} from '@/fuel_trips/gastosViaje';
+import { avisar } from '@/ui/dialogos';
+import { spacing } from '@/ui/tema';
+import { CampoFecha } from '@/ui/widgets/CampoFecha';
+import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
+import { estilos } from '@/ui/widgets/estilos';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+export const OTRO_VEHICULO = 'Otro (bus, avión…)';
+
+export interface FormViajeProps {
+  /** The trip whose values fill the form; nothing for a new trip. */
+  inicial?: Viaje;
+  /** Shows and saves the return day and the arrival km. */
+  conFin: boolean;
+  textoBoton: string;
+  /** Gets the trip fields once they are valid; a failure leaves the form open with a notice. */
+  onGuardar: (datos: DatosViaje) => Promise<void>;
+  /** What goes under the save button. */
+  children?: ReactNode;
+}
+
+/** The trip's data: name, vehicle, days, odometer, people and note. */
+export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: FormViajeProps) {
+  const { vehiculos, vehiculo } = useDatos();
+  const hoy = useHoy();
+  const elegibles = vehiculos.filter((v) => !v.archivado);
+  const [campos, setCampos] = useState<CamposViaje>(() =>
+    camposIniciales(inicial, elegibles.length === 1 ? elegibles[0]?.id : undefined, hoy),
+  );
+  const [intentado, setIntentado] = useState(false);
+  const [guardando, setGuardando] = useState(false);
+  // A second press before the first write ends must not save twice.
+  const enCurso = useRef(false);
+
+  const cambiar = (cambios: Partial<CamposViaje>) => setCampos((c) => ({ ...c, ...cambios }));
+  // The chosen vehicle may be archived by now: no chip shows it, yet the note and estimate still do.
+  const elegido = vehiculo(campos.vehiculoId);
+  const estimado = elegido ? tableroActual(elegido, hoy) : undefined;
+  const errores = erroresViaje(campos, conFin);
+  const mostrar = (error: boolean) => intentado && error;
+
+  function elegirVehiculo(id: string | undefined) {
+    setCampos(({ vehiculoId: _v, ...resto }) => (id === undefined ? resto : { ...resto, vehiculoId: id }));
+  }
+
+  async function guardar() {
+    setIntentado(true);
+    const datos = datosViaje(campos, conFin);
+    if (!datos || enCurso.current) return;
+    enCurso.current = true;
+    setGuardando(true);
+    try {
+      await onGuardar(datos);
+    } catch {
+      avisar('No se pudo guardar. Intenta de nuevo.');
+    } finally {
+      enCurso.current = false;
+      setGuardando(false);
+    }
+  }
+
+  return (
+    <Pantalla>
+      <View>
+        <TextInput
+          mode="outlined"
+          label="Nombre del viaje"
+          accessibilityLabel="Nombre del viaje"
+          placeholder="Valdoria - Cartagena"
+          value={campos.nombre}
+          onChangeText={(nombre) => cambiar({ nombre })}
+          error={mostrar(errores.nombre)}
+        />
+        {mostrar(errores.nombre) ? (
+          <HelperText type="error" padding="none">
+            Ponle un nombre al viaje.
+          </HelperText>
+        ) : null}
+      </View>
+
+      <Seccion titulo="Vehículo">
+        <View style={styles.chips}>
+          {elegibles.map((v) => (
+            <ChipEleccion
+              key={v.id}
+              texto={nombreVehiculo(v)}
+              elegido={campos.vehiculoId === v.id}
+              onPress={() => elegirVehiculo(v.id)}
+            />
+          ))}
+          <ChipEleccion
+            texto={OTRO_VEHICULO}
+            elegido={campos.vehiculoId === undefined}
+            onPress={() => elegirVehiculo(undefined)}
+          />
+        </View>
+        {elegido ? (
+          <Text variant="bodySmall" style={estilos.nota}>
+            {`Los tanqueos de ${nombreVehiculo(elegido)} en las fechas del viaje se suman solos al informe.`}
+          </Text>
+        ) : null}
+      </Seccion>
+
+      <Seccion titulo="Cuándo">
+        <CampoFecha etiqueta="Salida" valor={campos.inicio} onCambio={(inicio) => cambiar({ inicio })} />
+        {conFin ? (
+          <CampoFecha etiqueta="Regreso" valor={campos.fin} onCambio={(fin) => cambiar({ fin })} />
+        ) : null}
+        {mostrar(errores.regreso) ? (
+          <HelperText type="error" padding="none">
+            El regreso no puede ser antes de la salida.
+          </HelperText>
+        ) : null}
+      </Seccion>
+
+      <Seccion titulo="Odómetro (opcional)">
+        <View style={styles.fila}>
+          <TextInput
+            mode="outlined"
+            style={styles.mitad}
+            label="Km al salir"
+            accessibilityLabel="Km al salir"
+            keyboardType="number-pad"
+            placeholder={estimado ? `Aprox. ${km(estimado)}` : undefined}
+            value={campos.kmInicio}
+            onChangeText={(kmInicio) => cambiar({ kmInicio })}
+            error={mostrar(errores.km)}
+          />
+          {conFin ? (
+            <TextInput
+              mode="outlined"
+              style={styles.mitad}
+              label="Km al llegar"
+              accessibilityLabel="Km al llegar"
+              keyboardType="number-pad"
+              value={campos.kmFin}
+              onChangeText={(kmFin) => cambiar({ kmFin })}
+              error={mostrar(errores.km)}
+            />
+          ) : null}
+        </View>
+        {mostrar(errores.km) ? (
+          <HelperText type="error" padding="none">
+            Revisa los km: en números, y el de llegada mayor que el de salida.
+          </HelperText>
+        ) : null}
+      </Seccion>
+
+      <TextInput
+        mode="outlined"
+        label="Personas (para dividir los gastos)"
+        accessibilityLabel="Personas (para dividir los gastos)"
+        keyboardType="number-pad"
+        value={campos.personas}
+        onChangeText={(personas) => cambiar({ personas })}
+        error={mostrar(errores.personas)}
+      />
+
+      <TextInput
+        mode="outlined"
+        label="Nota (opcional)"
+        accessibilityLabel="Nota (opcional)"
+        multiline
+        numberOfLines={3}
+        value={campos.nota}
+        onChangeText={(nota) => cambiar({ nota })}
+      />
+
+      <Button
+        mode="contained"
+        icon="check"
+        onPress={guardar}
+        disabled={guardando}
+        loading={guardando}
+        accessibilityLabel={textoBoton}
+      >
+        {textoBoton}
+      </Button>
+      {children}
+    </Pantalla>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  fila: { flexDirection: 'row', gap: spacing.sm },
+  mitad: { flex: 1, minWidth: 0 },
+});
