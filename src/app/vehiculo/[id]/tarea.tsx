@@ -1,1 +1,373 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { formatoFecha } from '@/core/fechas';
+import { km, pesos } from '@/core/numeros';
+import type { Tarea, Vehiculo } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import { describir, estadoTarea, intervaloTexto, type EstadoTarea } from '@/engine/estados';
+import {
+  borrarTarea,
+  cambiarActiva,
+  cambiarIntervalo,
+  leerIntervalo,
+  nombreCategoria,
+  sinIntervalo,
+  textoIntervalo,
+  type Intervalo,
+} from '@/engine/planes';
+import {
+  intervaloSugerido,
+  seguimientoTarea,
+  textoDias,
+  type Seguimiento,
+  type VezSeguimiento,
+} from '@/engine/seguimiento';
+import { avisar, confirmar } from '@/ui/dialogos';
+import { colores, spacing } from '@/ui/tema';
+import { ChipEstado } from '@/ui/widgets/ChipEstado';
+import { estilos } from '@/ui/widgets/estilos';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { PantallaLista } from '@/ui/widgets/PantallaLista';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+const NO_SE_PUDO = 'No se pudo guardar. Intenta de nuevo.';
+
+function fuenteTexto(t: Tarea): string {
+  if (t.fuente !== 'manual') return 'Sugerido por Motrilo';
+  return t.fuente_tiempo === 'sugerido'
+    ? 'Manual del fabricante (el tiempo es sugerido)'
+    : 'Manual del fabricante';
+}
+
+export default function VerTarea() {
+  const { id, t: tareaId } = useLocalSearchParams<{ id: string; t: string }>();
+  const { vehiculo, ajustes, cambiarVehiculo } = useDatos();
+  const hoy = useHoy();
+  const v = vehiculo(id);
+  const t = v?.tareas.find((x) => x.id === tareaId);
+  const [borrando, setBorrando] = useState(false);
+
+  const estado = useMemo(
+    () => (v && t ? estadoTarea(v, t, hoy, ajustes.umbralPronto) : undefined),
+    [v, t, hoy, ajustes.umbralPronto],
+  );
+  const seguimiento = useMemo(() => (v && t ? seguimientoTarea(v, t.id) : undefined), [v, t]);
+  const veces = useMemo(() => [...(seguimiento?.veces ?? [])].reverse(), [seguimiento]);
+
+  // Once deleted, the task is gone from the store before the screen has left.
+  if (borrando && !t) return <Pantalla>{null}</Pantalla>;
+  if (!v || !t || !estado) return <NoEncontrado texto="Esta tarea ya no existe." />;
+
+  async function cambiar(cambio: (x: Vehiculo) => Vehiculo): Promise<boolean> {
+    try {
+      await cambiarVehiculo(id, cambio);
+      return true;
+    } catch {
+      avisar(NO_SE_PUDO);
+      return false;
+    }
+  }
+
+  function borrar(tarea: Tarea) {
+    confirmar('¿Borrar esta tarea del plan?', 'Los servicios ya registrados se conservan.', () => {
+      setBorrando(true);
+      void cambiar((x) => borrarTarea(x, tarea.id)).then((hecho) => {
+        if (!hecho) setBorrando(false);
+        else if (router.canGoBack()) router.back();
+        else router.replace({ pathname: '/vehiculo/[id]/plan', params: { id } });
+      });
+    });
+  }
+
+  const abrirVez = (vez: VezSeguimiento) =>
+    router.push({ pathname: '/vehiculo/[id]/ver-servicio', params: { id, s: vez.servicioId } });
+
+  return (
+    <>
+      <Stack.Screen options={{ title: nombreCategoria(t.categoria) }} />
+      <PantallaLista
+        datos={veces}
+        clave={(vez) => vez.servicioId}
+        fila={({ item }) => <FilaVez vez={item} onPress={() => abrirVez(item)} />}
+        encabezado={
+          <>
+            <Cabecera tarea={t} estado={estado} hoy={hoy} />
+            <Datos tarea={t} estado={estado} />
+            <Button
+              mode="contained"
+              icon="check"
+              onPress={() => router.push({ pathname: '/vehiculo/[id]/servicio', params: { id, t: t.id } })}
+              accessibilityLabel="Registrar que la hice"
+            >
+              Registrar que la hice
+            </Button>
+            {seguimiento ? (
+              <TuSeguimiento
+                tarea={t}
+                seguimiento={seguimiento}
+                onAdoptar={(intervalo) => void cambiar((x) => cambiarIntervalo(x, t.id, intervalo))}
+              />
+            ) : null}
+          </>
+        }
+        pie={
+          <Seccion titulo="Intervalo">
+            <Editor
+              tarea={t}
+              onGuardar={(intervalo) => cambiar((x) => cambiarIntervalo(x, t.id, intervalo))}
+            />
+            <View style={styles.filaActiva}>
+              <Text variant="bodyLarge">Tarea activa</Text>
+              <Switch
+                value={t.activa}
+                onValueChange={(activa) => void cambiar((x) => cambiarActiva(x, t.id, activa))}
+                accessibilityLabel="Tarea activa"
+              />
+            </View>
+            {t.personalizada ? (
+              <Button
+                mode="text"
+                icon="delete-outline"
+                textColor={colores.peligro}
+                onPress={() => borrar(t)}
+                disabled={borrando}
+                accessibilityLabel="Borrar tarea"
+              >
+                Borrar tarea
+              </Button>
+            ) : null}
+          </Seccion>
+        }
+      />
+    </>
+  );
+}
+
+function Cabecera({ tarea: t, estado, hoy }: { tarea: Tarea; estado: EstadoTarea; hoy: string }) {
+  const texto = describir(estado, hoy);
+  return (
+    <View style={styles.cabecera}>
+      <Text variant="headlineSmall">{t.nombre}</Text>
+      <View style={styles.estado}>
+        <ChipEstado estado={estado.estado} />
+        {texto ? (
+          <Text variant="bodyMedium" style={[estilos.nota, styles.describir]}>
+            {texto}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A small read-only pair: a muted title over its value. */
+function Dato({ titulo, valor, enFila }: { titulo: string; valor: string; enFila?: boolean }) {
+  return (
+    <View style={[styles.dato, enFila && styles.datoEnFila]}>
+      <Text variant="labelSmall" style={estilos.nota}>
+        {titulo}
+      </Text>
+      <Text variant="titleMedium">{valor}</Text>
+    </View>
+  );
+}
+
+function Datos({ tarea: t, estado }: { tarea: Tarea; estado: EstadoTarea }) {
+  return (
+    <View style={styles.caja}>
+      <Dato titulo="Intervalo" valor={intervaloTexto(t)} />
+      <Dato titulo="Fuente" valor={fuenteTexto(t)} />
+      {estado.ultima ? (
+        <Dato titulo="Última vez" valor={`${formatoFecha(estado.ultima.fecha)} · ${km(estado.ultima.km)}`} />
+      ) : null}
+      {estado.proximoKm !== undefined ? <Dato titulo="Próxima por km" valor={km(estado.proximoKm)} /> : null}
+      {estado.proximaFecha !== undefined ? (
+        <Dato titulo="Próxima por tiempo" valor={formatoFecha(estado.proximaFecha)} />
+      ) : null}
+      {t.nota ? <Dato titulo="Nota" valor={t.nota} /> : null}
+    </View>
+  );
+}
+
+function TuSeguimiento({
+  tarea: t,
+  seguimiento: s,
+  onAdoptar,
+}: {
+  tarea: Tarea;
+  seguimiento: Seguimiento;
+  onAdoptar: (intervalo: Intervalo) => void;
+}) {
+  const promedio = [
+    ...(s.cadaKm !== undefined ? [`cada ${km(s.cadaKm)}`] : []),
+    ...(s.cadaDias !== undefined ? [`cada ${textoDias(s.cadaDias)}`] : []),
+  ];
+  const proxima = [
+    ...(s.proximaKm !== undefined ? [`a los ${km(s.proximaKm)}`] : []),
+    ...(s.proximaFecha !== undefined ? [`por ahí el ${formatoFecha(s.proximaFecha)}`] : []),
+  ];
+  const sugerido = intervaloSugerido(s);
+  const puedeAdoptar =
+    sinIntervalo(t) && (sugerido.cada_km !== undefined || sugerido.cada_meses !== undefined);
+  return (
+    <Seccion titulo="Tu seguimiento">
+      <View style={styles.filaDatos}>
+        <Dato enFila titulo="Veces" valor={String(s.veces.length)} />
+        <Dato enFila titulo="Gastado" valor={pesos(s.gastado)} />
+        {s.costoPromedio !== undefined ? (
+          <Dato enFila titulo="Cada vez" valor={`~${pesos(s.costoPromedio)}`} />
+        ) : null}
+      </View>
+      {promedio.length > 0 ? (
+        <>
+          <Dato titulo="Cada cuánto lo haces (promedio)" valor={promedio.join(' · ')} />
+          {proxima.length > 0 ? <Dato titulo="A ese ritmo, la próxima" valor={proxima.join(' · ')} /> : null}
+        </>
+      ) : (
+        <Text style={estilos.nota}>Con el próximo registro te muestro cada cuánto lo haces.</Text>
+      )}
+      {puedeAdoptar ? (
+        <Button
+          mode="outlined"
+          icon="calculator-variant-outline"
+          onPress={() => onAdoptar(sugerido)}
+          accessibilityLabel="Usar mi promedio como intervalo"
+        >
+          Usar mi promedio como intervalo
+        </Button>
+      ) : null}
+    </Seccion>
+  );
+}
+
+function FilaVez({ vez, onPress }: { vez: VezSeguimiento; onPress: () => void }) {
+  const texto = `${formatoFecha(vez.fecha)} · ${km(vez.km)}${vez.puestaAlDia ? ' · puesta al día' : ''}`;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      style={({ pressed }) => [styles.filaVez, pressed && styles.presionada]}
+    >
+      <Text variant="bodyMedium" style={styles.textoVez}>
+        {texto}
+      </Text>
+      {vez.costo > 0 ? <Text variant="bodyMedium">{pesos(vez.costo)}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** The interval editor. Its texts are set once and survive closing, so a reopening shows the last typed. */
+function Editor({
+  tarea: t,
+  onGuardar,
+}: {
+  tarea: Tarea;
+  onGuardar: (intervalo: Intervalo) => Promise<boolean>;
+}) {
+  const [abierto, setAbierto] = useState(false);
+  const [kmTexto, setKmTexto] = useState(() => textoIntervalo(t.cada_km));
+  const [mesesTexto, setMesesTexto] = useState(() => textoIntervalo(t.cada_meses));
+  const [ocupado, setOcupado] = useState(false);
+  const enCurso = useRef(false);
+  const leido = leerIntervalo(kmTexto, mesesTexto, t.unica_vez === true);
+
+  async function guardar() {
+    if (!leido.valido || enCurso.current) return;
+    enCurso.current = true;
+    setOcupado(true);
+    const hecho = await onGuardar({ cada_km: leido.cada_km, cada_meses: leido.cada_meses });
+    enCurso.current = false;
+    setOcupado(false);
+    if (hecho) setAbierto(false);
+  }
+
+  if (!abierto) {
+    return (
+      <Button
+        mode="outlined"
+        icon="pencil-outline"
+        onPress={() => setAbierto(true)}
+        accessibilityLabel="Cambiar intervalo"
+      >
+        Cambiar intervalo
+      </Button>
+    );
+  }
+  return (
+    <View style={styles.editor}>
+      <View style={styles.filaDatos}>
+        <TextInput
+          style={styles.campo}
+          mode="outlined"
+          label="Cada km"
+          accessibilityLabel="Cada km"
+          keyboardType="number-pad"
+          value={kmTexto}
+          onChangeText={setKmTexto}
+          error={!leido.valido}
+        />
+        <TextInput
+          style={styles.campo}
+          mode="outlined"
+          label="Cada meses"
+          accessibilityLabel="Cada meses"
+          keyboardType="number-pad"
+          value={mesesTexto}
+          onChangeText={setMesesTexto}
+          error={!leido.valido}
+        />
+      </View>
+      {!leido.valido ? (
+        <HelperText type="error" padding="none">
+          Escribe al menos un intervalo, en números.
+        </HelperText>
+      ) : null}
+      <Text variant="bodySmall" style={estilos.nota}>
+        Si llenas los dos, vence lo que ocurra primero. Deja vacío el que no aplique.
+      </Text>
+      <View style={styles.botones}>
+        <Button
+          mode="contained"
+          onPress={guardar}
+          loading={ocupado}
+          disabled={ocupado}
+          accessibilityLabel="Guardar"
+        >
+          Guardar
+        </Button>
+        <Button mode="text" onPress={() => setAbierto(false)} accessibilityLabel="Cancelar">
+          Cancelar
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cabecera: { gap: spacing.sm },
+  estado: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
+  describir: { flexShrink: 1 },
+  caja: { backgroundColor: colores.superficie, borderRadius: 12, padding: spacing.lg, gap: spacing.md },
+  dato: { gap: 2 },
+  datoEnFila: { flex: 1 },
+  filaDatos: { flexDirection: 'row', gap: spacing.sm },
+  filaVez: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  textoVez: { flex: 1 },
+  presionada: { backgroundColor: colores.superficie2 },
+  editor: { gap: spacing.sm },
+  campo: { flex: 1 },
+  botones: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
+  filaActiva: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
