@@ -1,1 +1,190 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { almacen } from '@/core/almacenApp';
+import { CLAVES } from '@/core/almacen';
+import { nuevoId } from '@/core/ids';
+import type { PruebaAlmacen as Registro } from '@/core/registros';
+import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
+import { conFoto, conTexto, kilobytes, leerPrueba } from '@/services/pruebaAlmacen';
+import { colores, spacing } from '@/ui/tema';
+import { estilos } from '@/ui/widgets/estilos';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+interface Leido {
+  readonly registro?: Registro;
+  readonly url?: string;
+}
+
+async function leerTodo(): Promise<Leido> {
+  const registro = leerPrueba(await almacen.leer(CLAVES.prueba));
+  const url = registro?.fotoId === undefined ? undefined : await almacen.urlMedio(registro.fotoId);
+  return { ...(registro ? { registro } : {}), ...(url === undefined ? {} : { url }) };
+}
+
+export default function PruebaAlmacenPantalla() {
+  const [leido, setLeido] = useState<Leido>();
+  const [texto, setTexto] = useState('');
+  const [estado, setEstado] = useState<string>();
+  const [ocupado, setOcupado] = useState(false);
+  const trabajando = useRef(false);
+  // Only the newest reading shows, and none once the screen is gone.
+  const lectura = useRef(0);
+  const montada = useRef(false);
+
+  const leer = useCallback((alFallar?: () => void) => {
+    const mia = ++lectura.current;
+    const vigente = () => montada.current && mia === lectura.current;
+    return leerTodo().then(
+      (nuevo) => {
+        if (vigente()) setLeido(nuevo);
+      },
+      () => {
+        if (vigente()) alFallar?.();
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    montada.current = true;
+    void leer(() => setEstado('No se pudo leer el almacenamiento.'));
+    return () => {
+      montada.current = false;
+    };
+  }, [leer]);
+
+  const registro = leido?.registro;
+
+  async function trabajo(fn: () => Promise<void>) {
+    if (trabajando.current) return;
+    trabajando.current = true;
+    setOcupado(true);
+    try {
+      await fn();
+    } finally {
+      trabajando.current = false;
+      setOcupado(false);
+    }
+  }
+
+  const guardarTexto = () =>
+    trabajo(async () => {
+      try {
+        await almacen.guardar(CLAVES.prueba, conTexto(registro, texto, new Date()));
+      } catch {
+        setEstado('No se pudo guardar. Intenta de nuevo.');
+        return;
+      }
+      setTexto('');
+      setEstado('Texto guardado. Cierra la app del todo y vuelve a abrirla.');
+      await leer();
+    });
+
+  const guardarFoto = (origen: OrigenFoto) =>
+    trabajo(async () => {
+      try {
+        const foto = await elegirFoto(origen);
+        if (foto === undefined) return;
+        const id = nuevoId();
+        await almacen.guardarMedio(id, foto.bytes);
+        try {
+          await almacen.guardar(CLAVES.prueba, conFoto(registro, id, foto.bytes.length, new Date()));
+        } catch (error) {
+          await almacen.borrarMedio(id).catch(() => undefined);
+          throw error;
+        }
+        // The previous photo goes only once the record names the new one.
+        if (registro?.fotoId !== undefined) await almacen.borrarMedio(registro.fotoId).catch(() => undefined);
+        setEstado(`Foto guardada (${kilobytes(foto.bytes.length)} KB).`);
+      } catch (error) {
+        setEstado(
+          error instanceof FalloFoto && error.codigo === 'permiso'
+            ? 'Motrilo no tiene permiso para usar la cámara o las fotos.'
+            : 'No se pudo guardar la foto.',
+        );
+        return;
+      }
+      await leer();
+    });
+
+  return (
+    <Pantalla>
+      <Seccion titulo="Lo que hay guardado">
+        {registro ? (
+          <View style={styles.bloque}>
+            <Text style={styles.texto}>{registro.texto === '' ? '(sin texto)' : registro.texto}</Text>
+            <Text style={estilos.nota}>
+              Guardado el {new Date(registro.guardadoEn).toLocaleString('es-CO')}
+            </Text>
+            {leido?.url !== undefined ? (
+              <>
+                <Image
+                  source={{ uri: leido.url }}
+                  style={styles.foto}
+                  resizeMode="contain"
+                  accessibilityLabel="Foto guardada"
+                />
+                <Text style={estilos.nota}>Foto de {kilobytes(registro.fotoBytes ?? 0)} KB</Text>
+              </>
+            ) : (
+              <Text style={estilos.nota}>Sin foto</Text>
+            )}
+          </View>
+        ) : (
+          <Text style={estilos.nota}>Todavía no hay nada guardado.</Text>
+        )}
+      </Seccion>
+      <Seccion titulo="Guardar">
+        <TextInput
+          mode="outlined"
+          label="Escribe algo"
+          accessibilityLabel="Escribe algo"
+          value={texto}
+          onChangeText={setTexto}
+        />
+        <Button
+          mode="contained"
+          onPress={guardarTexto}
+          disabled={ocupado || texto.trim() === ''}
+          accessibilityLabel="Guardar texto"
+        >
+          Guardar texto
+        </Button>
+        <View style={styles.fila}>
+          <Button
+            mode="outlined"
+            icon="camera"
+            style={styles.mitad}
+            disabled={ocupado}
+            onPress={() => guardarFoto('camara')}
+            accessibilityLabel="Tomar foto"
+          >
+            Tomar foto
+          </Button>
+          <Button
+            mode="outlined"
+            icon="image"
+            style={styles.mitad}
+            disabled={ocupado}
+            onPress={() => guardarFoto('galeria')}
+            accessibilityLabel="Galería"
+          >
+            Galería
+          </Button>
+        </View>
+        {estado ? <Text style={styles.estado}>{estado}</Text> : null}
+      </Seccion>
+    </Pantalla>
+  );
+}
+
+const styles = StyleSheet.create({
+  bloque: { gap: spacing.xs },
+  texto: { color: colores.texto },
+  foto: { width: '100%', height: 220 },
+  fila: { flexDirection: 'row', gap: spacing.sm },
+  mitad: { flex: 1 },
+  estado: { color: colores.marca },
+});
