@@ -26,8 +26,8 @@ async function abrir(viajes: Viaje[], vehiculos: Vehiculo[] = []) {
 test('sin viajes: el botón y la nota de entrada, sin secciones', async () => {
   await abrir([]);
   expect(screen.getByText(INTRO)).toBeTruthy();
-  expect(screen.queryByText('EN CURSO')).toBeNull();
-  expect(screen.queryByText('TERMINADOS')).toBeNull();
+  expect(screen.queryByText('En curso')).toBeNull();
+  expect(screen.queryByText('Terminados')).toBeNull();
   fireEvent.press(screen.getByText('Nuevo viaje'));
   expect(await screen.findByText('Formulario de viaje')).toBeTruthy();
 });
@@ -48,9 +48,9 @@ test('en curso aparte de terminados, los más recientes primero, con fechas, veh
   const reciente = viaje({ nombre: 'Eje cafetero', inicio: '2024-06-01', fin: '2024-06-03' });
   await abrir([viejo, enCurso, reciente], [moto]);
   expect(screen.queryByText(INTRO)).toBeNull();
-  const orden = ['EN CURSO', 'Costa', 'TERMINADOS', 'Eje cafetero', 'Llanos'];
+  const orden = ['En curso', 'Costa', 'Terminados', 'Eje cafetero', 'Llanos'];
   const textos = screen
-    .getAllByText(/^(EN CURSO|TERMINADOS|Costa|Eje cafetero|Llanos)$/)
+    .getAllByText(/^(En curso|Terminados|Costa|Eje cafetero|Llanos)$/)
     .map((t) => t.props.children);
   expect(textos).toEqual(orden);
   // The fill-up of the trip's vehicle counts in its total.
@@ -65,6 +65,6 @@ test('en curso aparte de terminados, los más recientes primero, con fechas, veh
 
 test('solo terminados: no hay sección "En curso"', async () => {
   await abrir([viaje({ nombre: 'Llanos', inicio: '2024-01-05', fin: '2024-01-06' })]);
-  expect(screen.queryByText('EN CURSO')).toBeNull();
-  expect(screen.getByText('TERMINADOS')).toBeTruthy();
+  expect(screen.queryByText('En curso')).toBeNull();
+  expect(screen.getByText('Terminados')).toBeTruthy();
 });

@@ -68,7 +68,7 @@ export default function Viajes() {
       }
       renderSectionHeader={({ section }) => (
         <Text variant="labelSmall" style={styles.titulo}>
-          {section.titulo.toUpperCase()}
+          {section.titulo}
         </Text>
       )}
       renderItem={({ item, index, section }) => (
@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
   titulo: {
     color: colores.apagado,
     letterSpacing: 0.8,
+    textTransform: 'uppercase',
     marginTop: spacing.xl,
     marginBottom: spacing.sm,
   },

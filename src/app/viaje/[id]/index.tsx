@@ -1,1 +1,379 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo, useState, type ComponentProps } from 'react';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { formatoFecha } from '@/core/fechas';
+import { nuevoId } from '@/core/ids';
+import { pesos } from '@/core/numeros';
+import {
+  CATEGORIAS_VIAJE,
+  type CategoriaViaje,
+  type Gasto,
+  type Vehiculo,
+  type Viaje,
+} from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import { nombreVehiculo } from '@/engine/vehiculos';
+import {
+  conGasto,
+  fechaInicialGasto,
+  leerGasto,
+  resumenCifras,
+  sinGasto,
+  valorGastoValido,
+} from '@/fuel_trips/gastosViaje';
+import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/fuel_trips/viajes';
+import { avisar, confirmar } from '@/ui/dialogos';
+import { colores, spacing } from '@/ui/tema';
+import { CampoFecha } from '@/ui/widgets/CampoFecha';
+import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
+import { estilos } from '@/ui/widgets/estilos';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ICONOS: Readonly<Record<CategoriaViaje, Icono>> = {
+  gasolina: 'gas-station-outline',
+  peajes: 'boom-gate-outline',
+  comida: 'silverware-fork-knife',
+  hospedaje: 'bed-outline',
+  parqueadero: 'parking',
+  transporte: 'bus',
+  mecanico: 'wrench-outline',
+  otro: 'dots-horizontal-circle-outline',
+};
+
+const CATEGORIAS = Object.keys(CATEGORIAS_VIAJE) as CategoriaViaje[];
+
+/** A category key this version does not know (a newer backup) shows as "otro". */
+const icono = (c: string): Icono => ICONOS[c as CategoriaViaje] ?? ICONOS.otro;
+
+const NO_SE_GUARDO = 'No se pudo guardar. Intenta de nuevo.';
+
+export default function VerViaje() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { viaje: buscar, vehiculo } = useDatos();
+  const viaje = buscar(id);
+  if (!viaje) return <NoEncontrado texto="Este viaje ya no existe." />;
+  return <PantallaViaje viaje={viaje} vehiculo={vehiculo(viaje.vehiculoId)} />;
+}
+
+function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undefined }) {
+  const { cambiarViaje } = useDatos();
+  const hoy = useHoy();
+  const cifras = useMemo(() => informeViaje(viaje, vehiculo, hoy), [viaje, vehiculo, hoy]);
+
+  // The expense form.
+  const [categoria, setCategoria] = useState<CategoriaViaje>('peajes');
+  const [valor, setValor] = useState('');
+  const [detalle, setDetalle] = useState('');
+  const [fecha, setFecha] = useState<string | undefined>(() => fechaInicialGasto(viaje, hoy));
+  const [editando, setEditando] = useState<string | undefined>(undefined);
+  const [intentado, setIntentado] = useState(false);
+  // The id a new expense will take: kept until the form clears, so a retry after a failed
+  // write replaces the expense instead of adding it twice.
+  const [idNuevo, setIdNuevo] = useState(nuevoId);
+  const [guardando, setGuardando] = useState(false);
+
+  const secciones = useMemo(
+    () =>
+      [...cifras.diario].reverse().map((d) => ({
+        titulo: `${formatoFecha(d.fecha)} · ${pesos(d.total)}`,
+        data: d.lineas,
+      })),
+    [cifras],
+  );
+
+  function limpiar() {
+    setValor('');
+    setDetalle('');
+    setEditando(undefined);
+    setIntentado(false);
+    setIdNuevo(nuevoId());
+  }
+
+  function abrirLinea(linea: LineaViaje) {
+    if (linea.tanqueo && vehiculo) {
+      router.push({ pathname: '/vehiculo/[id]/tanqueo', params: { id: vehiculo.id, g: linea.tanqueo.id } });
+      return;
+    }
+    const g = viaje.gastos.find((x) => x.id === linea.id);
+    if (!g) return;
+    setEditando(g.id);
+    setCategoria(g.categoria);
+    setValor(String(g.monto));
+    setDetalle(g.descripcion ?? '');
+    setFecha(g.fecha);
+  }
+
+  async function guardar() {
+    setIntentado(true);
+    const original: Gasto | undefined = viaje.gastos.find((g) => g.id === editando);
+    const gasto = leerGasto({ categoria, valor, detalle, fecha }, editando ?? idNuevo, original);
+    if (!gasto || guardando) return;
+    setGuardando(true);
+    try {
+      await cambiarViaje(viaje.id, (t) => conGasto(t, gasto));
+      limpiar();
+    } catch {
+      avisar(NO_SE_GUARDO);
+    } finally {
+      setGuardando(false);
+    }
+  }
+
+  function borrar() {
+    const gastoId = editando;
+    if (gastoId === undefined) return;
+    confirmar('¿Borrar este gasto?', '', () => {
+      cambiarViaje(viaje.id, (t) => sinGasto(t, gastoId)).then(limpiar, () => avisar(NO_SE_GUARDO));
+    });
+  }
+
+  const comoTanqueo = categoria === 'gasolina' && vehiculo !== undefined && editando === undefined;
+  const errorValor = intentado && !valorGastoValido(valor);
+
+  const encabezado = (
+    <View style={styles.encabezado}>
+      <Resumen viaje={viaje} vehiculo={vehiculo} cifras={cifras} hoy={hoy} />
+      <Seccion titulo={editando ? 'Editar gasto' : 'Anotar gasto'}>
+        <View style={styles.chips}>
+          {CATEGORIAS.map((c) => (
+            <ChipEleccion
+              key={c}
+              texto={CATEGORIAS_VIAJE[c]}
+              elegido={c === categoria}
+              onPress={() => setCategoria(c)}
+            />
+          ))}
+        </View>
+        {comoTanqueo ? (
+          <>
+            <Text style={estilos.nota}>
+              {`Regístrala como tanqueo de ${nombreVehiculo(vehiculo)}: así cuenta en el viaje y también en el rendimiento de la gasolina.`}
+            </Text>
+            <Button
+              mode="contained"
+              icon="gas-station"
+              onPress={() => router.push({ pathname: '/vehiculo/[id]/tanqueo', params: { id: vehiculo.id } })}
+              accessibilityLabel="Registrar tanqueo"
+            >
+              Registrar tanqueo
+            </Button>
+          </>
+        ) : (
+          <>
+            <View style={styles.fila}>
+              <TextInput
+                mode="outlined"
+                style={styles.valor}
+                label="Valor"
+                accessibilityLabel="Valor"
+                left={<TextInput.Affix text="$" />}
+                keyboardType="number-pad"
+                value={valor}
+                onChangeText={setValor}
+                error={errorValor}
+              />
+              <TextInput
+                mode="outlined"
+                style={styles.detalle}
+                label="Detalle (opcional)"
+                accessibilityLabel="Detalle (opcional)"
+                value={detalle}
+                onChangeText={setDetalle}
+              />
+            </View>
+            {errorValor ? (
+              <HelperText type="error" padding="none">
+                Escribe el valor.
+              </HelperText>
+            ) : null}
+            <CampoFecha etiqueta="Fecha" valor={fecha} onCambio={setFecha} />
+            <View style={styles.botones}>
+              <Button
+                mode="contained"
+                icon="plus"
+                onPress={guardar}
+                disabled={guardando}
+                accessibilityLabel={editando ? 'Guardar' : 'Agregar'}
+              >
+                {editando ? 'Guardar' : 'Agregar'}
+              </Button>
+              {editando ? (
+                <>
+                  <IconButton
+                    icon="delete"
+                    iconColor={colores.peligro}
+                    onPress={borrar}
+                    accessibilityLabel="Borrar gasto"
+                  />
+                  <Button mode="text" onPress={limpiar} accessibilityLabel="Cancelar">
+                    Cancelar
+                  </Button>
+                </>
+              ) : null}
+            </View>
+          </>
+        )}
+      </Seccion>
+    </View>
+  );
+
+  return (
+    <>
+      <Stack.Screen
+        options={{
+          title: viaje.nombre,
+          headerRight: () => (
+            <IconButton
+              icon="pencil"
+              accessibilityLabel="Editar viaje"
+              onPress={() => router.push(`/viaje/${viaje.id}/editar`)}
+            />
+          ),
+        }}
+      />
+      <SectionList
+        style={styles.fondo}
+        contentContainerStyle={styles.contenido}
+        keyboardShouldPersistTaps="handled"
+        stickySectionHeadersEnabled={false}
+        sections={secciones}
+        keyExtractor={(l) => l.id}
+        ListHeaderComponent={encabezado}
+        ListEmptyComponent={
+          <Text style={[estilos.nota, styles.vacio]}>
+            Anota cada gasto apenas lo hagas: peajes, comida, hospedaje… Al final, el informe te dice cuánto
+            costó el viaje, por día, por persona y por km.
+          </Text>
+        }
+        renderSectionHeader={({ section }) => (
+          <Text variant="labelMedium" style={styles.dia}>
+            {section.titulo}
+          </Text>
+        )}
+        renderItem={({ item, index, section }) => (
+          <Pressable
+            onPress={() => abrirLinea(item)}
+            accessibilityRole="button"
+            accessibilityLabel={`${item.descripcion} ${pesos(item.monto)}`}
+            style={({ pressed }) => [
+              styles.linea,
+              index === 0 && styles.primera,
+              index === section.data.length - 1 && styles.ultima,
+              index > 0 && styles.separada,
+              (pressed || item.id === editando) && styles.resaltada,
+            ]}
+          >
+            <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
+            <Text variant="bodyMedium" numberOfLines={1} style={styles.descripcion}>
+              {item.descripcion}
+            </Text>
+            <Text variant="bodyMedium">{pesos(item.monto)}</Text>
+          </Pressable>
+        )}
+      />
+    </>
+  );
+}
+
+function Resumen({
+  viaje,
+  vehiculo,
+  cifras,
+  hoy,
+}: {
+  viaje: Viaje;
+  vehiculo: Vehiculo | undefined;
+  cifras: CifrasViaje;
+  hoy: string;
+}) {
+  const fechas = fechasViaje(viaje, hoy);
+  return (
+    <View style={styles.resumen}>
+      <Text variant="bodySmall" style={estilos.nota}>
+        {vehiculo ? `${fechas} · ${nombreVehiculo(vehiculo)}` : fechas}
+      </Text>
+      <Text variant="headlineMedium" style={styles.total}>
+        {pesos(cifras.total)}
+      </Text>
+      <Text variant="bodyMedium" style={estilos.nota}>
+        {resumenCifras(cifras)}
+      </Text>
+      <View style={styles.botones}>
+        <Button
+          mode="contained"
+          icon="chart-bar"
+          onPress={() => router.push(`/viaje/${viaje.id}/informe`)}
+          accessibilityLabel="Informe"
+        >
+          Informe
+        </Button>
+        {viaje.fin === undefined ? (
+          <Button
+            mode="outlined"
+            icon="flag-checkered"
+            onPress={() =>
+              router.push({ pathname: '/viaje/[id]/editar', params: { id: viaje.id, terminar: '1' } })
+            }
+            accessibilityLabel="Terminar"
+          >
+            Terminar
+          </Button>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const RADIO = 12;
+
+const styles = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondo },
+  contenido: {
+    width: '100%',
+    maxWidth: 560 + spacing.lg * 2,
+    alignSelf: 'center',
+    padding: spacing.lg,
+    paddingBottom: spacing.xl * 2,
+  },
+  encabezado: { gap: spacing.xl },
+  resumen: {
+    backgroundColor: colores.superficie,
+    borderRadius: RADIO,
+    padding: spacing.lg,
+    gap: spacing.xs,
+  },
+  total: { fontWeight: '700' },
+  botones: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  fila: { flexDirection: 'row', gap: spacing.sm },
+  valor: { flex: 1, minWidth: 0 },
+  detalle: { flex: 2, minWidth: 0 },
+  vacio: { marginTop: spacing.xl },
+  dia: { color: colores.apagado, marginTop: spacing.xl, marginBottom: spacing.sm },
+  linea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colores.superficie,
+  },
+  primera: { borderTopLeftRadius: RADIO, borderTopRightRadius: RADIO },
+  ultima: { borderBottomLeftRadius: RADIO, borderBottomRightRadius: RADIO },
+  separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
+  resaltada: { backgroundColor: colores.superficie2 },
+  descripcion: { flex: 1 },
+});
