@@ -323,7 +323,7 @@ describe('saving', () => {
     ]);
   });
 
-  test('applying: new tasks join the plan before the service, which adds a reading when newest', () => {
+  test('applying: new tasks join the plan before the service, which adds a reading when newest; a retry adds nothing', () => {
     const v = moto();
     const creada = tareaNueva('lavado', 'general');
     const r = servicioDelFormulario(
@@ -337,5 +337,10 @@ describe('saving', () => {
     expect(nuevo.tareas.map((t) => t.id)).toEqual([...TAREAS.map((t) => t.id), creada.id]);
     expect(nuevo.servicios.at(-1)).toBe(r.servicio);
     expect(nuevo.lecturas.at(-1)).toMatchObject({ kmTotal: 10400, nota: 'Del servicio' });
+    // a retry after a failed write
+    const otraVez = aplicarServicio(nuevo, r.servicio, r.tareasNuevas);
+    expect(otraVez.tareas).toHaveLength(nuevo.tareas.length);
+    expect(otraVez.servicios).toHaveLength(nuevo.servicios.length);
+    expect(otraVez.lecturas).toHaveLength(nuevo.lecturas.length);
   });
 });

@@ -224,10 +224,11 @@ export function servicioDelFormulario(
   return { servicio, tareasNuevas, fotosQuitadas };
 }
 
-/** The change the store applies on save: the new tasks join the plan, then the service is saved. */
+/**
+ * The change the store applies on save: the new tasks join the plan, then the service is saved.
+ * Applied again after a failed write, it adds neither the tasks nor the service twice.
+ */
 export function aplicarServicio(v: Vehiculo, servicio: Servicio, tareasNuevas: readonly Tarea[]): Vehiculo {
-  return guardarServicio(
-    tareasNuevas.length ? { ...v, tareas: [...v.tareas, ...tareasNuevas] } : v,
-    servicio,
-  );
+  const faltan = tareasNuevas.filter((t) => !v.tareas.some((x) => x.id === t.id));
+  return guardarServicio(faltan.length ? { ...v, tareas: [...v.tareas, ...faltan] } : v, servicio);
 }

@@ -1,1 +1,541 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Checkbox,
+  Chip,
+  HelperText,
+  IconButton,
+  Searchbar,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import { almacen } from '@/core/almacenApp';
+import { useDatos } from '@/core/DatosProvider';
+import { nuevoId } from '@/core/ids';
+import { km, leerNumero, pesos } from '@/core/numeros';
+import { CATEGORIAS, type Categoria, type Tarea } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
+import { tableroActual } from '@/engine/lecturas';
+import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
+import {
+  aplicarServicio,
+  alternarMarca,
+  formularioInicial,
+  listasTareas,
+  servicioDelFormulario,
+  tareaNueva,
+  totalFormulario,
+  UMBRAL_FORMULARIO,
+  type Formulario,
+  type OtroGasto,
+} from '@/services/formularioServicio';
+import { adivinarCategoria } from '@/services/texto';
+import { avisar } from '@/ui/dialogos';
+import { colores, spacing } from '@/ui/tema';
+import { CampoFecha } from '@/ui/widgets/CampoFecha';
+import { ChipEstado } from '@/ui/widgets/ChipEstado';
+import { estilos } from '@/ui/widgets/estilos';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+const NO_SE_GUARDO = 'No se pudo guardar. Intenta de nuevo.';
+const LADO_MINIATURA = 96;
+const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
+
+type FilaLista =
+  | { readonly tipo: 'creada'; readonly tarea: Tarea }
+  | { readonly tipo: 'plan'; readonly estado: EstadoTarea }
+  | { readonly tipo: 'vacio' };
+
+function claveFila(f: FilaLista): string {
+  return f.tipo === 'vacio' ? 'vacio' : f.tipo === 'creada' ? `c-${f.tarea.id}` : `p-${f.estado.tarea.id}`;
+}
+
+function FilaTarea({
+  nombre,
+  chip,
+  costo,
+  onAlternar,
+  onCosto,
+}: {
+  nombre: string;
+  chip: ReactNode;
+  costo: string | undefined;
+  onAlternar: () => void;
+  onCosto: (texto: string) => void;
+}) {
+  const marcada = costo !== undefined;
+  return (
+    <View style={styles.filaTarea}>
+      <Pressable style={styles.filaTareaCabeza} onPress={onAlternar} accessible={false}>
+        <Checkbox.Android
+          status={marcada ? 'checked' : 'unchecked'}
+          onPress={onAlternar}
+          accessibilityLabel={nombre}
+        />
+        <Text variant="bodyLarge" style={styles.flexible}>
+          {nombre}
+        </Text>
+        {chip}
+      </Pressable>
+      {marcada ? (
+        <TextInput
+          mode="outlined"
+          dense
+          label="Costo (opcional)"
+          accessibilityLabel="Costo (opcional)"
+          value={costo}
+          onChangeText={onCosto}
+          keyboardType="number-pad"
+          left={<TextInput.Affix text="$" />}
+          style={styles.costoTarea}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function FilaOtroGasto({
+  gasto,
+  onCambio,
+  onQuitar,
+}: {
+  gasto: OtroGasto;
+  onCambio: (campos: Partial<OtroGasto>) => void;
+  onQuitar: () => void;
+}) {
+  return (
+    <View style={styles.otroGasto}>
+      <TextInput
+        mode="outlined"
+        dense
+        label="Descripción"
+        accessibilityLabel="Descripción"
+        value={gasto.descripcion}
+        onChangeText={(descripcion) => onCambio({ descripcion })}
+        style={styles.descripcion}
+      />
+      <TextInput
+        mode="outlined"
+        dense
+        label="Costo"
+        accessibilityLabel="Costo"
+        value={gasto.costo}
+        onChangeText={(costo) => onCambio({ costo })}
+        keyboardType="number-pad"
+        style={styles.costoOtro}
+      />
+      <IconButton icon="close" accessibilityLabel="Quitar gasto" onPress={onQuitar} />
+    </View>
+  );
+}
+
+function Miniatura({ url, onQuitar }: { url: string | undefined; onQuitar: () => void }) {
+  return (
+    <View style={styles.miniatura}>
+      {url === undefined ? (
+        <View style={[styles.imagenMiniatura, styles.sinImagen]}>
+          <IconButton icon="image-off-outline" disabled accessibilityLabel="Foto no disponible" />
+        </View>
+      ) : (
+        <Image source={{ uri: url }} style={styles.imagenMiniatura} resizeMode="cover" />
+      )}
+      <IconButton
+        icon="close"
+        size={14}
+        mode="contained"
+        style={styles.quitarFoto}
+        accessibilityLabel="Quitar foto"
+        onPress={onQuitar}
+      />
+    </View>
+  );
+}
+
+export default function RegistrarServicio() {
+  const { id, s, t } = useLocalSearchParams<{ id: string; s?: string; t?: string }>();
+  const { vehiculo, cambiarVehiculo } = useDatos();
+  const hoy = useHoy();
+  const v = vehiculo(id);
+
+  // The service as it was when the form opened: its photos are compared with the list on save.
+  const [editado] = useState(() => v?.servicios.find((x) => x.id === s));
+  const [form, setForm] = useState<Formulario | undefined>(() =>
+    v === undefined ? undefined : formularioInicial(v, editado, t, hoy),
+  );
+  const [verTodas, setVerTodas] = useState(false);
+  const [busqueda, setBusqueda] = useState('');
+  const [creadas, setCreadas] = useState<readonly Tarea[]>([]);
+  const [categoria, setCategoria] = useState<Categoria | undefined>(undefined);
+  const [intentado, setIntentado] = useState(false);
+  const [guardando, setGuardando] = useState(false);
+  const [eligiendoFoto, setEligiendoFoto] = useState(false);
+  const ocupado = useRef(false);
+  const [urls, setUrls] = useState<Readonly<Record<string, string>>>({});
+
+  const fotos = form?.fotos;
+  const claveFotos = fotos?.join('\n') ?? '';
+  useEffect(() => {
+    // Entries are looked up by name, so those of removed photos can stay.
+    if (claveFotos === '') return;
+    let vigente = true;
+    const nombres = claveFotos.split('\n');
+    void Promise.all(
+      nombres.map(async (n) => [n, await almacen.urlMedio(n).catch(() => undefined)] as const),
+    ).then((pares) => {
+      if (!vigente) return;
+      const mapa: Record<string, string> = {};
+      for (const [n, url] of pares) if (url !== undefined) mapa[n] = url;
+      setUrls(mapa);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [claveFotos]);
+
+  const estados = useMemo(() => (v ? estadosVehiculo(v, hoy, UMBRAL_FORMULARIO) : []), [v, hoy]);
+  const listas = useMemo(
+    () => listasTareas(estados, v?.tareas ?? [], creadas, form?.marcadas ?? [], busqueda, verTodas),
+    [estados, v?.tareas, creadas, form?.marcadas, busqueda, verTodas],
+  );
+
+  if (v === undefined || form === undefined) return <NoEncontrado />;
+  const vehiculoId = v.id;
+  const titulo = editado ? 'Editar servicio' : 'Registrar servicio';
+
+  const cambiar = (campos: Partial<Formulario>) =>
+    setForm((f) => (f === undefined ? f : { ...f, ...campos }));
+  const costos = new Map(form.marcadas.map((m) => [m.tareaId, m.costo]));
+  const alternar = (tareaId: string) =>
+    setForm((f) => (f === undefined ? f : { ...f, marcadas: alternarMarca(f.marcadas, tareaId) }));
+  const ponerCosto = (tareaId: string, costo: string) =>
+    setForm((f) =>
+      f === undefined
+        ? f
+        : { ...f, marcadas: f.marcadas.map((m) => (m.tareaId === tareaId ? { ...m, costo } : m)) },
+    );
+  const cambiarOtro = (i: number, campos: Partial<OtroGasto>) =>
+    setForm((f) =>
+      f === undefined ? f : { ...f, otros: f.otros.map((o, j) => (j === i ? { ...o, ...campos } : o)) },
+    );
+
+  const aprox = tableroActual(v, hoy);
+  const kmLeido = leerNumero(form.km);
+  const textoBuscado = busqueda.trim();
+  const categoriaActual = categoria ?? adivinarCategoria(busqueda);
+  const total = totalFormulario(form);
+
+  const filas: FilaLista[] = [
+    ...listas.creadasMostradas.map((tarea) => ({ tipo: 'creada' as const, tarea })),
+    ...(!listas.buscando && listas.planMostradas.length === 0 && listas.creadasMostradas.length === 0
+      ? [{ tipo: 'vacio' as const }]
+      : []),
+    ...listas.planMostradas.map((estado) => ({ tipo: 'plan' as const, estado })),
+  ];
+
+  function agregarYMarcar() {
+    const tarea = tareaNueva(busqueda, categoriaActual);
+    setCreadas((c) => [...c, tarea]);
+    setForm((f) =>
+      f === undefined ? f : { ...f, marcadas: [...f.marcadas, { tareaId: tarea.id, costo: '' }] },
+    );
+    setBusqueda('');
+    setCategoria(undefined);
+  }
+
+  async function agregarFoto(origen: OrigenFoto) {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setEligiendoFoto(true);
+    try {
+      const foto = await elegirFoto(origen);
+      if (foto === undefined) return;
+      const nombre = nuevoId();
+      await almacen.guardarMedio(nombre, foto.bytes);
+      setForm((f) => (f === undefined ? f : { ...f, fotos: [...f.fotos, nombre] }));
+    } catch (error) {
+      avisar(
+        error instanceof FalloFoto && error.codigo === 'permiso'
+          ? 'Motrilo no tiene permiso para usar la cámara o las fotos.'
+          : 'No se pudo guardar la foto.',
+      );
+    } finally {
+      ocupado.current = false;
+      setEligiendoFoto(false);
+    }
+  }
+
+  async function guardar() {
+    if (ocupado.current || v === undefined || form === undefined) return;
+    setIntentado(true);
+    const r = servicioDelFormulario(v, form, creadas, editado);
+    if (r.error !== undefined) {
+      if (r.error === 'vacio') avisar('Marca al menos una tarea o agrega un gasto.');
+      return;
+    }
+    const { servicio, tareasNuevas, fotosQuitadas } = r;
+    ocupado.current = true;
+    setGuardando(true);
+    try {
+      await cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas));
+    } catch {
+      ocupado.current = false;
+      setGuardando(false);
+      avisar(NO_SE_GUARDO);
+      return;
+    }
+    // Only once the service no longer lists them: a failed write keeps the files.
+    for (const nombre of fotosQuitadas) await almacen.borrarMedio(nombre).catch(() => undefined);
+    ocupado.current = false;
+    setGuardando(false);
+    router.back();
+  }
+
+  return (
+    <Pantalla>
+      <Stack.Screen options={{ title: titulo }} />
+
+      <Seccion titulo="Cuándo">
+        <CampoFecha
+          etiqueta="Fecha"
+          valor={form.fecha}
+          onCambio={(d) => d && cambiar({ fecha: d })}
+          maxima={hoy}
+        />
+        <View>
+          <TextInput
+            mode="outlined"
+            label="Km en el odómetro"
+            accessibilityLabel="Km en el odómetro"
+            value={form.km}
+            onChangeText={(texto) => cambiar({ km: texto })}
+            keyboardType="number-pad"
+            placeholder={aprox !== undefined && aprox !== 0 ? `Aprox. ${km(aprox)}` : undefined}
+            right={<TextInput.Affix text="km" />}
+            error={intentado && kmLeido === undefined}
+          />
+          {intentado && kmLeido === undefined ? (
+            <HelperText type="error" visible>
+              Escribe el kilometraje del servicio.
+            </HelperText>
+          ) : null}
+        </View>
+        <TextInput
+          mode="outlined"
+          label="Taller (opcional)"
+          accessibilityLabel="Taller (opcional)"
+          value={form.taller}
+          onChangeText={(texto) => cambiar({ taller: texto })}
+        />
+      </Seccion>
+
+      <Seccion titulo="Qué se hizo">
+        <Searchbar
+          placeholder="Buscar o agregar (llantas, batería…)"
+          accessibilityLabel="Buscar o agregar (llantas, batería…)"
+          value={busqueda}
+          onChangeText={setBusqueda}
+        />
+        {listas.buscando && !listas.nombreConocido ? (
+          <View style={styles.oferta}>
+            <Text variant="bodyMedium">
+              {listas.planMostradas.length === 0 ? 'No está en tu plan. ' : ''}
+              {`¿Agregar «${textoBuscado}» como tarea nueva?`}
+            </Text>
+            <View style={styles.chips}>
+              {CLAVES_CATEGORIA.map((clave) => {
+                const elegida = clave === categoriaActual;
+                return (
+                  <Chip
+                    key={clave}
+                    compact
+                    selected={elegida}
+                    showSelectedCheck={false}
+                    onPress={() => setCategoria(clave)}
+                    accessibilityLabel={CATEGORIAS[clave]}
+                    style={elegida ? styles.chipElegido : undefined}
+                    textStyle={elegida ? styles.textoChipElegido : undefined}
+                  >
+                    {CATEGORIAS[clave]}
+                  </Chip>
+                );
+              })}
+            </View>
+            <Button
+              mode="contained"
+              icon="plus"
+              onPress={agregarYMarcar}
+              accessibilityLabel="Agregar y marcar"
+            >
+              Agregar y marcar
+            </Button>
+            <Text variant="bodySmall" style={estilos.nota}>
+              Queda en el plan sin intervalo: con cada registro Motrilo te va mostrando cada cuánto lo haces y
+              cuánto gastas.
+            </Text>
+          </View>
+        ) : null}
+        {filas.length > 0 ? (
+          <FlatList
+            style={estilos.grupo}
+            scrollEnabled={false}
+            data={filas}
+            keyExtractor={claveFila}
+            ItemSeparatorComponent={Separador}
+            renderItem={({ item: fila }) => {
+              if (fila.tipo === 'vacio') {
+                return (
+                  <Text style={[estilos.nota, styles.vacio]}>
+                    No hay tareas vencidas ni próximas. Toca &quot;Ver todas&quot; para elegir otra.
+                  </Text>
+                );
+              }
+              const tarea = fila.tipo === 'creada' ? fila.tarea : fila.estado.tarea;
+              return (
+                <FilaTarea
+                  nombre={tarea.nombre}
+                  chip={
+                    fila.tipo === 'creada' ? (
+                      <ChipEstado estado="sin_intervalo" texto="Nueva" />
+                    ) : (
+                      <ChipEstado estado={fila.estado.estado} />
+                    )
+                  }
+                  costo={costos.get(tarea.id)}
+                  onAlternar={() => alternar(tarea.id)}
+                  onCosto={(texto) => ponerCosto(tarea.id, texto)}
+                />
+              );
+            }}
+          />
+        ) : null}
+        {!listas.buscando && !verTodas && listas.disponibles.length > listas.sugeridas.length ? (
+          <Button mode="text" onPress={() => setVerTodas(true)}>
+            {`Ver todas las tareas (${listas.disponibles.length})`}
+          </Button>
+        ) : null}
+      </Seccion>
+
+      <Seccion titulo="Otros gastos">
+        {form.otros.map((o, i) => (
+          <FilaOtroGasto
+            key={o.id}
+            gasto={o}
+            onCambio={(campos) => cambiarOtro(i, campos)}
+            onQuitar={() => cambiar({ otros: form.otros.filter((_, j) => j !== i) })}
+          />
+        ))}
+        <Button
+          mode="outlined"
+          icon="plus"
+          onPress={() => cambiar({ otros: [...form.otros, { id: nuevoId(), descripcion: '', costo: '' }] })}
+        >
+          Agregar gasto (mano de obra, repuesto…)
+        </Button>
+      </Seccion>
+
+      <Seccion titulo="Factura y fotos">
+        {form.fotos.length > 0 ? (
+          <View style={styles.fotos}>
+            {form.fotos.map((nombre) => (
+              <Miniatura
+                key={nombre}
+                url={urls[nombre]}
+                onQuitar={() => cambiar({ fotos: form.fotos.filter((n) => n !== nombre) })}
+              />
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.botonesFoto}>
+          <Button
+            mode="outlined"
+            icon="camera"
+            style={styles.flexible}
+            disabled={eligiendoFoto}
+            onPress={() => void agregarFoto('camara')}
+          >
+            Tomar foto
+          </Button>
+          <Button
+            mode="outlined"
+            icon="image"
+            style={styles.flexible}
+            disabled={eligiendoFoto}
+            onPress={() => void agregarFoto('galeria')}
+          >
+            Galería
+          </Button>
+        </View>
+      </Seccion>
+
+      <TextInput
+        mode="outlined"
+        label="Nota (opcional)"
+        accessibilityLabel="Nota (opcional)"
+        value={form.nota}
+        onChangeText={(texto) => cambiar({ nota: texto })}
+        multiline
+      />
+
+      <View style={styles.total}>
+        <Text variant="titleMedium">Total</Text>
+        <Text variant="titleMedium">{pesos(total)}</Text>
+      </View>
+
+      <Button
+        mode="contained"
+        icon="check"
+        onPress={() => void guardar()}
+        loading={guardando}
+        disabled={guardando}
+        accessibilityLabel="Guardar servicio"
+      >
+        Guardar servicio
+      </Button>
+    </Pantalla>
+  );
+}
+
+function Separador() {
+  return <View style={styles.separador} />;
+}
+
+const styles = StyleSheet.create({
+  flexible: { flex: 1 },
+  filaTarea: { paddingRight: spacing.md, paddingVertical: spacing.xs },
+  filaTareaCabeza: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 48 },
+  costoTarea: { marginLeft: 44, marginBottom: spacing.sm },
+  vacio: { padding: spacing.lg },
+  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colores.borde },
+  oferta: {
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    backgroundColor: colores.superficie,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chipElegido: { backgroundColor: colores.marca },
+  textoChipElegido: { color: colores.sobreMarca },
+  otroGasto: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  descripcion: { flex: 2 },
+  costoOtro: { flex: 1 },
+  fotos: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  miniatura: { width: LADO_MINIATURA, height: LADO_MINIATURA },
+  imagenMiniatura: { width: LADO_MINIATURA, height: LADO_MINIATURA, borderRadius: 8 },
+  sinImagen: { backgroundColor: colores.superficie2, alignItems: 'center', justifyContent: 'center' },
+  quitarFoto: { position: 'absolute', top: -6, right: -6, margin: 0 },
+  botonesFoto: { flexDirection: 'row', gap: spacing.sm },
+  total: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+});

@@ -1,0 +1,392 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Alert, Text } from 'react-native';
+
+import { hoyISO, sumarDias } from '@/core/fechas';
+import type { Servicio, Vehiculo } from '@/core/registros';
+import { abrirFoto, permisoFoto, procesarFoto } from '@/platform/fotos';
+import type { DiscoMemoria } from '@/test/discoMemoria';
+import { hecho, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
+import { renderRuta } from '@/test/render';
+
+import RegistrarServicio from './servicio';
+
+// The screen keeps photos in the app's file store: here, on a disk in memory.
+jest.mock('@/core/almacenApp', () => {
+  const { crearAlmacen } = jest.requireActual('@/core/almacen');
+  const { crearDiscoMemoria } = jest.requireActual('@/test/discoMemoria');
+  const disco = crearDiscoMemoria();
+  return { almacen: crearAlmacen(disco), disco };
+});
+const mockDisco: DiscoMemoria = jest.requireMock('@/core/almacenApp').disco;
+jest.mock('@/platform/fotos', () => ({
+  permisoFoto: jest.fn(),
+  abrirFoto: jest.fn(),
+  procesarFoto: jest.fn(),
+}));
+
+const HOY = hoyISO();
+const RUTAS = {
+  index: () => <Text>Inicio</Text>,
+  'vehiculo/[id]/servicio': RegistrarServicio,
+};
+
+// Dashboard at 1 200 with 40 000 km behind it. Oil overdue, chain due soon, the rest ahead; the
+// running-in is done for good.
+function moto(campos: Partial<Vehiculo> = {}): Vehiculo {
+  return vehiculo({
+    id: 'v1',
+    tareas: [
+      tarea({ id: 'aceite', nombre: 'Cambio de aceite', categoria: 'aceite', cada_km: 3000 }),
+      tarea({ id: 'cadena', nombre: 'Lubricar cadena', categoria: 'transmision', cada_km: 1000 }),
+      tarea({ id: 'filtro', nombre: 'Filtro de aire', categoria: 'filtros', cada_km: 12000 }),
+      tarea({
+        id: 'pastillas',
+        nombre: 'Cambio de pastillas delanteras',
+        categoria: 'frenos',
+        cada_km: 20000,
+      }),
+      tarea({ id: 'rodaje', nombre: 'Revisión de rodaje', unica_vez: true, primera_km: 1000 }),
+    ],
+    lecturas: [
+      lectura({ fecha: sumarDias(HOY, -10), kmTotal: 40700, kmTablero: 700 }),
+      lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 1200 }),
+    ],
+    servicios: [
+      hecho(sumarDias(HOY, -400), 1000, 'rodaje'),
+      hecho(sumarDias(HOY, -90), 38000, 'aceite'),
+      hecho(sumarDias(HOY, -30), 40000, 'filtro', 'pastillas'),
+      hecho(sumarDias(HOY, -20), 40300, 'cadena'),
+    ],
+    ...campos,
+  });
+}
+
+async function abrir(v: Vehiculo, consulta = '') {
+  const r = await renderRuta(RUTAS, '/', { vehiculos: [v] });
+  act(() => router.push(`/vehiculo/v1/servicio${consulta}`));
+  await screen.findByText('Guardar servicio');
+  const guardado = () => r.datos.estado().vehiculos[0];
+  return { ...r, guardado };
+}
+
+const marcada = (nombre: string) => screen.getByLabelText(nombre).props.accessibilityState?.checked === true;
+const buscar = (texto: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Buscar o agregar (llantas, batería…)'), texto);
+const escribirKm = (texto: string) => fireEvent.changeText(screen.getByLabelText('Km en el odómetro'), texto);
+const guardar = () => fireEvent.press(screen.getByText('Guardar servicio'));
+/** The i-th control with that label, in screen order. */
+function enPosicion(etiqueta: string, i: number) {
+  const control = screen.getAllByLabelText(etiqueta)[i];
+  if (control === undefined) throw new Error(`No hay "${etiqueta}" número ${i + 1}`);
+  return control;
+}
+const avisos = () => jest.mocked(Alert.alert).mock.calls.map((c) => c[0]);
+
+beforeEach(() => {
+  mockDisco.archivos.clear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.mocked(permisoFoto).mockResolvedValue(true);
+  jest.mocked(abrirFoto).mockResolvedValue({ uri: 'file:///foto.jpg', ancho: 4000, alto: 3000 });
+  jest.mocked(procesarFoto).mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('a vehicle that does not exist shows the not-found view', async () => {
+  await renderRuta(RUTAS, '/vehiculo/nadie/servicio');
+  expect(await screen.findByText('Este vehículo ya no existe.')).toBeTruthy();
+});
+
+describe('task list', () => {
+  test('suggests overdue and due-soon tasks; "Ver todas" shows every available one but the done one-off', async () => {
+    await abrir(moto());
+    expect(screen.getByPlaceholderText('Aprox. 1.200 km')).toBeTruthy();
+    expect(screen.getByText('Cambio de aceite')).toBeTruthy();
+    expect(screen.getByText('Lubricar cadena')).toBeTruthy();
+    expect(screen.queryByText('Filtro de aire')).toBeNull();
+    fireEvent.press(screen.getByText('Ver todas las tareas (4)'));
+    expect(screen.getByText('Filtro de aire')).toBeTruthy();
+    expect(screen.getByText('Cambio de pastillas delanteras')).toBeTruthy();
+    expect(screen.queryByText('Revisión de rodaje')).toBeNull();
+    expect(screen.queryByText(/Ver todas las tareas/)).toBeNull();
+  });
+
+  test('a task given by the task screen starts ticked and suggested, even when up to date', async () => {
+    await abrir(moto(), '?t=filtro');
+    expect(marcada('Filtro de aire')).toBe(true);
+    expect(screen.getByLabelText('Costo (opcional)')).toBeTruthy();
+  });
+
+  test('searching lists matching tasks by name or category, done one-off tasks included', async () => {
+    await abrir(moto());
+    buscar('frenos');
+    expect(screen.getByText('Cambio de pastillas delanteras')).toBeTruthy();
+    expect(screen.queryByText('Cambio de aceite')).toBeNull();
+    buscar('rodaje');
+    expect(screen.getByText('Revisión de rodaje')).toBeTruthy();
+    expect(screen.queryByText(/Ver todas las tareas/)).toBeNull();
+  });
+
+  test('with no active task the group says so and offers no "Ver todas" button', async () => {
+    await abrir(moto({ tareas: [] }));
+    expect(
+      screen.getByText('No hay tareas vencidas ni próximas. Toca "Ver todas" para elegir otra.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Ver todas las tareas/)).toBeNull();
+  });
+
+  test.each([
+    ['aceite', '¿Agregar «aceite» como tarea nueva?'], // a plan task is shown, its name differs
+    ['  lavado de cadena ', 'No está en tu plan. ¿Agregar «lavado de cadena» como tarea nueva?'],
+    ['cambio de ACEITE', undefined], // the name of a plan task
+  ])('searching "%s" offers: %s', async (busqueda, oferta) => {
+    await abrir(moto());
+    buscar(busqueda);
+    if (oferta === undefined) expect(screen.queryByText(/como tarea nueva/)).toBeNull();
+    else expect(screen.getByText(oferta)).toBeTruthy();
+    expect(screen.queryAllByText('Agregar y marcar')).toHaveLength(oferta === undefined ? 0 : 1);
+  });
+
+  test('"Agregar y marcar" creates a ticked task with a capitalised name and the guessed category, and clears the search', async () => {
+    const r = await abrir(moto());
+    buscar('lavado de cadena');
+    expect(screen.getByLabelText('Transmisión').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByText('Agregar y marcar'));
+    expect(screen.getByPlaceholderText('Buscar o agregar (llantas, batería…)').props.value).toBe('');
+    expect(marcada('Lavado de cadena')).toBe(true);
+    expect(screen.getByText('Nueva')).toBeTruthy();
+
+    // a second one, whose category the owner picks by hand, then unticks: it is dropped
+    buscar('pito');
+    fireEvent.press(screen.getByLabelText('General'));
+    fireEvent.press(screen.getByText('Agregar y marcar'));
+    fireEvent.press(screen.getByLabelText('Pito'));
+
+    escribirKm('1.300');
+    guardar();
+    await screen.findByText('Inicio');
+    const v = r.guardado();
+    const nueva = v?.tareas.at(-1);
+    expect(v?.tareas).toHaveLength(6);
+    expect(nueva).toMatchObject({
+      nombre: 'Lavado de cadena',
+      categoria: 'transmision',
+      personalizada: true,
+    });
+    expect(v?.servicios.at(-1)?.items).toEqual([
+      expect.objectContaining({
+        tareaId: nueva?.id,
+        descripcion: 'Lavado de cadena',
+        categoria: 'transmision',
+      }),
+    ]);
+  });
+});
+
+describe('saving', () => {
+  test('without km nothing is saved and the field says why', async () => {
+    const r = await abrir(moto());
+    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    expect(screen.queryByText('Escribe el kilometraje del servicio.')).toBeNull();
+    guardar();
+    expect(await screen.findByText('Escribe el kilometraje del servicio.')).toBeTruthy();
+    escribirKm('-5');
+    guardar();
+    expect(screen.getByText('Escribe el kilometraje del servicio.')).toBeTruthy();
+    expect(r.guardado()?.servicios).toHaveLength(4);
+    expect(avisos()).toEqual([]);
+  });
+
+  test('nothing ticked and no usable other expense: the alert, and nothing saved', async () => {
+    const r = await abrir(moto());
+    escribirKm('1.300');
+    fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
+    fireEvent.changeText(screen.getByLabelText('Costo'), '0');
+    guardar();
+    await waitFor(() => expect(avisos()).toEqual(['Marca al menos una tarea o agrega un gasto.']));
+    expect(r.guardado()?.servicios).toHaveLength(4);
+  });
+
+  test('stores total km, items in marking order, usable other expenses and the total, then goes back', async () => {
+    const r = await abrir(moto());
+    fireEvent.press(screen.getByLabelText('Lubricar cadena'));
+    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    // cost fields follow the list's order: overdue oil first
+    fireEvent.changeText(enPosicion('Costo (opcional)', 0), '45.000');
+    fireEvent.changeText(enPosicion('Costo (opcional)', 1), '15000');
+    fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
+    fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
+    fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
+    fireEvent.changeText(enPosicion('Descripción', 0), 'Mano de obra');
+    fireEvent.changeText(enPosicion('Costo', 1), '0');
+    fireEvent.changeText(enPosicion('Costo', 2), '8.000');
+    expect(screen.getByText('$68.000')).toBeTruthy();
+    // the middle row goes: rows are addressed by position
+    fireEvent.changeText(enPosicion('Descripción', 1), 'Sobra');
+    fireEvent.press(enPosicion('Quitar gasto', 1));
+    fireEvent.changeText(screen.getByLabelText('Taller (opcional)'), '  Motos Juan ');
+    escribirKm('1.500');
+    guardar();
+    await screen.findByText('Inicio');
+
+    const v = r.guardado();
+    const s = v?.servicios.at(-1);
+    expect(s).toMatchObject({ fecha: HOY, kmTotal: 41500, taller: 'Motos Juan', fotos: [] });
+    expect(s).not.toHaveProperty('nota');
+    expect(s?.items.map((i) => [i.tareaId, i.descripcion, i.categoria, i.costo])).toEqual([
+      ['cadena', 'Lubricar cadena', 'transmision', 15000],
+      ['aceite', 'Cambio de aceite', 'aceite', 45000],
+      [undefined, 'Mano de obra', 'otro', 0],
+      [undefined, 'Otro gasto', 'otro', 8000],
+    ]);
+    expect(v?.lecturas.at(-1)).toMatchObject({ kmTablero: 1500, kmTotal: 41500, nota: 'Del servicio' });
+  });
+
+  test('a failed write keeps the form open with the alert', async () => {
+    const r = await abrir(moto());
+    r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
+    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    escribirKm('1.300');
+    guardar();
+    await waitFor(() => expect(avisos()).toEqual(['No se pudo guardar. Intenta de nuevo.']));
+    expect(screen.getByText('Guardar servicio')).toBeTruthy();
+  });
+});
+
+describe('photos', () => {
+  test('a picked photo is stored under a fresh name, shown, and listed by the saved service', async () => {
+    const r = await abrir(moto());
+    fireEvent.press(screen.getByText('Galería'));
+    expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
+    expect(procesarFoto).toHaveBeenCalledWith('file:///foto.jpg', { ancho: 1600, alto: 1200 });
+    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    escribirKm('1.300');
+    guardar();
+    await screen.findByText('Inicio');
+    const fotos = r.guardado()?.servicios.at(-1)?.fotos ?? [];
+    expect(fotos).toHaveLength(1);
+    expect(fotos[0]).not.toContain('.');
+    expect(mockDisco.archivos.get(`motrilo/medios/${fotos[0]}`)).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    );
+  });
+
+  test.each([
+    [
+      'a refused permission',
+      () => jest.mocked(permisoFoto).mockResolvedValue(false),
+      'Motrilo no tiene permiso para usar la cámara o las fotos.',
+    ],
+    [
+      'a failing processor',
+      () => jest.mocked(procesarFoto).mockRejectedValue(new Error('x')),
+      'No se pudo guardar la foto.',
+    ],
+    [
+      'a failing picker',
+      () => jest.mocked(abrirFoto).mockRejectedValue(new Error('x')),
+      'No se pudo guardar la foto.',
+    ],
+  ])('%s shows its alert and adds nothing', async (_caso, preparar, aviso) => {
+    preparar();
+    await abrir(moto());
+    fireEvent.press(screen.getByText('Tomar foto'));
+    await waitFor(() => expect(avisos()).toEqual([aviso]));
+    expect(screen.queryByLabelText('Quitar foto')).toBeNull();
+    expect(mockDisco.archivos.size).toBe(0);
+  });
+
+  test('cancelling the picker stores nothing and says nothing', async () => {
+    jest.mocked(abrirFoto).mockResolvedValue(undefined);
+    await abrir(moto());
+    fireEvent.press(screen.getByText('Tomar foto'));
+    await waitFor(() => expect(abrirFoto).toHaveBeenCalled());
+    expect(screen.queryByLabelText('Quitar foto')).toBeNull();
+    expect(avisos()).toEqual([]);
+  });
+});
+
+describe('editing', () => {
+  const JPEG = new Uint8Array([1, 2, 3]);
+  async function conFotos(s: Servicio) {
+    for (const n of s.fotos) mockDisco.archivos.set(`motrilo/medios/${n}`, JPEG);
+  }
+
+  test('fills the form, deletes the removed photos only on save, and keeps the service id', async () => {
+    const viejo = servicio({
+      id: 's1',
+      fecha: sumarDias(HOY, -5),
+      kmTotal: 41000,
+      taller: 'Motos Juan',
+      fotos: ['fa', 'fb'],
+      items: [
+        item({ tareaId: 'aceite', descripcion: 'Cambio de aceite', categoria: 'aceite', costo: 45000 }),
+        item({ id: 'o1', descripcion: 'Mano de obra', costo: 20000 }),
+      ],
+    });
+    await conFotos(viejo);
+    const v = moto();
+    const r = await abrir({ ...v, servicios: [...v.servicios, viejo] }, '?s=s1');
+    expect(screen.getByLabelText('Km en el odómetro').props.value).toBe('1000');
+    expect(marcada('Cambio de aceite')).toBe(true);
+    expect(screen.getByText('$65.000')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByLabelText('Quitar foto')).toHaveLength(2));
+    fireEvent.press(enPosicion('Quitar foto', 0));
+    expect(screen.getAllByLabelText('Quitar foto')).toHaveLength(1);
+    expect(mockDisco.archivos.has('motrilo/medios/fa')).toBe(true);
+
+    guardar();
+    await screen.findByText('Inicio');
+    const s = r.guardado()?.servicios.find((x) => x.id === 's1');
+    expect(s).toMatchObject({ kmTotal: 41000, taller: 'Motos Juan', fotos: ['fb'] });
+    expect(s?.items.map((i) => i.id)).toEqual([expect.not.stringMatching(/^$/), 'o1']);
+    expect(r.guardado()?.servicios).toHaveLength(5);
+    expect(mockDisco.archivos.has('motrilo/medios/fa')).toBe(false);
+    expect(mockDisco.archivos.has('motrilo/medios/fb')).toBe(true);
+  });
+
+  test('a catch-up record saved from the form becomes an ordinary service', async () => {
+    const v = moto();
+    const inicial = servicio({
+      id: 'p1',
+      fecha: sumarDias(HOY, -100),
+      kmTotal: 40000,
+      puestaAlDia: true,
+      nota: 'Registrado en la puesta al día',
+      items: [item({ tareaId: 'aceite', descripcion: 'Cambio de aceite', categoria: 'aceite' })],
+    });
+    const r = await abrir({ ...v, servicios: [inicial, ...v.servicios] }, '?s=p1');
+    fireEvent.changeText(enPosicion('Costo (opcional)', 0), '30.000');
+    guardar();
+    await screen.findByText('Inicio');
+    const s = r.guardado()?.servicios.find((x) => x.id === 'p1');
+    expect(s).not.toHaveProperty('puestaAlDia');
+    expect(s).toMatchObject({
+      nota: 'Registrado en la puesta al día',
+      items: [expect.objectContaining({ costo: 30000 })],
+    });
+  });
+
+  test('a line whose task was deleted from the plan is kept as stored', async () => {
+    const viejo = servicio({
+      id: 's1',
+      fecha: sumarDias(HOY, -5),
+      kmTotal: 41000,
+      items: [item({ tareaId: 'borrada', descripcion: 'Cambio de bujía', categoria: 'motor', costo: 25000 })],
+    });
+    const v = moto();
+    const r = await abrir({ ...v, servicios: [...v.servicios, viejo] }, '?s=s1');
+    expect(screen.getByText('$25.000')).toBeTruthy();
+    guardar();
+    await screen.findByText('Inicio');
+    expect(r.guardado()?.servicios.find((x) => x.id === 's1')?.items).toEqual([
+      expect.objectContaining({
+        tareaId: 'borrada',
+        descripcion: 'Cambio de bujía',
+        categoria: 'motor',
+        costo: 25000,
+      }),
+    ]);
+  });
+});
