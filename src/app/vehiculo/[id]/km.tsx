@@ -26,10 +26,11 @@ import { Seccion } from '@/ui/widgets/Seccion';
 const MAXIMO_LISTADAS = 30;
 const NO_SE_GUARDO = 'No se pudo guardar. Intenta de nuevo.';
 
-const TIPOS: { value: TipoLectura; label: string }[] = [
+// The longest label gets a wider segment so that it is not cut off on a 360-wide phone.
+const TIPOS: { value: TipoLectura; label: string; style?: { flex: number } }[] = [
   { value: 'normal', label: 'Normal' },
   { value: 'ajuste', label: 'Corregir' },
-  { value: 'cambio_tablero', label: 'Tablero nuevo' },
+  { value: 'cambio_tablero', label: 'Tablero nuevo', style: { flex: 1.5 } },
 ];
 
 const AYUDA: Record<TipoLectura, string> = {
