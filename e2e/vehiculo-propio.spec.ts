@@ -75,6 +75,11 @@ test('un carro con plan propio: dos lecturas, km aproximado en el inicio, y arch
   await expect(visible(page, '¿Cuánto marca hoy?')).toBeVisible();
   await page.screenshot({ path: 'e2e/resultados/inicio-propio.png' });
 
+  // The card's button leads to the odometer, not to the vehicle behind it.
+  await visible(page, '¿Cuánto marca hoy?').click();
+  await expect(page).toHaveURL(/\/vehiculo\/[^/]+\/km$/);
+  await page.goBack();
+
   await visible(page, 'Renault Logan').click();
   await control(page, 'Editar datos').click();
   await control(page, 'Archivar (lo vendí o ya no lo uso)').click();
