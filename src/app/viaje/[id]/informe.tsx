@@ -1,1 +1,164 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useDatos } from '@/core/DatosProvider';
+import { formatoFecha } from '@/core/fechas';
+import { decimal, pesos } from '@/core/numeros';
+import type { Vehiculo, Viaje } from '@/core/registros';
+import { useHoy } from '@/core/useHoy';
+import { nombreVehiculo } from '@/engine/vehiculos';
+import { cifrasInforme, porcentaje, subtituloInforme } from '@/fuel_trips/gastosViaje';
+import { informeHtml, informeTexto, informeViaje } from '@/fuel_trips/viajes';
+import { compartirTexto } from '@/platform/compartir';
+import { exportarHtmlPdf } from '@/services/historial';
+import { avisar } from '@/ui/dialogos';
+import { colores, spacing } from '@/ui/tema';
+import { Barra } from '@/ui/widgets/Barra';
+import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
+import { estilos } from '@/ui/widgets/estilos';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+export default function InformeViaje() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const { viaje: buscar, vehiculo } = useDatos();
+  const viaje = buscar(id);
+  if (!viaje) return <NoEncontrado texto="Este viaje ya no existe." />;
+  return <Informe viaje={viaje} vehiculo={vehiculo(viaje.vehiculoId)} />;
+}
+
+function Informe({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undefined }) {
+  const hoy = useHoy();
+  const [haciendoPdf, setHaciendoPdf] = useState(false);
+  const pdfEnCurso = useRef(false);
+  const cifras = useMemo(() => informeViaje(viaje, vehiculo, hoy), [viaje, vehiculo, hoy]);
+  const [primera, segunda] = cifrasInforme(cifras);
+  const mayorCategoria = Math.max(1, ...cifras.porCategoria.map((c) => c.total));
+  const mayorDia = Math.max(1, ...cifras.diario.map((d) => d.total));
+  const subtitulo = subtituloInforme(viaje, cifras, vehiculo && nombreVehiculo(vehiculo), hoy);
+
+  function compartir() {
+    // A failed share counts as a cancelled one: nothing to tell.
+    compartirTexto(informeTexto(viaje, vehiculo, hoy)).catch(() => undefined);
+  }
+
+  async function pdf() {
+    if (pdfEnCurso.current) return;
+    pdfEnCurso.current = true;
+    setHaciendoPdf(true);
+    try {
+      await exportarHtmlPdf(informeHtml(viaje, vehiculo, hoy), `Viaje ${viaje.nombre}`);
+    } catch {
+      avisar('No se pudo generar el PDF.');
+    } finally {
+      pdfEnCurso.current = false;
+      setHaciendoPdf(false);
+    }
+  }
+
+  return (
+    <Pantalla>
+      <View style={styles.cabeza}>
+        <Text variant="headlineSmall">{viaje.nombre}</Text>
+        <Text variant="bodyMedium" style={estilos.nota}>
+          {subtitulo}
+        </Text>
+      </View>
+
+      <View style={styles.cifras}>
+        {[primera, segunda].map((fila, i) => (
+          <FilaCifras key={i}>
+            {fila.map((c) => (
+              <Cifra key={c.titulo} titulo={c.titulo} valor={c.valor} />
+            ))}
+          </FilaCifras>
+        ))}
+      </View>
+
+      {cifras.kmPorGalon !== undefined && cifras.galones !== undefined ? (
+        <Text>{`Gasolina del viaje: ${decimal(cifras.galones)} galones · ${decimal(cifras.kmPorGalon)} km por galón.`}</Text>
+      ) : null}
+      {cifras.km === undefined ? (
+        <Text variant="bodySmall" style={estilos.nota}>
+          Para el costo por km, anota el km al salir y al llegar (lápiz arriba en el viaje, o al terminarlo).
+        </Text>
+      ) : null}
+
+      <View style={styles.botones}>
+        <Button
+          mode="contained"
+          icon="share-variant"
+          onPress={compartir}
+          style={styles.boton}
+          accessibilityLabel="Compartir"
+        >
+          Compartir
+        </Button>
+        <Button
+          mode="outlined"
+          icon="file-pdf-box"
+          onPress={pdf}
+          loading={haciendoPdf}
+          disabled={haciendoPdf}
+          style={styles.boton}
+          accessibilityLabel="PDF"
+        >
+          PDF
+        </Button>
+      </View>
+
+      {cifras.porCategoria.length > 0 ? (
+        <Seccion titulo="Por categoría">
+          {cifras.porCategoria.map((c) => (
+            <FilaBarra
+              key={c.categoria}
+              nombre={c.nombre}
+              monto={`${pesos(c.total)} · ${porcentaje(c.total, cifras.total)}%`}
+              fraccion={c.total / mayorCategoria}
+            />
+          ))}
+        </Seccion>
+      ) : null}
+
+      {cifras.diario.length > 0 ? (
+        <Seccion titulo="Por día">
+          {cifras.diario.map((d) => (
+            <FilaBarra
+              key={d.fecha}
+              nombre={formatoFecha(d.fecha)}
+              monto={pesos(d.total)}
+              fraccion={d.total / mayorDia}
+            />
+          ))}
+        </Seccion>
+      ) : null}
+    </Pantalla>
+  );
+}
+
+function FilaBarra({ nombre, monto, fraccion }: { nombre: string; monto: string; fraccion: number }) {
+  return (
+    <View style={styles.barra}>
+      <View style={styles.filaBarra}>
+        <Text variant="bodyMedium" numberOfLines={1} style={styles.nombre}>
+          {nombre}
+        </Text>
+        <Text variant="bodyMedium">{monto}</Text>
+      </View>
+      <Barra fraccion={fraccion} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cabeza: { gap: spacing.xs },
+  cifras: { gap: spacing.sm },
+  botones: { flexDirection: 'row', gap: spacing.sm },
+  boton: { flex: 1 },
+  barra: { gap: spacing.xs, marginBottom: spacing.xs },
+  filaBarra: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
+  nombre: { flex: 1, color: colores.texto },
+});
