@@ -7,12 +7,9 @@ import { join } from 'node:path';
 
 import { item, lectura, servicio, vehiculo } from '@/test/constructores';
 
-import { historialHtml } from './historial';
+import { historialHtml } from './historialPagina';
 
 import { rutaChromium } from '../../scripts/chromium';
-
-jest.mock('@/core/almacenApp', () => ({ almacen: {} }));
-jest.mock('@/platform/imprimir', () => ({ imprimirPdf: jest.fn() }));
 
 function hay(programa: string): boolean {
   return spawnSync('sh', ['-c', `command -v ${programa}`], { stdio: 'ignore' }).status === 0;

@@ -1,118 +1,14 @@
-// The vehicle's history as one printable, self-contained page, and its print-and-share step.
+// The history report: its page, and the step that prints a page to PDF and shares it.
 import { almacen } from '@/core/almacenApp';
-import { formatoFecha, hoyISO } from '@/core/fechas';
-import { km, pesos } from '@/core/numeros';
-import type { Servicio, Vehiculo } from '@/core/registros';
-import { documentosOrdenados, nombreDocumento } from '@/engine/documentos';
-import { describir, estadosVehiculo } from '@/engine/estados';
-import { totalServicio } from '@/engine/gastos';
-import { kmActual } from '@/engine/lecturas';
+import { hoyISO } from '@/core/fechas';
+import type { Vehiculo } from '@/core/registros';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { imprimirPdf } from '@/platform/imprimir';
 import { nombreArchivo } from '@/platform/nombreArchivo';
 
-import { base64 } from './base64';
-import { escaparHtml as e, paginaHtml } from './html';
+import { historialHtml } from './historialPagina';
 
-/** Reads the bytes of a stored photo; undefined when its file is missing. */
-export type LectorMedio = (nombre: string) => Promise<Uint8Array | undefined>;
-
-// The pending list always uses the default threshold, whatever the owner's setting.
-const UMBRAL_INFORME = 0.1;
-
-const ESTILO_HISTORIAL = `
-.nota { white-space: pre-wrap; margin: 4px 0 0; }
-.servicio { border: 1px solid #d1d5db; border-radius: 8px; padding: 8px 12px; margin-bottom: 10px; break-inside: avoid; page-break-inside: avoid; }
-.cab { display: flex; align-items: baseline; gap: 8px; }
-.monto { margin-left: auto; font-weight: bold; white-space: nowrap; }
-.servicio ul { margin: 6px 0; padding-left: 20px; }
-.fotos { display: flex; flex-wrap: wrap; gap: 8px; margin-top: 8px; }
-.fotos img { width: 160px; border-radius: 6px; }
-`;
-
-function dato(etiqueta: string, valor: string): string {
-  return `<span><b>${etiqueta}</b> ${valor}</span>`;
-}
-
-/** The service's photos that could be read, one after another, as inline JPEG images. */
-async function fotosHtml(s: Servicio, leerMedio: LectorMedio): Promise<string> {
-  const imagenes: string[] = [];
-  for (const nombre of s.fotos) {
-    let bytes: Uint8Array | undefined;
-    try {
-      bytes = await leerMedio(nombre);
-    } catch {
-      bytes = undefined; // an unreadable photo is left out
-    }
-    if (bytes !== undefined) imagenes.push(`<img src="data:image/jpeg;base64,${base64(bytes)}" alt="">`);
-  }
-  return imagenes.length ? `<div class="fotos">${imagenes.join('')}</div>` : '';
-}
-
-async function servicioHtml(s: Servicio, leerMedio: LectorMedio): Promise<string> {
-  const total = totalServicio(s);
-  let cab = `<b>${formatoFecha(s.fecha)}</b> · ${km(s.kmTotal)}`;
-  if (s.taller) cab += ` · ${e(s.taller)}`;
-  if (s.puestaAlDia) cab += ' · <i>registro inicial</i>';
-  const monto = total > 0 ? `<span class="monto">${pesos(total)}</span>` : '';
-  const items = s.items
-    .map((i) => `<li>${e(i.descripcion)}${i.costo > 0 ? ` — ${pesos(i.costo)}` : ''}</li>`)
-    .join('');
-  return (
-    '<div class="servicio">' +
-    `<div class="cab"><span>${cab}</span>${monto}</div>` +
-    (items ? `<ul>${items}</ul>` : '') +
-    (s.nota ? `<p class="nota">${e(s.nota)}</p>` : '') +
-    (await fotosHtml(s, leerMedio)) +
-    '</div>'
-  );
-}
-
-/** The history report page. Everything the owner typed goes through escaparHtml. */
-export async function historialHtml(v: Vehiculo, leerMedio: LectorMedio, hoy: string): Promise<string> {
-  const nombre = nombreVehiculo(v);
-
-  let sub = e(`${v.marca} ${v.modelo}`);
-  if (v.anio !== undefined) sub += ` · ${v.anio}`;
-  if (v.placa) sub += ` · Placa ${e(v.placa)}`;
-
-  const estimado = kmActual(v, hoy);
-  const ordinarios = v.servicios.filter((s) => !s.puestaAlDia);
-  const invertido = ordinarios.reduce((suma, s) => suma + totalServicio(s), 0);
-  const datos = [
-    dato(
-      'Kilometraje:',
-      estimado === undefined ? '—' : `${km(estimado.km)}${estimado.estimado ? ' (aprox.)' : ''}`,
-    ),
-  ];
-  if (v.fechaCompra !== undefined) datos.push(dato('Comprado:', formatoFecha(v.fechaCompra)));
-  datos.push(dato('Servicios:', String(ordinarios.length)));
-  datos.push(dato('Invertido en mantenimiento:', pesos(invertido)));
-
-  const documentos = documentosOrdenados(v)
-    .map((d) => `<tr><td>${e(nombreDocumento(d))}</td><td>Vence ${formatoFecha(d.vence)}</td></tr>`)
-    .join('');
-  const pendientes = estadosVehiculo(v, hoy, UMBRAL_INFORME)
-    .filter((s) => s.estado === 'vencido' || s.estado === 'pronto')
-    .map((s) => `<tr><td>${e(s.tarea.nombre)}</td><td>${e(describir(s, hoy))}</td></tr>`)
-    .join('');
-
-  const bloques: string[] = [];
-  for (const s of [...v.servicios].reverse()) bloques.push(await servicioHtml(s, leerMedio));
-
-  const cuerpo =
-    '<div class="marca">Motrilo</div>' +
-    `<h1>${e(nombre)}</h1>` +
-    `<p class="sub">${sub}</p>` +
-    `<div class="datos">${datos.join('')}</div>` +
-    (documentos ? `<h2>Documentos</h2><table>${documentos}</table>` : '') +
-    (pendientes ? `<h2>Pendientes</h2><table>${pendientes}</table>` : '') +
-    '<h2>Historial de mantenimiento</h2>' +
-    (bloques.length ? bloques.join('') : '<p>Sin servicios registrados.</p>') +
-    `<p class="pie">Generado con Motrilo el ${formatoFecha(hoy)} · Hecho por Orvena Soft</p>`;
-
-  return paginaHtml(`Historial ${nombre}`, ESTILO_HISTORIAL, cuerpo);
-}
+export { historialHtml, type LectorMedio } from './historialPagina';
 
 /** Prints the page to PDF and opens the share sheet on it; failures reach the caller. */
 export function exportarHtmlPdf(html: string, titulo: string): Promise<void> {

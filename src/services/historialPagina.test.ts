@@ -1,0 +1,261 @@
+import fc from 'fast-check';
+
+import type { Vehiculo } from '@/core/registros';
+import { documento, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
+import { estructuraHtml, etiquetasHtml, leerHtml, textosHtml } from '@/test/etiquetasHtml';
+
+import { base64 } from './base64';
+import { historialHtml, type LectorMedio } from './historialPagina';
+
+const HOY = '2026-11-20';
+const sinFotos: LectorMedio = async () => undefined;
+
+/** The page's texts run together, as a reader sees them. */
+const texto = (html: string) => textosHtml(html).join('');
+
+const moto = (campos: Partial<Vehiculo> = {}) =>
+  vehiculo({
+    apodo: 'Mi moto',
+    marca: 'Bajaj',
+    modelo: 'Dominar 400',
+    lecturas: [lectura({ fecha: '2026-11-01', kmTotal: 12000 }), lectura({ fecha: HOY, kmTotal: 12500 })],
+    ...campos,
+  });
+
+test('a vehicle without services, readings, documents or pending tasks', async () => {
+  const html = await historialHtml(moto({ apodo: undefined, lecturas: [] }), sinFotos, HOY);
+  const t = texto(html);
+  expect(textosHtml(html)[0]).toBe('Historial Bajaj Dominar 400');
+  expect(t).toContain('Kilometraje: —');
+  expect(t).toContain('Servicios: 0');
+  expect(t).toContain('Invertido en mantenimiento: $0');
+  expect(t).toContain('Historial de mantenimientoSin servicios registrados.');
+  expect(t).not.toContain('Documentos');
+  expect(t).not.toContain('Pendientes');
+  expect(t).not.toContain('Comprado:');
+  expect(t).toContain(`Generado con Motrilo el 20 nov 2026 · Hecho por Orvena Soft`);
+});
+
+test('facts, documents, pending tasks and services newest first, catch-up records uncounted', async () => {
+  const v = moto({
+    anio: 2022,
+    placa: 'ABC12D',
+    fechaCompra: '2022-05-03',
+    // 500 km in 10 days: today's estimate is projected from an older latest reading
+    lecturas: [
+      lectura({ fecha: '2026-11-01', kmTotal: 12000 }),
+      lectura({ fecha: '2026-11-11', kmTotal: 12500 }),
+    ],
+    documentos: [
+      documento({ tipo: 'tecnomecanica', vence: '2027-03-01' }),
+      documento({ tipo: 'soat', vence: '2026-12-05' }),
+    ],
+    tareas: [
+      tarea({ id: 'aceite', nombre: 'Cambio de aceite', cada_km: 3000 }),
+      tarea({ id: 'cadena', nombre: 'Lubricar cadena', cada_km: 50000 }),
+    ],
+    servicios: [
+      servicio({
+        fecha: '2024-02-01',
+        kmTotal: 9000,
+        puestaAlDia: true,
+        nota: 'Registrado en la puesta al día',
+        items: [item({ tareaId: 'aceite', descripcion: 'Cambio de aceite', costo: 0 })],
+      }),
+      servicio({
+        fecha: '2025-06-10',
+        kmTotal: 10000,
+        taller: 'Motos Juan',
+        items: [
+          item({ descripcion: 'Cambio de aceite', tareaId: 'aceite', costo: 45000 }),
+          item({ descripcion: 'Revisión', costo: 0 }),
+        ],
+      }),
+      servicio({
+        fecha: '2026-01-15',
+        kmTotal: 11000,
+        nota: 'Llantas nuevas',
+        items: [item({ descripcion: 'Llanta trasera', costo: 180000 })],
+      }),
+    ],
+  });
+  const html = await historialHtml(v, sinFotos, HOY);
+  const t = texto(html);
+  expect(t).toContain('Mi motoBajaj Dominar 400 · 2022 · Placa ABC12D');
+  expect(t).toContain('Kilometraje: 12.950 km (aprox.)');
+  expect(t).toContain('Comprado: 3 may 2022');
+  expect(t).toContain('Servicios: 2');
+  expect(t).toContain('Invertido en mantenimiento: $225.000');
+  expect(t).toContain('DocumentosSOATVence 5 dic 2026Revisión técnico-mecánicaVence 1 mar 2027');
+  // oil last done at 10 000 every 3 000: due soon, 50 km ahead; the chain is far from due
+  expect(t).toContain('PendientesCambio de aceiteEn 50 km · aprox. 21 nov 2026Historial');
+  expect(t).not.toContain('Lubricar cadena');
+
+  const bloques = t.split('Historial de mantenimiento')[1];
+  expect(bloques).toBe(
+    '15 ene 2026 · 11.000 km$180.000Llanta trasera — $180.000Llantas nuevas' +
+      '10 jun 2025 · 10.000 km · Motos Juan$45.000Cambio de aceite — $45.000Revisión' +
+      '1 feb 2024 · 9.000 km · registro inicialCambio de aceiteRegistrado en la puesta al día' +
+      'Generado con Motrilo el 20 nov 2026 · Hecho por Orvena Soft',
+  );
+  expect(html).toContain('<span class="monto">$180.000</span>');
+  expect(html).toContain(' · <i>registro inicial</i>');
+});
+
+test('photos are read one after another and embedded; missing and failing ones are left out', async () => {
+  const primera = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+  const segunda = new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]);
+  const pedidas: string[] = [];
+  let leyendo = 0;
+  const leer: LectorMedio = async (nombre) => {
+    pedidas.push(nombre);
+    expect(leyendo).toBe(0);
+    leyendo++;
+    await new Promise((r) => setTimeout(r, 1));
+    leyendo--;
+    if (nombre === 'rota') throw new Error('no se puede leer');
+    return { a: primera, b: segunda }[nombre];
+  };
+  const v = moto({
+    servicios: [
+      servicio({ fecha: '2026-01-01', kmTotal: 11000, fotos: ['a', 'falta', 'rota', 'b'], items: [item()] }),
+      servicio({ fecha: '2026-02-01', kmTotal: 11500, fotos: ['falta'], items: [item()] }),
+    ],
+  });
+  const html = await historialHtml(v, leer, HOY);
+  expect(pedidas).toEqual(['falta', 'a', 'falta', 'rota', 'b']);
+  const imagenes = leerHtml(html).flatMap((n) =>
+    n.tipo === 'apertura' && n.nombre === 'img' ? [n.atributos.src] : [],
+  );
+  expect(imagenes).toEqual([
+    `data:image/jpeg;base64,${base64(primera)}`,
+    `data:image/jpeg;base64,${base64(segunda)}`,
+  ]);
+  // a service none of whose photos could be read gets no photo block
+  expect(html.match(/class="fotos"/g)).toHaveLength(1);
+});
+
+test('the page allows no script, no network and nothing but inline images', async () => {
+  const html = await historialHtml(moto(), sinFotos, HOY);
+  const meta = leerHtml(html).find(
+    (n) =>
+      n.tipo === 'apertura' && n.nombre === 'meta' && n.atributos['http-equiv'] === 'Content-Security-Policy',
+  );
+  expect(meta).toMatchObject({ atributos: { content: expect.stringContaining("default-src 'none'") } });
+  expect(html).toContain('<html lang="es">');
+  expect(html).toContain('<meta charset="utf-8">');
+});
+
+describe('escaping', () => {
+  test('a workshop with markup characters stands escaped in the page', async () => {
+    const v = moto({
+      servicios: [
+        servicio({ fecha: '2026-01-01', kmTotal: 1, taller: 'Pérez & Hijos <Centro>', items: [item()] }),
+      ],
+    });
+    const html = await historialHtml(v, sinFotos, HOY);
+    expect(html).toContain('Pérez &amp; Hijos &lt;Centro&gt;');
+    expect(texto(html)).toContain('Pérez & Hijos <Centro>');
+  });
+
+  const fragmento = fc.oneof(
+    fc.constantFrom(
+      '"><img src=x onerror=alert(1)>',
+      '</style><script>alert(1)</script>',
+      '</title><script>',
+      '<!--',
+      '&amp;',
+      '"',
+      "'",
+      '<',
+      '>',
+      '&',
+      ' ',
+    ),
+    fc.string({ maxLength: 6 }),
+  );
+  const escrito = fc.array(fragmento, { maxLength: 4 }).map((p) => p.join(''));
+  const opcional = fc.option(escrito, { nil: undefined });
+  const arb = fc.record({
+    apodo: opcional,
+    marca: escrito,
+    modelo: escrito,
+    placa: opcional,
+    documento: escrito,
+    tarea: escrito.filter((s) => s.trim() !== ''),
+    servicios: fc.array(fc.record({ taller: opcional, nota: opcional, descripcion: escrito }), {
+      maxLength: 3,
+    }),
+  });
+  type Datos = typeof arb extends fc.Arbitrary<infer T> ? T : never;
+
+  // Same shape with harmless words: blank stays blank so that optional parts show or not alike.
+  const armar = (d: Datos, f: (s: string) => string) => {
+    const c = (s: string | undefined) => (s === undefined ? s : f(s));
+    return moto({
+      marca: f(d.marca),
+      modelo: f(d.modelo),
+      ...(d.apodo !== undefined && { apodo: f(d.apodo) }),
+      ...(d.placa !== undefined && { placa: f(d.placa) }),
+      documentos: [documento({ tipo: 'otro', nombre: f(d.documento), vence: '2027-01-01' })],
+      tareas: [tarea({ id: 'x', nombre: f(d.tarea), cada_km: 100 })],
+      servicios: d.servicios.map((s, i) =>
+        servicio({
+          fecha: `2026-0${i + 1}-01`,
+          kmTotal: 1000 * i,
+          ...(s.taller !== undefined && { taller: c(s.taller) }),
+          ...(s.nota !== undefined && { nota: c(s.nota) }),
+          fotos: ['f'],
+          items: [item({ descripcion: f(s.descripcion), costo: 1000 })],
+        }),
+      ),
+    });
+  };
+  const inofensivo = (s: string) => (s.trim() ? 'texto' : s);
+  const unaFoto: LectorMedio = async () => new Uint8Array([1, 2, 3]);
+
+  test('owner texts add no element or attribute and read back whole', async () => {
+    const plantilla = etiquetasHtml(
+      await historialHtml(
+        armar(
+          {
+            apodo: 'a',
+            marca: 'm',
+            modelo: 'o',
+            placa: 'p',
+            documento: 'd',
+            tarea: 't',
+            servicios: [{ taller: 't', nota: 'n', descripcion: 'd' }],
+          },
+          (s) => s,
+        ),
+        unaFoto,
+        HOY,
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(arb, async (d) => {
+        const html = await historialHtml(
+          armar(d, (s) => s),
+          unaFoto,
+          HOY,
+        );
+        expect(estructuraHtml(html)).toEqual(
+          estructuraHtml(await historialHtml(armar(d, inofensivo), unaFoto, HOY)),
+        );
+        const { etiquetas, atributos } = etiquetasHtml(html);
+        expect([...etiquetas].filter((e) => !plantilla.etiquetas.has(e))).toEqual([]);
+        expect([...atributos].filter((a) => !plantilla.atributos.has(a))).toEqual([]);
+        const t = texto(html);
+        for (const s of d.servicios) {
+          expect(t).toContain(s.descripcion);
+          if (s.taller) expect(t).toContain(s.taller);
+          if (s.nota) expect(t).toContain(s.nota);
+        }
+        expect(t).toContain(d.tarea);
+        expect(t).toContain(`${d.marca} ${d.modelo}`);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
