@@ -19,7 +19,7 @@ beforeEach(() => {
 test('muestra el progreso mientras carga y después abre la pestaña de inicio', async () => {
   renderRouter('./src/app', { initialUrl: '/' });
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
-  expect(await screen.findByText(/trilo/)).toBeTruthy();
+  expect(await screen.findByText('Motrilo')).toBeTruthy();
   expect(Alert.alert).not.toHaveBeenCalled();
 });
 
@@ -27,7 +27,7 @@ test('un archivo de datos ilegible se avisa una vez al cargar', async () => {
   await crearAlmacen(mockDisco).guardar('viajes', []);
   await mockDisco.escribirTexto('motrilo/ajustes.json', '{"roto"');
   renderRouter('./src/app', { initialUrl: '/' });
-  await screen.findByText(/trilo/);
+  await screen.findByText('Motrilo');
   await waitFor(() =>
     expect(Alert.alert).toHaveBeenCalledWith(
       'No se pudieron leer algunos datos guardados. Guardamos una copia del archivo dañado.',
