@@ -79,13 +79,19 @@ export default function Estadisticas() {
               value={todos ? 'todos' : filtro}
               onValueChange={setFiltro}
               buttons={[
-                { value: 'todos', label: 'Todos', accessibilityLabel: 'Todos' },
+                { value: 'todos', etiqueta: 'Todos' },
                 ...vehiculos.slice(0, CON_BOTON).map((v) => {
                   const apodo = v.apodo?.trim();
-                  const etiqueta = apodo ? apodo : v.modelo;
-                  return { value: v.id, label: etiqueta, accessibilityLabel: etiqueta };
+                  return { value: v.id, etiqueta: apodo ? apodo : v.modelo };
                 }),
-              ]}
+              ].map(({ value, etiqueta }) => ({
+                value,
+                label: etiqueta,
+                accessibilityLabel: etiqueta,
+                // Longer names get more of the row, up to a point; the rest end in "…".
+                style: { flex: Math.min(etiqueta.length, 12) + 4 },
+                labelStyle: styles.segmento,
+              }))}
             />
           ) : null}
           {hayTanqueos ? (
@@ -243,6 +249,7 @@ function FilaSeguimiento({ entrada, conVehiculo }: { entrada: Entrada; conVehicu
 
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start' },
+  segmento: { fontSize: 13 },
   caja: { padding: spacing.lg, gap: spacing.md },
   categoria: { gap: spacing.xs },
   linea: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -257,7 +264,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
   },
-  columna: { flex: 1, minWidth: ANCHO_COLUMNA, alignItems: 'center', justifyContent: 'flex-end', gap: 2 },
+  columna: {
+    flex: 1,
+    minWidth: ANCHO_COLUMNA,
+    maxWidth: ANCHO_COLUMNA * 1.5,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 2,
+  },
   rotulo: { fontSize: 10, lineHeight: 13 },
   barra: { width: '70%', borderRadius: 4, backgroundColor: colores.marca },
 });

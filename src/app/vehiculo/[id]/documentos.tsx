@@ -224,7 +224,13 @@ function Formulario({
         density="small"
         value={tipo}
         onValueChange={elegirTipo}
-        buttons={TIPOS.map((t) => ({ ...t, accessibilityLabel: t.label }))}
+        buttons={TIPOS.map((t) => ({
+          ...t,
+          accessibilityLabel: t.label,
+          // Widths follow the labels, so that "Impuesto" fits on a 360-wide phone.
+          style: { flex: t.label.length + 4 },
+          labelStyle: styles.segmento,
+        }))}
       />
       <Text variant="titleLarge">{tipo === 'otro' ? 'Otro documento' : NOMBRE_DOCUMENTO[tipo]}</Text>
       {tipo === 'otro' ? (
@@ -313,5 +319,6 @@ const styles = StyleSheet.create({
   separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
   presionada: { backgroundColor: colores.superficie2 },
   textos: { flex: 1, gap: 2 },
+  segmento: { fontSize: 13 },
   botones: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap' },
 });
