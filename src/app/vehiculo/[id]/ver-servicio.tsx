@@ -1,1 +1,176 @@
-export { Proximamente as default } from '@/ui/widgets/Proximamente';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { almacen } from '@/core/almacenApp';
+import { useDatos } from '@/core/DatosProvider';
+import { formatoFecha } from '@/core/fechas';
+import { km, pesos } from '@/core/numeros';
+import { CATEGORIAS, type Servicio } from '@/core/registros';
+import { totalServicio } from '@/engine/gastos';
+import { borrarServicio } from '@/engine/vehiculos';
+import { avisar, confirmar } from '@/ui/dialogos';
+import { colores, spacing } from '@/ui/tema';
+import { estilos } from '@/ui/widgets/estilos';
+import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Seccion } from '@/ui/widgets/Seccion';
+
+const ALTO_FOTO = 360;
+
+/** Showable locations of the photos that exist, in list order; late answers are dropped. */
+function useFotos(nombres: readonly string[] | undefined): string[] {
+  const clave = nombres?.join('\n') ?? '';
+  const [urls, setUrls] = useState<string[]>([]);
+  useEffect(() => {
+    if (clave === '') return;
+    let vigente = true;
+    void Promise.all(clave.split('\n').map((n) => almacen.urlMedio(n).catch(() => undefined))).then(
+      (todas) => {
+        if (vigente) setUrls(todas.filter((u): u is string => u !== undefined));
+      },
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [clave]);
+  return clave === '' ? [] : urls;
+}
+
+export default function VerServicio() {
+  const { id, s } = useLocalSearchParams<{ id: string; s: string }>();
+  const { vehiculo, cambiarVehiculo } = useDatos();
+  const v = vehiculo(id);
+  const encontrado = v?.servicios.find((x) => x.id === s);
+  // While it is being deleted the service leaves the store before the screen closes: keep showing it.
+  const [borrado, setBorrado] = useState<Servicio | undefined>(undefined);
+  const borrando = borrado !== undefined;
+  const servicio = encontrado ?? borrado;
+  const urls = useFotos(servicio?.fotos);
+
+  if (v === undefined || servicio === undefined) return <NoEncontrado texto="Este servicio ya no existe." />;
+  const vehiculoId = v.id;
+  const total = totalServicio(servicio);
+
+  async function borrar(aBorrar: Servicio) {
+    if (borrando) return;
+    setBorrado(aBorrar);
+    try {
+      await cambiarVehiculo(vehiculoId, (x) => borrarServicio(x, aBorrar.id));
+    } catch {
+      setBorrado(undefined);
+      avisar('No se pudo guardar. Intenta de nuevo.');
+      return;
+    }
+    // Only once the service no longer lists them: a failed write keeps the files.
+    for (const nombre of aBorrar.fotos) await almacen.borrarMedio(nombre).catch(() => undefined);
+    router.back();
+  }
+
+  const pedirBorrar = () =>
+    confirmar(
+      '¿Borrar este servicio?',
+      'También se borran sus fotos. Las tareas vuelven a contar desde el servicio anterior.',
+      () => void borrar(servicio),
+      'Borrar',
+      'Cancelar',
+    );
+
+  return (
+    <Pantalla>
+      <View style={styles.cabeza}>
+        <Text variant="headlineMedium">{formatoFecha(servicio.fecha)}</Text>
+        <Text variant="bodyLarge" style={estilos.nota}>
+          {km(servicio.kmTotal) + (servicio.taller ? ` · ${servicio.taller}` : '')}
+        </Text>
+        {servicio.puestaAlDia ? (
+          <Text variant="bodyMedium" style={estilos.nota}>
+            Registrado en la puesta al día (no cuenta como gasto).
+          </Text>
+        ) : null}
+      </View>
+
+      <Seccion titulo="Qué se hizo">
+        <View style={estilos.grupo}>
+          {servicio.items.map((i, n) => (
+            <View key={i.id} style={[styles.fila, n > 0 && styles.separada]}>
+              <View style={styles.flexible}>
+                <Text variant="bodyLarge">{i.descripcion}</Text>
+                <Text variant="bodySmall" style={estilos.nota}>
+                  {CATEGORIAS[i.categoria] ?? i.categoria}
+                </Text>
+              </View>
+              {i.costo > 0 ? <Text variant="bodyLarge">{pesos(i.costo)}</Text> : null}
+            </View>
+          ))}
+          {total > 0 ? (
+            <View style={[styles.fila, styles.filaTotal]}>
+              <Text variant="titleMedium" style={styles.flexible}>
+                Total
+              </Text>
+              <Text variant="titleMedium">{pesos(total)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </Seccion>
+
+      {servicio.nota ? (
+        <Seccion titulo="Nota">
+          <Text variant="bodyLarge">{servicio.nota}</Text>
+        </Seccion>
+      ) : null}
+
+      {urls.length > 0 ? (
+        <Seccion titulo="Fotos">
+          {urls.map((url) => (
+            <Image
+              key={url}
+              source={{ uri: url }}
+              style={styles.foto}
+              resizeMode="contain"
+              accessibilityLabel="Foto del servicio"
+            />
+          ))}
+        </Seccion>
+      ) : null}
+
+      <View style={styles.botones}>
+        <Button
+          mode="contained-tonal"
+          icon="pencil"
+          style={styles.flexible}
+          disabled={borrando}
+          onPress={() =>
+            router.replace({
+              pathname: '/vehiculo/[id]/servicio',
+              params: { id: vehiculoId, s: servicio.id },
+            })
+          }
+        >
+          Editar
+        </Button>
+        <Button
+          mode="outlined"
+          icon="delete"
+          style={styles.flexible}
+          textColor={colores.peligro}
+          disabled={borrando}
+          onPress={pedirBorrar}
+        >
+          Borrar
+        </Button>
+      </View>
+    </Pantalla>
+  );
+}
+
+const styles = StyleSheet.create({
+  cabeza: { gap: spacing.xs },
+  flexible: { flex: 1 },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
+  filaTotal: { borderTopWidth: 1, borderTopColor: colores.borde },
+  foto: { width: '100%', height: ALTO_FOTO, borderRadius: 8, backgroundColor: colores.superficie },
+  botones: { flexDirection: 'row', gap: spacing.sm },
+});
