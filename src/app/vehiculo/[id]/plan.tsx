@@ -128,6 +128,7 @@ function Origen({ vehiculo: v }: { vehiculo: Vehiculo }) {
       <Button
         mode="outlined"
         icon="robot-outline"
+        compact
         onPress={() => router.push({ pathname: '/vehiculo/[id]/importar-plan', params: { id: v.id } })}
         accessibilityLabel="Importar el plan de mi manual con IA"
       >
@@ -322,7 +323,9 @@ const styles = StyleSheet.create({
   },
   encabezado: { gap: spacing.xl },
   caja: { backgroundColor: colores.superficie, borderRadius: 12, padding: spacing.lg, gap: spacing.sm },
-  segmento: { marginHorizontal: 0 },
+  // Four segments on a 360-wide phone leave each label about 50 units inside the segment's padding,
+  // which cuts "Cambiar": the label may run into the padding (the web also caps it at its box).
+  segmento: { marginHorizontal: -8, maxWidth: '150%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chipElegido: { backgroundColor: colores.marca },
   chipElegidoTexto: { color: colores.sobreMarca },
