@@ -18,7 +18,7 @@ const PROHIBIDO_EN_PUROS = ['react', 'react-native', 'react-native-*', 'expo', '
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/resultados/*', 'coverage/*'] },
+  { ignores: ['dist/*', 'dist-*/**', 'node_modules/*', '.expo/*', 'e2e/resultados/*', 'coverage/*'] },
   {
     rules: {
       // fast-check and similar libraries are meant to be used through their default export
