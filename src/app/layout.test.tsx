@@ -11,6 +11,9 @@ jest.mock('@/core/almacenApp', () => {
   return { almacen: crear(mockDisco) };
 });
 
+// The layout keeps reminders planned; the web twin of the adapter schedules nothing.
+jest.mock('@/platform/notificaciones', () => jest.requireActual('@/platform/notificaciones.web'));
+
 beforeEach(() => {
   mockDisco.archivos.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
