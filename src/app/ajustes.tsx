@@ -5,6 +5,7 @@ import { useDatos } from '@/core/DatosProvider';
 import type { Ajustes as AjustesApp } from '@/core/registros';
 import { recordatoriosDisponibles } from '@/platform/recordatorios';
 import { avisar } from '@/ui/dialogos';
+import { spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
@@ -94,6 +95,7 @@ export default function Ajustes() {
 }
 
 const styles = StyleSheet.create({
-  // four choices share a 360-wide phone
-  etiqueta: { marginHorizontal: 0 },
+  // Four choices share a 360-wide phone: the label may use part of the button's side padding
+  // (the web caps one-line text at its box unless told otherwise).
+  etiqueta: { marginHorizontal: -spacing.md, maxWidth: 120 },
 });
