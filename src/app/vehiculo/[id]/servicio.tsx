@@ -81,7 +81,7 @@ function FilaTarea({
         <Text variant="bodyLarge" style={styles.flexible}>
           {nombre}
         </Text>
-        {chip}
+        <View>{chip}</View>
       </Pressable>
       {marcada ? (
         <TextInput
@@ -433,6 +433,8 @@ export default function RegistrarServicio() {
         <Button
           mode="outlined"
           icon="plus"
+          compact
+          labelStyle={styles.etiquetaLarga}
           onPress={() => cambiar({ otros: [...form.otros, { id: nuevoId(), descripcion: '', costo: '' }] })}
         >
           Agregar gasto (mano de obra, repuesto…)
@@ -532,6 +534,8 @@ const styles = StyleSheet.create({
   sinImagen: { backgroundColor: colores.superficie2, alignItems: 'center', justifyContent: 'center' },
   quitarFoto: { position: 'absolute', top: -6, right: -6, margin: 0 },
   botonesFoto: { flexDirection: 'row', gap: spacing.sm },
+  // a long label: room for it on a 360-wide phone
+  etiquetaLarga: { marginHorizontal: spacing.md },
   total: {
     flexDirection: 'row',
     justifyContent: 'space-between',
