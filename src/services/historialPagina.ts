@@ -31,9 +31,12 @@ function dato(etiqueta: string, valor: string): string {
   return `<span><b>${etiqueta}</b> ${valor}</span>`;
 }
 
+// The page is built as one list of pieces joined once at the end: the photos' Base64 text, tens
+// of megabytes, is then copied a single time.
+
 /** The service's photos that could be read, one after another, as inline JPEG images. */
-async function fotosHtml(s: Servicio, leerMedio: LectorMedio): Promise<string> {
-  const imagenes: string[] = [];
+async function fotosHtml(s: Servicio, leerMedio: LectorMedio, partes: string[]): Promise<void> {
+  let abierto = false;
   for (const nombre of s.fotos) {
     let bytes: Uint8Array | undefined;
     try {
@@ -41,12 +44,15 @@ async function fotosHtml(s: Servicio, leerMedio: LectorMedio): Promise<string> {
     } catch {
       bytes = undefined; // an unreadable photo is left out
     }
-    if (bytes !== undefined) imagenes.push(`<img src="data:image/jpeg;base64,${base64(bytes)}" alt="">`);
+    if (bytes === undefined) continue;
+    if (!abierto) partes.push('<div class="fotos">');
+    abierto = true;
+    partes.push('<img src="data:image/jpeg;base64,', base64(bytes), '" alt="">');
   }
-  return imagenes.length ? `<div class="fotos">${imagenes.join('')}</div>` : '';
+  if (abierto) partes.push('</div>');
 }
 
-async function servicioHtml(s: Servicio, leerMedio: LectorMedio): Promise<string> {
+async function servicioHtml(s: Servicio, leerMedio: LectorMedio, partes: string[]): Promise<void> {
   const total = totalServicio(s);
   let cab = `<b>${formatoFecha(s.fecha)}</b> · ${km(s.kmTotal)}`;
   if (s.taller) cab += ` · ${e(s.taller)}`;
@@ -55,14 +61,14 @@ async function servicioHtml(s: Servicio, leerMedio: LectorMedio): Promise<string
   const items = s.items
     .map((i) => `<li>${e(i.descripcion)}${i.costo > 0 ? ` — ${pesos(i.costo)}` : ''}</li>`)
     .join('');
-  return (
+  partes.push(
     '<div class="servicio">' +
-    `<div class="cab"><span>${cab}</span>${monto}</div>` +
-    (items ? `<ul>${items}</ul>` : '') +
-    (s.nota ? `<p class="nota">${e(s.nota)}</p>` : '') +
-    (await fotosHtml(s, leerMedio)) +
-    '</div>'
+      `<div class="cab"><span>${cab}</span>${monto}</div>` +
+      (items ? `<ul>${items}</ul>` : '') +
+      (s.nota ? `<p class="nota">${e(s.nota)}</p>` : ''),
   );
+  if (s.fotos.length > 0) await fotosHtml(s, leerMedio, partes);
+  partes.push('</div>');
 }
 
 /** The history report page. Everything the owner typed goes through escaparHtml. */
@@ -94,19 +100,21 @@ export async function historialHtml(v: Vehiculo, leerMedio: LectorMedio, hoy: st
     .map((s) => `<tr><td>${e(s.tarea.nombre)}</td><td>${e(describir(s, hoy))}</td></tr>`)
     .join('');
 
-  const bloques: string[] = [];
-  for (const s of [...v.servicios].reverse()) bloques.push(await servicioHtml(s, leerMedio));
-
-  const cuerpo =
+  const partes: string[] = [
     '<div class="marca">Motrilo</div>' +
-    `<h1>${e(nombre)}</h1>` +
-    `<p class="sub">${sub}</p>` +
-    `<div class="datos">${datos.join('')}</div>` +
-    (documentos ? `<h2>Documentos</h2><table>${documentos}</table>` : '') +
-    (pendientes ? `<h2>Pendientes</h2><table>${pendientes}</table>` : '') +
-    '<h2>Historial de mantenimiento</h2>' +
-    (bloques.length ? bloques.join('') : '<p>Sin servicios registrados.</p>') +
-    `<p class="pie">Generado con Motrilo el ${formatoFecha(hoy)} · Hecho por Orvena Soft</p>`;
+      `<h1>${e(nombre)}</h1>` +
+      `<p class="sub">${sub}</p>` +
+      `<div class="datos">${datos.join('')}</div>` +
+      (documentos ? `<h2>Documentos</h2><table>${documentos}</table>` : '') +
+      (pendientes ? `<h2>Pendientes</h2><table>${pendientes}</table>` : '') +
+      '<h2>Historial de mantenimiento</h2>',
+  ];
+  for (let i = v.servicios.length - 1; i >= 0; i--) {
+    const s = v.servicios[i];
+    if (s) await servicioHtml(s, leerMedio, partes);
+  }
+  if (v.servicios.length === 0) partes.push('<p>Sin servicios registrados.</p>');
+  partes.push(`<p class="pie">Generado con Motrilo el ${formatoFecha(hoy)} · Hecho por Orvena Soft</p>`);
 
-  return paginaHtml(`Historial ${nombre}`, ESTILO_HISTORIAL, cuerpo);
+  return paginaHtml(`Historial ${nombre}`, ESTILO_HISTORIAL, partes.join(''));
 }

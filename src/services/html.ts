@@ -1,7 +1,10 @@
 // Pieces shared by the printable reports (trip and vehicle history): escaping and the page frame.
 
 /** Owner's text made safe for element content and double-quoted attributes. `&` goes first. */
+const ESPECIALES = /[&<>"]/;
+
 export function escaparHtml(texto: string): string {
+  if (!ESPECIALES.test(texto)) return texto;
   return texto.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
