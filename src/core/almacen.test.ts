@@ -207,3 +207,14 @@ describe('guardarJuntos', () => {
     expect(tras.nuevo).toBeGreaterThan(0);
   });
 });
+
+test('leerMedioBase64 usa la lectura nativa del disco si la tiene, y si no codifica aquí', async () => {
+  const disco = crearDiscoMemoria();
+  const almacen = crearAlmacen(disco);
+  await almacen.guardarMedio('f', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+  expect(await almacen.leerMedioBase64('f')).toBe('/9j/4A==');
+  expect(await almacen.leerMedioBase64('nada')).toBeUndefined();
+  const nativo = crearAlmacen({ ...disco, leerBase64: async (ruta) => `nativo:${ruta}` });
+  expect(await nativo.leerMedioBase64('f')).toBe('nativo:motrilo/medios/f');
+  expect(await nativo.leerMedioBase64('../x')).toBeUndefined();
+});

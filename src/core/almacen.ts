@@ -1,3 +1,5 @@
+import { base64 } from '@/services/base64';
+
 import type { Disco } from './disco';
 
 export const CLAVES = {
@@ -28,6 +30,8 @@ export interface Almacen {
   apartar(clave: Clave, sello: string): Promise<string | undefined>;
   guardarMedio(id: string, bytes: Uint8Array): Promise<void>;
   leerMedio(id: string): Promise<Uint8Array | undefined>;
+  /** The photo as Base64: straight from the disk where it can, else encoded here. */
+  leerMedioBase64(id: string): Promise<string | undefined>;
   urlMedio(id: string): Promise<string | undefined>;
   borrarMedio(id: string): Promise<void>;
 }
@@ -179,6 +183,13 @@ export function crearAlmacen(disco: Disco): Almacen {
     },
 
     leerMedio: async (id) => (idMedioValido(id) ? disco.leerBytes(rutaMedio(id)) : undefined),
+
+    leerMedioBase64: async (id) => {
+      if (!idMedioValido(id)) return undefined;
+      if (disco.leerBase64) return disco.leerBase64(rutaMedio(id));
+      const bytes = await disco.leerBytes(rutaMedio(id));
+      return bytes === undefined ? undefined : base64(bytes);
+    },
 
     urlMedio: async (id) => (idMedioValido(id) ? disco.url(rutaMedio(id)) : undefined),
 

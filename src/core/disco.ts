@@ -13,6 +13,8 @@ export interface Disco {
   reemplazar(origen: string, destino: string): Promise<void>;
   /** Creates the folder and any missing parents; an existing folder is fine. */
   crearCarpeta(ruta: string): Promise<void>;
+  /** The file's bytes as Base64, read natively; disks that cannot leave it out. */
+  leerBase64?(ruta: string): Promise<string | undefined>;
   /** An address the image view accepts, or undefined when the file does not exist. */
   url(ruta: string): Promise<string | undefined>;
 }

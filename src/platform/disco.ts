@@ -25,6 +25,10 @@ export const disco = {
     if (!f.exists) f.create();
     f.write(bytes);
   },
+  async leerBase64(ruta) {
+    const f = archivo(ruta);
+    return f.exists ? f.base64() : undefined;
+  },
   async existe(ruta) {
     return archivo(ruta).exists || new Directory(Paths.document, ruta).exists;
   },

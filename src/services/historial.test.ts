@@ -7,9 +7,18 @@ import { exportarHistorialPdf, exportarHtmlPdf } from './historial';
 
 // Both wrap Expo modules that do not load on Node.
 const mockMedios = new Map<string, Uint8Array>();
-jest.mock('@/core/almacenApp', () => ({
-  almacen: { leerMedio: async (nombre: string) => mockMedios.get(nombre) },
-}));
+jest.mock('@/core/almacenApp', () => {
+  const { base64: codificar } = jest.requireActual('./base64');
+  // the phone's disk gives photos already in Base64
+  return {
+    almacen: {
+      leerMedioBase64: async (nombre: string) => {
+        const bytes = mockMedios.get(nombre);
+        return bytes && codificar(bytes);
+      },
+    },
+  };
+});
 jest.mock('@/platform/imprimir', () => ({ imprimirPdf: jest.fn(async () => undefined) }));
 
 const moto = (campos: Partial<Vehiculo> = {}) =>

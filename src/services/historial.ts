@@ -16,6 +16,6 @@ export function exportarHtmlPdf(html: string, titulo: string): Promise<void> {
 }
 
 export async function exportarHistorialPdf(v: Vehiculo): Promise<void> {
-  const html = await historialHtml(v, (nombre) => almacen.leerMedio(nombre), hoyISO());
+  const html = await historialHtml(v, (nombre) => almacen.leerMedioBase64(nombre), hoyISO());
   await exportarHtmlPdf(html, `Historial ${nombreVehiculo(v)}`);
 }

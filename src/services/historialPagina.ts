@@ -11,8 +11,8 @@ import { nombreVehiculo } from '@/engine/vehiculos';
 import { base64 } from './base64';
 import { escaparHtml as e, paginaHtml } from './html';
 
-/** Reads the bytes of a stored photo; undefined when its file is missing. */
-export type LectorMedio = (nombre: string) => Promise<Uint8Array | undefined>;
+/** Reads a stored photo, as bytes or already as Base64; undefined when its file is missing. */
+export type LectorMedio = (nombre: string) => Promise<Uint8Array | string | undefined>;
 
 // The pending list always uses the default threshold, whatever the owner's setting.
 const UMBRAL_INFORME = 0.1;
@@ -38,16 +38,16 @@ function dato(etiqueta: string, valor: string): string {
 async function fotosHtml(s: Servicio, leerMedio: LectorMedio, partes: string[]): Promise<void> {
   let abierto = false;
   for (const nombre of s.fotos) {
-    let bytes: Uint8Array | undefined;
+    let foto: Uint8Array | string | undefined;
     try {
-      bytes = await leerMedio(nombre);
+      foto = await leerMedio(nombre);
     } catch {
-      bytes = undefined; // an unreadable photo is left out
+      foto = undefined; // an unreadable photo is left out
     }
-    if (bytes === undefined) continue;
+    if (foto === undefined) continue;
     if (!abierto) partes.push('<div class="fotos">');
     abierto = true;
-    partes.push('<img src="data:image/jpeg;base64,', base64(bytes), '" alt="">');
+    partes.push('<img src="data:image/jpeg;base64,', typeof foto === 'string' ? foto : base64(foto), '" alt="">');
   }
   if (abierto) partes.push('</div>');
 }
