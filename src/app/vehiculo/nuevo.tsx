@@ -1,41 +1,32 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { leerNumero } from '@/core/numeros';
 import type { PlanCatalogo, TipoVehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { pendientesPuestaAlDia } from '@/engine/puestaAlDia';
-import { crearVehiculo, type DatosVehiculo } from '@/engine/vehiculos';
+import { crearVehiculo } from '@/engine/vehiculos';
 import { buscarModelos, etiquetaModelo, plantillasDe } from '@/plans/catalogo';
 import { enlaceSolicitarModelo } from '@/platform/enlaces';
 import { avisar } from '@/ui/dialogos';
+import {
+  datosVehiculo,
+  erroresVehiculo,
+  esBlanco,
+  sinErrores,
+  TEXTOS_VACIOS,
+  type TextosVehiculo,
+} from '@/ui/formularioVehiculo';
 import { colores, spacing } from '@/ui/tema';
-import { CampoFecha } from '@/ui/widgets/CampoFecha';
+import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 type Eleccion = { tipo: 'plan'; plan: PlanCatalogo } | { tipo: 'propio' };
-
-const ANIO_MINIMO = 1950;
-const ANIO_MAXIMO = 2100;
-
-const TIPOS = [
-  { value: 'moto', label: 'Moto', icon: 'motorbike', accessibilityLabel: 'Moto' },
-  { value: 'carro', label: 'Carro', icon: 'car', accessibilityLabel: 'Carro' },
-];
-
-const esBlanco = (texto: string) => texto.trim() === '';
-
-/** A blank year is no year; a typed one must be a number between the two bounds. */
-function anioErrado(texto: string): boolean {
-  if (esBlanco(texto)) return false;
-  const n = leerNumero(texto);
-  return n === undefined || n < ANIO_MINIMO || n > ANIO_MAXIMO;
-}
 
 function Opcion({ titulo, detalle, onPress }: { titulo: string; detalle: string; onPress: () => void }) {
   return (
@@ -66,14 +57,7 @@ export default function NuevoVehiculo() {
   const [tipo, setTipo] = useState<TipoVehiculo>('moto');
   const [busqueda, setBusqueda] = useState('');
   const [eleccion, setEleccion] = useState<Eleccion>();
-  const [marca, setMarca] = useState('');
-  const [modelo, setModelo] = useState('');
-  const [anio, setAnio] = useState('');
-  const [placa, setPlaca] = useState('');
-  const [apodo, setApodo] = useState('');
-  const [fechaCompra, setFechaCompra] = useState<string>();
-  const [fechaMatricula, setFechaMatricula] = useState<string>();
-  const [kmCompra, setKmCompra] = useState('');
+  const [textos, setTextos] = useState<TextosVehiculo>(TEXTOS_VACIOS);
   const [kmHoy, setKmHoy] = useState('');
   const [intentado, setIntentado] = useState(false);
   const [guardando, setGuardando] = useState(false);
@@ -85,17 +69,15 @@ export default function NuevoVehiculo() {
   const plantillas = plantillasDe(tipo);
 
   const kmHoyLeido = leerNumero(kmHoy);
-  const kmCompraLeido = esBlanco(kmCompra) ? 0 : leerNumero(kmCompra);
-  const anioLeido = esBlanco(anio) ? undefined : leerNumero(anio);
-  const errorAnio = anioErrado(anio);
-  const valido =
-    !esBlanco(marca) && !esBlanco(modelo) && kmHoyLeido !== undefined && kmCompraLeido !== undefined && !errorAnio;
+  const errores = erroresVehiculo(textos, true);
+  const valido = sinErrores(errores) && kmHoyLeido !== undefined;
+
+  const cambiar = (cambio: Partial<TextosVehiculo>) => setTextos((t) => ({ ...t, ...cambio }));
 
   function elegir(nueva: Eleccion) {
     setEleccion(nueva);
     if (nueva.tipo === 'plan' && !nueva.plan.generica) {
-      setMarca(nueva.plan.marca ?? '');
-      setModelo(nueva.plan.nombre);
+      cambiar({ marca: nueva.plan.marca ?? '', modelo: nueva.plan.nombre });
     }
     setPaso('datos');
   }
@@ -107,22 +89,16 @@ export default function NuevoVehiculo() {
 
   async function guardar() {
     setIntentado(true);
-    if (!valido || eleccion === undefined || kmHoyLeido === undefined || kmCompraLeido === undefined) return;
+    if (!valido || eleccion === undefined || kmHoyLeido === undefined) return;
     if (ocupado.current) return;
-    const placaLimpia = placa.trim().toUpperCase();
-    const apodoLimpio = apodo.trim();
-    const datos: DatosVehiculo = {
-      tipo,
-      marca: marca.trim(),
-      modelo: modelo.trim(),
-      ...(anioLeido !== undefined && { anio: anioLeido }),
-      ...(placaLimpia !== '' && { placa: placaLimpia }),
-      ...(apodoLimpio !== '' && { apodo: apodoLimpio }),
-      ...(fechaCompra !== undefined && { fechaCompra }),
-      kmCompra: kmCompraLeido,
-      ...(fechaMatricula !== undefined && { fechaMatricula }),
-    };
-    const creado = crearVehiculo(datos, eleccion.tipo === 'plan' ? eleccion.plan : undefined, kmHoyLeido, hoy);
+    // A blank km at purchase means a vehicle bought new.
+    const datos = datosVehiculo(tipo, textos, 0);
+    const creado = crearVehiculo(
+      datos,
+      eleccion.tipo === 'plan' ? eleccion.plan : undefined,
+      kmHoyLeido,
+      hoy,
+    );
     const v = idGuardado.current === undefined ? creado : { ...creado, id: idGuardado.current };
     idGuardado.current = v.id;
     ocupado.current = true;
@@ -144,11 +120,7 @@ export default function NuevoVehiculo() {
   if (paso === 'plan') {
     return (
       <Pantalla>
-        <SegmentedButtons
-          value={tipo}
-          onValueChange={(valor) => setTipo(valor === 'carro' ? 'carro' : 'moto')}
-          buttons={TIPOS}
-        />
+        <ElegirTipo tipo={tipo} onCambio={setTipo} />
         <Seccion titulo="Busca tu modelo">
           <TextInput
             mode="outlined"
@@ -204,7 +176,8 @@ export default function NuevoVehiculo() {
             />
           </View>
           <Text variant="bodySmall" style={estilos.nota}>
-            Las plantillas usan intervalos sugeridos, no los del fabricante. Después puedes ajustar cada tarea.
+            Las plantillas usan intervalos sugeridos, no los del fabricante. Después puedes ajustar cada
+            tarea.
           </Text>
         </Seccion>
       </Pantalla>
@@ -222,99 +195,42 @@ export default function NuevoVehiculo() {
           Cambiar
         </Button>
       </View>
-      <Seccion titulo="El vehículo">
-        <TextInput
-          mode="outlined"
-          label="Marca"
-          accessibilityLabel="Marca"
-          value={marca}
-          onChangeText={setMarca}
-          error={intentado && esBlanco(marca)}
-        />
-        <TextInput
-          mode="outlined"
-          label="Modelo"
-          accessibilityLabel="Modelo"
-          value={modelo}
-          onChangeText={setModelo}
-          error={intentado && esBlanco(modelo)}
-        />
-        <View style={styles.fila}>
-          <TextInput
-            mode="outlined"
-            label="Año"
-            accessibilityLabel="Año"
-            value={anio}
-            onChangeText={setAnio}
-            keyboardType="number-pad"
-            error={errorAnio}
-            style={styles.mitad}
-          />
-          <TextInput
-            mode="outlined"
-            label="Placa"
-            accessibilityLabel="Placa"
-            value={placa}
-            onChangeText={setPlaca}
-            autoCapitalize="characters"
-            style={styles.mitad}
-          />
-        </View>
-        <TextInput
-          mode="outlined"
-          label="Apodo (opcional)"
-          accessibilityLabel="Apodo (opcional)"
-          placeholder="La negra, el carro de la casa…"
-          value={apodo}
-          onChangeText={setApodo}
-        />
-      </Seccion>
-      <Seccion titulo="Kilometraje">
-        <View>
-          <TextInput
-            mode="outlined"
-            label="¿Cuánto marca hoy el odómetro?"
-            accessibilityLabel="¿Cuánto marca hoy el odómetro?"
-            value={kmHoy}
-            onChangeText={setKmHoy}
-            keyboardType="number-pad"
-            right={<TextInput.Affix text="km" />}
-            error={intentado && kmHoyLeido === undefined}
-          />
-          {intentado && kmHoyLeido === undefined ? (
-            <HelperText type="error">Escribe el kilometraje en números, por ejemplo 47000.</HelperText>
-          ) : null}
-        </View>
-      </Seccion>
-      <Seccion titulo="Fechas">
-        <CampoFecha
-          etiqueta="Fecha de compra"
-          valor={fechaCompra}
-          onCambio={setFechaCompra}
-          opcional
-          maxima={hoy}
-          ayuda="Sirve para los mantenimientos por tiempo y para estimar cuánto ruedas."
-        />
-        <TextInput
-          mode="outlined"
-          label="Km cuando lo compraste (0 si era nuevo)"
-          accessibilityLabel="Km cuando lo compraste (0 si era nuevo)"
-          value={kmCompra}
-          onChangeText={setKmCompra}
-          keyboardType="number-pad"
-          right={<TextInput.Affix text="km" />}
-          error={kmCompraLeido === undefined}
-        />
-        <CampoFecha
-          etiqueta="Fecha de matrícula"
-          valor={fechaMatricula}
-          onCambio={setFechaMatricula}
-          opcional
-          maxima={hoy}
-          ayuda="Con ella se calcula la primera revisión técnico-mecánica."
-        />
-      </Seccion>
-      <Button mode="contained" icon="check" onPress={guardar} loading={guardando} accessibilityLabel="Guardar vehículo">
+      <CamposVehiculo
+        textos={textos}
+        onCambio={cambiar}
+        // Brand and model are marked only once saving was tried; the numbers at once.
+        errores={{ ...errores, marca: intentado && errores.marca, modelo: intentado && errores.modelo }}
+        hoy={hoy}
+        etiquetaKmCompra="Km cuando lo compraste (0 si era nuevo)"
+        ejemploApodo="La negra, el carro de la casa…"
+        ayudaCompra="Sirve para los mantenimientos por tiempo y para estimar cuánto ruedas."
+        ayudaMatricula="Con ella se calcula la primera revisión técnico-mecánica."
+      >
+        <Seccion titulo="Kilometraje">
+          <View>
+            <TextInput
+              mode="outlined"
+              label="¿Cuánto marca hoy el odómetro?"
+              accessibilityLabel="¿Cuánto marca hoy el odómetro?"
+              value={kmHoy}
+              onChangeText={setKmHoy}
+              keyboardType="number-pad"
+              right={<TextInput.Affix text="km" />}
+              error={intentado && kmHoyLeido === undefined}
+            />
+            {intentado && kmHoyLeido === undefined ? (
+              <HelperText type="error">Escribe el kilometraje en números, por ejemplo 47000.</HelperText>
+            ) : null}
+          </View>
+        </Seccion>
+      </CamposVehiculo>
+      <Button
+        mode="contained"
+        icon="check"
+        onPress={guardar}
+        loading={guardando}
+        accessibilityLabel="Guardar vehículo"
+      >
         Guardar vehículo
       </Button>
     </Pantalla>
