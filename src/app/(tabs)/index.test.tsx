@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { hoyISO, sumarDias } from '@/core/fechas';
@@ -81,7 +81,7 @@ test('la tarjeta muestra nombre, detalle y km aproximado, y abre el vehículo', 
   expect(screen.getByText('1.300 km')).toBeTruthy();
   expect(screen.getByText('aprox.')).toBeTruthy();
   expect(screen.getByText('Agregar')).toBeTruthy();
-  fireEvent.press(screen.getByText('La negra'));
+  fireEvent.press(screen.getByLabelText('La negra'));
   expect(await screen.findByText('Pantalla vehículo')).toBeTruthy();
   expect(r.getPathname()).toBe('/vehiculo/v1');
 });
@@ -140,6 +140,11 @@ describe('el siguiente paso', () => {
   test('con la puesta al día pendiente y el km por pedir solo sale la puesta al día', async () => {
     const r = await abrir([moto(pendiente)]);
     expect(screen.queryByText('¿Cuánto marca hoy?')).toBeNull();
+    // The button is a control of its own, not part of the card's touch target (which a screen
+    // reader would read as one element, hiding the button).
+    const tarjeta = screen.getByLabelText('Bajaj Dominar 400');
+    expect(within(tarjeta).queryByText('Terminar la puesta al día')).toBeNull();
+    expect(within(tarjeta).getByText('1 vencida')).toBeTruthy();
     fireEvent.press(screen.getByText('Terminar la puesta al día'));
     expect(await screen.findByText('Pantalla puesta al día')).toBeTruthy();
     expect(r.getPathname()).toBe('/vehiculo/v1/puesta-al-dia');

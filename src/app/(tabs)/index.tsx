@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
-import { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,6 @@ import { avisoRespaldo, porPonerAlDia } from '@/ui/avisos';
 import { colores, spacing } from '@/ui/tema';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
-import { Pantalla } from '@/ui/widgets/Pantalla';
 
 const icono = require('../../../assets/icono.png');
 
@@ -47,77 +46,93 @@ export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string;
       ? primera
       : undefined;
   const detalle = detalleVehiculo(v);
+  const nombre = nombreVehiculo(v);
+
+  const abrir = () => router.push(`/vehiculo/${v.id}`);
+  // The card dims as one while its body is touched; its button stays a control of its own.
+  const [pulsada, setPulsada] = useState(false);
+  const pulsar = { onPress: abrir, onPressIn: () => setPulsada(true), onPressOut: () => setPulsada(false) };
+
+  const boton = puestaPendiente ? (
+    <Button
+      mode="contained"
+      icon="clipboard-check-outline"
+      onPress={() => router.push(`/vehiculo/${v.id}/puesta-al-dia`)}
+      accessibilityLabel="Terminar la puesta al día"
+    >
+      Terminar la puesta al día
+    </Button>
+  ) : pedirKm ? (
+    <Button
+      mode="contained-tonal"
+      icon="speedometer"
+      onPress={() => router.push(`/vehiculo/${v.id}/km`)}
+      accessibilityLabel="¿Cuánto marca hoy?"
+    >
+      ¿Cuánto marca hoy?
+    </Button>
+  ) : null;
 
   return (
-    <Pressable
-      onPress={() => router.push(`/vehiculo/${v.id}`)}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.tarjeta, pressed && styles.presionada]}
-    >
-      <View style={styles.cabecera}>
-        <MaterialCommunityIcons
-          name={v.tipo === 'moto' ? 'motorbike' : 'car'}
-          size={30}
-          color={colores.marca}
-        />
-        <View style={styles.nombre}>
-          <Text variant="titleMedium">{nombreVehiculo(v)}</Text>
-          {detalle ? (
-            <Text variant="bodySmall" style={estilos.nota}>
-              {detalle}
-            </Text>
-          ) : null}
-        </View>
-        <View style={styles.km}>
-          <Text variant="titleMedium">{estimado ? km(estimado.km) : '—'}</Text>
-          {estimado?.estimado ? (
-            <Text variant="bodySmall" style={estilos.nota}>
-              aprox.
-            </Text>
-          ) : null}
-        </View>
-      </View>
-
-      <View style={styles.chips}>
-        {cuenta.vencidas > 0 ? (
-          <ChipEstado
-            estado="vencido"
-            texto={`${cuenta.vencidas} vencida${cuenta.vencidas === 1 ? '' : 's'}`}
+    <View style={[styles.tarjeta, pulsada && styles.presionada]}>
+      <Pressable
+        {...pulsar}
+        accessibilityRole="button"
+        accessibilityLabel={nombre}
+        style={[styles.cuerpo, boton === null && styles.cuerpoFinal]}
+      >
+        <View style={styles.cabecera}>
+          <MaterialCommunityIcons
+            name={v.tipo === 'moto' ? 'motorbike' : 'car'}
+            size={30}
+            color={colores.marca}
           />
-        ) : null}
-        {cuenta.pronto > 0 ? <ChipEstado estado="pronto" texto={`${cuenta.pronto} pronto`} /> : null}
-        {cuenta.vencidas === 0 && cuenta.pronto === 0 ? (
-          <ChipEstado estado="al_dia" texto="Todo al día" />
-        ) : null}
-      </View>
+          <View style={styles.nombre}>
+            <Text variant="titleMedium">{nombre}</Text>
+            {detalle ? (
+              <Text variant="bodySmall" style={estilos.nota}>
+                {detalle}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.km}>
+            <Text variant="titleMedium">{estimado ? km(estimado.km) : '—'}</Text>
+            {estimado?.estimado ? (
+              <Text variant="bodySmall" style={estilos.nota}>
+                aprox.
+              </Text>
+            ) : null}
+          </View>
+        </View>
 
-      {urgente ? (
-        <Text variant="bodyMedium">
-          {`${urgente.tarea.nombre}: `}
-          <Text style={estilos.nota}>{describir(urgente, hoy)}</Text>
-        </Text>
-      ) : null}
+        <View style={styles.chips}>
+          {cuenta.vencidas > 0 ? (
+            <ChipEstado
+              estado="vencido"
+              texto={`${cuenta.vencidas} vencida${cuenta.vencidas === 1 ? '' : 's'}`}
+            />
+          ) : null}
+          {cuenta.pronto > 0 ? <ChipEstado estado="pronto" texto={`${cuenta.pronto} pronto`} /> : null}
+          {cuenta.vencidas === 0 && cuenta.pronto === 0 ? (
+            <ChipEstado estado="al_dia" texto="Todo al día" />
+          ) : null}
+        </View>
 
-      {puestaPendiente ? (
-        <Button
-          mode="contained"
-          icon="clipboard-check-outline"
-          onPress={() => router.push(`/vehiculo/${v.id}/puesta-al-dia`)}
-          accessibilityLabel="Terminar la puesta al día"
-        >
-          Terminar la puesta al día
-        </Button>
-      ) : pedirKm ? (
-        <Button
-          mode="contained-tonal"
-          icon="speedometer"
-          onPress={() => router.push(`/vehiculo/${v.id}/km`)}
-          accessibilityLabel="¿Cuánto marca hoy?"
-        >
-          ¿Cuánto marca hoy?
-        </Button>
+        {urgente ? (
+          <Text variant="bodyMedium">
+            {`${urgente.tarea.nombre}: `}
+            <Text style={estilos.nota}>{describir(urgente, hoy)}</Text>
+          </Text>
+        ) : null}
+      </Pressable>
+      {boton ? (
+        // Touches around the button still open the vehicle; the wrapper is no control of its own,
+        // so screen readers reach the button itself.
+        <Pressable {...pulsar} accessible={false} style={styles.pie}>
+          {boton}
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -129,71 +144,92 @@ export default function Inicio() {
   const visibles = useMemo(() => vehiculos.filter((v) => v.archivado !== true), [vehiculos]);
   const aviso = avisoRespaldo(vehiculos, ajustes, hoy);
 
-  return (
-    <View style={[styles.pagina, { paddingTop: insets.top }]}>
-      <Pantalla>
-        <View style={styles.encabezado}>
-          <Image source={icono} style={styles.icono} accessibilityIgnoresInvertColors />
-          <Text variant="headlineMedium" style={styles.marcaTexto}>
-            <Text style={styles.mo}>Mo</Text>trilo
-          </Text>
-          {visibles.length > 0 ? (
-            <Button
-              mode="text"
-              icon="plus"
-              onPress={() => router.push('/vehiculo/nuevo')}
-              accessibilityLabel="Agregar"
-            >
-              Agregar
-            </Button>
-          ) : null}
-        </View>
-
-        {aviso ? (
-          <View style={styles.aviso}>
-            <Text variant="bodyMedium" style={styles.avisoTexto}>
-              {aviso}
-            </Text>
-            <Button
-              mode="contained-tonal"
-              compact
-              onPress={() => router.push('/respaldo')}
-              accessibilityLabel="Respaldar"
-            >
-              Respaldar
-            </Button>
-          </View>
+  const encabezado = (
+    <View style={styles.encabezado}>
+      <View style={styles.marca}>
+        <Image source={icono} style={styles.icono} accessibilityIgnoresInvertColors />
+        <Text variant="headlineMedium" style={styles.marcaTexto}>
+          <Text style={styles.mo}>Mo</Text>trilo
+        </Text>
+        {visibles.length > 0 ? (
+          <Button
+            mode="text"
+            icon="plus"
+            onPress={() => router.push('/vehiculo/nuevo')}
+            accessibilityLabel="Agregar"
+          >
+            Agregar
+          </Button>
         ) : null}
+      </View>
 
-        {visibles.length === 0 ? (
-          <View style={styles.vacio}>
-            <Text variant="titleMedium" style={styles.centrado}>
-              Agrega tu primer vehículo
-            </Text>
-            <Text variant="bodyMedium" style={[estilos.nota, styles.centrado]}>
-              Registra tu moto o tu carro con su kilometraje y Motrilo te dice qué mantenimiento toca y
-              cuándo.
-            </Text>
-            <Button
-              mode="contained"
-              icon="plus"
-              onPress={() => router.push('/vehiculo/nuevo')}
-              accessibilityLabel="Agregar vehículo"
-            >
-              Agregar vehículo
-            </Button>
-          </View>
-        ) : (
-          visibles.map((v) => <TarjetaVehiculo key={v.id} v={v} hoy={hoy} ajustes={ajustes} />)
-        )}
-      </Pantalla>
+      {aviso ? (
+        <View style={styles.aviso}>
+          <Text variant="bodyMedium" style={styles.avisoTexto}>
+            {aviso}
+          </Text>
+          <Button
+            mode="contained-tonal"
+            compact
+            onPress={() => router.push('/respaldo')}
+            accessibilityLabel="Respaldar"
+          >
+            Respaldar
+          </Button>
+        </View>
+      ) : null}
     </View>
   );
+
+  const vacio = (
+    <View style={styles.vacio}>
+      <Text variant="titleMedium" style={styles.centrado}>
+        Agrega tu primer vehículo
+      </Text>
+      <Text variant="bodyMedium" style={[estilos.nota, styles.centrado]}>
+        Registra tu moto o tu carro con su kilometraje y Motrilo te dice qué mantenimiento toca y cuándo.
+      </Text>
+      <Button
+        mode="contained"
+        icon="plus"
+        onPress={() => router.push('/vehiculo/nuevo')}
+        accessibilityLabel="Agregar vehículo"
+      >
+        Agregar vehículo
+      </Button>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.pagina}
+      contentContainerStyle={[styles.contenido, { paddingTop: insets.top + spacing.lg }]}
+      data={visibles}
+      keyExtractor={(v) => v.id}
+      renderItem={({ item }) => <TarjetaVehiculo v={item} hoy={hoy} ajustes={ajustes} />}
+      ItemSeparatorComponent={Separador}
+      ListHeaderComponent={encabezado}
+      ListEmptyComponent={vacio}
+    />
+  );
+}
+
+function Separador() {
+  return <View style={styles.separador} />;
 }
 
 const styles = StyleSheet.create({
   pagina: { flex: 1, backgroundColor: colores.fondo },
-  encabezado: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // the same page as Pantalla: a centred column of at most 560 inside the insets
+  contenido: {
+    width: '100%',
+    maxWidth: 560 + spacing.lg * 2,
+    alignSelf: 'center',
+    padding: spacing.lg,
+    paddingBottom: spacing.xl * 2,
+  },
+  encabezado: { gap: spacing.xl, marginBottom: spacing.xl },
+  marca: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   icono: { width: 36, height: 36, borderRadius: 9 },
   marcaTexto: { flex: 1, color: colores.texto },
   mo: { color: colores.marca, fontWeight: 'bold' },
@@ -213,8 +249,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centrado: { textAlign: 'center' },
-  tarjeta: { backgroundColor: colores.superficie, borderRadius: 12, padding: spacing.lg, gap: spacing.md },
+  tarjeta: { backgroundColor: colores.superficie, borderRadius: 12 },
   presionada: { opacity: 0.85 },
+  cuerpo: { padding: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
+  cuerpoFinal: { paddingBottom: spacing.lg },
+  pie: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  separador: { height: spacing.xl },
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   nombre: { flex: 1 },
   km: { alignItems: 'flex-end' },
