@@ -304,10 +304,12 @@ describe('wording of the figures', () => {
     );
   });
 
-  const filas = (campos: Partial<Viaje>) =>
-    cifrasInforme(
-      informeViaje(viaje({ inicio: '2025-03-10', fin: '2025-03-11', ...campos }), undefined, HOY),
-    ).map((fila) => fila.map((c) => `${c.titulo} ${c.valor}`));
+  const filas = (campos: Partial<Viaje>) => {
+    const t = viaje({ inicio: '2025-03-10', fin: '2025-03-11', ...campos });
+    return cifrasInforme(t, informeViaje(t, undefined, HOY)).map((fila) =>
+      fila.map((c) => `${c.titulo} ${c.valor}`),
+    );
+  };
   const gastos = [gasto({ fecha: '2025-03-10', monto: 100000 })];
 
   test('report tiles for one person', () => {
@@ -326,10 +328,11 @@ describe('wording of the figures', () => {
       ['Total $100.000', 'Por persona $33.333'],
       ['Por día $50.000', 'Recorrido —', 'Por km —'],
     ]);
-    // Nothing spent yet: no per-person figure, and the per-day tile shows once.
+    // Nothing spent yet: no per-person figure, so the first row falls back on the per-day one,
+    // while the second row still opens with it as on every trip of several people.
     expect(filas({ personas: 3 })).toEqual([
       ['Total $0', 'Por día $0'],
-      ['Recorrido —', 'Por km —'],
+      ['Por día $0', 'Recorrido —', 'Por km —'],
     ]);
   });
 

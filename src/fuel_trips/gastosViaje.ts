@@ -226,16 +226,16 @@ export interface Cifra {
 }
 
 /**
- * The report's two rows of tiles. With several people the per-person figure leads and the per-day
- * one opens the second row; with nothing spent yet there is no per-person figure, and the per-day
- * tile stays in the first row only.
+ * The report's two rows of tiles. The first holds the total and the per-person figure, or the
+ * per-day one while there is none (one person, or nothing spent yet); a trip of several people
+ * opens the second row with the per-day figure.
  */
-export function cifrasInforme(c: CifrasViaje): [Cifra[], Cifra[]] {
+export function cifrasInforme(viaje: Pick<Viaje, 'personas'>, c: CifrasViaje): [Cifra[], Cifra[]] {
   const total: Cifra = { titulo: 'Total', valor: pesos(c.total) };
   const porDia: Cifra = { titulo: 'Por día', valor: pesos(c.porDia) };
   const porPersona = c.porPersona ? { titulo: 'Por persona', valor: pesos(c.porPersona) } : undefined;
   const segunda: Cifra[] = [
-    ...(porPersona ? [porDia] : []),
+    ...(viaje.personas > 1 ? [porDia] : []),
     { titulo: 'Recorrido', valor: c.km !== undefined ? textoKm(c.km) : '—' },
     { titulo: 'Por km', valor: c.porKm !== undefined ? `$${miles(c.porKm)}` : '—' },
   ];

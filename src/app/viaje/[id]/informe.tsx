@@ -35,7 +35,7 @@ function Informe({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undef
   const [haciendoPdf, setHaciendoPdf] = useState(false);
   const pdfEnCurso = useRef(false);
   const cifras = useMemo(() => informeViaje(viaje, vehiculo, hoy), [viaje, vehiculo, hoy]);
-  const [primera, segunda] = cifrasInforme(cifras);
+  const [primera, segunda] = cifrasInforme(viaje, cifras);
   const mayorCategoria = Math.max(1, ...cifras.porCategoria.map((c) => c.total));
   const mayorDia = Math.max(1, ...cifras.diario.map((d) => d.total));
   const subtitulo = subtituloInforme(viaje, cifras, vehiculo && nombreVehiculo(vehiculo), hoy);
