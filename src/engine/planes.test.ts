@@ -1,20 +1,25 @@
 import type { Tarea } from '@/core/registros';
-import { congelado, tarea, vehiculo } from '@/test/constructores';
+import { congelado, hecho, tarea, vehiculo } from '@/test/constructores';
 
 import {
   agregarImportadas,
   borrarTarea,
   cambiarActiva,
   cambiarIntervalo,
+  descripcionParaIA,
+  detalleTarea,
   hayVersionNueva,
   leerIntervalo,
   nombreCategoria,
   nuevaTareaPropia,
+  promedioAdoptable,
   reemplazarPorImportadas,
   sinIntervalo,
   tareasPorCategoria,
+  textoFuente,
   textoIntervalo,
 } from './planes';
+import { seguimientoTarea } from './seguimiento';
 
 describe('leerIntervalo', () => {
   test.each<[string, string, boolean, ReturnType<typeof leerIntervalo>]>([
@@ -52,6 +57,59 @@ test.each<[Partial<Tarea>, boolean]>([
   [{ primera_km: 1000 }, true],
 ])('sinIntervalo de %j es %p', (campos, esperado) => {
   expect(sinIntervalo(tarea({ id: 'x', ...campos }))).toBe(esperado);
+});
+
+describe('promedioAdoptable', () => {
+  const dosVeces = [hecho('2024-01-10', 4000, 'a'), hecho('2024-07-10', 9200, 'a')];
+  const track = (campos: Partial<Tarea>, servicios = dosVeces) => {
+    const v = vehiculo({ tareas: [tarea({ id: 'a', ...campos })], servicios });
+    const t = v.tareas[0];
+    if (!t) throw new Error('sin tarea');
+    return promedioAdoptable(t, seguimientoTarea(v, 'a'));
+  };
+
+  test('una tarea sin intervalo toma el promedio redondeado', () => {
+    expect(track({})).toEqual({ cada_km: 5000, cada_meses: 6 });
+  });
+
+  test.each<[string, Partial<Tarea>, ReturnType<typeof hecho>[]]>([
+    ['ya tiene intervalo', { cada_meses: 6 }, dosVeces],
+    ['es de una sola vez', { unica_vez: true }, dosVeces],
+    ['se hizo una sola vez', {}, dosVeces.slice(0, 1)],
+    [
+      'dos veces el mismo día a los mismos km',
+      {},
+      [hecho('2024-01-10', 4000, 'a'), hecho('2024-01-10', 4000, 'a')],
+    ],
+    ['nunca se hizo', {}, []],
+  ])('no hay promedio que adoptar cuando %s', (_caso, campos, servicios) => {
+    expect(track(campos, servicios)).toBeUndefined();
+  });
+});
+
+test.each<[Partial<Tarea>, string]>([
+  [{ fuente: 'manual' }, 'Manual del fabricante'],
+  [{ fuente: 'manual', fuente_tiempo: 'sugerido' }, 'Manual del fabricante (el tiempo es sugerido)'],
+  [{ fuente: 'sugerido', fuente_tiempo: 'sugerido' }, 'Sugerido por Motrilo'],
+  [{ fuente: undefined }, 'Sugerido por Motrilo'],
+])('textoFuente de %j', (campos, texto) => {
+  expect(textoFuente(tarea({ id: 'x', ...campos }))).toBe(texto);
+});
+
+test.each<[Partial<Tarea>, string]>([
+  [{ cada_km: 5000, cada_meses: 6, fuente: 'manual' }, 'Cada 5.000 km o 6 meses · manual'],
+  [{ cada_meses: 12, fuente: undefined, personalizada: true }, 'Cada 1 año · sugerido · personalizada'],
+  [{ fuente: 'sugerido', personalizada: false }, 'Sin intervalo · sugerido'],
+])('detalleTarea de %j', (campos, texto) => {
+  expect(detalleTarea(tarea({ id: 'x', ...campos }))).toBe(texto);
+});
+
+test.each<[{ marca: string; modelo: string; anio?: number }, string]>([
+  [{ marca: 'Bajaj', modelo: 'Dominar 400', anio: 2021 }, 'Bajaj Dominar 400 2021'],
+  [{ marca: 'Bajaj', modelo: 'Dominar 400' }, 'Bajaj Dominar 400'],
+  [{ marca: ' Bajaj ', modelo: '', anio: 2021 }, 'Bajaj 2021'],
+])('descripcionParaIA de %j', (v, texto) => {
+  expect(descripcionParaIA(v)).toBe(texto);
 });
 
 test.each<[{ version?: number }, number | undefined, boolean]>([

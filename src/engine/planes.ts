@@ -1,4 +1,5 @@
-// Changes to a vehicle's plan made by hand or by an import: each returns a new vehicle.
+// Changes to a vehicle's plan made by hand or by an import (each returns a new vehicle), and the
+// plan's own wording.
 import { nuevoId } from '@/core/ids';
 import { leerNumero } from '@/core/numeros';
 import {
@@ -10,6 +11,9 @@ import {
   type Tarea,
   type Vehiculo,
 } from '@/core/registros';
+
+import { intervaloTexto } from './estados';
+import { intervaloSugerido, type Seguimiento } from './seguimiento';
 
 export type Intervalo = Pick<Tarea, 'cada_km' | 'cada_meses'>;
 
@@ -67,6 +71,38 @@ export function textoIntervalo(n: number | undefined): string {
 /** Neither a km nor a month interval, and not a one-off task. */
 export function sinIntervalo(t: Tarea): boolean {
   return !t.cada_km && !t.cada_meses && !t.unica_vez;
+}
+
+/**
+ * The owner's average as the task's interval: offered only to a task without one, and only when
+ * the track has a gap to average.
+ */
+export function promedioAdoptable(t: Tarea, s: Seguimiento | undefined): Intervalo | undefined {
+  if (s === undefined || !sinIntervalo(t)) return undefined;
+  const sugerido = intervaloSugerido(s);
+  return sugerido.cada_km === undefined && sugerido.cada_meses === undefined ? undefined : sugerido;
+}
+
+/** Where a task's intervals come from, in words. */
+export function textoFuente(t: Pick<Tarea, 'fuente' | 'fuente_tiempo'>): string {
+  if (t.fuente !== 'manual') return 'Sugerido por Motrilo';
+  return t.fuente_tiempo === 'sugerido'
+    ? 'Manual del fabricante (el tiempo es sugerido)'
+    : 'Manual del fabricante';
+}
+
+/** The line under a task's name in the plan: interval, source, and whether the owner changed it. */
+export function detalleTarea(t: Tarea): string {
+  const fuente = t.fuente === 'manual' ? 'manual' : 'sugerido';
+  return `${intervaloTexto(t)} · ${fuente}${t.personalizada ? ' · personalizada' : ''}`;
+}
+
+/** Make, model and year, as the AI instructions name the vehicle; the nickname means nothing to it. */
+export function descripcionParaIA(v: Pick<Vehiculo, 'marca' | 'modelo' | 'anio'>): string {
+  return [v.marca, v.modelo, v.anio === undefined ? '' : String(v.anio)]
+    .map((parte) => parte.trim())
+    .filter((parte) => parte !== '')
+    .join(' ');
 }
 
 /** The catalogue holds a newer version of the entry the plan came from. */

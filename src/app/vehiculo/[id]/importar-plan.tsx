@@ -6,7 +6,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { useDatos } from '@/core/DatosProvider';
 import type { Tarea, Vehiculo } from '@/core/registros';
 import { intervaloTexto } from '@/engine/estados';
-import { agregarImportadas, reemplazarPorImportadas } from '@/engine/planes';
+import { agregarImportadas, descripcionParaIA, reemplazarPorImportadas } from '@/engine/planes';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { PlanInvalido, instruccionesIA, leerPlanIA } from '@/plans/ia';
 import { copiarTexto } from '@/platform/compartir';
@@ -19,11 +19,6 @@ import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 const NO_SE_PUDO = 'No se pudo guardar. Intenta de nuevo.';
-
-/** Make, model and year: what the assistant needs to find the manual's table. */
-function descripcion(v: Vehiculo): string {
-  return v.anio === undefined ? `${v.marca} ${v.modelo}` : `${v.marca} ${v.modelo} ${v.anio}`;
-}
 
 export default function ImportarPlan() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -40,7 +35,7 @@ export default function ImportarPlan() {
 
   async function copiar(x: Vehiculo) {
     try {
-      await copiarTexto(instruccionesIA(descripcion(x)));
+      await copiarTexto(instruccionesIA(descripcionParaIA(x)));
       setCopiado(true);
     } catch {
       avisar('No se pudo copiar al portapapeles.');

@@ -1,13 +1,13 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { CATEGORIAS, type Accion, type Categoria, type Tarea, type Vehiculo } from '@/core/registros';
-import { intervaloTexto } from '@/engine/estados';
 import {
   agregarTareas,
+  detalleTarea,
   hayVersionNueva,
   leerIntervalo,
   nombreCategoria,
@@ -18,6 +18,8 @@ import { actualizarPlan } from '@/engine/vehiculos';
 import { etiquetaModelo, planPorId } from '@/plans/catalogo';
 import { avisar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
+import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Seccion } from '@/ui/widgets/Seccion';
@@ -213,44 +215,16 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
         buttons={ACCIONES.map((a) => ({ ...a, accessibilityLabel: a.label, labelStyle: styles.segmento }))}
       />
       <View style={styles.chips}>
-        {CLAVES_CATEGORIA.map((c) => {
-          const elegida = c === categoria;
-          return (
-            <Chip
-              key={c}
-              compact
-              selected={elegida}
-              showSelectedCheck={false}
-              onPress={() => setCategoria(c)}
-              accessibilityLabel={CATEGORIAS[c]}
-              style={elegida ? styles.chipElegido : undefined}
-              textStyle={elegida ? styles.chipElegidoTexto : undefined}
-            >
-              {CATEGORIAS[c]}
-            </Chip>
-          );
-        })}
+        {CLAVES_CATEGORIA.map((c) => (
+          <ChipEleccion
+            key={c}
+            texto={CATEGORIAS[c]}
+            elegido={c === categoria}
+            onPress={() => setCategoria(c)}
+          />
+        ))}
       </View>
-      <View style={styles.fila}>
-        <TextInput
-          style={styles.campo}
-          mode="outlined"
-          label="Cada km"
-          accessibilityLabel="Cada km"
-          keyboardType="number-pad"
-          value={kmTexto}
-          onChangeText={setKmTexto}
-        />
-        <TextInput
-          style={styles.campo}
-          mode="outlined"
-          label="Cada meses"
-          accessibilityLabel="Cada meses"
-          keyboardType="number-pad"
-          value={mesesTexto}
-          onChangeText={setMesesTexto}
-        />
-      </View>
+      <CamposIntervalo kmTexto={kmTexto} mesesTexto={mesesTexto} onKm={setKmTexto} onMeses={setMesesTexto} />
       {intentado && !valido ? (
         <HelperText type="error" padding="none">
           Escribe el nombre y al menos un intervalo, en números.
@@ -286,9 +260,6 @@ function FilaTarea({
   onPress: () => void;
 }) {
   const nombre = t.activa ? t.nombre : `${t.nombre} (inactiva)`;
-  const detalle = `${intervaloTexto(t)} · ${t.fuente === 'manual' ? 'manual' : 'sugerido'}${
-    t.personalizada ? ' · personalizada' : ''
-  }`;
   return (
     <Pressable
       onPress={onPress}
@@ -306,7 +277,7 @@ function FilaTarea({
         {nombre}
       </Text>
       <Text variant="bodySmall" style={estilos.nota}>
-        {detalle}
+        {detalleTarea(t)}
       </Text>
     </Pressable>
   );
@@ -327,10 +298,6 @@ const styles = StyleSheet.create({
   // which cuts "Cambiar": the label may run into the padding (the web also caps it at its box).
   segmento: { marginHorizontal: -8, maxWidth: '150%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chipElegido: { backgroundColor: colores.marca },
-  chipElegidoTexto: { color: colores.sobreMarca },
-  fila: { flexDirection: 'row', gap: spacing.sm },
-  campo: { flex: 1 },
   botones: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
   tituloSeccion: { marginTop: spacing.xl, marginBottom: spacing.sm },
   filaTarea: {

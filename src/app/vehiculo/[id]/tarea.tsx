@@ -1,7 +1,7 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Switch, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
@@ -15,19 +15,15 @@ import {
   cambiarIntervalo,
   leerIntervalo,
   nombreCategoria,
-  sinIntervalo,
+  promedioAdoptable,
+  textoFuente,
   textoIntervalo,
   type Intervalo,
 } from '@/engine/planes';
-import {
-  intervaloSugerido,
-  seguimientoTarea,
-  textoDias,
-  type Seguimiento,
-  type VezSeguimiento,
-} from '@/engine/seguimiento';
+import { seguimientoTarea, textoDias, type Seguimiento, type VezSeguimiento } from '@/engine/seguimiento';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -36,13 +32,6 @@ import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 const NO_SE_PUDO = 'No se pudo guardar. Intenta de nuevo.';
-
-function fuenteTexto(t: Tarea): string {
-  if (t.fuente !== 'manual') return 'Sugerido por Motrilo';
-  return t.fuente_tiempo === 'sugerido'
-    ? 'Manual del fabricante (el tiempo es sugerido)'
-    : 'Manual del fabricante';
-}
 
 export default function VerTarea() {
   const { id, t: tareaId } = useLocalSearchParams<{ id: string; t: string }>();
@@ -181,7 +170,7 @@ function Datos({ tarea: t, estado }: { tarea: Tarea; estado: EstadoTarea }) {
   return (
     <View style={styles.caja}>
       <Dato titulo="Intervalo" valor={intervaloTexto(t)} />
-      <Dato titulo="Fuente" valor={fuenteTexto(t)} />
+      <Dato titulo="Fuente" valor={textoFuente(t)} />
       {estado.ultima ? (
         <Dato titulo="Última vez" valor={`${formatoFecha(estado.ultima.fecha)} · ${km(estado.ultima.km)}`} />
       ) : null}
@@ -211,9 +200,7 @@ function TuSeguimiento({
     ...(s.proximaKm !== undefined ? [`a los ${km(s.proximaKm)}`] : []),
     ...(s.proximaFecha !== undefined ? [`por ahí el ${formatoFecha(s.proximaFecha)}`] : []),
   ];
-  const sugerido = intervaloSugerido(s);
-  const puedeAdoptar =
-    sinIntervalo(t) && (sugerido.cada_km !== undefined || sugerido.cada_meses !== undefined);
+  const adoptable = promedioAdoptable(t, s);
   return (
     <Seccion titulo="Tu seguimiento">
       <View style={styles.filaDatos}>
@@ -231,11 +218,11 @@ function TuSeguimiento({
       ) : (
         <Text style={estilos.nota}>Con el próximo registro te muestro cada cuánto lo haces.</Text>
       )}
-      {puedeAdoptar ? (
+      {adoptable ? (
         <Button
           mode="outlined"
           icon="calculator-variant-outline"
-          onPress={() => onAdoptar(sugerido)}
+          onPress={() => onAdoptar(adoptable)}
           accessibilityLabel="Usar mi promedio como intervalo"
         >
           Usar mi promedio como intervalo
@@ -301,28 +288,13 @@ function Editor({
   }
   return (
     <View style={styles.editor}>
-      <View style={styles.filaDatos}>
-        <TextInput
-          style={styles.campo}
-          mode="outlined"
-          label="Cada km"
-          accessibilityLabel="Cada km"
-          keyboardType="number-pad"
-          value={kmTexto}
-          onChangeText={setKmTexto}
-          error={!leido.valido}
-        />
-        <TextInput
-          style={styles.campo}
-          mode="outlined"
-          label="Cada meses"
-          accessibilityLabel="Cada meses"
-          keyboardType="number-pad"
-          value={mesesTexto}
-          onChangeText={setMesesTexto}
-          error={!leido.valido}
-        />
-      </View>
+      <CamposIntervalo
+        kmTexto={kmTexto}
+        mesesTexto={mesesTexto}
+        onKm={setKmTexto}
+        onMeses={setMesesTexto}
+        error={!leido.valido}
+      />
       {!leido.valido ? (
         <HelperText type="error" padding="none">
           Escribe al menos un intervalo, en números.
@@ -367,7 +339,6 @@ const styles = StyleSheet.create({
   textoVez: { flex: 1 },
   presionada: { backgroundColor: colores.superficie2 },
   editor: { gap: spacing.sm },
-  campo: { flex: 1 },
   botones: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
   filaActiva: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

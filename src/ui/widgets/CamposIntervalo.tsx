@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { spacing } from '@/ui/tema';
+
+export interface CamposIntervaloProps {
+  kmTexto: string;
+  mesesTexto: string;
+  onKm: (texto: string) => void;
+  onMeses: (texto: string) => void;
+  /** Both fields in the error look. */
+  error?: boolean;
+}
+
+/** A task's two interval fields side by side, "Cada km" and "Cada meses", on the number keypad. */
+export function CamposIntervalo({ kmTexto, mesesTexto, onKm, onMeses, error = false }: CamposIntervaloProps) {
+  return (
+    <View style={styles.fila}>
+      <TextInput
+        style={styles.campo}
+        mode="outlined"
+        label="Cada km"
+        accessibilityLabel="Cada km"
+        keyboardType="number-pad"
+        value={kmTexto}
+        onChangeText={onKm}
+        error={error}
+      />
+      <TextInput
+        style={styles.campo}
+        mode="outlined"
+        label="Cada meses"
+        accessibilityLabel="Cada meses"
+        keyboardType="number-pad"
+        value={mesesTexto}
+        onChangeText={onMeses}
+        error={error}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: 'row', gap: spacing.sm },
+  // minWidth 0 lets the two fields share a narrow row instead of pushing past its edge.
+  campo: { flex: 1, minWidth: 0 },
+});
