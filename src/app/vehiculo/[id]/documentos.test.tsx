@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias, sumarMeses } from '@/core/fechas';
@@ -240,7 +240,7 @@ describe('renovar y borrar', () => {
       expect.objectContaining({ text: 'Cancelar' }),
       expect.objectContaining({ text: 'Borrar' }),
     ]);
-    responder('Borrar');
+    act(() => responder('Borrar'));
     await screen.findByText('Agregar documento');
     expect(guardados()).toEqual([soat]);
   });

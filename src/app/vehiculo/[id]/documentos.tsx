@@ -23,6 +23,7 @@ import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
+import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { colores, spacing } from '@/ui/tema';
 
 const TEXTO_ESTADO: Readonly<Record<EstadoDocumento, string>> = {
@@ -62,45 +63,39 @@ export default function Documentos() {
     );
   }
   return (
-    <Pantalla>
-      <Text style={estilos.nota}>
-        Registra cuándo vencen el SOAT, la revisión técnico-mecánica y el impuesto. Te avisamos cuando falte
-        un mes.
-      </Text>
-      {v.documentos.length > 0 ? (
-        <View style={estilos.grupo}>
-          {documentosOrdenados(v).map((d, i) => (
-            <FilaDocumento
-              key={d.id}
-              documento={d}
-              hoy={hoy}
-              primera={i === 0}
-              onPress={() => setAbierto({ documento: d })}
-            />
-          ))}
-        </View>
-      ) : null}
-      <Button
-        mode="contained"
-        icon="plus"
-        onPress={() => setAbierto({})}
-        accessibilityLabel="Agregar documento"
-      >
-        Agregar documento
-      </Button>
-    </Pantalla>
+    <PantallaLista
+      datos={documentosOrdenados(v)}
+      clave={(d) => d.id}
+      fila={({ item }) => (
+        <FilaDocumento documento={item} hoy={hoy} onPress={() => setAbierto({ documento: item })} />
+      )}
+      encabezado={
+        <Text style={estilos.nota}>
+          Registra cuándo vencen el SOAT, la revisión técnico-mecánica y el impuesto. Te avisamos cuando falte
+          un mes.
+        </Text>
+      }
+      pie={
+        <Button
+          mode="contained"
+          icon="plus"
+          onPress={() => setAbierto({})}
+          accessibilityLabel="Agregar documento"
+        >
+          Agregar documento
+        </Button>
+      }
+    />
   );
 }
 
 function FilaDocumento({
   documento: d,
   hoy,
-  primera,
   onPress,
 }: {
   documento: Documento;
   hoy: string;
-  primera: boolean;
   onPress: () => void;
 }) {
   const estado = estadoDocumento(d, hoy);
@@ -111,7 +106,7 @@ function FilaDocumento({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={nombre}
-      style={({ pressed }) => [styles.fila, !primera && styles.separada, pressed && styles.presionada]}
+      style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
     >
       <View style={styles.textos}>
         <Text variant="bodyLarge">{nombre}</Text>
@@ -316,7 +311,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
   presionada: { backgroundColor: colores.superficie2 },
   textos: { flex: 1, gap: 2 },
   segmento: { fontSize: 13 },
