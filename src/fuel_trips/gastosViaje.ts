@@ -1,9 +1,123 @@
-// What the trip screens work out besides the accounts: the trip list's order, the trip form's
-// checks and values, the expense form's record, and the wording of the figures.
+// What the fuel and trip screens work out besides the accounts: the fill-up form's checks and
+// record, the trip list's order, the trip form's checks and values, the expense form's record,
+// and the wording of the figures.
 import { leerNumero, km as textoKm, miles, pesos } from '@/core/numeros';
-import type { CategoriaViaje, Gasto, Viaje } from '@/core/registros';
+import type { CategoriaViaje, Gasto, Tanqueo, Vehiculo, Viaje } from '@/core/registros';
 
+import { galonesDe, tanqueosOrdenados } from './gasolina';
 import { fechasViaje, type CifrasViaje } from './viajes';
+
+// ——— Typed numbers ———
+
+/** A number field that may stay blank: its value when it holds one, `invalido` when unreadable. */
+export interface NumeroOpcional {
+  readonly valor?: number;
+  readonly invalido: boolean;
+}
+
+export function leerOpcional(texto: string): NumeroOpcional {
+  if (texto.trim() === '') return { invalido: false };
+  const valor = leerNumero(texto);
+  return valor === undefined ? { invalido: true } : { valor, invalido: false };
+}
+
+// ——— Fill-up form ———
+
+/** What the fill-up form holds: the texts as typed, the day and the full-tank box. */
+export interface CamposTanqueo {
+  readonly fecha?: string;
+  /** Dashboard km, as the owner reads it. */
+  readonly km: string;
+  readonly precio: string;
+  readonly total: string;
+  readonly lleno: boolean;
+  readonly estacion: string;
+}
+
+/** The price per gallon of the latest fill-up that had one. */
+export function ultimoPrecio(v: Pick<Vehiculo, 'tanqueos'>): number | undefined {
+  return tanqueosOrdenados(v)
+    .reverse()
+    .find((t) => t.precioGalon)?.precioGalon;
+}
+
+/**
+ * The form's first values: those of the fill-up being edited (its km back on the dashboard's
+ * scale), or today, the latest price and a full tank for a new one.
+ */
+export function camposTanqueo(
+  editado: Tanqueo | undefined,
+  v: Pick<Vehiculo, 'tanqueos'>,
+  desfase: number,
+  hoy: string,
+): CamposTanqueo {
+  const precio = editado?.precioGalon ?? ultimoPrecio(v);
+  return {
+    fecha: editado?.fecha ?? hoy,
+    km: editado?.kmTotal === undefined ? '' : String(editado.kmTotal - desfase),
+    precio: precio === undefined ? '' : String(precio),
+    total: editado ? String(editado.total) : '',
+    lleno: editado?.lleno ?? true,
+    estacion: editado?.estacion ?? '',
+  };
+}
+
+export interface ErroresTanqueo {
+  readonly km: boolean;
+  readonly precio: boolean;
+  /** Blank, unreadable or zero: a fill-up always costs something. */
+  readonly total: boolean;
+}
+
+export function erroresTanqueo(c: CamposTanqueo): ErroresTanqueo {
+  const total = leerNumero(c.total);
+  return {
+    km: leerOpcional(c.km).invalido,
+    precio: leerOpcional(c.precio).invalido,
+    total: total === undefined || total === 0,
+  };
+}
+
+/** The gallons the typed total buys at the typed price, when both can be read. */
+export function galonesTanqueo(c: CamposTanqueo): number | undefined {
+  const total = leerNumero(c.total);
+  if (total === undefined || total === 0) return undefined;
+  return galonesDe(total, leerOpcional(c.precio).valor);
+}
+
+/**
+ * The fill-up the form describes, or nothing while a field is wrong or the day is missing. The
+ * typed km go back to the vehicle's real km by adding the dashboard offset. An edited fill-up
+ * keeps its id and any key this version does not know.
+ */
+export function leerTanqueo(
+  c: CamposTanqueo,
+  id: string,
+  desfase: number,
+  original?: Tanqueo,
+): Tanqueo | undefined {
+  const errores = erroresTanqueo(c);
+  const total = leerNumero(c.total);
+  if (c.fecha === undefined || total === undefined || Object.values(errores).some(Boolean)) {
+    return undefined;
+  }
+  const km = leerOpcional(c.km).valor;
+  const precio = leerOpcional(c.precio).valor;
+  const galones = galonesTanqueo(c);
+  const estacion = c.estacion.trim();
+  const { kmTotal: _k, precioGalon: _p, galones: _g, estacion: _e, ...resto } = original ?? {};
+  return {
+    ...resto,
+    id,
+    fecha: c.fecha,
+    ...(km !== undefined && { kmTotal: km + desfase }),
+    ...(precio !== undefined && { precioGalon: precio }),
+    total,
+    ...(galones !== undefined && { galones }),
+    lleno: c.lleno,
+    ...(estacion !== '' && { estacion }),
+  };
+}
 
 // ——— Trip list ———
 
@@ -43,12 +157,6 @@ export type DatosViaje = Pick<
   'nombre' | 'vehiculoId' | 'inicio' | 'fin' | 'kmInicio' | 'kmFin' | 'personas' | 'nota'
 >;
 
-type LecturaKm = { vacio: true } | { vacio: false; valor: number | undefined };
-
-function leerKm(texto: string): LecturaKm {
-  return texto.trim() === '' ? { vacio: true } : { vacio: false, valor: leerNumero(texto) };
-}
-
 /** The form's initial texts: from the trip being edited, or blank for a new one. */
 export function camposIniciales(
   inicial: Viaje | undefined,
@@ -83,16 +191,11 @@ export function camposIniciales(
  * return date are neither shown nor saved, so they cannot block a save either.
  */
 export function erroresViaje(c: CamposViaje, conFin: boolean): ErroresViaje {
-  const salida = leerKm(c.kmInicio);
-  const llegada: LecturaKm = conFin ? leerKm(c.kmFin) : { vacio: true };
-  const ilegible =
-    (!salida.vacio && salida.valor === undefined) || (!llegada.vacio && llegada.valor === undefined);
+  const salida = leerOpcional(c.kmInicio);
+  const llegada: NumeroOpcional = conFin ? leerOpcional(c.kmFin) : { invalido: false };
+  const ilegible = salida.invalido || llegada.invalido;
   const alReves =
-    !salida.vacio &&
-    !llegada.vacio &&
-    salida.valor !== undefined &&
-    llegada.valor !== undefined &&
-    llegada.valor < salida.valor;
+    salida.valor !== undefined && llegada.valor !== undefined && llegada.valor < salida.valor;
   const personas = leerNumero(c.personas);
   return {
     nombre: c.nombre.trim() === '',

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { Alert } from 'react-native';
 
@@ -275,7 +275,7 @@ describe('formulario de tanqueo', () => {
       '¿Borrar este tanqueo?',
       'Se quita de la gasolina y de los gastos.',
     ]);
-    llamada?.[2]?.find((b) => b.text === 'Borrar')?.onPress?.();
+    await act(async () => llamada?.[2]?.find((b) => b.text === 'Borrar')?.onPress?.());
     await waitFor(() => expect(r.getPathname()).toBe('/vehiculo/v1/gasolina'));
     expect(r.guardado()?.tanqueos).toEqual([lleno2]);
   });

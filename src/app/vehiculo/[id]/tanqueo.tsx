@@ -5,33 +5,25 @@ import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-pape
 
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
-import { decimal, km, leerNumero, miles } from '@/core/numeros';
+import { decimal, km, miles } from '@/core/numeros';
 import type { Tanqueo, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { desfaseTablero, tableroActual } from '@/engine/lecturas';
 import { borrarTanqueo, guardarTanqueo } from '@/engine/vehiculos';
-import { galonesDe, tanqueosOrdenados } from '@/fuel_trips/gasolina';
+import {
+  camposTanqueo,
+  erroresTanqueo,
+  galonesTanqueo,
+  leerTanqueo,
+  ultimoPrecio,
+  type CamposTanqueo,
+} from '@/fuel_trips/gastosViaje';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { colores, spacing } from '@/ui/tema';
-
-/** A typed number: absent when blank, `invalido` when it holds anything but digits. */
-type Leido = { valor?: number; invalido: boolean };
-function leer(texto: string): Leido {
-  if (texto.trim() === '') return { invalido: false };
-  const valor = leerNumero(texto);
-  return valor === undefined ? { invalido: true } : { valor, invalido: false };
-}
-
-/** The price of the latest fill-up that had one. */
-function ultimoPrecio(v: Vehiculo): number | undefined {
-  return tanqueosOrdenados(v)
-    .reverse()
-    .find((t) => t.precioGalon)?.precioGalon;
-}
 
 function volver(vehiculoId: string) {
   // Opened straight from a link there is nothing to go back to: land on the fuel screen.
@@ -59,42 +51,18 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
 
   // Set once when the form opens; the store does not refresh them.
   const [tanqueoId] = useState(() => editado?.id ?? nuevoId());
-  const [fecha, setFecha] = useState<string | undefined>(() => editado?.fecha ?? hoy);
-  const [kmTexto, setKmTexto] = useState(() =>
-    editado?.kmTotal !== undefined ? String(editado.kmTotal - desfase) : '',
-  );
-  const [precioTexto, setPrecioTexto] = useState(() => {
-    const precio = editado?.precioGalon ?? precioAnterior;
-    return precio === undefined ? '' : String(precio);
-  });
-  const [totalTexto, setTotalTexto] = useState(() => (editado ? String(editado.total) : ''));
-  const [lleno, setLleno] = useState(editado?.lleno ?? true);
-  const [estacion, setEstacion] = useState(editado?.estacion ?? '');
+  const [campos, setCampos] = useState<CamposTanqueo>(() => camposTanqueo(editado, v, desfase, hoy));
   const [intentado, setIntentado] = useState(false);
   const [ocupado, setOcupado] = useState(false);
 
-  const kmLeido = leer(kmTexto);
-  const precio = leer(precioTexto);
-  const total = leerNumero(totalTexto);
-  const totalValido = total !== undefined && total !== 0;
-  const galones = totalValido ? galonesDe(total, precio.valor) : undefined;
+  const cambiar = (cambios: Partial<CamposTanqueo>) => setCampos((c) => ({ ...c, ...cambios }));
+  const errores = erroresTanqueo(campos);
+  const galones = galonesTanqueo(campos);
 
   async function guardar() {
     setIntentado(true);
-    if (ocupado || fecha === undefined || !totalValido || kmLeido.invalido || precio.invalido) return;
-    const { kmTotal: _k, precioGalon: _p, galones: _g, estacion: _e, ...resto } = editado ?? {};
-    const nombreEstacion = estacion.trim();
-    const tanqueo: Tanqueo = {
-      ...resto,
-      id: tanqueoId,
-      fecha,
-      ...(kmLeido.valor !== undefined && { kmTotal: kmLeido.valor + desfase }),
-      ...(precio.valor !== undefined && { precioGalon: precio.valor }),
-      total,
-      ...(galones !== undefined && { galones }),
-      lleno,
-      ...(nombreEstacion !== '' && { estacion: nombreEstacion }),
-    };
+    const tanqueo = leerTanqueo(campos, tanqueoId, desfase, editado);
+    if (ocupado || !tanqueo) return;
     await escribir((x) => guardarTanqueo(x, tanqueo));
   }
 
@@ -118,12 +86,12 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
     });
   }
 
-  const errorKm = intentado && kmLeido.invalido;
-  const alternarLleno = () => setLleno((x) => !x);
+  const errorKm = intentado && errores.km;
+  const alternarLleno = () => setCampos((c) => ({ ...c, lleno: !c.lleno }));
   return (
     <Pantalla>
       <Stack.Screen options={{ title: editado ? 'Editar tanqueo' : 'Tanquear' }} />
-      <CampoFecha etiqueta="Fecha" valor={fecha} onCambio={setFecha} maxima={hoy} />
+      <CampoFecha etiqueta="Fecha" valor={campos.fecha} onCambio={(fecha) => cambiar({ fecha })} maxima={hoy} />
       <View>
         <TextInput
           mode="outlined"
@@ -132,8 +100,8 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
           keyboardType="number-pad"
           right={<TextInput.Affix text="km" />}
           placeholder={estimado ? `Aprox. ${km(estimado)}` : undefined}
-          value={kmTexto}
-          onChangeText={setKmTexto}
+          value={campos.km}
+          onChangeText={(texto) => cambiar({ km: texto })}
           error={errorKm}
         />
         <HelperText type={errorKm ? 'error' : 'info'} padding="none">
@@ -151,9 +119,9 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
             accessibilityLabel="Precio del galón"
             keyboardType="number-pad"
             left={<TextInput.Affix text="$" />}
-            value={precioTexto}
-            onChangeText={setPrecioTexto}
-            error={intentado && precio.invalido}
+            value={campos.precio}
+            onChangeText={(precio) => cambiar({ precio })}
+            error={intentado && errores.precio}
           />
           <TextInput
             mode="outlined"
@@ -162,12 +130,12 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
             accessibilityLabel="Valor total"
             keyboardType="number-pad"
             left={<TextInput.Affix text="$" />}
-            value={totalTexto}
-            onChangeText={setTotalTexto}
-            error={intentado && !totalValido}
+            value={campos.total}
+            onChangeText={(total) => cambiar({ total })}
+            error={intentado && errores.total}
           />
         </View>
-        {intentado && !totalValido ? (
+        {intentado && errores.total ? (
           <HelperText type="error" padding="none">
             Escribe cuánto pagaste.
           </HelperText>
@@ -179,13 +147,13 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
       <Pressable
         onPress={alternarLleno}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: lleno }}
+        accessibilityState={{ checked: campos.lleno }}
         accessibilityLabel="Llené el tanque"
         style={styles.lleno}
       >
         {/* The row carries the checkbox's role and label; the box itself is only drawn. */}
         <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-          <Checkbox.Android status={lleno ? 'checked' : 'unchecked'} />
+          <Checkbox.Android status={campos.lleno ? 'checked' : 'unchecked'} />
         </View>
         <View style={styles.textos}>
           <Text variant="bodyLarge">Llené el tanque</Text>
@@ -199,8 +167,8 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
         mode="outlined"
         label="Estación (opcional)"
         accessibilityLabel="Estación (opcional)"
-        value={estacion}
-        onChangeText={setEstacion}
+        value={campos.estacion}
+        onChangeText={(estacion) => cambiar({ estacion })}
       />
       {!editado && precioAnterior !== undefined ? (
         <Text variant="bodySmall" style={estilos.nota}>
