@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -12,6 +12,7 @@ import { detalleViaje, viajesPorEstado } from '@/fuel_trips/gastosViaje';
 import { informeViaje } from '@/fuel_trips/viajes';
 import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
+import { PantallaSecciones } from '@/ui/widgets/PantallaLista';
 
 interface FilaViaje {
   viaje: Viaje;
@@ -41,14 +42,11 @@ export default function Viajes() {
   }, [viajes, vehiculo, hoy]);
 
   return (
-    <SectionList
-      style={styles.fondo}
-      contentContainerStyle={styles.contenido}
-      sections={secciones}
-      keyExtractor={(f) => f.viaje.id}
-      stickySectionHeadersEnabled={false}
-      ListHeaderComponent={
-        <View style={styles.encabezado}>
+    <PantallaSecciones
+      secciones={secciones}
+      clave={(f) => f.viaje.id}
+      encabezado={
+        <>
           <Button
             mode="contained"
             icon="plus"
@@ -64,25 +62,14 @@ export default function Viajes() {
               PDF.
             </Text>
           ) : null}
-        </View>
+        </>
       }
-      renderSectionHeader={({ section }) => (
-        <Text variant="labelSmall" style={styles.titulo}>
-          {section.titulo}
-        </Text>
-      )}
-      renderItem={({ item, index, section }) => (
+      fila={(item) => (
         <Pressable
-          onPress={() => router.push(`/viaje/${item.viaje.id}`)}
+          onPress={() => router.push(`/viaje/${encodeURIComponent(item.viaje.id)}`)}
           accessibilityRole="button"
           accessibilityLabel={item.viaje.nombre}
-          style={({ pressed }) => [
-            styles.fila,
-            index === 0 && styles.primera,
-            index === section.data.length - 1 && styles.ultima,
-            index > 0 && styles.separada,
-            pressed && styles.presionada,
-          ]}
+          style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
         >
           <View style={styles.textos}>
             <Text variant="bodyLarge" numberOfLines={1}>
@@ -99,36 +86,14 @@ export default function Viajes() {
   );
 }
 
-const RADIO = 12;
-
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: colores.fondo },
-  contenido: {
-    width: '100%',
-    maxWidth: 560 + spacing.lg * 2,
-    alignSelf: 'center',
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-  },
-  encabezado: { gap: spacing.xl },
-  titulo: {
-    color: colores.apagado,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    marginTop: spacing.xl,
-    marginBottom: spacing.sm,
-  },
   fila: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
-    backgroundColor: colores.superficie,
   },
-  primera: { borderTopLeftRadius: RADIO, borderTopRightRadius: RADIO },
-  ultima: { borderBottomLeftRadius: RADIO, borderBottomRightRadius: RADIO },
-  separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
   presionada: { backgroundColor: colores.superficie2 },
   textos: { flex: 1, gap: 2 },
 });

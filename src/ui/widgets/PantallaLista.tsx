@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, SectionList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colores, spacing } from '@/ui/tema';
+import { Seccion } from '@/ui/widgets/Seccion';
 
 export interface PantallaListaProps<T> {
   datos: readonly T[];
@@ -26,21 +27,69 @@ export function PantallaLista<T>({ datos, clave, fila, encabezado, pie }: Pantal
       data={datos}
       keyExtractor={clave}
       renderItem={(info) => (
-        <View
-          style={[
-            styles.celda,
-            info.index === 0 && styles.primera,
-            info.index === datos.length - 1 && styles.ultima,
-          ]}
-        >
+        <Celda primera={info.index === 0} ultima={info.index === datos.length - 1}>
           {fila(info)}
-        </View>
+        </Celda>
       )}
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={encabezado ? <View style={styles.encabezado}>{encabezado}</View> : null}
       ListFooterComponent={pie ? <View style={styles.pie}>{pie}</View> : null}
     />
   );
+}
+
+export interface SeccionLista<T> {
+  readonly titulo: string;
+  readonly data: readonly T[];
+}
+
+export interface PantallaSeccionesProps<T> {
+  /** Each section shows its title as a `Seccion` does, over its rows in one group box. */
+  secciones: readonly SeccionLista<T>[];
+  clave: (item: T) => string;
+  fila: (item: T) => ReactElement;
+  /** What comes above the first section, its pieces `xl` apart as on a `Pantalla`. */
+  encabezado?: ReactElement;
+  /** What comes below the last section. */
+  pie?: ReactElement;
+}
+
+/** `PantallaLista` with titled sections: trips by state, a trip's days. */
+export function PantallaSecciones<T>({
+  secciones,
+  clave,
+  fila,
+  encabezado,
+  pie,
+}: PantallaSeccionesProps<T>) {
+  return (
+    <SectionList
+      style={styles.fondo}
+      contentContainerStyle={styles.contenido}
+      keyboardShouldPersistTaps="handled"
+      stickySectionHeadersEnabled={false}
+      sections={secciones}
+      keyExtractor={clave}
+      renderSectionHeader={({ section }) => (
+        <View style={styles.tituloSeccion}>
+          <Seccion titulo={section.titulo} />
+        </View>
+      )}
+      renderItem={({ item, index, section }) => (
+        <Celda primera={index === 0} ultima={index === section.data.length - 1}>
+          {fila(item)}
+        </Celda>
+      )}
+      ItemSeparatorComponent={Separador}
+      ListHeaderComponent={encabezado ? <View style={styles.encabezadoSecciones}>{encabezado}</View> : null}
+      ListFooterComponent={pie ? <View style={styles.pie}>{pie}</View> : null}
+    />
+  );
+}
+
+/** One row of a group box: the box's corners are rounded on its first and last row. */
+function Celda({ primera, ultima, children }: { primera: boolean; ultima: boolean; children: ReactNode }) {
+  return <View style={[styles.celda, primera && styles.primera, ultima && styles.ultima]}>{children}</View>;
 }
 
 function Separador() {
@@ -57,6 +106,8 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xl * 2,
   },
   encabezado: { gap: spacing.xl, marginBottom: spacing.sm },
+  encabezadoSecciones: { gap: spacing.xl },
+  tituloSeccion: { marginTop: spacing.xl, marginBottom: spacing.sm },
   pie: { gap: spacing.xl, marginTop: spacing.xl },
   celda: { backgroundColor: colores.superficie, overflow: 'hidden' },
   primera: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },

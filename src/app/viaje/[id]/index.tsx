@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState, type ComponentProps } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -32,6 +32,7 @@ import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -138,7 +139,7 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
   const errorValor = intentado && !valorGastoValido(valor);
 
   const encabezado = (
-    <View style={styles.encabezado}>
+    <>
       <Resumen viaje={viaje} vehiculo={vehiculo} cifras={cifras} hoy={hoy} />
       <Seccion titulo={editando ? 'Editar gasto' : 'Anotar gasto'}>
         <View style={styles.chips}>
@@ -221,7 +222,13 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
           </>
         )}
       </Seccion>
-    </View>
+      {cifras.diario.length === 0 ? (
+        <Text style={estilos.nota}>
+          Anota cada gasto apenas lo hagas: peajes, comida, hospedaje… Al final, el informe te dice cuánto costó
+          el viaje, por día, por persona y por km.
+        </Text>
+      ) : null}
+    </>
   );
 
   return (
@@ -238,37 +245,16 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
           ),
         }}
       />
-      <SectionList
-        style={styles.fondo}
-        contentContainerStyle={styles.contenido}
-        keyboardShouldPersistTaps="handled"
-        stickySectionHeadersEnabled={false}
-        sections={secciones}
-        keyExtractor={(l) => l.id}
-        ListHeaderComponent={encabezado}
-        ListEmptyComponent={
-          <Text style={[estilos.nota, styles.vacio]}>
-            Anota cada gasto apenas lo hagas: peajes, comida, hospedaje… Al final, el informe te dice cuánto
-            costó el viaje, por día, por persona y por km.
-          </Text>
-        }
-        renderSectionHeader={({ section }) => (
-          <Text variant="labelMedium" style={styles.dia}>
-            {section.titulo}
-          </Text>
-        )}
-        renderItem={({ item, index, section }) => (
+      <PantallaSecciones
+        secciones={secciones}
+        clave={(l) => l.id}
+        encabezado={encabezado}
+        fila={(item) => (
           <Pressable
             onPress={() => abrirLinea(item)}
             accessibilityRole="button"
             accessibilityLabel={`${item.descripcion} ${pesos(item.monto)}`}
-            style={({ pressed }) => [
-              styles.linea,
-              index === 0 && styles.primera,
-              index === section.data.length - 1 && styles.ultima,
-              index > 0 && styles.separada,
-              (pressed || item.id === editando) && styles.resaltada,
-            ]}
+            style={({ pressed }) => [styles.linea, (pressed || item.id === editando) && styles.resaltada]}
           >
             <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
             <Text variant="bodyMedium" numberOfLines={1} style={styles.descripcion}>
@@ -331,21 +317,10 @@ function Resumen({
   );
 }
 
-const RADIO = 12;
-
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: colores.fondo },
-  contenido: {
-    width: '100%',
-    maxWidth: 560 + spacing.lg * 2,
-    alignSelf: 'center',
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-  },
-  encabezado: { gap: spacing.xl },
   resumen: {
     backgroundColor: colores.superficie,
-    borderRadius: RADIO,
+    borderRadius: 12,
     padding: spacing.lg,
     gap: spacing.xs,
   },
@@ -361,19 +336,13 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', gap: spacing.sm },
   valor: { flex: 1, minWidth: 0 },
   detalle: { flex: 2, minWidth: 0 },
-  vacio: { marginTop: spacing.xl },
-  dia: { color: colores.apagado, marginTop: spacing.xl, marginBottom: spacing.sm },
   linea: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
-    backgroundColor: colores.superficie,
   },
-  primera: { borderTopLeftRadius: RADIO, borderTopRightRadius: RADIO },
-  ultima: { borderBottomLeftRadius: RADIO, borderBottomRightRadius: RADIO },
-  separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
   resaltada: { backgroundColor: colores.superficie2 },
   descripcion: { flex: 1 },
 });

@@ -19,8 +19,7 @@ import { Barra } from '@/ui/widgets/Barra';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
-import { Pantalla } from '@/ui/widgets/Pantalla';
-import { Seccion } from '@/ui/widgets/Seccion';
+import { PantallaSecciones, type SeccionLista } from '@/ui/widgets/PantallaLista';
 
 export default function InformeViaje() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -59,87 +58,98 @@ function Informe({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undef
     }
   }
 
+  // Categories and days both draw as bar rows; a long trip has many days.
+  const secciones: SeccionLista<FilaBarraDatos>[] = [
+    {
+      titulo: 'Por categoría',
+      data: cifras.porCategoria.map((c) => ({
+        clave: c.categoria,
+        nombre: c.nombre,
+        monto: `${pesos(c.total)} · ${porcentaje(c.total, cifras.total)}%`,
+        fraccion: c.total / mayorCategoria,
+      })),
+    },
+    {
+      titulo: 'Por día',
+      data: cifras.diario.map((d) => ({
+        clave: d.fecha,
+        nombre: formatoFecha(d.fecha),
+        monto: pesos(d.total),
+        fraccion: d.total / mayorDia,
+      })),
+    },
+  ].filter((seccion) => seccion.data.length > 0);
+
   return (
-    <Pantalla>
-      <View style={styles.cabeza}>
-        <Text variant="headlineSmall">{viaje.nombre}</Text>
-        <Text variant="bodyMedium" style={estilos.nota}>
-          {subtitulo}
-        </Text>
-      </View>
+    <PantallaSecciones
+      secciones={secciones}
+      clave={(f) => f.clave}
+      fila={(f) => <FilaBarra {...f} />}
+      encabezado={
+        <>
+          <View style={styles.cabeza}>
+            <Text variant="headlineSmall">{viaje.nombre}</Text>
+            <Text variant="bodyMedium" style={estilos.nota}>
+              {subtitulo}
+            </Text>
+          </View>
 
-      <View style={styles.cifras}>
-        {[primera, segunda].map((fila, i) => (
-          <FilaCifras key={i}>
-            {fila.map((c) => (
-              <Cifra key={c.titulo} titulo={c.titulo} valor={c.valor} />
+          <View style={styles.cifras}>
+            {[primera, segunda].map((fila, i) => (
+              <FilaCifras key={i}>
+                {fila.map((c) => (
+                  <Cifra key={c.titulo} titulo={c.titulo} valor={c.valor} />
+                ))}
+              </FilaCifras>
             ))}
-          </FilaCifras>
-        ))}
-      </View>
+          </View>
 
-      {cifras.kmPorGalon !== undefined && cifras.galones !== undefined ? (
-        <Text>{`Gasolina del viaje: ${decimal(cifras.galones)} galones · ${decimal(cifras.kmPorGalon)} km por galón.`}</Text>
-      ) : null}
-      {cifras.km === undefined ? (
-        <Text variant="bodySmall" style={estilos.nota}>
-          Para el costo por km, anota el km al salir y al llegar (lápiz arriba en el viaje, o al terminarlo).
-        </Text>
-      ) : null}
+          {cifras.kmPorGalon !== undefined && cifras.galones !== undefined ? (
+            <Text>{`Gasolina del viaje: ${decimal(cifras.galones)} galones · ${decimal(cifras.kmPorGalon)} km por galón.`}</Text>
+          ) : null}
+          {cifras.km === undefined ? (
+            <Text variant="bodySmall" style={estilos.nota}>
+              Para el costo por km, anota el km al salir y al llegar (lápiz arriba en el viaje, o al terminarlo).
+            </Text>
+          ) : null}
 
-      <View style={styles.botones}>
-        <Button
-          mode="contained"
-          icon="share-variant"
-          onPress={compartir}
-          style={styles.boton}
-          accessibilityLabel="Compartir"
-        >
-          Compartir
-        </Button>
-        <Button
-          mode="outlined"
-          icon="file-pdf-box"
-          onPress={pdf}
-          loading={haciendoPdf}
-          disabled={haciendoPdf}
-          style={styles.boton}
-          accessibilityLabel="PDF"
-        >
-          PDF
-        </Button>
-      </View>
-
-      {cifras.porCategoria.length > 0 ? (
-        <Seccion titulo="Por categoría">
-          {cifras.porCategoria.map((c) => (
-            <FilaBarra
-              key={c.categoria}
-              nombre={c.nombre}
-              monto={`${pesos(c.total)} · ${porcentaje(c.total, cifras.total)}%`}
-              fraccion={c.total / mayorCategoria}
-            />
-          ))}
-        </Seccion>
-      ) : null}
-
-      {cifras.diario.length > 0 ? (
-        <Seccion titulo="Por día">
-          {cifras.diario.map((d) => (
-            <FilaBarra
-              key={d.fecha}
-              nombre={formatoFecha(d.fecha)}
-              monto={pesos(d.total)}
-              fraccion={d.total / mayorDia}
-            />
-          ))}
-        </Seccion>
-      ) : null}
-    </Pantalla>
+          <View style={styles.botones}>
+            <Button
+              mode="contained"
+              icon="share-variant"
+              onPress={compartir}
+              style={styles.boton}
+              accessibilityLabel="Compartir"
+            >
+              Compartir
+            </Button>
+            <Button
+              mode="outlined"
+              icon="file-pdf-box"
+              onPress={pdf}
+              loading={haciendoPdf}
+              disabled={haciendoPdf}
+              style={styles.boton}
+              accessibilityLabel="PDF"
+            >
+              PDF
+            </Button>
+          </View>
+        </>
+      }
+    />
   );
 }
 
-function FilaBarra({ nombre, monto, fraccion }: { nombre: string; monto: string; fraccion: number }) {
+interface FilaBarraDatos {
+  readonly clave: string;
+  readonly nombre: string;
+  readonly monto: string;
+  /** Share of the largest entry of its section, 0 to 1. */
+  readonly fraccion: number;
+}
+
+function FilaBarra({ nombre, monto, fraccion }: FilaBarraDatos) {
   return (
     <View style={styles.barra}>
       <View style={styles.filaBarra}>
@@ -158,7 +168,7 @@ const styles = StyleSheet.create({
   cifras: { gap: spacing.sm },
   botones: { flexDirection: 'row', gap: spacing.sm },
   boton: { flex: 1 },
-  barra: { gap: spacing.xs, marginBottom: spacing.xs },
+  barra: { gap: spacing.xs, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   filaBarra: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
   nombre: { flex: 1, color: colores.texto },
 });
