@@ -18,6 +18,7 @@ import {
   sinGasto,
   subtituloInforme,
   ultimoPrecio,
+  vehiculosElegibles,
   viajesPorEstado,
   type CamposTanqueo,
   type CamposViaje,
@@ -261,7 +262,10 @@ describe('trip form', () => {
   });
 
   test('initial texts of a new trip and of a stored one', () => {
-    expect(camposIniciales(undefined, 'v1', HOY)).toEqual({
+    const moto = vehiculo({ id: 'v1' });
+    const elegibles = vehiculosElegibles([moto, vehiculo({ id: 'v2', archivado: true })]);
+    expect(elegibles).toEqual([moto]);
+    expect(camposIniciales(undefined, elegibles, HOY)).toEqual({
       nombre: '',
       vehiculoId: 'v1',
       inicio: HOY,
@@ -270,7 +274,8 @@ describe('trip form', () => {
       personas: '1',
       nota: '',
     });
-    expect(camposIniciales(undefined, undefined, HOY)).not.toHaveProperty('vehiculoId');
+    expect(camposIniciales(undefined, [], HOY)).not.toHaveProperty('vehiculoId');
+    expect(camposIniciales(undefined, [moto, vehiculo()], HOY)).not.toHaveProperty('vehiculoId');
     const t = viaje({
       nombre: 'Costa',
       vehiculoId: 'v9',
@@ -279,7 +284,7 @@ describe('trip form', () => {
       personas: 4,
       nota: 'n',
     });
-    expect(camposIniciales(t, 'v1', HOY)).toEqual({
+    expect(camposIniciales(t, elegibles, HOY)).toEqual({
       nombre: 'Costa',
       vehiculoId: 'v9',
       inicio: '2025-03-10',

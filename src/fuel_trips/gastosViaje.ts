@@ -157,16 +157,25 @@ export type DatosViaje = Pick<
   'nombre' | 'vehiculoId' | 'inicio' | 'fin' | 'kmInicio' | 'kmFin' | 'personas' | 'nota'
 >;
 
-/** The form's initial texts: from the trip being edited, or blank for a new one. */
+/** The vehicles a trip can be made with: those not archived, in store order. */
+export function vehiculosElegibles<V extends Pick<Vehiculo, 'archivado'>>(vehiculos: readonly V[]): V[] {
+  return vehiculos.filter((v) => !v.archivado);
+}
+
+/**
+ * The form's initial texts: from the trip being edited, or blank for a new one, which comes with
+ * the only choosable vehicle when there is exactly one.
+ */
 export function camposIniciales(
   inicial: Viaje | undefined,
-  vehiculoUnico: string | undefined,
+  elegibles: readonly Pick<Vehiculo, 'id'>[],
   hoy: string,
 ): CamposViaje {
   if (!inicial) {
+    const [unico] = elegibles;
     return {
       nombre: '',
-      ...(vehiculoUnico !== undefined && { vehiculoId: vehiculoUnico }),
+      ...(elegibles.length === 1 && unico !== undefined && { vehiculoId: unico.id }),
       inicio: hoy,
       kmInicio: '',
       kmFin: '',

@@ -12,6 +12,7 @@ import {
   camposIniciales,
   datosViaje,
   erroresViaje,
+  vehiculosElegibles,
   type CamposViaje,
   type DatosViaje,
 } from '@/fuel_trips/gastosViaje';
@@ -41,10 +42,8 @@ export interface FormViajeProps {
 export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: FormViajeProps) {
   const { vehiculos, vehiculo } = useDatos();
   const hoy = useHoy();
-  const elegibles = vehiculos.filter((v) => !v.archivado);
-  const [campos, setCampos] = useState<CamposViaje>(() =>
-    camposIniciales(inicial, elegibles.length === 1 ? elegibles[0]?.id : undefined, hoy),
-  );
+  const elegibles = vehiculosElegibles(vehiculos);
+  const [campos, setCampos] = useState<CamposViaje>(() => camposIniciales(inicial, elegibles, hoy));
   const [intentado, setIntentado] = useState(false);
   const [guardando, setGuardando] = useState(false);
   // A second press before the first write ends must not save twice.
