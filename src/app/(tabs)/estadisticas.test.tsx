@@ -111,6 +111,25 @@ test('un periodo sin gastos muestra las cifras vacías y la nota, y el seguimien
   expect(screen.queryByText(/^Todavía no hay gastos/)).toBeNull();
 });
 
+test('el seguimiento dice cuántas veces, cada cuánto en km y en tiempo, y lo gastado', async () => {
+  const aceite = (fecha: string, kmTotal: number, costo: number) =>
+    servicio({
+      fecha,
+      kmTotal,
+      items: [item({ tareaId: 'aceite', descripcion: 'Aceite', categoria: 'aceite', costo })],
+    });
+  await abrir([
+    vehiculo({
+      id: 'v1',
+      tareas: [tarea({ id: 'aceite', nombre: 'Cambio de aceite', categoria: 'aceite' })],
+      servicios: [aceite(haceDias(200), 5000, 80000), aceite(haceDias(17), 10000, 0)],
+    }),
+  ]);
+  // 183 days apart: six months.
+  expect(screen.getByText('2 veces · cada ~5.000 km · ~6 meses')).toBeTruthy();
+  expect(screen.getByLabelText('Cambio de aceite')).toHaveTextContent(/\$80\.000$/);
+});
+
 test('tocar una tarea del seguimiento abre su pantalla', async () => {
   const r = await abrir([conAceite({ id: 'v1' }, 80000)]);
   fireEvent.press(screen.getByLabelText('Cambio de aceite'));
