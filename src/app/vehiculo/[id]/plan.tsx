@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -22,6 +22,7 @@ import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 const NO_SE_PUDO = 'No se pudo guardar. Intenta de nuevo.';
@@ -36,9 +37,10 @@ const ACCIONES: { value: Accion; label: string }[] = [
 
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
 
-interface SeccionTareas {
-  readonly categoria: Categoria;
-  readonly data: readonly Tarea[];
+/** A row of the list: the task and its place in the plan, which tells apart tasks of one id. */
+interface FilaPlan {
+  readonly tarea: Tarea;
+  readonly posicion: number;
 }
 
 export default function Plan() {
@@ -46,37 +48,29 @@ export default function Plan() {
   const { vehiculo } = useDatos();
   const v = vehiculo(id);
   const tareas = v?.tareas;
-  const secciones = useMemo<SeccionTareas[]>(
-    () => tareasPorCategoria(tareas ?? []).map((g) => ({ categoria: g.categoria, data: g.tareas })),
-    [tareas],
-  );
+  const secciones = useMemo(() => {
+    const posiciones = new Map((tareas ?? []).map((t, i) => [t, i]));
+    return tareasPorCategoria(tareas ?? []).map((g) => ({
+      titulo: nombreCategoria(g.categoria),
+      data: g.tareas.map((t): FilaPlan => ({ tarea: t, posicion: posiciones.get(t) ?? 0 })),
+    }));
+  }, [tareas]);
 
   if (!v) return <NoEncontrado />;
   return (
-    <SectionList
-      style={styles.fondo}
-      contentContainerStyle={styles.contenido}
-      keyboardShouldPersistTaps="handled"
-      sections={secciones}
-      keyExtractor={(t, i) => `${t.id}|${i}`}
-      stickySectionHeadersEnabled={false}
-      ListHeaderComponent={
-        <View style={styles.encabezado}>
+    <PantallaSecciones
+      secciones={secciones}
+      clave={(f) => `${f.tarea.id}|${f.posicion}`}
+      encabezado={
+        <>
           <Origen vehiculo={v} />
           <NuevaTarea vehiculoId={v.id} />
-        </View>
+        </>
       }
-      renderSectionHeader={({ section }) => (
-        <View style={styles.tituloSeccion}>
-          <Seccion titulo={nombreCategoria(section.categoria)} />
-        </View>
-      )}
-      renderItem={({ item, index, section }) => (
+      fila={({ tarea: t }) => (
         <FilaTarea
-          tarea={item}
-          primera={index === 0}
-          ultima={index === section.data.length - 1}
-          onPress={() => router.push({ pathname: '/vehiculo/[id]/tarea', params: { id: v.id, t: item.id } })}
+          tarea={t}
+          onPress={() => router.push({ pathname: '/vehiculo/[id]/tarea', params: { id: v.id, t: t.id } })}
         />
       )}
     />
@@ -248,30 +242,14 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
   );
 }
 
-function FilaTarea({
-  tarea: t,
-  primera,
-  ultima,
-  onPress,
-}: {
-  tarea: Tarea;
-  primera: boolean;
-  ultima: boolean;
-  onPress: () => void;
-}) {
+function FilaTarea({ tarea: t, onPress }: { tarea: Tarea; onPress: () => void }) {
   const nombre = t.activa ? t.nombre : `${t.nombre} (inactiva)`;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={nombre}
-      style={({ pressed }) => [
-        styles.filaTarea,
-        primera && styles.primera,
-        ultima && styles.ultima,
-        !primera && styles.separada,
-        pressed && styles.presionada,
-      ]}
+      style={({ pressed }) => [styles.filaTarea, pressed && styles.presionada]}
     >
       <Text variant="bodyLarge" style={t.activa ? undefined : estilos.nota}>
         {nombre}
@@ -284,30 +262,12 @@ function FilaTarea({
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: colores.fondo },
-  contenido: {
-    width: '100%',
-    maxWidth: 560 + spacing.lg * 2,
-    alignSelf: 'center',
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-  },
-  encabezado: { gap: spacing.xl },
   caja: { backgroundColor: colores.superficie, borderRadius: 12, padding: spacing.lg, gap: spacing.sm },
   // Four segments on a 360-wide phone leave each label about 50 units inside the segment's padding,
   // which cuts "Cambiar": the label may run into the padding (the web also caps it at its box).
   segmento: { marginHorizontal: -8, maxWidth: '150%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   botones: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
-  tituloSeccion: { marginTop: spacing.xl, marginBottom: spacing.sm },
-  filaTarea: {
-    backgroundColor: colores.superficie,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    gap: 2,
-  },
-  primera: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  ultima: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
-  separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
+  filaTarea: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: 2 },
   presionada: { backgroundColor: colores.superficie2 },
 });
