@@ -139,6 +139,8 @@ describe('the odometer reminder', () => {
     ['the oldest newest reading counts, not the oldest reading', [[-30, -1]], 7, 6],
     ['every month', [[-3]], 30, 27],
     ['every 3 days, read yesterday', [[-1]], 3, 2],
+    // a reading dated tomorrow (made where the day had already turned) is still the earliest day
+    ['read tomorrow', [[1]], 7, 8],
   ])('%s', (_, lecturasPorVehiculo, cada, dias) => {
     const vehiculos = lecturasPorVehiculo.map((ls) =>
       vehiculo({ lecturas: ls.map((n, i) => lectura({ fecha: dia(n), kmTotal: 100 * (i + 1) })) }),

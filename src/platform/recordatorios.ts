@@ -94,8 +94,8 @@ export function diasHastaPedirKm(ultima: string, hoy: string, dias: number): num
 }
 
 /**
- * The odometer reminder: counted from the vehicle read longest ago (one without readings counts
- * as read today), never earlier than tomorrow. Nothing when no vehicle is active.
+ * The odometer reminder: counted from the earliest of the vehicles' newest readings (one without
+ * readings counts as read today), never earlier than tomorrow. Nothing when no vehicle is active.
  */
 export function recordatorioKm(
   vehiculos: readonly Vehiculo[],
@@ -104,8 +104,12 @@ export function recordatorioKm(
 ): Recordatorio | undefined {
   const activos = vehiculos.filter((v) => !v.archivado);
   if (activos.length === 0) return undefined;
-  const dias = activos.map((v) => ultimaLectura(v)?.fecha ?? hoy).filter((d) => DIA_ISO.test(d));
-  const masVieja = dias.reduce((a, b) => (b < a ? b : a), hoy);
+  // A day that is no ISO day counts as today, like a vehicle without readings.
+  const dias = activos.map((v) => {
+    const dia = ultimaLectura(v)?.fecha;
+    return dia !== undefined && DIA_ISO.test(dia) ? dia : hoy;
+  });
+  const masVieja = dias.reduce((a, b) => (b < a ? b : a));
   const cada = Number.isFinite(ajustes.recordatorioKmDias)
     ? ajustes.recordatorioKmDias
     : AJUSTES_INICIALES.recordatorioKmDias;
