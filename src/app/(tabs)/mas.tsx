@@ -32,6 +32,9 @@ function Entrada({
     <List.Item
       title={titulo}
       description={descripcion}
+      // A long nickname or a large font wraps instead of ending in an ellipsis.
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       left={(props) => <List.Icon {...props} icon={icono} color={colores.marca} />}
       right={(props) => <List.Icon {...props} icon="chevron-right" />}
       onPress={onPress}
