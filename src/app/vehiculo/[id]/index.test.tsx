@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
@@ -59,8 +59,23 @@ function moto(campos: Partial<Vehiculo> = {}): Vehiculo {
   });
 }
 
-function abrir(v: Vehiculo = moto()) {
-  return renderRuta(RUTAS, '/vehiculo/v1', { vehiculos: [v] });
+async function abrir(v: Vehiculo = moto()) {
+  const r = await renderRuta(RUTAS, '/vehiculo/v1', { vehiculos: [v] });
+  mostrarTodo();
+  return r;
+}
+
+/**
+ * The task list is virtualised and draws its first rows only: give it a phone's window and a new
+ * content size, as a phone's layout would after every change, and let its later batches (on
+ * timers, fake under the router) draw the rest.
+ */
+let alto = 5000;
+function mostrarTodo() {
+  const lista = screen.UNSAFE_getByType(ScrollView);
+  fireEvent(lista, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } } });
+  fireEvent(lista, 'contentSizeChange', 390, ++alto);
+  for (let i = 0; i < 10; i++) act(() => jest.advanceTimersByTime(100));
 }
 
 test('un vehículo que no existe muestra la pantalla de no encontrado', async () => {
@@ -171,6 +186,7 @@ describe('tareas', () => {
     expect(screen.getByText('Al día (1)')).toBeTruthy();
     expect(screen.queryByText('Rodaje')).toBeNull();
     fireEvent.press(screen.getByText('Ver 2 hechas o sin intervalo'));
+    mostrarTodo();
     expect(screen.getByText('Hechas y sin intervalo (2)')).toBeTruthy();
     expect(screen.queryByText('Ver 2 hechas o sin intervalo')).toBeNull();
     expect(screen.getByText('Hecha a los 500 km · sugerido')).toBeTruthy();

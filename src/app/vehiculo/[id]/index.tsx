@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -22,7 +22,6 @@ import { colores, spacing } from '@/ui/tema';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
-import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 const TEXTO_DOCUMENTO: Record<EstadoDocumento, string> = {
@@ -106,34 +105,10 @@ export function ResumenDocumentos({ v, hoy }: { v: Vehiculo; hoy: string }) {
   );
 }
 
-function GrupoTareas({
-  titulo,
-  estados,
-  hoy,
-  onTarea,
-}: {
-  titulo: string;
-  estados: readonly EstadoTarea[];
-  hoy: string;
-  onTarea: (e: EstadoTarea) => void;
-}) {
-  return (
-    <Seccion titulo={titulo}>
-      <FlatList
-        style={estilos.grupo}
-        scrollEnabled={false}
-        initialNumToRender={estados.length}
-        data={estados}
-        keyExtractor={(e) => e.tarea.id}
-        ItemSeparatorComponent={Separador}
-        renderItem={({ item }) => <FilaTarea estado={item} hoy={hoy} onPress={() => onTarea(item)} />}
-      />
-    </Seccion>
-  );
-}
-
-function Separador() {
-  return <View style={styles.separador} />;
+/** One status group of the task list: its title and its rows, in the order of the status list. */
+interface GrupoTareas {
+  readonly titulo: string;
+  readonly data: readonly EstadoTarea[];
 }
 
 const de = (estados: readonly EstadoTarea[], ...claves: Estado[]) =>
@@ -163,10 +138,97 @@ export default function VerVehiculo() {
   const abrirTarea = (e: EstadoTarea) =>
     router.push({ pathname: '/vehiculo/[id]/tarea', params: { id: v.id, t: e.tarea.id } });
 
-  const vencidas = de(estados, 'vencido');
-  const pronto = de(estados, 'pronto');
-  const alDia = de(estados, 'al_dia');
   const resto = de(estados, 'hecha', 'sin_intervalo');
+  const grupos: GrupoTareas[] = [
+    { titulo: 'Vencidas', data: de(estados, 'vencido') },
+    { titulo: 'Pronto', data: de(estados, 'pronto') },
+    { titulo: 'Al día', data: de(estados, 'al_dia') },
+    ...(verHechas ? [{ titulo: 'Hechas y sin intervalo', data: resto }] : []),
+  ]
+    .filter((g) => g.data.length > 0)
+    .map((g) => ({ ...g, titulo: `${g.titulo} (${g.data.length})` }));
+
+  const encabezado = (
+    <View style={styles.encabezado}>
+      <View style={styles.tarjetaKm}>
+        <View style={styles.kmTextos}>
+          <Text variant="labelMedium" style={estilos.nota}>
+            {estimado?.estimado ? 'Kilometraje estimado hoy' : 'Kilometraje'}
+          </Text>
+          <Text variant="headlineMedium">{estimado ? km(estimado.km) : '—'}</Text>
+          {estimado ? (
+            <Text variant="bodySmall" style={estilos.nota}>
+              {`Última lectura: ${km(estimado.ultima.kmTotal)} · ${relativo(estimado.ultima.fecha, hoy)}` +
+                (estimado.promedio ? ` · ~${miles(estimado.promedio)} km/día` : '')}
+            </Text>
+          ) : null}
+        </View>
+        <Button
+          mode="contained-tonal"
+          icon="speedometer"
+          compact
+          onPress={ir('km')}
+          accessibilityLabel="Actualizar"
+        >
+          Actualizar
+        </Button>
+      </View>
+
+      {pendientes > 0 ? (
+        <View style={styles.aviso}>
+          <Text variant="bodyMedium">
+            {`Hay ${pendientes} mantenimiento${pendientes === 1 ? '' : 's'} que ya debieron hacerse. Cuéntanos cuándo los hiciste.`}
+          </Text>
+          <Button mode="contained" onPress={ir('puesta-al-dia')} accessibilityLabel="Ponerme al día">
+            Ponerme al día
+          </Button>
+        </View>
+      ) : null}
+
+      <View style={styles.acciones}>
+        <Accion icono="wrench-outline" texto="Registrar servicio" onPress={ir('servicio')} />
+        <Accion icono="gas-station-outline" texto="Gasolina" onPress={ir('gasolina')} />
+        <Accion icono="history" texto="Historial" onPress={ir('historial')} />
+        <Accion icono="file-document-outline" texto="Documentos" onPress={ir('documentos')} />
+        <Accion icono="format-list-checks" texto="Plan" onPress={ir('plan')} />
+      </View>
+
+      <ResumenDocumentos v={v} hoy={hoy} />
+
+      {estados.length === 0 ? (
+        <View style={styles.vacio}>
+          <Text variant="bodyMedium" style={styles.centrado}>
+            Este vehículo todavía no tiene tareas de mantenimiento.
+          </Text>
+          <Button mode="outlined" onPress={ir('plan')} accessibilityLabel="Armar el plan">
+            Armar el plan
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const verResto = resto.length > 0 && !verHechas;
+  const pie =
+    verResto || v.fechaCompra ? (
+      <View style={styles.pie}>
+        {verResto ? (
+          <Button
+            mode="text"
+            onPress={() => setVerHechas(true)}
+            style={styles.verHechas}
+            accessibilityLabel={`Ver ${resto.length} hechas o sin intervalo`}
+          >
+            {`Ver ${resto.length} hechas o sin intervalo`}
+          </Button>
+        ) : null}
+        {v.fechaCompra ? (
+          <Text variant="bodySmall" style={[estilos.nota, styles.centrado]}>
+            {`Comprado el ${formatoFecha(v.fechaCompra)}`}
+          </Text>
+        ) : null}
+      </View>
+    ) : null;
 
   return (
     <>
@@ -183,107 +245,52 @@ export default function VerVehiculo() {
           ),
         }}
       />
-      <Pantalla>
-        <View style={styles.tarjetaKm}>
-          <View style={styles.kmTextos}>
-            <Text variant="labelMedium" style={estilos.nota}>
-              {estimado?.estimado ? 'Kilometraje estimado hoy' : 'Kilometraje'}
-            </Text>
-            <Text variant="headlineMedium">{estimado ? km(estimado.km) : '—'}</Text>
-            {estimado ? (
-              <Text variant="bodySmall" style={estilos.nota}>
-                {`Última lectura: ${km(estimado.ultima.kmTotal)} · ${relativo(estimado.ultima.fecha, hoy)}` +
-                  (estimado.promedio ? ` · ~${miles(estimado.promedio)} km/día` : '')}
-              </Text>
-            ) : null}
+      <SectionList
+        style={styles.fondo}
+        contentContainerStyle={styles.contenido}
+        sections={grupos}
+        keyExtractor={(e, i) => `${e.tarea.id}|${i}`}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={encabezado}
+        ListFooterComponent={pie}
+        renderSectionHeader={({ section }) => (
+          <View style={styles.tituloSeccion}>
+            <Seccion titulo={section.titulo} />
           </View>
-          <Button
-            mode="contained-tonal"
-            icon="speedometer"
-            compact
-            onPress={ir('km')}
-            accessibilityLabel="Actualizar"
+        )}
+        renderItem={({ item, index, section }) => (
+          <View
+            style={[
+              styles.celda,
+              index === 0 ? styles.primera : styles.separada,
+              index === section.data.length - 1 && styles.ultima,
+            ]}
           >
-            Actualizar
-          </Button>
-        </View>
-
-        {pendientes > 0 ? (
-          <View style={styles.aviso}>
-            <Text variant="bodyMedium">
-              {`Hay ${pendientes} mantenimiento${pendientes === 1 ? '' : 's'} que ya debieron hacerse. Cuéntanos cuándo los hiciste.`}
-            </Text>
-            <Button mode="contained" onPress={ir('puesta-al-dia')} accessibilityLabel="Ponerme al día">
-              Ponerme al día
-            </Button>
+            <FilaTarea estado={item} hoy={hoy} onPress={() => abrirTarea(item)} />
           </View>
-        ) : null}
-
-        <View style={styles.acciones}>
-          <Accion icono="wrench-outline" texto="Registrar servicio" onPress={ir('servicio')} />
-          <Accion icono="gas-station-outline" texto="Gasolina" onPress={ir('gasolina')} />
-          <Accion icono="history" texto="Historial" onPress={ir('historial')} />
-          <Accion icono="file-document-outline" texto="Documentos" onPress={ir('documentos')} />
-          <Accion icono="format-list-checks" texto="Plan" onPress={ir('plan')} />
-        </View>
-
-        <ResumenDocumentos v={v} hoy={hoy} />
-
-        {estados.length === 0 ? (
-          <View style={styles.vacio}>
-            <Text variant="bodyMedium" style={styles.centrado}>
-              Este vehículo todavía no tiene tareas de mantenimiento.
-            </Text>
-            <Button mode="outlined" onPress={ir('plan')} accessibilityLabel="Armar el plan">
-              Armar el plan
-            </Button>
-          </View>
-        ) : null}
-
-        {vencidas.length > 0 ? (
-          <GrupoTareas
-            titulo={`Vencidas (${vencidas.length})`}
-            estados={vencidas}
-            hoy={hoy}
-            onTarea={abrirTarea}
-          />
-        ) : null}
-        {pronto.length > 0 ? (
-          <GrupoTareas titulo={`Pronto (${pronto.length})`} estados={pronto} hoy={hoy} onTarea={abrirTarea} />
-        ) : null}
-        {alDia.length > 0 ? (
-          <GrupoTareas titulo={`Al día (${alDia.length})`} estados={alDia} hoy={hoy} onTarea={abrirTarea} />
-        ) : null}
-        {resto.length > 0 && !verHechas ? (
-          <Button
-            mode="text"
-            onPress={() => setVerHechas(true)}
-            style={styles.verHechas}
-            accessibilityLabel={`Ver ${resto.length} hechas o sin intervalo`}
-          >
-            {`Ver ${resto.length} hechas o sin intervalo`}
-          </Button>
-        ) : null}
-        {resto.length > 0 && verHechas ? (
-          <GrupoTareas
-            titulo={`Hechas y sin intervalo (${resto.length})`}
-            estados={resto}
-            hoy={hoy}
-            onTarea={abrirTarea}
-          />
-        ) : null}
-
-        {v.fechaCompra ? (
-          <Text variant="bodySmall" style={[estilos.nota, styles.centrado]}>
-            {`Comprado el ${formatoFecha(v.fechaCompra)}`}
-          </Text>
-        ) : null}
-      </Pantalla>
+        )}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondo },
+  // the same page as Pantalla: a centred column of at most 560 inside the insets
+  contenido: {
+    width: '100%',
+    maxWidth: 560 + spacing.lg * 2,
+    alignSelf: 'center',
+    padding: spacing.lg,
+    paddingBottom: spacing.xl * 2,
+  },
+  encabezado: { gap: spacing.xl },
+  tituloSeccion: { marginTop: spacing.xl, marginBottom: spacing.sm },
+  celda: { backgroundColor: colores.superficie, overflow: 'hidden' },
+  primera: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  ultima: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
+  separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
+  pie: { marginTop: spacing.xl, gap: spacing.xl },
   tarjetaKm: {
     backgroundColor: colores.superficie,
     borderRadius: 12,
@@ -321,6 +328,5 @@ const styles = StyleSheet.create({
   presionada: { backgroundColor: colores.superficie2 },
   conBorde: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
   filaTextos: { flex: 1, gap: 2 },
-  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colores.borde },
   verHechas: { alignSelf: 'center' },
 });
