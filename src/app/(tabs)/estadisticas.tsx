@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, SegmentedButtons, Text } from 'react-native-paper';
 
 import { barrasMeses, type BarraMes } from '@/core/cifras';
@@ -14,7 +14,7 @@ import { nombreVehiculo } from '@/engine/vehiculos';
 import { Barra } from '@/ui/widgets/Barra';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { estilos } from '@/ui/widgets/estilos';
-import { PantallaLista } from '@/ui/widgets/PantallaLista';
+import { FilaLista, PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { colores, spacing } from '@/ui/tema';
 
@@ -228,13 +228,11 @@ function FilaSeguimiento({ entrada, conVehiculo }: { entrada: Entrada; conVehicu
     .filter((p) => p !== undefined)
     .join(' · ');
   return (
-    <Pressable
+    <FilaLista
+      etiqueta={s.nombre}
       onPress={() =>
         router.push(`/vehiculo/${encodeURIComponent(v.id)}/tarea?t=${encodeURIComponent(s.tareaId)}`)
       }
-      accessibilityRole="button"
-      accessibilityLabel={s.nombre}
-      style={({ pressed }) => [styles.linea, styles.fila, pressed && styles.presionada]}
     >
       <View style={styles.flexible}>
         <Text>{s.nombre}</Text>
@@ -243,7 +241,7 @@ function FilaSeguimiento({ entrada, conVehiculo }: { entrada: Entrada; conVehicu
         </Text>
       </View>
       {s.gastado > 0 ? <Text>{pesos(s.gastado)}</Text> : null}
-    </Pressable>
+    </FilaLista>
   );
 }
 
@@ -254,8 +252,6 @@ const styles = StyleSheet.create({
   categoria: { gap: spacing.xs },
   linea: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   flexible: { flex: 1, minWidth: 0 },
-  fila: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  presionada: { backgroundColor: colores.superficie2 },
   grafico: { height: ALTO_GRAFICO },
   columnas: {
     flexGrow: 1,

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -10,9 +10,8 @@ import { useHoy } from '@/core/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { detalleViaje, viajesPorEstado } from '@/fuel_trips/gastosViaje';
 import { informeViaje } from '@/fuel_trips/viajes';
-import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
-import { PantallaSecciones } from '@/ui/widgets/PantallaLista';
+import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 
 interface FilaViaje {
   viaje: Viaje;
@@ -65,11 +64,9 @@ export default function Viajes() {
         </>
       }
       fila={(item) => (
-        <Pressable
+        <FilaLista
+          etiqueta={item.viaje.nombre}
           onPress={() => router.push(`/viaje/${encodeURIComponent(item.viaje.id)}`)}
-          accessibilityRole="button"
-          accessibilityLabel={item.viaje.nombre}
-          style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
         >
           <View style={styles.textos}>
             <Text variant="bodyLarge" numberOfLines={1}>
@@ -80,20 +77,12 @@ export default function Viajes() {
             </Text>
           </View>
           <Text variant="titleMedium">{pesos(item.total)}</Text>
-        </Pressable>
+        </FilaLista>
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  fila: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  presionada: { backgroundColor: colores.superficie2 },
   textos: { flex: 1, gap: 2 },
 });

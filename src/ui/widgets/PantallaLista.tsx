@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, SectionList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, SectionList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colores, spacing } from '@/ui/tema';
 import { Seccion } from '@/ui/widgets/Seccion';
@@ -87,6 +87,34 @@ export function PantallaSecciones<T>({
   );
 }
 
+/**
+ * A row of these lists that opens something: its content side by side, lit while pressed and
+ * while `resaltada` (the row being edited).
+ */
+export function FilaLista({
+  etiqueta,
+  onPress,
+  resaltada = false,
+  children,
+}: {
+  /** What a screen reader says, and what tests find the row by: its visible text. */
+  etiqueta: string;
+  onPress: () => void;
+  resaltada?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      style={({ pressed }) => [styles.fila, (pressed || resaltada) && styles.resaltada]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** One row of a group box: the box's corners are rounded on its first and last row. */
 function Celda({ primera, ultima, children }: { primera: boolean; ultima: boolean; children: ReactNode }) {
   return <View style={[styles.celda, primera && styles.primera, ultima && styles.ultima]}>{children}</View>;
@@ -113,4 +141,12 @@ const styles = StyleSheet.create({
   primera: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   ultima: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
   separador: { height: StyleSheet.hairlineWidth, backgroundColor: colores.borde },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  resaltada: { backgroundColor: colores.superficie2 },
 });

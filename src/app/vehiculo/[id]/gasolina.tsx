@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -18,7 +18,7 @@ import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
-import { PantallaLista } from '@/ui/widgets/PantallaLista';
+import { FilaLista, PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { colores, spacing } from '@/ui/tema';
 
@@ -147,12 +147,7 @@ function FilaTanqueo({ entrada: e, onPress }: { entrada: Tramo; onPress: () => v
           .join(' · ')
       : e.falta && TEXTO_FALTA[e.falta];
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={titulo}
-      style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
-    >
+    <FilaLista etiqueta={titulo} onPress={onPress}>
       <View style={styles.textos}>
         <Text variant="bodyLarge">{titulo}</Text>
         {detalle ? (
@@ -167,7 +162,7 @@ function FilaTanqueo({ entrada: e, onPress }: { entrada: Tramo; onPress: () => v
         ) : null}
       </View>
       <Text variant="bodyLarge">{pesos(t.total)}</Text>
-    </Pressable>
+    </FilaLista>
   );
 }
 
@@ -175,14 +170,6 @@ const styles = StyleSheet.create({
   destacado: { backgroundColor: colores.marcaSuave, borderRadius: 12, padding: spacing.lg, gap: spacing.xs },
   grande: { fontWeight: '700' },
   cifras: { gap: spacing.sm },
-  fila: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  presionada: { backgroundColor: colores.superficie2 },
   textos: { flex: 1, gap: 2 },
   cuenta: { color: colores.marca },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -32,7 +32,7 @@ import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
-import { PantallaSecciones } from '@/ui/widgets/PantallaLista';
+import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -250,18 +250,17 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
         clave={(l) => l.id}
         encabezado={encabezado}
         fila={(item) => (
-          <Pressable
+          <FilaLista
+            etiqueta={`${item.descripcion} ${pesos(item.monto)}`}
             onPress={() => abrirLinea(item)}
-            accessibilityRole="button"
-            accessibilityLabel={`${item.descripcion} ${pesos(item.monto)}`}
-            style={({ pressed }) => [styles.linea, (pressed || item.id === editando) && styles.resaltada]}
+            resaltada={item.id === editando}
           >
             <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
             <Text variant="bodyMedium" numberOfLines={1} style={styles.descripcion}>
               {item.descripcion}
             </Text>
             <Text variant="bodyMedium">{pesos(item.monto)}</Text>
-          </Pressable>
+          </FilaLista>
         )}
       />
     </>
@@ -336,13 +335,5 @@ const styles = StyleSheet.create({
   fila: { flexDirection: 'row', gap: spacing.sm },
   valor: { flex: 1, minWidth: 0 },
   detalle: { flex: 2, minWidth: 0 },
-  linea: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  resaltada: { backgroundColor: colores.superficie2 },
   descripcion: { flex: 1 },
 });
