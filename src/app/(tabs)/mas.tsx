@@ -134,5 +134,6 @@ export default function Mas() {
 
 const styles = StyleSheet.create({
   firma: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-  simbolo: { width: 14, height: 14 },
+  // The symbol is drawn in the muted colour of the two texts beside it.
+  simbolo: { width: 14, height: 14, tintColor: colores.apagado },
 });
