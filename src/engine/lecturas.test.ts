@@ -76,6 +76,16 @@ describe('promedioDiario', () => {
       4100 / 130,
     ],
     [
+      'readings 5 days apart and an older one 40 days back: oldest to latest',
+      [
+        lectura({ fecha: atras(40), kmTotal: 1000 }),
+        lectura({ fecha: atras(5), kmTotal: 2500 }),
+        lectura({ fecha: HOY, kmTotal: 2600 }),
+      ],
+      {},
+      40,
+    ],
+    [
       'two readings 10 days apart in the window ignore older ones',
       [
         lectura({ fecha: atras(200), kmTotal: 0 }),
