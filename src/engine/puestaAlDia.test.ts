@@ -3,6 +3,7 @@ import type { Tarea, Vehiculo } from '@/core/registros';
 import { congelado, hecho, lectura, ritmo, servicio, tarea, vehiculo } from '@/test/constructores';
 
 import { estadosVehiculo } from './estados';
+import { gastosDe } from './gastos';
 import {
   aplicarPuestaAlDia,
   pendientesPuestaAlDia,
@@ -73,6 +74,12 @@ describe('ultimaSegunPlan', () => {
       aceite,
       enRitmo(47_300, 40, { fechaCompra: '2023-01-15' }),
       { km: 45_000, fecha: '2024-03-14' },
+    ],
+    [
+      'worked example, time alone: two whole intervals of 6 months, pace taken off',
+      tarea({ id: 'liquido', cada_meses: 6 }),
+      enRitmo(47_300, 40, { fechaCompra: '2023-01-15' }),
+      { km: 42_660, fecha: '2024-01-15' },
     ],
     [
       'the time candidate is later',
@@ -200,8 +207,9 @@ describe('aplicarPuestaAlDia', () => {
     expect(r.puestaAlDiaHecha).toBe(true);
   });
 
-  test('adds no reading, keeps unknown keys and leaves the input alone', () => {
+  test('adds no reading nor expense, keeps unknown keys and leaves the input alone', () => {
     expect(r.lecturas).toBe(v.lecturas);
+    expect(gastosDe(r)).toEqual([]);
     expect(r.extra).toBe('se queda');
     expect(v.puestaAlDiaHecha).toBe(false);
   });
