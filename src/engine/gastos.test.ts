@@ -174,6 +174,13 @@ describe('estadisticas', () => {
     expect(r.porVehiculo[1]).toEqual({ id: 'carro', nombre: 'Renault Logan', total: 0, km: 0 });
   });
 
+  test('a vehicle whose only expenses are fill-ups: total 0 and no projection once fuel is left out', () => {
+    expect(estadisticas([carro], 'todo', HOY)).toMatchObject({ total: 100_000, proyeccionAnual: 100_000 });
+    const sin = estadisticas([carro], 'todo', HOY, false);
+    expect(sin.total).toBe(0);
+    expect(sin).not.toHaveProperty('proyeccionAnual');
+  });
+
   test.each([
     [MINIMO_KM_COSTO - 1, undefined],
     [MINIMO_KM_COSTO, 500_000 / 1000],
