@@ -138,6 +138,23 @@ describe('resumenGasolina', () => {
     expect(resumenGasolina(vehiculo({ tanqueos: [] }), HOY)).toEqual(vacio);
   });
 
+  test('partial fill-ups before the first full one are in no rate but still count in the sums', () => {
+    const lista = [
+      tanqueo({ fecha: '2025-03-01', kmTotal: 900, total: 20000, galones: 2, precioGalon: 10000, lleno: false }),
+      tanqueo({ fecha: '2025-03-02', kmTotal: 1000, total: 10000, galones: 1, precioGalon: 10000 }),
+      tanqueo({ fecha: '2025-03-03', kmTotal: 1100, total: 10000, galones: 1, precioGalon: 10000 }),
+    ];
+    expect(resumenGasolina(vehiculo({ tanqueos: lista }), HOY)).toEqual({
+      tanqueos: 3,
+      total: 40000,
+      galones: 4,
+      kmPorGalon: 100,
+      costoKm: 100,
+      precioPromedio: 10000,
+      ultimoMes: 40000,
+    });
+  });
+
   test('rates are weighted by km and gallons over the measured segments only', () => {
     const lista = [
       tanqueo({ fecha: '2025-01-01', kmTotal: 1000, total: 10000, galones: 1, precioGalon: 10000 }),
