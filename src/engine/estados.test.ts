@@ -122,6 +122,13 @@ describe('estadoTarea', () => {
       'Vencida hace 300 km',
     ],
     [
+      'due by time today with the km day also today: the text speaks of time, not of negative km',
+      aceite,
+      { lecturas: ritmo(HOY, 44_990, 40), servicios: [hecho('2023-11-10', 40_000, 'aceite')] },
+      { estado: 'vencido', urgencia: 0, restanteKm: 10, fechaVence: HOY, vencePor: 'km' },
+      'Venció hoy',
+    ],
+    [
       'a share exactly at the threshold is due soon',
       tarea({ id: 'aceite', cada_km: 5000 }),
       { lecturas: ritmo(HOY, 44_500, 50), servicios: [hecho('2024-03-01', 40_000, 'aceite')] },

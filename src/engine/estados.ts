@@ -236,7 +236,10 @@ export function describir(e: EstadoTarea, hoy: string): string {
   if (e.sinRegistro === 'desconocido') return 'Sin registro: se recomienda hacerla';
   if (e.estado === 'sin_intervalo') return 'Sin intervalo definido';
   if (e.estado === 'vencido') {
-    if (e.vencePor === 'km' && e.restanteKm !== undefined) return `Vencida hace ${km(-e.restanteKm)}`;
+    // With km still ahead it was time that made it due (both fall on today): no negative km.
+    if (e.vencePor === 'km' && e.restanteKm !== undefined && e.restanteKm <= 0) {
+      return `Vencida hace ${km(-e.restanteKm)}`;
+    }
     if (e.proximaFecha !== undefined) return `Venció ${relativo(e.proximaFecha, hoy)}`;
     return 'Vencida';
   }
