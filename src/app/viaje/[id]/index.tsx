@@ -333,7 +333,8 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   fila: { flexDirection: 'row', gap: spacing.sm },
-  valor: { flex: 1, minWidth: 0 },
-  detalle: { flex: 2, minWidth: 0 },
+  // Room for a seven-digit amount on a 360-wide phone; the detail still gets the larger share.
+  valor: { flex: 2, minWidth: 0 },
+  detalle: { flex: 3, minWidth: 0 },
   descripcion: { flex: 1 },
 });
