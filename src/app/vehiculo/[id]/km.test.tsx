@@ -14,6 +14,7 @@ const CAMPO = '¿Cuánto marca el odómetro?';
 
 const RUTAS = {
   index: () => <Text>Pantalla de inicio</Text>,
+  'vehiculo/[id]/index': () => <Text>Pantalla del vehículo</Text>,
   'vehiculo/[id]/km': Kilometraje,
 };
 
@@ -74,6 +75,15 @@ test('una lectura normal se guarda leyendo los puntos de miles y vuelve atrás',
     tipo: 'normal',
   });
   expect(lecturasDe(r).at(-1)).not.toHaveProperty('nota');
+});
+
+test('abierta sin pantalla anterior, al guardar pasa al vehículo', async () => {
+  const r = await renderRuta(RUTAS, '/vehiculo/v1/km', { vehiculos: [moto()] });
+  escribir('20300');
+  guardar();
+  expect(await screen.findByText('Pantalla del vehículo')).toBeTruthy();
+  expect(r.getPathname()).toBe('/vehiculo/v1');
+  expect(lecturasDe(r)).toHaveLength(3);
 });
 
 describe('errores del campo', () => {

@@ -128,7 +128,9 @@ export default function Kilometraje() {
     }
     sinGuardar.current = undefined;
     setGuardando(false);
-    router.back();
+    // Opened straight from a link there is no screen before: the vehicle is the natural one.
+    if (router.canGoBack()) router.back();
+    else router.replace(`/vehiculo/${vehiculoId}`);
   }
 
   function borrar(l: Lectura) {
