@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -16,8 +16,8 @@ import {
   type CamposViaje,
   type DatosViaje,
 } from '@/fuel_trips/gastosViaje';
-import { avisar } from '@/ui/dialogos';
 import { spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
@@ -45,9 +45,8 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
   const elegibles = vehiculosElegibles(vehiculos);
   const [campos, setCampos] = useState<CamposViaje>(() => camposIniciales(inicial, elegibles, hoy));
   const [intentado, setIntentado] = useState(false);
-  const [guardando, setGuardando] = useState(false);
   // A second press before the first write ends must not save twice.
-  const enCurso = useRef(false);
+  const { ocupado: guardando, correr } = useUnaALaVez();
 
   const cambiar = (cambios: Partial<CamposViaje>) => setCampos((c) => ({ ...c, ...cambios }));
   // The chosen vehicle may be archived by now: no chip shows it, yet the note and estimate still do.
@@ -60,20 +59,10 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
     setCampos(({ vehiculoId: _v, ...resto }) => (id === undefined ? resto : { ...resto, vehiculoId: id }));
   }
 
-  async function guardar() {
+  function guardar() {
     setIntentado(true);
     const datos = datosViaje(campos, conFin);
-    if (!datos || enCurso.current) return;
-    enCurso.current = true;
-    setGuardando(true);
-    try {
-      await onGuardar(datos);
-    } catch {
-      avisar('No se pudo guardar. Intenta de nuevo.');
-    } finally {
-      enCurso.current = false;
-      setGuardando(false);
-    }
+    if (datos) void correr(() => onGuardar(datos));
   }
 
   return (

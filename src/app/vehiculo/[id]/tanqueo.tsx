@@ -18,12 +18,13 @@ import {
   ultimoPrecio,
   type CamposTanqueo,
 } from '@/fuel_trips/gastosViaje';
-import { avisar, confirmar } from '@/ui/dialogos';
+import { confirmar } from '@/ui/dialogos';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { colores, spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 
 function volver(vehiculoId: string) {
   // Opened straight from a link there is nothing to go back to: land on the fuel screen.
@@ -53,7 +54,7 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
   const [tanqueoId] = useState(() => editado?.id ?? nuevoId());
   const [campos, setCampos] = useState<CamposTanqueo>(() => camposTanqueo(editado, v, desfase, hoy));
   const [intentado, setIntentado] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
+  const { ocupado, correr } = useUnaALaVez();
 
   const cambiar = (cambios: Partial<CamposTanqueo>) => setCampos((c) => ({ ...c, ...cambios }));
   const errores = erroresTanqueo(campos);
@@ -62,20 +63,11 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
   async function guardar() {
     setIntentado(true);
     const tanqueo = leerTanqueo(campos, tanqueoId, desfase, editado);
-    if (ocupado || !tanqueo) return;
-    await escribir((x) => guardarTanqueo(x, tanqueo));
+    if (tanqueo) await escribir((x) => guardarTanqueo(x, tanqueo));
   }
 
   async function escribir(cambio: (x: Vehiculo) => Vehiculo) {
-    setOcupado(true);
-    try {
-      await cambiarVehiculo(v.id, cambio);
-    } catch {
-      setOcupado(false);
-      avisar('No se pudo guardar. Intenta de nuevo.');
-      return;
-    }
-    volver(v.id);
+    if (await correr(() => cambiarVehiculo(v.id, cambio))) volver(v.id);
   }
 
   function borrar() {

@@ -5,15 +5,17 @@ import { useDatos } from '@/core/DatosProvider';
 import { useHoy } from '@/core/useHoy';
 import { conDatosViaje } from '@/fuel_trips/gastosViaje';
 import { finViaje } from '@/fuel_trips/viajes';
-import { avisar, confirmar } from '@/ui/dialogos';
+import { confirmar } from '@/ui/dialogos';
 import { FormViaje } from '@/ui/FormViaje';
 import { colores } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 
 export default function EditarViaje() {
   const { id, terminar } = useLocalSearchParams<{ id: string; terminar?: string }>();
   const { viaje: buscar, cambiarViaje, borrarViaje } = useDatos();
   const hoy = useHoy();
+  const { ocupado, correr } = useUnaALaVez();
   const viaje = buscar(id);
 
   if (!viaje) return <NoEncontrado texto="Este viaje ya no existe." />;
@@ -26,10 +28,9 @@ export default function EditarViaje() {
       '¿Borrar este viaje?',
       'Se borran sus gastos. Los tanqueos del vehículo se conservan.',
       () =>
-        void borrarViaje(id).then(
-          () => router.dismissTo('/viajes'),
-          () => avisar('No se pudo guardar. Intenta de nuevo.'),
-        ),
+        void correr(() => borrarViaje(id)).then((hecho) => {
+          if (hecho) router.dismissTo('/viajes');
+        }),
     );
   }
 
@@ -50,6 +51,7 @@ export default function EditarViaje() {
           icon="delete"
           textColor={colores.peligro}
           onPress={borrar}
+          disabled={ocupado}
           accessibilityLabel="Borrar viaje"
         >
           Borrar viaje

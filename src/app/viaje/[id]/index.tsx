@@ -26,8 +26,9 @@ import {
   valorGastoValido,
 } from '@/fuel_trips/gastosViaje';
 import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/fuel_trips/viajes';
-import { avisar, confirmar } from '@/ui/dialogos';
+import { confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
@@ -53,8 +54,6 @@ const CATEGORIAS = Object.keys(CATEGORIAS_VIAJE) as CategoriaViaje[];
 /** A category key this version does not know (a newer backup) shows as "otro". */
 const icono = (c: string): Icono => ICONOS[c as CategoriaViaje] ?? ICONOS.otro;
 
-const NO_SE_GUARDO = 'No se pudo guardar. Intenta de nuevo.';
-
 export default function VerViaje() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { viaje: buscar, vehiculo } = useDatos();
@@ -78,7 +77,7 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
   // The id a new expense will take: kept until the form clears, so a retry after a failed
   // write replaces the expense instead of adding it twice.
   const [idNuevo, setIdNuevo] = useState(nuevoId);
-  const [guardando, setGuardando] = useState(false);
+  const { ocupado: guardando, correr } = useUnaALaVez();
 
   const secciones = useMemo(
     () =>
@@ -115,23 +114,16 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
     setIntentado(true);
     const original: Gasto | undefined = viaje.gastos.find((g) => g.id === editando);
     const gasto = leerGasto({ categoria, valor, detalle, fecha }, editando ?? idNuevo, original);
-    if (!gasto || guardando) return;
-    setGuardando(true);
-    try {
-      await cambiarViaje(viaje.id, (t) => conGasto(t, gasto));
-      limpiar();
-    } catch {
-      avisar(NO_SE_GUARDO);
-    } finally {
-      setGuardando(false);
-    }
+    if (gasto && (await correr(() => cambiarViaje(viaje.id, (t) => conGasto(t, gasto))))) limpiar();
   }
 
   function borrar() {
     const gastoId = editando;
     if (gastoId === undefined) return;
     confirmar('¿Borrar este gasto?', '', () => {
-      cambiarViaje(viaje.id, (t) => sinGasto(t, gastoId)).then(limpiar, () => avisar(NO_SE_GUARDO));
+      void correr(() => cambiarViaje(viaje.id, (t) => sinGasto(t, gastoId))).then((hecho) => {
+        if (hecho) limpiar();
+      });
     });
   }
 

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -13,8 +13,8 @@ import { cifrasInforme, porcentaje, subtituloInforme } from '@/fuel_trips/gastos
 import { informeHtml, informeTexto, informeViaje } from '@/fuel_trips/viajes';
 import { compartirTexto } from '@/platform/compartir';
 import { exportarHtmlPdf } from '@/services/historial';
-import { avisar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { Barra } from '@/ui/widgets/Barra';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { estilos } from '@/ui/widgets/estilos';
@@ -31,8 +31,7 @@ export default function InformeViaje() {
 
 function Informe({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undefined }) {
   const hoy = useHoy();
-  const [haciendoPdf, setHaciendoPdf] = useState(false);
-  const pdfEnCurso = useRef(false);
+  const { ocupado: haciendoPdf, correr } = useUnaALaVez();
   const cifras = useMemo(() => informeViaje(viaje, vehiculo, hoy), [viaje, vehiculo, hoy]);
   const [primera, segunda] = cifrasInforme(viaje, cifras);
   const mayorCategoria = Math.max(1, ...cifras.porCategoria.map((c) => c.total));
@@ -44,18 +43,11 @@ function Informe({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undef
     compartirTexto(informeTexto(viaje, vehiculo, hoy)).catch(() => undefined);
   }
 
-  async function pdf() {
-    if (pdfEnCurso.current) return;
-    pdfEnCurso.current = true;
-    setHaciendoPdf(true);
-    try {
-      await exportarHtmlPdf(informeHtml(viaje, vehiculo, hoy), `Viaje ${viaje.nombre}`);
-    } catch {
-      avisar('No se pudo generar el PDF.');
-    } finally {
-      pdfEnCurso.current = false;
-      setHaciendoPdf(false);
-    }
+  function pdf() {
+    void correr(
+      () => exportarHtmlPdf(informeHtml(viaje, vehiculo, hoy), `Viaje ${viaje.nombre}`),
+      'No se pudo generar el PDF.',
+    );
   }
 
   // Categories and days both draw as bar rows; a long trip has many days.
