@@ -6,6 +6,7 @@ import {
   aplicarServicio,
   formularioInicial,
   listasTareas,
+  pistaKm,
   servicioDelFormulario,
   tareaNueva,
   totalFormulario,
@@ -131,6 +132,56 @@ describe('task lists', () => {
     expect(listas('', [], false, creadas).creadasMostradas).toEqual(creadas);
     expect(listas('cadena', [], false, creadas).creadasMostradas).toEqual([creadas[0]]);
   });
+
+  test('a made task that a failed save already put in the plan is listed once, as a plan task', () => {
+    const creada = tareaNueva('lavado', 'general');
+    const enPlan = congelado({ ...v, tareas: [...v.tareas, creada] });
+    const l = listasTareas(
+      estadosVehiculo(enPlan, HOY, UMBRAL_FORMULARIO),
+      enPlan.tareas,
+      [creada],
+      [{ tareaId: creada.id, costo: '' }],
+      '',
+      false,
+    );
+    expect(l.creadasMostradas).toEqual([]);
+    expect(ids(l.planMostradas).filter((id) => id === creada.id)).toHaveLength(1);
+  });
+
+  test.each([
+    // search, ticked, show all → offer, "No está en tu plan. ", nothing-due text, "Ver todas"
+    ['', [], false, false, false, false, true],
+    ['', [], true, false, false, false, false],
+    ['aceite', [], false, true, false, false, false], // a plan task matches, its name differs
+    ['lavado de cadena', [], false, true, true, false, false],
+    ['cambio de aceite', [], false, false, false, false, false],
+  ])(
+    'searching "%s" ticked %j, all %s: offer %s, outside the plan %s, nothing due %s, "Ver todas" %s',
+    (busqueda, marcadas, verTodas, oferta, fuera, vacio, boton) => {
+      const l = listas(busqueda, marcadas, verTodas);
+      expect([l.ofrecerNueva, l.ofrecerNueva && l.fueraDelPlan, l.sinTareas, l.verTodasOfrecido]).toEqual([
+        oferta,
+        fuera,
+        vacio,
+        boton,
+      ]);
+    },
+  );
+
+  test('with no active task the group says nothing is due and offers no "Ver todas"', () => {
+    const l = listasTareas([], [], [], [], '', false);
+    expect([l.sinTareas, l.verTodasOfrecido]).toEqual([true, false]);
+    // a task made in the form fills the group
+    expect(listasTareas([], [], [tareaNueva('pito', 'electrico')], [], '', false).sinTareas).toBe(false);
+  });
+});
+
+test.each([
+  ['dashboard estimate', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 1200 })], 'Aprox. 1.200 km'],
+  ['a new dashboard showing 0', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 0 })], undefined],
+  ['no reading', [], undefined],
+])('km placeholder with %s', (_caso, lecturas, pista) => {
+  expect(pistaKm(moto({ lecturas }), HOY)).toBe(pista);
 });
 
 test('a task made on the spot: capitalised name, no interval, personalised', () => {
@@ -151,6 +202,7 @@ describe('starting state', () => {
   test('a new service is blank, with the task of `t` ticked when it is in the plan', () => {
     const v = moto();
     expect(formularioInicial(v, undefined, 'filtro', HOY)).toEqual({
+      id: expect.any(String),
       fecha: HOY,
       km: '',
       taller: '',
@@ -176,6 +228,7 @@ describe('starting state', () => {
       ],
     });
     expect(formularioInicial(v, s, 'filtro', HOY)).toEqual({
+      id: s.id,
       fecha: '2026-05-01',
       km: '-700', // recorded before the dashboard change: it reads as no km
       taller: 'Motos Juan',
@@ -192,6 +245,7 @@ describe('starting state', () => {
 
 describe('saving', () => {
   const base: Formulario = {
+    id: 'nuevo',
     fecha: HOY,
     km: '1.500',
     taller: '',
@@ -242,7 +296,7 @@ describe('saving', () => {
     const r = servicioDelFormulario(offset, f, [creada, otra], undefined);
     if (r.error !== undefined) throw new Error(r.error);
     expect(r.servicio).toEqual({
-      id: expect.any(String),
+      id: 'nuevo',
       fecha: HOY,
       kmTotal: 41500,
       taller: 'Motos Juan',
@@ -337,10 +391,30 @@ describe('saving', () => {
     expect(nuevo.tareas.map((t) => t.id)).toEqual([...TAREAS.map((t) => t.id), creada.id]);
     expect(nuevo.servicios.at(-1)).toBe(r.servicio);
     expect(nuevo.lecturas.at(-1)).toMatchObject({ kmTotal: 10400, nota: 'Del servicio' });
-    // a retry after a failed write
-    const otraVez = aplicarServicio(nuevo, r.servicio, r.tareasNuevas);
+    // a retry after a failed write: the in-memory change stayed, and the form is saved again
+    const r2 = servicioDelFormulario(
+      nuevo,
+      { ...base, km: '10.400', marcadas: [{ tareaId: creada.id, costo: '' }] },
+      [creada],
+      undefined,
+    );
+    if (r2.error !== undefined) throw new Error(r2.error);
+    const otraVez = aplicarServicio(nuevo, r2.servicio, r2.tareasNuevas);
     expect(otraVez.tareas).toHaveLength(nuevo.tareas.length);
     expect(otraVez.servicios).toHaveLength(nuevo.servicios.length);
     expect(otraVez.lecturas).toHaveLength(nuevo.lecturas.length);
+  });
+
+  test('a new form gets its own service id, kept by every save of that form', () => {
+    const v = moto();
+    const a = formularioInicial(v, undefined, undefined, HOY);
+    const b = formularioInicial(v, undefined, undefined, HOY);
+    expect(a.id).not.toBe(b.id);
+    const f = { ...a, km: '10.400', marcadas: [{ tareaId: 'aceite', costo: '' }] };
+    const ids = [1, 2].map(() => {
+      const r = servicioDelFormulario(v, f, [], undefined);
+      return r.error === undefined ? r.servicio.id : r.error;
+    });
+    expect(ids).toEqual([a.id, a.id]);
   });
 });

@@ -1,7 +1,7 @@
 // The service form's rules: its starting state, the task lists it shows, its total, and the
 // service it saves. The screen only holds the state and draws it.
 import { nuevoId } from '@/core/ids';
-import { leerNumero } from '@/core/numeros';
+import { km, leerNumero } from '@/core/numeros';
 import {
   CATEGORIAS,
   type Categoria,
@@ -11,7 +11,7 @@ import {
   type Vehiculo,
 } from '@/core/registros';
 import type { EstadoTarea } from '@/engine/estados';
-import { desfaseTablero } from '@/engine/lecturas';
+import { desfaseTablero, tableroActual } from '@/engine/lecturas';
 import { guardarServicio } from '@/engine/vehiculos';
 
 import { coincide, normalizar } from './texto';
@@ -33,6 +33,11 @@ export interface OtroGasto {
 }
 
 export interface Formulario {
+  /**
+   * The id the service is saved under, fixed when the form opens: a save tried again after a
+   * failed write replaces the service the first try left in memory instead of adding another.
+   */
+  readonly id: string;
   readonly fecha: string;
   /** Dashboard km as typed. */
   readonly km: string;
@@ -59,6 +64,7 @@ export function formularioInicial(
   if (editado === undefined) {
     const marcar = t !== undefined && v.tareas.some((x) => x.id === t);
     return {
+      id: nuevoId(),
       fecha: hoy,
       km: '',
       taller: '',
@@ -78,6 +84,7 @@ export function formularioInicial(
       marcadas.push({ tareaId: i.tareaId, costo: digitos(i.costo) });
   }
   return {
+    id: editado.id,
     fecha: editado.fecha,
     // may be negative for a service older than a dashboard change: it then reads as no km
     km: String(editado.kmTotal - desfaseTablero(v)),
@@ -87,6 +94,12 @@ export function formularioInicial(
     otros,
     fotos: [...editado.fotos],
   };
+}
+
+/** The km field's placeholder: the estimated dashboard reading, none when unknown or 0. */
+export function pistaKm(v: Vehiculo, hoy: string): string | undefined {
+  const aprox = tableroActual(v, hoy);
+  return aprox === undefined || aprox === 0 ? undefined : `Aprox. ${km(aprox)}`;
 }
 
 /** Ticks an unticked task (at the end, with no cost) or unticks a ticked one. */
@@ -105,6 +118,14 @@ export interface ListasTareas {
   readonly creadasMostradas: readonly Tarea[];
   /** The search text is the name of a task of the plan or of those made in the form. */
   readonly nombreConocido: boolean;
+  /** Offer to make the searched text a new task. */
+  readonly ofrecerNueva: boolean;
+  /** The offer starts with "No está en tu plan. ": no plan task matches. */
+  readonly fueraDelPlan: boolean;
+  /** The group says there is nothing due: not searching and no row to show. */
+  readonly sinTareas: boolean;
+  /** "Ver todas las tareas" is offered: more tasks to see than those suggested. */
+  readonly verTodasOfrecido: boolean;
 }
 
 export function listasTareas(
@@ -127,11 +148,26 @@ export function listasTareas(
   } else {
     planMostradas = verTodas ? disponibles : sugeridas;
   }
-  const creadasMostradas = buscando ? creadas.filter((t) => coincide(busqueda, t.nombre)) : creadas;
+  // A save whose write failed leaves the made tasks in the plan in memory: they are listed there.
+  const enPlan = new Set(tareasVehiculo.map((t) => t.id));
+  const creadasMostradas = creadas.filter(
+    (t) => !enPlan.has(t.id) && (!buscando || coincide(busqueda, t.nombre)),
+  );
   const buscado = normalizar(busqueda);
   const nombreConocido =
     buscando && [...tareasVehiculo, ...creadas].some((t) => normalizar(t.nombre) === buscado);
-  return { buscando, disponibles, sugeridas, planMostradas, creadasMostradas, nombreConocido };
+  return {
+    buscando,
+    disponibles,
+    sugeridas,
+    planMostradas,
+    creadasMostradas,
+    nombreConocido,
+    ofrecerNueva: buscando && !nombreConocido,
+    fueraDelPlan: planMostradas.length === 0,
+    sinTareas: !buscando && planMostradas.length === 0 && creadasMostradas.length === 0,
+    verTodasOfrecido: !buscando && !verTodas && disponibles.length > sugeridas.length,
+  };
 }
 
 /** A task made on the spot from the search text: no interval, so its status is "sin_intervalo". */
@@ -208,11 +244,12 @@ export function servicioDelFormulario(
 
   // Unknown keys of the edited record stay; the catch-up mark does not: saved from the form it
   // becomes an ordinary service.
-  const { puestaAlDia: _marca, taller: _taller, nota: _nota, ...resto } = editado ?? { id: nuevoId() };
+  const { puestaAlDia: _marca, taller: _taller, nota: _nota, ...resto } = editado ?? {};
   const taller = f.taller.trim();
   const nota = f.nota.trim();
   const servicio: Servicio = {
     ...resto,
+    id: f.id,
     fecha: f.fecha,
     kmTotal: kmTablero + desfaseTablero(v),
     ...(taller ? { taller } : {}),
