@@ -243,14 +243,26 @@ describe('saving', () => {
     expect(v?.lecturas.at(-1)).toMatchObject({ kmTablero: 1500, kmTotal: 41500, nota: 'Del servicio' });
   });
 
-  test('a failed write keeps the form open with the alert', async () => {
+  test('a failed write keeps the form open with the alert; saving again adds the service and the new task once', async () => {
     const r = await abrir(moto());
     r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    buscar('lavado');
+    fireEvent.press(screen.getByText('Agregar y marcar'));
     escribirKm('1.300');
     guardar();
     await waitFor(() => expect(avisos()).toEqual(['No se pudo guardar. Intenta de nuevo.']));
     expect(screen.getByText('Guardar servicio')).toBeTruthy();
+    // the failed try left the task in the plan in memory: it is listed once, still ticked
+    expect(screen.getAllByLabelText('Lavado')).toHaveLength(1);
+    expect(marcada('Lavado')).toBe(true);
+
+    guardar();
+    await screen.findByText('Inicio');
+    const v = r.guardado();
+    expect(v?.servicios).toHaveLength(5);
+    expect(v?.tareas.filter((t) => t.nombre === 'Lavado')).toHaveLength(1);
+    expect(v?.servicios.at(-1)?.items.map((i) => i.descripcion)).toEqual(['Cambio de aceite', 'Lavado']);
   });
 });
 

@@ -1,31 +1,23 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Checkbox,
-  Chip,
-  HelperText,
-  IconButton,
-  Searchbar,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
 import { almacen } from '@/core/almacenApp';
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
-import { km, leerNumero, pesos } from '@/core/numeros';
+import { leerNumero, pesos } from '@/core/numeros';
 import { CATEGORIAS, type Categoria, type Tarea } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
-import { tableroActual } from '@/engine/lecturas';
 import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
 import {
   aplicarServicio,
   alternarMarca,
   formularioInicial,
   listasTareas,
+  pistaKm,
   servicioDelFormulario,
   tareaNueva,
   totalFormulario,
@@ -37,22 +29,23 @@ import { adivinarCategoria } from '@/services/texto';
 import { avisar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
+import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
-import { Pantalla } from '@/ui/widgets/Pantalla';
+import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 const NO_SE_GUARDO = 'No se pudo guardar. Intenta de nuevo.';
 const LADO_MINIATURA = 96;
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
 
-type FilaLista =
+type FilaGrupo =
   | { readonly tipo: 'creada'; readonly tarea: Tarea }
   | { readonly tipo: 'plan'; readonly estado: EstadoTarea }
   | { readonly tipo: 'vacio' };
 
-function claveFila(f: FilaLista): string {
+function claveFila(f: FilaGrupo): string {
   return f.tipo === 'vacio' ? 'vacio' : f.tipo === 'creada' ? `c-${f.tarea.id}` : `p-${f.estado.tarea.id}`;
 }
 
@@ -139,8 +132,9 @@ function Miniatura({ url, onQuitar }: { url: string | undefined; onQuitar: () =>
   return (
     <View style={styles.miniatura}>
       {url === undefined ? (
+        // its file is missing: only the close button stands
         <View style={[styles.imagenMiniatura, styles.sinImagen]}>
-          <IconButton icon="image-off-outline" disabled accessibilityLabel="Foto no disponible" />
+          <MaterialCommunityIcons name="image-off-outline" size={24} color={colores.apagado} />
         </View>
       ) : (
         <Image source={{ uri: url }} style={styles.imagenMiniatura} resizeMode="cover" />
@@ -224,17 +218,14 @@ export default function RegistrarServicio() {
       f === undefined ? f : { ...f, otros: f.otros.map((o, j) => (j === i ? { ...o, ...campos } : o)) },
     );
 
-  const aprox = tableroActual(v, hoy);
   const kmLeido = leerNumero(form.km);
   const textoBuscado = busqueda.trim();
   const categoriaActual = categoria ?? adivinarCategoria(busqueda);
   const total = totalFormulario(form);
 
-  const filas: FilaLista[] = [
+  const filas: FilaGrupo[] = [
     ...listas.creadasMostradas.map((tarea) => ({ tipo: 'creada' as const, tarea })),
-    ...(!listas.buscando && listas.planMostradas.length === 0 && listas.creadasMostradas.length === 0
-      ? [{ tipo: 'vacio' as const }]
-      : []),
+    ...(listas.sinTareas ? [{ tipo: 'vacio' as const }] : []),
     ...listas.planMostradas.map((estado) => ({ tipo: 'plan' as const, estado })),
   ];
 
@@ -296,8 +287,8 @@ export default function RegistrarServicio() {
     router.back();
   }
 
-  return (
-    <Pantalla>
+  const encabezado = (
+    <>
       <Stack.Screen options={{ title: titulo }} />
 
       <Seccion titulo="Cuándo">
@@ -315,7 +306,7 @@ export default function RegistrarServicio() {
             value={form.km}
             onChangeText={(texto) => cambiar({ km: texto })}
             keyboardType="number-pad"
-            placeholder={aprox !== undefined && aprox !== 0 ? `Aprox. ${km(aprox)}` : undefined}
+            placeholder={pistaKm(v, hoy)}
             right={<TextInput.Affix text="km" />}
             error={intentado && kmLeido === undefined}
           />
@@ -334,6 +325,7 @@ export default function RegistrarServicio() {
         />
       </Seccion>
 
+      {/* the section's rows are the list's own rows, below */}
       <Seccion titulo="Qué se hizo">
         <Searchbar
           placeholder="Buscar o agregar (llantas, batería…)"
@@ -341,30 +333,21 @@ export default function RegistrarServicio() {
           value={busqueda}
           onChangeText={setBusqueda}
         />
-        {listas.buscando && !listas.nombreConocido ? (
+        {listas.ofrecerNueva ? (
           <View style={styles.oferta}>
             <Text variant="bodyMedium">
-              {listas.planMostradas.length === 0 ? 'No está en tu plan. ' : ''}
+              {listas.fueraDelPlan ? 'No está en tu plan. ' : ''}
               {`¿Agregar «${textoBuscado}» como tarea nueva?`}
             </Text>
             <View style={styles.chips}>
-              {CLAVES_CATEGORIA.map((clave) => {
-                const elegida = clave === categoriaActual;
-                return (
-                  <Chip
-                    key={clave}
-                    compact
-                    selected={elegida}
-                    showSelectedCheck={false}
-                    onPress={() => setCategoria(clave)}
-                    accessibilityLabel={CATEGORIAS[clave]}
-                    style={elegida ? styles.chipElegido : undefined}
-                    textStyle={elegida ? styles.textoChipElegido : undefined}
-                  >
-                    {CATEGORIAS[clave]}
-                  </Chip>
-                );
-              })}
+              {CLAVES_CATEGORIA.map((clave) => (
+                <ChipEleccion
+                  key={clave}
+                  texto={CATEGORIAS[clave]}
+                  elegido={clave === categoriaActual}
+                  onPress={() => setCategoria(clave)}
+                />
+              ))}
             </View>
             <Button
               mode="contained"
@@ -380,46 +363,22 @@ export default function RegistrarServicio() {
             </Text>
           </View>
         ) : null}
-        {filas.length > 0 ? (
-          <FlatList
-            style={estilos.grupo}
-            scrollEnabled={false}
-            data={filas}
-            keyExtractor={claveFila}
-            ItemSeparatorComponent={Separador}
-            renderItem={({ item: fila }) => {
-              if (fila.tipo === 'vacio') {
-                return (
-                  <Text style={[estilos.nota, styles.vacio]}>
-                    No hay tareas vencidas ni próximas. Toca &quot;Ver todas&quot; para elegir otra.
-                  </Text>
-                );
-              }
-              const tarea = fila.tipo === 'creada' ? fila.tarea : fila.estado.tarea;
-              return (
-                <FilaTarea
-                  nombre={tarea.nombre}
-                  chip={
-                    fila.tipo === 'creada' ? (
-                      <ChipEstado estado="sin_intervalo" texto="Nueva" />
-                    ) : (
-                      <ChipEstado estado={fila.estado.estado} />
-                    )
-                  }
-                  costo={costos.get(tarea.id)}
-                  onAlternar={() => alternar(tarea.id)}
-                  onCosto={(texto) => ponerCosto(tarea.id, texto)}
-                />
-              );
-            }}
-          />
-        ) : null}
-        {!listas.buscando && !verTodas && listas.disponibles.length > listas.sugeridas.length ? (
-          <Button mode="text" onPress={() => setVerTodas(true)}>
-            {`Ver todas las tareas (${listas.disponibles.length})`}
-          </Button>
-        ) : null}
       </Seccion>
+    </>
+  );
+
+  const pie = (
+    <>
+      {listas.verTodasOfrecido ? (
+        <Button
+          mode="text"
+          onPress={() => setVerTodas(true)}
+          accessibilityLabel={`Ver todas las tareas (${listas.disponibles.length})`}
+          style={styles.verTodas}
+        >
+          {`Ver todas las tareas (${listas.disponibles.length})`}
+        </Button>
+      ) : null}
 
       <Seccion titulo="Otros gastos">
         {form.otros.map((o, i) => (
@@ -435,6 +394,7 @@ export default function RegistrarServicio() {
           icon="plus"
           compact
           labelStyle={styles.etiquetaLarga}
+          accessibilityLabel="Agregar gasto (mano de obra, repuesto…)"
           onPress={() => cambiar({ otros: [...form.otros, { id: nuevoId(), descripcion: '', costo: '' }] })}
         >
           Agregar gasto (mano de obra, repuesto…)
@@ -459,6 +419,7 @@ export default function RegistrarServicio() {
             icon="camera"
             style={styles.flexible}
             disabled={eligiendoFoto}
+            accessibilityLabel="Tomar foto"
             onPress={() => void agregarFoto('camara')}
           >
             Tomar foto
@@ -468,6 +429,7 @@ export default function RegistrarServicio() {
             icon="image"
             style={styles.flexible}
             disabled={eligiendoFoto}
+            accessibilityLabel="Galería"
             onPress={() => void agregarFoto('galeria')}
           >
             Galería
@@ -499,12 +461,42 @@ export default function RegistrarServicio() {
       >
         Guardar servicio
       </Button>
-    </Pantalla>
+    </>
   );
-}
 
-function Separador() {
-  return <View style={styles.separador} />;
+  return (
+    <PantallaLista
+      datos={filas}
+      clave={claveFila}
+      encabezado={encabezado}
+      pie={pie}
+      fila={({ item: fila }) => {
+        if (fila.tipo === 'vacio') {
+          return (
+            <Text style={[estilos.nota, styles.vacio]}>
+              No hay tareas vencidas ni próximas. Toca &quot;Ver todas&quot; para elegir otra.
+            </Text>
+          );
+        }
+        const tarea = fila.tipo === 'creada' ? fila.tarea : fila.estado.tarea;
+        return (
+          <FilaTarea
+            nombre={tarea.nombre}
+            chip={
+              fila.tipo === 'creada' ? (
+                <ChipEstado estado="sin_intervalo" texto="Nueva" />
+              ) : (
+                <ChipEstado estado={fila.estado.estado} />
+              )
+            }
+            costo={costos.get(tarea.id)}
+            onAlternar={() => alternar(tarea.id)}
+            onCosto={(texto) => ponerCosto(tarea.id, texto)}
+          />
+        );
+      }}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -513,7 +505,8 @@ const styles = StyleSheet.create({
   filaTareaCabeza: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 48 },
   costoTarea: { marginLeft: 44, marginBottom: spacing.sm },
   vacio: { padding: spacing.lg },
-  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colores.borde },
+  // the button belongs to the list just above it
+  verTodas: { alignSelf: 'flex-start', marginTop: -spacing.lg },
   oferta: {
     gap: spacing.sm,
     padding: spacing.md,
@@ -523,8 +516,6 @@ const styles = StyleSheet.create({
     backgroundColor: colores.superficie,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
-  chipElegido: { backgroundColor: colores.marca },
-  textoChipElegido: { color: colores.sobreMarca },
   otroGasto: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   descripcion: { flex: 2 },
   costoOtro: { flex: 1 },
