@@ -81,6 +81,10 @@ test('la tarjeta muestra nombre, detalle y km aproximado, y abre el vehículo', 
   expect(screen.getByText('1.300 km')).toBeTruthy();
   expect(screen.getByText('aprox.')).toBeTruthy();
   expect(screen.getByText('Agregar')).toBeTruthy();
+  // a screen reader hears the name as the card's label and the rest as its value
+  expect(screen.getByLabelText('La negra').props.accessibilityValue).toMatchObject({
+    text: 'Bajaj Dominar 400, 1.300 km aprox., Todo al día',
+  });
   fireEvent.press(screen.getByLabelText('La negra'));
   expect(await screen.findByText('Pantalla vehículo')).toBeTruthy();
   expect(r.getPathname()).toBe('/vehiculo/v1');

@@ -47,6 +47,23 @@ export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string;
       : undefined;
   const detalle = detalleVehiculo(v);
   const nombre = nombreVehiculo(v);
+  const kmTexto = estimado ? km(estimado.km) : '—';
+  const vencidas =
+    cuenta.vencidas > 0 ? `${cuenta.vencidas} vencida${cuenta.vencidas === 1 ? '' : 's'}` : undefined;
+  const pronto = cuenta.pronto > 0 ? `${cuenta.pronto} pronto` : undefined;
+  const alDia = vencidas === undefined && pronto === undefined ? 'Todo al día' : undefined;
+  const cuando = urgente ? describir(urgente, hoy) : undefined;
+  // The name is the card's label; the rest of what it shows is read as its value.
+  const valor = [
+    detalle,
+    estimado?.estimado ? `${kmTexto} aprox.` : kmTexto,
+    vencidas,
+    pronto,
+    alDia,
+    urgente && `${urgente.tarea.nombre}: ${cuando}`,
+  ]
+    .filter(Boolean)
+    .join(', ');
 
   const abrir = () => router.push(`/vehiculo/${v.id}`);
   // The card dims as one while its body is touched; its button stays a control of its own.
@@ -79,6 +96,7 @@ export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string;
         {...pulsar}
         accessibilityRole="button"
         accessibilityLabel={nombre}
+        accessibilityValue={{ text: valor }}
         style={[styles.cuerpo, boton === null && styles.cuerpoFinal]}
       >
         <View style={styles.cabecera}>
@@ -96,7 +114,7 @@ export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string;
             ) : null}
           </View>
           <View style={styles.km}>
-            <Text variant="titleMedium">{estimado ? km(estimado.km) : '—'}</Text>
+            <Text variant="titleMedium">{kmTexto}</Text>
             {estimado?.estimado ? (
               <Text variant="bodySmall" style={estilos.nota}>
                 aprox.
@@ -106,22 +124,15 @@ export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string;
         </View>
 
         <View style={styles.chips}>
-          {cuenta.vencidas > 0 ? (
-            <ChipEstado
-              estado="vencido"
-              texto={`${cuenta.vencidas} vencida${cuenta.vencidas === 1 ? '' : 's'}`}
-            />
-          ) : null}
-          {cuenta.pronto > 0 ? <ChipEstado estado="pronto" texto={`${cuenta.pronto} pronto`} /> : null}
-          {cuenta.vencidas === 0 && cuenta.pronto === 0 ? (
-            <ChipEstado estado="al_dia" texto="Todo al día" />
-          ) : null}
+          {vencidas ? <ChipEstado estado="vencido" texto={vencidas} /> : null}
+          {pronto ? <ChipEstado estado="pronto" texto={pronto} /> : null}
+          {alDia ? <ChipEstado estado="al_dia" texto={alDia} /> : null}
         </View>
 
         {urgente ? (
           <Text variant="bodyMedium">
             {`${urgente.tarea.nombre}: `}
-            <Text style={estilos.nota}>{describir(urgente, hoy)}</Text>
+            <Text style={estilos.nota}>{cuando}</Text>
           </Text>
         ) : null}
       </Pressable>

@@ -172,7 +172,7 @@ describe('documentos', () => {
     expect(screen.getByText(`Vence el ${formatoFecha(vence(10))} (en 10 días)`)).toBeTruthy();
     expect(screen.getByText('Vencido')).toBeTruthy();
     expect(screen.getByText('Vigente')).toBeTruthy();
-    fireEvent.press(screen.getByText('Licencia'));
+    fireEvent.press(screen.getByLabelText('Licencia'));
     await screen.findByText('Destino');
     expect(r.getPathname()).toBe('/vehiculo/v1/documentos');
   });
@@ -202,9 +202,12 @@ describe('tareas', () => {
     expect(screen.getByText('Al día')).toBeTruthy();
   });
 
-  test('una fila abre la tarea con su id', async () => {
+  test('una fila lleva el nombre de la tarea como etiqueta y abre la tarea con su id', async () => {
     const r = await abrir();
-    fireEvent.press(screen.getByText('Cadena'));
+    expect(screen.getByLabelText('Aceite').props.accessibilityValue).toMatchObject({
+      text: 'Vencida hace 50 km. Vencido',
+    });
+    fireEvent.press(screen.getByLabelText('Cadena'));
     expect(await screen.findByText('Destino cadena')).toBeTruthy();
     expect(r.getPathname()).toBe('/vehiculo/v1/tarea');
   });

@@ -14,7 +14,13 @@ import {
   nombreDocumento,
   type EstadoDocumento,
 } from '@/engine/documentos';
-import { describir, estadosVehiculo, type Estado, type EstadoTarea } from '@/engine/estados';
+import {
+  describir,
+  estadosVehiculo,
+  ETIQUETAS_ESTADO,
+  type Estado,
+  type EstadoTarea,
+} from '@/engine/estados';
 import { kmActual } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { porPonerAlDia } from '@/ui/avisos';
@@ -56,17 +62,20 @@ export function FilaTarea({
   hoy: string;
   onPress: () => void;
 }) {
-  const sugerido = estado.tarea.fuente === 'sugerido' ? ' · sugerido' : '';
+  const detalle = describir(estado, hoy) + (estado.tarea.fuente === 'sugerido' ? ' · sugerido' : '');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      // The name is the row's label; what the rest of the row says is read as its value.
+      accessibilityLabel={estado.tarea.nombre}
+      accessibilityValue={{ text: `${detalle}. ${ETIQUETAS_ESTADO[estado.estado]}` }}
       style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
     >
       <View style={styles.filaTextos}>
         <Text variant="bodyLarge">{estado.tarea.nombre}</Text>
         <Text variant="bodySmall" style={estilos.nota}>
-          {describir(estado, hoy) + sugerido}
+          {detalle}
         </Text>
       </View>
       <ChipEstado estado={estado.estado} />
@@ -83,17 +92,20 @@ export function ResumenDocumentos({ v, hoy }: { v: Vehiculo; hoy: string }) {
         {documentos.map((d, i) => {
           const estado = estadoDocumento(d, hoy);
           const verbo = estado === 'vencido' ? 'Venció' : 'Vence';
+          const vence = `${verbo} el ${formatoFecha(d.vence)} (${relativo(d.vence, hoy)})`;
           return (
             <Pressable
               key={d.id}
               onPress={() => router.push(`/vehiculo/${v.id}/documentos`)}
               accessibilityRole="button"
+              accessibilityLabel={nombreDocumento(d)}
+              accessibilityValue={{ text: `${vence}. ${TEXTO_DOCUMENTO[estado]}` }}
               style={({ pressed }) => [styles.fila, i > 0 && styles.conBorde, pressed && styles.presionada]}
             >
               <View style={styles.filaTextos}>
                 <Text variant="bodyLarge">{nombreDocumento(d)}</Text>
                 <Text variant="bodySmall" style={estilos.nota}>
-                  {`${verbo} el ${formatoFecha(d.vence)} (${relativo(d.vence, hoy)})`}
+                  {vence}
                 </Text>
               </View>
               <ChipEstado estado={estado} texto={TEXTO_DOCUMENTO[estado]} />
