@@ -134,6 +134,29 @@ test('"Borrar" asks, removes the service and then its photo files, and goes back
   expect(app.disco.archivos.size).toBe(0);
 });
 
+test('a failed write keeps the service on screen with the alert, and "Borrar" can be tried again', async () => {
+  const r = await abrir(moto());
+  r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
+  fireEvent.press(await screen.findByText('Borrar'));
+  responder('Borrar');
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'No se pudo guardar. Intenta de nuevo.',
+      undefined,
+      expect.any(Array),
+    ),
+  );
+  expect(screen.getByText('5 nov 2026')).toBeTruthy();
+  expect(screen.queryByText('Este servicio ya no existe.')).toBeNull();
+  expect(app.disco.archivos.size).toBe(2);
+
+  fireEvent.press(screen.getByText('Borrar'));
+  responder('Borrar');
+  expect(await screen.findByText('Historial')).toBeTruthy();
+  expect(r.datos.estado().vehiculos[0]?.servicios).toEqual([]);
+  expect(app.disco.archivos.size).toBe(0);
+});
+
 test('cancelling the question deletes nothing', async () => {
   const r = await abrir(moto());
   fireEvent.press(await screen.findByText('Borrar'));

@@ -43,9 +43,10 @@ export default function VerServicio() {
   const { vehiculo, cambiarVehiculo } = useDatos();
   const v = vehiculo(id);
   const encontrado = v?.servicios.find((x) => x.id === s);
-  // While it is being deleted the service leaves the store before the screen closes: keep showing it.
+  // From the moment it is deleted the service has left the store (also when the write then fails:
+  // the in-memory change stays), so the screen keeps showing its copy until it closes.
   const [borrado, setBorrado] = useState<Servicio | undefined>(undefined);
-  const borrando = borrado !== undefined;
+  const [borrando, setBorrando] = useState(false);
   const servicio = encontrado ?? borrado;
   const urls = useFotos(servicio?.fotos);
 
@@ -56,10 +57,12 @@ export default function VerServicio() {
   async function borrar(aBorrar: Servicio) {
     if (borrando) return;
     setBorrado(aBorrar);
+    setBorrando(true);
     try {
       await cambiarVehiculo(vehiculoId, (x) => borrarServicio(x, aBorrar.id));
     } catch {
-      setBorrado(undefined);
+      // still shown, so that "Borrar" can be tried again
+      setBorrando(false);
       avisar('No se pudo guardar. Intenta de nuevo.');
       return;
     }
@@ -140,7 +143,9 @@ export default function VerServicio() {
           mode="contained-tonal"
           icon="pencil"
           style={styles.flexible}
-          disabled={borrando}
+          // once deleted in memory there is nothing left to edit
+          disabled={borrado !== undefined}
+          accessibilityLabel="Editar"
           onPress={() =>
             router.replace({
               pathname: '/vehiculo/[id]/servicio',
@@ -156,6 +161,7 @@ export default function VerServicio() {
           style={styles.flexible}
           textColor={colores.peligro}
           disabled={borrando}
+          accessibilityLabel="Borrar"
           onPress={pedirBorrar}
         >
           Borrar
