@@ -1,6 +1,6 @@
 import { item, servicio, vehiculo } from '@/test/constructores';
 
-import { buscarServicios, serviciosRegistrados } from './buscarServicios';
+import { buscarServicios, notaHistorial, serviciosRegistrados } from './buscarServicios';
 
 const v = vehiculo({
   servicios: [
@@ -58,4 +58,17 @@ test.each([
   [3, '3 servicios registrados'],
 ])('%i → %s', (n, texto) => {
   expect(serviciosRegistrados(n)).toBe(texto);
+});
+
+const VACIA =
+  'Todavía no hay servicios. Cuando hagas un mantenimiento, regístralo con su costo y la foto de la factura.';
+
+test.each([
+  ['every service, no search', v, '', undefined],
+  ['a search that finds a catch-up record only', v, 'aceite', 'El total de arriba es solo de lo encontrado.'],
+  ['a search that finds nothing', v, 'lavado', 'Nada coincide con la búsqueda.'],
+  ['only catch-up records', { servicios: v.servicios.slice(0, 1) }, '', VACIA],
+  ['no service at all', { servicios: [] }, '', VACIA],
+])('note with %s', (_caso, vehiculo, busqueda, nota) => {
+  expect(notaHistorial(buscarServicios(vehiculo, busqueda))).toBe(nota);
 });

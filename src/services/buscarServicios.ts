@@ -37,3 +37,15 @@ export function serviciosRegistrados(n: number): string {
   const s = n === 1 ? '' : 's';
   return `${n} servicio${s} registrado${s}`;
 }
+
+/** The note under the search bar: about what the search found, or that there is no service yet. */
+export function notaHistorial(e: ServiciosEncontrados): string | undefined {
+  if (e.buscando) {
+    return e.servicios.length + e.puestaAlDia.length > 0
+      ? 'El total de arriba es solo de lo encontrado.'
+      : 'Nada coincide con la búsqueda.';
+  }
+  if (e.servicios.length === 0)
+    return 'Todavía no hay servicios. Cuando hagas un mantenimiento, regístralo con su costo y la foto de la factura.';
+  return undefined;
+}

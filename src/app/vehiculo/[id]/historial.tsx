@@ -1,51 +1,60 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
-import { SectionList, StyleSheet, View } from 'react-native';
-import { Button, Searchbar, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Searchbar, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
 import type { Servicio } from '@/core/registros';
 import { totalServicio } from '@/engine/gastos';
-import { buscarServicios, serviciosRegistrados } from '@/services/buscarServicios';
+import { buscarServicios, notaHistorial, serviciosRegistrados } from '@/services/buscarServicios';
 import { exportarHistorialPdf } from '@/services/historial';
 import { avisar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 
 function FilaServicio({ servicio, onPress }: { servicio: Servicio; onPress: () => void }) {
   const total = totalServicio(servicio);
-  const fecha = formatoFecha(servicio.fecha);
+  const titulo = `${formatoFecha(servicio.fecha)} · ${km(servicio.kmTotal)}`;
+  const items = servicio.items.map((i) => i.descripcion).join(', ');
+  const etiqueta = [
+    titulo,
+    items,
+    servicio.taller,
+    total > 0 ? pesos(total) : undefined,
+    servicio.fotos.length > 0 ? 'Con fotos' : undefined,
+  ]
+    .filter(Boolean)
+    .join(', ');
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button">
-      <View style={styles.fila}>
-        <View style={styles.flexible}>
-          <Text variant="bodyLarge">{`${fecha} · ${km(servicio.kmTotal)}`}</Text>
-          <Text variant="bodyMedium" numberOfLines={2}>
-            {servicio.items.map((i) => i.descripcion).join(', ')}
+    <FilaLista etiqueta={etiqueta} onPress={onPress}>
+      <View style={styles.flexible}>
+        <Text variant="bodyLarge">{titulo}</Text>
+        <Text variant="bodyMedium" numberOfLines={2}>
+          {items}
+        </Text>
+        {servicio.taller ? (
+          <Text variant="bodySmall" style={estilos.nota}>
+            {servicio.taller}
           </Text>
-          {servicio.taller ? (
-            <Text variant="bodySmall" style={estilos.nota}>
-              {servicio.taller}
-            </Text>
-          ) : null}
-        </View>
-        <View style={styles.derecha}>
-          {total > 0 ? <Text variant="titleSmall">{pesos(total)}</Text> : null}
-          {servicio.fotos.length > 0 ? (
-            <MaterialCommunityIcons
-              name="paperclip"
-              size={18}
-              color={colores.apagado}
-              accessibilityLabel="Con fotos"
-            />
-          ) : null}
-        </View>
+        ) : null}
       </View>
-    </TouchableRipple>
+      <View style={styles.derecha}>
+        {total > 0 ? <Text variant="titleSmall">{pesos(total)}</Text> : null}
+        {servicio.fotos.length > 0 ? (
+          <MaterialCommunityIcons
+            name="paperclip"
+            size={18}
+            color={colores.apagado}
+            accessibilityLabel="Con fotos"
+          />
+        ) : null}
+      </View>
+    </FilaLista>
   );
 }
 
@@ -61,7 +70,8 @@ export default function Historial() {
 
   if (v === undefined || encontrados === undefined) return <NoEncontrado />;
   const vehiculoId = v.id;
-  const { buscando, servicios, puestaAlDia, suma } = encontrados;
+  const { servicios, puestaAlDia, suma } = encontrados;
+  const nota = notaHistorial(encontrados);
 
   async function pdf() {
     if (generandoYa.current || v === undefined) return;
@@ -82,19 +92,9 @@ export default function Historial() {
     ...(servicios.length ? [{ titulo: 'Servicios', data: servicios }] : []),
     ...(puestaAlDia.length ? [{ titulo: 'Registrado en la puesta al día', data: puestaAlDia }] : []),
   ];
-  let nota: string | undefined;
-  if (buscando) {
-    nota =
-      servicios.length + puestaAlDia.length > 0
-        ? 'El total de arriba es solo de lo encontrado.'
-        : 'Nada coincide con la búsqueda.';
-  } else if (servicios.length === 0) {
-    nota =
-      'Todavía no hay servicios. Cuando hagas un mantenimiento, regístralo con su costo y la foto de la factura.';
-  }
 
   const encabezado = (
-    <View style={styles.encabezado}>
+    <>
       <View style={styles.resumen}>
         <View
           style={styles.flexible}
@@ -122,6 +122,7 @@ export default function Historial() {
       <Button
         mode="contained"
         icon="wrench"
+        accessibilityLabel="Registrar servicio"
         onPress={() => router.push({ pathname: '/vehiculo/[id]/servicio', params: { id: vehiculoId } })}
       >
         Registrar servicio
@@ -135,54 +136,27 @@ export default function Historial() {
         />
       ) : null}
       {nota ? <Text style={estilos.nota}>{nota}</Text> : null}
-    </View>
+    </>
   );
 
   return (
-    <SectionList
-      style={styles.fondo}
-      contentContainerStyle={styles.contenido}
-      keyboardShouldPersistTaps="handled"
-      sections={secciones}
-      keyExtractor={(s) => s.id}
-      stickySectionHeadersEnabled={false}
-      ListHeaderComponent={encabezado}
-      renderSectionHeader={({ section }) => (
-        <Text variant="labelSmall" style={styles.tituloSeccion}>
-          {section.titulo}
-        </Text>
-      )}
-      renderItem={({ item, index, section }) => (
-        <View
-          style={[
-            styles.celda,
-            index === 0 && styles.primera,
-            index === section.data.length - 1 && styles.ultima,
-            index > 0 && styles.conSeparador,
-          ]}
-        >
-          <FilaServicio
-            servicio={item}
-            onPress={() =>
-              router.push({ pathname: '/vehiculo/[id]/ver-servicio', params: { id: vehiculoId, s: item.id } })
-            }
-          />
-        </View>
+    <PantallaSecciones
+      secciones={secciones}
+      clave={(s) => s.id}
+      encabezado={encabezado}
+      fila={(s) => (
+        <FilaServicio
+          servicio={s}
+          onPress={() =>
+            router.push({ pathname: '/vehiculo/[id]/ver-servicio', params: { id: vehiculoId, s: s.id } })
+          }
+        />
       )}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: colores.fondo },
-  contenido: {
-    width: '100%',
-    maxWidth: 560 + spacing.lg * 2,
-    alignSelf: 'center',
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-  },
-  encabezado: { gap: spacing.lg, marginBottom: spacing.sm },
   resumen: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,17 +166,5 @@ const styles = StyleSheet.create({
     backgroundColor: colores.superficie,
   },
   flexible: { flex: 1 },
-  tituloSeccion: {
-    color: colores.apagado,
-    letterSpacing: 0.8,
-    textTransform: 'uppercase',
-    marginTop: spacing.lg,
-    marginBottom: spacing.sm,
-  },
-  celda: { backgroundColor: colores.superficie, overflow: 'hidden' },
-  primera: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  ultima: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
-  conSeparador: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
-  fila: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg },
   derecha: { alignItems: 'flex-end', gap: spacing.xs },
 });
