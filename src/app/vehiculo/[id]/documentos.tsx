@@ -4,20 +4,29 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
-import { formatoFecha, relativo, sumarMeses } from '@/core/fechas';
 import { nuevoId } from '@/core/ids';
-import { leerNumero, pesos } from '@/core/numeros';
 import type { Documento, TipoDocumento, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import {
+  ETIQUETAS_ESTADO_DOCUMENTO,
   NOMBRE_DOCUMENTO,
+  borrarDocumento,
+  documentoDelFormulario,
   documentosOrdenados,
+  elegirTipoDocumento,
   estadoDocumento,
+  formularioDocumento,
+  guardarDocumento,
+  leerMonto,
+  lineaDocumento,
+  llevaFechaPago,
   nombreDocumento,
+  renovarFormulario,
   sugerirTecnomecanica,
-  type EstadoDocumento,
+  type FormularioDocumento,
 } from '@/engine/documentos';
-import { avisar, confirmar } from '@/ui/dialogos';
+import { confirmar } from '@/ui/dialogos';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
@@ -26,20 +35,12 @@ import { Pantalla } from '@/ui/widgets/Pantalla';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { colores, spacing } from '@/ui/tema';
 
-const TEXTO_ESTADO: Readonly<Record<EstadoDocumento, string>> = {
-  vencido: 'Vencido',
-  pronto: 'Pronto',
-  al_dia: 'Vigente',
-};
-
 const TIPOS: { value: TipoDocumento; label: string }[] = [
   { value: 'soat', label: 'SOAT' },
   { value: 'tecnomecanica', label: 'Tecno' },
   { value: 'impuesto', label: 'Impuesto' },
   { value: 'otro', label: 'Otro' },
 ];
-
-const OBLIGATORIOS: readonly TipoDocumento[] = ['soat', 'tecnomecanica', 'impuesto'];
 
 /** What the form is open on: a new document, or one of the vehicle's. */
 type Abierto = { documento?: Documento };
@@ -100,7 +101,6 @@ function FilaDocumento({
 }) {
   const estado = estadoDocumento(d, hoy);
   const nombre = nombreDocumento(d);
-  const monto = d.costo ? ` · ${pesos(d.costo)}` : '';
   return (
     <Pressable
       onPress={onPress}
@@ -111,17 +111,12 @@ function FilaDocumento({
       <View style={styles.textos}>
         <Text variant="bodyLarge">{nombre}</Text>
         <Text variant="bodySmall" style={estilos.nota}>
-          {`${estado === 'vencido' ? 'Venció' : 'Vence'} el ${formatoFecha(d.vence)} (${relativo(d.vence, hoy)})${monto}`}
+          {lineaDocumento(d, hoy)}
         </Text>
       </View>
-      <ChipEstado estado={estado} texto={TEXTO_ESTADO[estado]} />
+      <ChipEstado estado={estado} texto={ETIQUETAS_ESTADO_DOCUMENTO[estado]} />
     </Pressable>
   );
-}
-
-function tipoInicial(v: Vehiculo): TipoDocumento {
-  const tiene = new Set(v.documentos.map((d) => d.tipo));
-  return OBLIGATORIOS.find((t) => !tiene.has(t)) ?? 'otro';
 }
 
 function Formulario({
@@ -140,66 +135,26 @@ function Formulario({
   const sugerencia = sugerirTecnomecanica(v.tipo, v.fechaMatricula, hoy);
   // Fixed once, so that saving twice can never make two documents.
   const [docId] = useState(() => original?.id ?? nuevoId());
-  const [tipo, setTipo] = useState<TipoDocumento>(() => original?.tipo ?? tipoInicial(v));
-  const [nombre, setNombre] = useState(original?.nombre ?? '');
-  const [vence, setVence] = useState<string | undefined>(() =>
-    original ? original.vence : tipo === 'tecnomecanica' ? sugerencia : undefined,
-  );
-  const [montoTexto, setMontoTexto] = useState(original?.costo ? String(original.costo) : '');
-  const [fechaPago, setFechaPago] = useState(original?.fechaPago ?? hoy);
+  const [f, setF] = useState(() => formularioDocumento(v, original, hoy));
   const [intentado, setIntentado] = useState(false);
-  const [guardando, setGuardando] = useState(false);
+  const { ocupado, correr } = useUnaALaVez();
+  const { tipo } = f;
+  const { costo, ilegible } = leerMonto(f.montoTexto);
 
-  const montoVacio = montoTexto.trim() === '';
-  const monto = montoVacio ? undefined : leerNumero(montoTexto);
-  const montoIlegible = !montoVacio && monto === undefined;
-
-  function elegirTipo(t: TipoDocumento) {
-    setTipo(t);
-    if (t === 'tecnomecanica' && nuevo && vence === undefined) setVence(sugerencia);
+  function cambiar(campos: Partial<FormularioDocumento>) {
+    setF((x) => ({ ...x, ...campos }));
   }
 
   async function guardar() {
     setIntentado(true);
-    if (vence === undefined || montoIlegible || guardando) return;
-    // Fields of the stored record that this form does not know are kept.
-    const { nombre: _n, costo: _c, fechaPago: _f, ...resto } = original ?? {};
-    const nombreLimpio = nombre.trim();
-    const documento: Documento = {
-      ...resto,
-      id: docId,
-      tipo,
-      vence,
-      ...(tipo === 'otro' && nombreLimpio !== '' && { nombre: nombreLimpio }),
-      ...(monto !== undefined && { costo: monto }),
-      ...(monto !== undefined && monto !== 0 && { fechaPago }),
-    };
-    setGuardando(true);
-    try {
-      await cambiarVehiculo(v.id, (x) => ({
-        ...x,
-        documentos: [...x.documentos.filter((d) => d.id !== documento.id), documento],
-      }));
-    } catch {
-      setGuardando(false);
-      avisar('No se pudo guardar. Intenta de nuevo.');
-      return;
-    }
-    onTerminar();
-  }
-
-  function renovar(d: Documento) {
-    setVence(sumarMeses(d.vence, 12));
-    setFechaPago(hoy);
-    setMontoTexto('');
+    const documento = documentoDelFormulario(docId, f, original);
+    if (documento === undefined) return;
+    if (await correr(() => cambiarVehiculo(v.id, (x) => guardarDocumento(x, documento)))) onTerminar();
   }
 
   function borrar(d: Documento) {
-    confirmar(`¿Borrar ${nombreDocumento(d)}?`, '', () => {
-      cambiarVehiculo(v.id, (x) => ({ ...x, documentos: x.documentos.filter((y) => y.id !== d.id) })).then(
-        onTerminar,
-        () => avisar('No se pudo guardar. Intenta de nuevo.'),
-      );
+    confirmar(`¿Borrar ${nombreDocumento(d)}?`, '', async () => {
+      if (await correr(() => cambiarVehiculo(v.id, (x) => borrarDocumento(x, d.id)))) onTerminar();
     });
   }
 
@@ -218,7 +173,7 @@ function Formulario({
       <SegmentedButtons
         density="small"
         value={tipo}
-        onValueChange={elegirTipo}
+        onValueChange={(t) => setF((x) => elegirTipoDocumento(x, t, nuevo ? sugerencia : undefined))}
         buttons={TIPOS.map((t) => ({
           ...t,
           accessibilityLabel: t.label,
@@ -234,13 +189,18 @@ function Formulario({
           label="Nombre"
           accessibilityLabel="Nombre"
           placeholder="Licencia de conducción, póliza…"
-          value={nombre}
-          onChangeText={setNombre}
+          value={f.nombre}
+          onChangeText={(nombre) => cambiar({ nombre })}
         />
       ) : null}
       <View>
-        <CampoFecha etiqueta="Vence el" valor={vence} onCambio={setVence} ayuda={ayuda} />
-        {intentado && vence === undefined ? (
+        <CampoFecha
+          etiqueta="Vence el"
+          valor={f.vence}
+          onCambio={(vence) => cambiar({ vence })}
+          ayuda={ayuda}
+        />
+        {intentado && f.vence === undefined ? (
           <HelperText type="error" padding="none">
             Elige la fecha de vencimiento.
           </HelperText>
@@ -252,32 +212,26 @@ function Formulario({
         accessibilityLabel="Lo que pagaste (opcional)"
         left={<TextInput.Affix text="$" />}
         keyboardType="numeric"
-        value={montoTexto}
-        onChangeText={setMontoTexto}
-        error={montoIlegible}
+        value={f.montoTexto}
+        onChangeText={(montoTexto) => cambiar({ montoTexto })}
+        error={ilegible}
       />
-      {monto !== undefined && monto !== 0 ? (
+      {llevaFechaPago(costo) ? (
         <CampoFecha
           etiqueta="Fecha de pago"
-          valor={fechaPago}
-          onCambio={(d) => d && setFechaPago(d)}
+          valor={f.fechaPago}
+          onCambio={(fechaPago) => fechaPago && cambiar({ fechaPago })}
           maxima={hoy}
         />
       ) : null}
-      <Button
-        mode="contained"
-        icon="check"
-        onPress={guardar}
-        disabled={guardando}
-        accessibilityLabel="Guardar"
-      >
+      <Button mode="contained" icon="check" onPress={guardar} disabled={ocupado} accessibilityLabel="Guardar">
         Guardar
       </Button>
       {original ? (
         <Button
           mode="outlined"
           icon="refresh"
-          onPress={() => renovar(original)}
+          onPress={() => setF((x) => renovarFormulario(x, original, hoy))}
           accessibilityLabel="Lo renové: pasar al año siguiente"
         >
           Lo renové: pasar al año siguiente
