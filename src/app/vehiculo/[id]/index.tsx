@@ -9,10 +9,10 @@ import { km, miles } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import {
+  ETIQUETAS_ESTADO_DOCUMENTO,
   documentosOrdenados,
   estadoDocumento,
   nombreDocumento,
-  type EstadoDocumento,
 } from '@/engine/documentos';
 import {
   describir,
@@ -29,12 +29,6 @@ import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Seccion } from '@/ui/widgets/Seccion';
-
-const TEXTO_DOCUMENTO: Record<EstadoDocumento, string> = {
-  vencido: 'Vencido',
-  pronto: 'Pronto',
-  al_dia: 'Vigente',
-};
 
 export function Accion({ icono, texto, onPress }: { icono: string; texto: string; onPress: () => void }) {
   return (
@@ -99,7 +93,7 @@ export function ResumenDocumentos({ v, hoy }: { v: Vehiculo; hoy: string }) {
               onPress={() => router.push(`/vehiculo/${v.id}/documentos`)}
               accessibilityRole="button"
               accessibilityLabel={nombreDocumento(d)}
-              accessibilityValue={{ text: `${vence}. ${TEXTO_DOCUMENTO[estado]}` }}
+              accessibilityValue={{ text: `${vence}. ${ETIQUETAS_ESTADO_DOCUMENTO[estado]}` }}
               style={({ pressed }) => [styles.fila, i > 0 && styles.conBorde, pressed && styles.presionada]}
             >
               <View style={styles.filaTextos}>
@@ -108,7 +102,7 @@ export function ResumenDocumentos({ v, hoy }: { v: Vehiculo; hoy: string }) {
                   {vence}
                 </Text>
               </View>
-              <ChipEstado estado={estado} texto={TEXTO_DOCUMENTO[estado]} />
+              <ChipEstado estado={estado} texto={ETIQUETAS_ESTADO_DOCUMENTO[estado]} />
             </Pressable>
           );
         })}
