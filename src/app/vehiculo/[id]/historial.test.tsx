@@ -109,9 +109,11 @@ test('lists services newest first with their totals and clip, catch-up records a
   expect(screen.queryByText(/Todavía no hay servicios/)).toBeNull();
 });
 
-// what the search matches is the search's own test; here, that the list, the sum and the note follow it
 test.each([
   ['nov 2026', ['5 nov 2026 · 9.000 km'], '1 servicio registrado', '$220.000'], // the written date
+  ['FRENOS', ['2 mar 2026 · 8.000 km'], '1 servicio registrado', '$90.000'], // an item's category
+  ['taller juan', ['2 mar 2026 · 8.000 km'], '1 servicio registrado', '$90.000'], // workshop and note together
+  ['pérez', ['5 nov 2026 · 9.000 km'], '1 servicio registrado', '$220.000'], // the workshop
   ['aceite', ['10 ene 2025 · 5.000 km'], '0 servicios registrados', '$0'], // a catch-up record's item
 ])('searching "%s" finds %j', async (busqueda, encontradas, cuenta, suma) => {
   await abrir(moto());
