@@ -11,7 +11,6 @@ import { pendientesPuestaAlDia } from '@/engine/puestaAlDia';
 import { crearVehiculo } from '@/engine/vehiculos';
 import { buscarModelos, etiquetaModelo, plantillasDe } from '@/plans/catalogo';
 import { enlaceSolicitarModelo } from '@/platform/enlaces';
-import { avisar } from '@/ui/dialogos';
 import {
   datosVehiculo,
   erroresVehiculo,
@@ -21,6 +20,7 @@ import {
   type TextosVehiculo,
 } from '@/ui/formularioVehiculo';
 import { colores, spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
@@ -60,10 +60,9 @@ export default function NuevoVehiculo() {
   const [textos, setTextos] = useState<TextosVehiculo>(TEXTOS_VACIOS);
   const [kmHoy, setKmHoy] = useState('');
   const [intentado, setIntentado] = useState(false);
-  const [guardando, setGuardando] = useState(false);
+  const { ocupado: guardando, correr } = useUnaALaVez();
   // A retry after a failed write must replace the record already in memory, not add a second one.
   const idGuardado = useRef<string | undefined>(undefined);
-  const ocupado = useRef(false);
 
   const modelos = buscarModelos(tipo, busqueda);
   const plantillas = plantillasDe(tipo);
@@ -90,7 +89,6 @@ export default function NuevoVehiculo() {
   async function guardar() {
     setIntentado(true);
     if (!valido || eleccion === undefined || kmHoyLeido === undefined) return;
-    if (ocupado.current) return;
     // A blank km at purchase means a vehicle bought new.
     const datos = datosVehiculo(tipo, textos, 0);
     const creado = crearVehiculo(
@@ -101,17 +99,7 @@ export default function NuevoVehiculo() {
     );
     const v = idGuardado.current === undefined ? creado : { ...creado, id: idGuardado.current };
     idGuardado.current = v.id;
-    ocupado.current = true;
-    setGuardando(true);
-    try {
-      await guardarVehiculo(v);
-    } catch {
-      avisar('No se pudo guardar. Intenta de nuevo.');
-      return;
-    } finally {
-      ocupado.current = false;
-      setGuardando(false);
-    }
+    if (!(await correr(() => guardarVehiculo(v)))) return;
     const siguiente =
       pendientesPuestaAlDia(v, hoy).length > 0 ? `/vehiculo/${v.id}/puesta-al-dia` : `/vehiculo/${v.id}`;
     router.replace(siguiente);

@@ -1,12 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import type { TipoVehiculo, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import { avisar, confirmar } from '@/ui/dialogos';
+import { confirmar } from '@/ui/dialogos';
 import {
   conDatos,
   datosVehiculo,
@@ -16,13 +16,12 @@ import {
   type TextosVehiculo,
 } from '@/ui/formularioVehiculo';
 import { colores } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
-
-const NO_SE_PUDO = 'No se pudo guardar. Intenta de nuevo.';
 
 function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
   const { cambiarVehiculo, borrarVehiculo } = useDatos();
@@ -31,8 +30,7 @@ function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
 
   const [tipo, setTipo] = useState<TipoVehiculo>(vehiculo.tipo);
   const [textos, setTextos] = useState<TextosVehiculo>(() => textosDe(vehiculo));
-  const [ocupado, setOcupado] = useState(false);
-  const enCurso = useRef(false);
+  const { ocupado, correr } = useUnaALaVez();
 
   // No range check of the year here: the owner may be correcting an old vehicle's data.
   const errores = erroresVehiculo(textos, false);
@@ -40,19 +38,7 @@ function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
 
   /** Runs one store write at a time; a failed write keeps the screen open with a notice. */
   async function escribir(operacion: () => Promise<void>, despues: () => void) {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    try {
-      await operacion();
-    } catch {
-      avisar(NO_SE_PUDO);
-      return;
-    } finally {
-      enCurso.current = false;
-      setOcupado(false);
-    }
-    despues();
+    if (await correr(operacion)) despues();
   }
 
   function guardar() {

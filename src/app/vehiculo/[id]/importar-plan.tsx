@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -12,13 +12,12 @@ import { PlanInvalido, instruccionesIA, leerPlanIA } from '@/plans/ia';
 import { copiarTexto } from '@/platform/compartir';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
-
-const NO_SE_PUDO = 'No se pudo guardar. Intenta de nuevo.';
 
 export default function ImportarPlan() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -28,8 +27,7 @@ export default function ImportarPlan() {
   const [texto, setTexto] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [resultado, setResultado] = useState<readonly Tarea[] | undefined>(undefined);
-  const [ocupado, setOcupado] = useState(false);
-  const enCurso = useRef(false);
+  const { ocupado, correr } = useUnaALaVez();
 
   if (!v) return <NoEncontrado />;
 
@@ -58,18 +56,7 @@ export default function ImportarPlan() {
   }
 
   async function escribir(cambio: (x: Vehiculo) => Vehiculo) {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    try {
-      await cambiarVehiculo(id, cambio);
-    } catch {
-      avisar(NO_SE_PUDO);
-      return;
-    } finally {
-      enCurso.current = false;
-      setOcupado(false);
-    }
+    if (!(await correr(() => cambiarVehiculo(id, cambio)))) return;
     router.replace({ pathname: '/vehiculo/[id]', params: { id } });
   }
 

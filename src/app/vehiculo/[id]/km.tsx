@@ -17,6 +17,7 @@ import {
 } from '@/engine/lecturas';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -24,7 +25,6 @@ import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 const MAXIMO_LISTADAS = 30;
-const NO_SE_GUARDO = 'No se pudo guardar. Intenta de nuevo.';
 
 // The longest label gets a wider segment so that it is not cut off on a 360-wide phone.
 const TIPOS: { value: TipoLectura; label: string; style?: { flex: number } }[] = [
@@ -86,7 +86,7 @@ export default function Kilometraje() {
   const [dia, setDia] = useState(hoy);
   const [tipo, setTipo] = useState<TipoLectura>('normal');
   const [error, setError] = useState<string>();
-  const [guardando, setGuardando] = useState(false);
+  const { ocupado: guardando, correr } = useUnaALaVez();
   // A reading kept in memory by a failed write; a retry replaces it instead of adding a second one.
   const sinGuardar = useRef<string | undefined>(undefined);
 
@@ -118,16 +118,11 @@ export default function Kilometraje() {
     }
     const lectura = previa === undefined ? r.lectura : { ...r.lectura, id: previa };
     sinGuardar.current = lectura.id;
-    setGuardando(true);
-    try {
-      await cambiarVehiculo(vehiculoId, (x) => agregarLectura(sinPrevia(x), lectura));
-    } catch {
-      setGuardando(false);
-      avisar(NO_SE_GUARDO);
-      return;
-    }
+    const hecho = await correr(() =>
+      cambiarVehiculo(vehiculoId, (x) => agregarLectura(sinPrevia(x), lectura)),
+    );
+    if (!hecho) return;
     sinGuardar.current = undefined;
-    setGuardando(false);
     // Opened straight from a link there is no screen before: the vehicle is the natural one.
     if (router.canGoBack()) router.back();
     else router.replace(`/vehiculo/${vehiculoId}`);
@@ -135,7 +130,7 @@ export default function Kilometraje() {
 
   function borrar(l: Lectura) {
     confirmar('¿Borrar esta lectura?', `${km(l.kmTablero)} del ${formatoFecha(l.fecha)}`, () => {
-      cambiarVehiculo(vehiculoId, (x) => borrarLectura(x, l.id)).catch(() => avisar(NO_SE_GUARDO));
+      cambiarVehiculo(vehiculoId, (x) => borrarLectura(x, l.id)).catch(() => avisar(NO_SE_PUDO_GUARDAR));
     });
   }
 

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
@@ -16,16 +16,14 @@ import {
 } from '@/engine/planes';
 import { actualizarPlan } from '@/engine/vehiculos';
 import { etiquetaModelo, planPorId } from '@/plans/catalogo';
-import { avisar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
-
-const NO_SE_PUDO = 'No se pudo guardar. Intenta de nuevo.';
 
 // Four actions for a task of one's own; "lubricar" comes only with catalogue and imported plans.
 const ACCIONES: { value: Accion; label: string }[] = [
@@ -80,25 +78,15 @@ export default function Plan() {
 /** Where the plan came from, the update of its catalogue entry and the AI import. */
 function Origen({ vehiculo: v }: { vehiculo: Vehiculo }) {
   const { cambiarVehiculo } = useDatos();
-  const [ocupado, setOcupado] = useState(false);
-  const enCurso = useRef(false);
+  const { ocupado, correr } = useUnaALaVez();
   const entrada = planPorId(v.plan.id);
   const base = entrada
     ? `Basado en: ${etiquetaModelo(entrada)}${entrada.generica ? ' (plantilla con intervalos sugeridos)' : ''}`
     : 'Plan propio';
 
   async function aplicarVersion() {
-    if (entrada === undefined || enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    try {
-      await cambiarVehiculo(v.id, (x) => actualizarPlan(x, entrada));
-    } catch {
-      avisar(NO_SE_PUDO);
-    } finally {
-      enCurso.current = false;
-      setOcupado(false);
-    }
+    if (entrada === undefined) return;
+    await correr(() => cambiarVehiculo(v.id, (x) => actualizarPlan(x, entrada)));
   }
 
   return (
@@ -143,8 +131,7 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
   const [kmTexto, setKmTexto] = useState('');
   const [mesesTexto, setMesesTexto] = useState('');
   const [intentado, setIntentado] = useState(false);
-  const [ocupado, setOcupado] = useState(false);
-  const enCurso = useRef(false);
+  const { ocupado, correr } = useUnaALaVez();
 
   const sinNombre = nombre.trim() === '';
   const intervalo = leerIntervalo(kmTexto, mesesTexto);
@@ -152,7 +139,7 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
 
   async function agregar() {
     setIntentado(true);
-    if (!valido || enCurso.current) return;
+    if (!valido) return;
     const nueva = nuevaTareaPropia({
       nombre,
       categoria,
@@ -160,17 +147,7 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
       cada_km: intervalo.cada_km,
       cada_meses: intervalo.cada_meses,
     });
-    enCurso.current = true;
-    setOcupado(true);
-    try {
-      await cambiarVehiculo(vehiculoId, (x) => agregarTareas(x, [nueva]));
-    } catch {
-      avisar(NO_SE_PUDO);
-      return;
-    } finally {
-      enCurso.current = false;
-      setOcupado(false);
-    }
+    if (!(await correr(() => cambiarVehiculo(vehiculoId, (x) => agregarTareas(x, [nueva]))))) return;
     // The category and the action stay for the next task.
     setNombre('');
     setKmTexto('');

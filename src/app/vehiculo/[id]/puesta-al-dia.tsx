@@ -19,6 +19,7 @@ import {
 import { borrarServicio } from '@/engine/vehiculos';
 import { avisar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -97,8 +98,9 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
   const [pendientes] = useState(() => pendientesPuestaAlDia(vehiculo, hoy));
   // A Map: task ids are free text and must never reach an object's prototype.
   const [respuestas, setRespuestas] = useState<ReadonlyMap<string, Respuesta>>(() => new Map());
-  const [guardando, setGuardando] = useState<Modo>();
-  const enCurso = useRef(false);
+  const { ocupado, correr } = useUnaALaVez();
+  // Which of the two buttons started the running save.
+  const [modoGuardado, setModoGuardado] = useState<Modo>();
   // Services added in memory by a save whose write failed; a retry replaces them instead of adding more.
   const intentoFallido = useRef<readonly string[]>([]);
 
@@ -142,29 +144,23 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
   }
 
   async function guardar(modo: Modo) {
-    if (enCurso.current) return;
+    if (ocupado) return;
     const final = armarRespuestas(modo);
     if (final === undefined) return;
-    enCurso.current = true;
-    setGuardando(modo);
-    let creados: string[] = [];
-    try {
-      await cambiarVehiculo(id, (actual) => {
+    // Left unset when the write was refused or never got to build the new record.
+    let creados: readonly string[] | undefined;
+    const hecho = await correr(() => {
+      setModoGuardado(modo);
+      return cambiarVehiculo(id, (actual) => {
         const limpio = intentoFallido.current.reduce((v, sid) => borrarServicio(v, sid), actual);
         const aplicado = aplicarPuestaAlDia(limpio, final);
         const antes = new Set(limpio.servicios.map((s) => s.id));
         creados = aplicado.servicios.filter((s) => !antes.has(s.id)).map((s) => s.id);
         return aplicado;
       });
-    } catch {
-      intentoFallido.current = creados;
-      avisar('No se pudo guardar. Intenta de nuevo.');
-      return;
-    } finally {
-      enCurso.current = false;
-      setGuardando(undefined);
-    }
-    router.replace(`/vehiculo/${id}`);
+    });
+    if (hecho) router.replace(`/vehiculo/${id}`);
+    else if (creados !== undefined) intentoFallido.current = creados;
   }
 
   if (pendientes.length === 0) {
@@ -193,7 +189,7 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
         mode="contained-tonal"
         icon="check-all"
         onPress={() => void guardar('segun_plan')}
-        loading={guardando === 'segun_plan'}
+        loading={ocupado && modoGuardado === 'segun_plan'}
         accessibilityLabel={textoSegunPlan}
       >
         {textoSegunPlan}
@@ -210,7 +206,7 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
         mode="contained"
         icon="content-save-outline"
         onPress={() => void guardar('desconocido')}
-        loading={guardando === 'desconocido'}
+        loading={ocupado && modoGuardado === 'desconocido'}
         accessibilityLabel={textoGuardar}
       >
         {textoGuardar}

@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Switch, Text } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import {
 import { seguimientoTarea, textoDias, type Seguimiento, type VezSeguimiento } from '@/engine/seguimiento';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
@@ -30,8 +31,6 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
-
-const NO_SE_PUDO = 'No se pudo guardar. Intenta de nuevo.';
 
 export default function VerTarea() {
   const { id, t: tareaId } = useLocalSearchParams<{ id: string; t: string }>();
@@ -57,7 +56,7 @@ export default function VerTarea() {
       await cambiarVehiculo(id, cambio);
       return true;
     } catch {
-      avisar(NO_SE_PUDO);
+      avisar(NO_SE_PUDO_GUARDAR);
       return false;
     }
   }
@@ -108,7 +107,7 @@ export default function VerTarea() {
           <Seccion titulo="Intervalo">
             <Editor
               tarea={t}
-              onGuardar={(intervalo) => cambiar((x) => cambiarIntervalo(x, t.id, intervalo))}
+              onGuardar={(intervalo) => cambiarVehiculo(id, (x) => cambiarIntervalo(x, t.id, intervalo))}
             />
             <View style={styles.filaActiva}>
               <Text variant="bodyLarge">Tarea activa</Text>
@@ -255,22 +254,17 @@ function Editor({
   onGuardar,
 }: {
   tarea: Tarea;
-  onGuardar: (intervalo: Intervalo) => Promise<boolean>;
+  onGuardar: (intervalo: Intervalo) => Promise<void>;
 }) {
   const [abierto, setAbierto] = useState(false);
   const [kmTexto, setKmTexto] = useState(() => textoIntervalo(t.cada_km));
   const [mesesTexto, setMesesTexto] = useState(() => textoIntervalo(t.cada_meses));
-  const [ocupado, setOcupado] = useState(false);
-  const enCurso = useRef(false);
+  const { ocupado, correr } = useUnaALaVez();
   const leido = leerIntervalo(kmTexto, mesesTexto, t.unica_vez === true);
 
   async function guardar() {
-    if (!leido.valido || enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    const hecho = await onGuardar({ cada_km: leido.cada_km, cada_meses: leido.cada_meses });
-    enCurso.current = false;
-    setOcupado(false);
+    if (!leido.valido) return;
+    const hecho = await correr(() => onGuardar({ cada_km: leido.cada_km, cada_meses: leido.cada_meses }));
     if (hecho) setAbierto(false);
   }
 
