@@ -9,6 +9,7 @@ import type { PruebaAlmacen as Registro } from '@/core/registros';
 import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
 import { conFoto, conTexto, kilobytes, leerPrueba } from '@/services/pruebaAlmacen';
 import { colores, spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
@@ -28,8 +29,8 @@ export default function PruebaAlmacenPantalla() {
   const [leido, setLeido] = useState<Leido>();
   const [texto, setTexto] = useState('');
   const [estado, setEstado] = useState<string>();
-  const [ocupado, setOcupado] = useState(false);
-  const trabajando = useRef(false);
+  // Each save tells its outcome in the status line, so the guard never has a failure to tell.
+  const { ocupado, correr: trabajo } = useUnaALaVez();
   // Only the newest reading shows, and none once the screen is gone.
   const lectura = useRef(0);
   const montada = useRef(false);
@@ -56,18 +57,6 @@ export default function PruebaAlmacenPantalla() {
   }, [leer]);
 
   const registro = leido?.registro;
-
-  async function trabajo(fn: () => Promise<void>) {
-    if (trabajando.current) return;
-    trabajando.current = true;
-    setOcupado(true);
-    try {
-      await fn();
-    } finally {
-      trabajando.current = false;
-      setOcupado(false);
-    }
-  }
 
   const guardarTexto = () =>
     trabajo(async () => {

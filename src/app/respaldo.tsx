@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import {
 } from '@/platform/resumenRespaldo';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
@@ -29,23 +30,22 @@ const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : 
 export default function Respaldo() {
   const { vehiculos, ajustes, viajes, cambiarAjustes, reemplazarTodo } = useDatos();
   const hoy = useHoy();
+  // Which operation runs, for its button; picking a file to restore holds the guard without it.
   const [operacion, setOperacion] = useState<Operacion>();
-  // The state above only redraws; this refuses a second start before the redraw.
-  const ocupado = useRef(false);
+  const { correr: unaALaVez } = useUnaALaVez();
 
   const conteo = useMemo(() => conteoRespaldo(vehiculos, viajes), [vehiculos, viajes]);
 
-  async function correr(cual: Operacion, trabajo: () => Promise<void>) {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setOperacion(cual);
-    try {
-      await trabajo();
-    } finally {
-      ocupado.current = false;
-      setOperacion(undefined);
-    }
-  }
+  // Each operation tells its own failure, with the reason, so the guard never has one to tell.
+  const correr = (cual: Operacion, trabajo: () => Promise<void>) =>
+    unaALaVez(async () => {
+      setOperacion(cual);
+      try {
+        await trabajo();
+      } finally {
+        setOperacion(undefined);
+      }
+    });
 
   const exportar = () =>
     correr('exportar', async () => {
@@ -74,21 +74,19 @@ export default function Respaldo() {
     });
 
   async function restaurar() {
-    if (ocupado.current) return;
     let revisado: RespaldoRevisado | undefined;
-    ocupado.current = true;
-    try {
-      const bytes = await elegirArchivo();
-      if (bytes === undefined) return;
-      // The whole archive is read and checked here, before the question and before any write.
-      revisado = revisarRespaldo(leerRespaldo(bytes));
-    } catch (error) {
-      avisar(error instanceof RespaldoInvalido ? error.message : 'No se pudo leer el archivo.');
-      return;
-    } finally {
-      ocupado.current = false;
-    }
+    await unaALaVez(async () => {
+      try {
+        const bytes = await elegirArchivo();
+        if (bytes === undefined) return;
+        // The whole archive is read and checked here, before the question and before any write.
+        revisado = revisarRespaldo(leerRespaldo(bytes));
+      } catch (error) {
+        avisar(error instanceof RespaldoInvalido ? error.message : 'No se pudo leer el archivo.');
+      }
+    });
     const r = revisado;
+    if (r === undefined) return;
     confirmar(
       '¿Restaurar este respaldo?',
       preguntaRestaurar(r),
