@@ -1,0 +1,74 @@
+// What the journeys share: the records put in the web disk before the app loads, today's day,
+// and the look-ups that only see the screen on top.
+import type { Page } from '@playwright/test';
+
+import { hoyISO, sumarDias } from '../src/core/fechas';
+
+/** Today in the local calendar, the same day the app in the browser takes. */
+export const HOY = hoyISO();
+
+/** The day `n` days from today (negative: before). */
+export const dia = (n: number): string => sumarDias(HOY, n);
+
+/** A motorbike with an own plan and one reading of 9 000 km today, nothing else. */
+export const MOTO = {
+  id: 'v1',
+  tipo: 'moto',
+  marca: 'Bajaj',
+  modelo: 'Pulsar NS 200',
+  apodo: 'Mi moto',
+  plan: { origen: 'propio' },
+  tareas: [],
+  lecturas: [{ id: 'l1', fecha: HOY, kmTablero: 9000, kmTotal: 9000, tipo: 'normal' }],
+  servicios: [],
+  documentos: [],
+  inicio: {},
+  puestaAlDiaHecha: true,
+  creado: HOY,
+};
+
+/** What a journey finds on the phone: the data files and the photo files, by name. */
+export interface Semilla {
+  readonly vehiculos?: readonly unknown[];
+  readonly viajes?: readonly unknown[];
+  readonly ajustes?: object;
+  readonly medios?: Readonly<Record<string, readonly number[]>>;
+}
+
+/**
+ * Puts the records in the web disk before the app first loads. The writes go inside the
+ * database's creation, so the app's first read waits for them and they happen once per browser
+ * context: later loads read what the app itself saved. Frames (the hidden print frame) never seed.
+ */
+export async function sembrar(page: Page, semilla: Semilla): Promise<void> {
+  const textos: Record<string, string> = {};
+  for (const clave of ['vehiculos', 'viajes', 'ajustes'] as const) {
+    const valor = semilla[clave];
+    if (valor !== undefined) textos[`motrilo/${clave}.json`] = JSON.stringify(valor);
+  }
+  const bytes: Record<string, readonly number[]> = {};
+  for (const [nombre, contenido] of Object.entries(semilla.medios ?? {})) {
+    bytes[`motrilo/medios/${nombre}`] = contenido;
+  }
+  // The argument travels as JSON: bytes go as lists of numbers and become bytes on the page.
+  await page.addInitScript(
+    ({ textos, bytes }) => {
+      if (window !== window.top) return;
+      const pedido = indexedDB.open('motrilo', 1);
+      pedido.onupgradeneeded = () => {
+        const almacen = pedido.result.createObjectStore('archivos');
+        for (const [ruta, texto] of Object.entries(textos)) almacen.put(texto, ruta);
+        for (const [ruta, lista] of Object.entries(bytes)) almacen.put(new Uint8Array(lista), ruta);
+      };
+      pedido.onsuccess = () => pedido.result.close();
+    },
+    { textos, bytes },
+  );
+}
+
+/** Earlier screens of the stack stay in the page, hidden: only what shows counts. */
+export const visible = (page: Page, texto: string | RegExp) =>
+  page.getByText(texto, { exact: true }).filter({ visible: true });
+
+export const control = (page: Page, etiqueta: string) =>
+  page.getByLabel(etiqueta, { exact: true }).filter({ visible: true });
