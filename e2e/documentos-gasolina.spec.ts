@@ -1,51 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { MOTO, sembrar } from './ayudas';
 
 // A small phone: everything must fit 360 wide.
 test.use({ viewport: { width: 360, height: 780 } });
 
-function diaLocal(fecha: Date): string {
-  const d = (n: number) => String(n).padStart(2, '0');
-  return `${fecha.getFullYear()}-${d(fecha.getMonth() + 1)}-${d(fecha.getDate())}`;
-}
-
-const hoy = diaLocal(new Date());
-
-const moto = {
-  id: 'v1',
-  tipo: 'moto',
-  marca: 'Bajaj',
-  modelo: 'Pulsar NS 200',
-  apodo: 'Mi moto',
-  plan: { origen: 'propio' },
-  tareas: [],
-  lecturas: [{ id: 'l1', fecha: hoy, kmTablero: 9000, kmTotal: 9000, tipo: 'normal' }],
-  servicios: [],
-  documentos: [],
-  inicio: {},
-  puestaAlDiaHecha: true,
-  creado: hoy,
-};
-
-/**
- * Puts a vehicle list in the web disk before the app first loads. Only once per browser context,
- * so that later page loads read what the app itself saved.
- */
-async function sembrar(page: Page, vehiculos: unknown[]) {
-  await page.addInitScript((texto) => {
-    if (localStorage.getItem('e2e-sembrado')) return;
-    localStorage.setItem('e2e-sembrado', '1');
-    const pedido = indexedDB.open('motrilo', 1);
-    pedido.onupgradeneeded = () => pedido.result.createObjectStore('archivos');
-    pedido.onsuccess = () => {
-      const tx = pedido.result.transaction('archivos', 'readwrite');
-      tx.objectStore('archivos').put(texto, 'motrilo/vehiculos.json');
-      tx.oncomplete = () => pedido.result.close();
-    };
-  }, JSON.stringify(vehiculos));
-}
-
 test('un SOAT con lo pagado sale en el vehículo y en Gastos', async ({ page }) => {
-  await sembrar(page, [moto]);
+  await sembrar(page, { vehiculos: [MOTO] });
   await page.goto('/vehiculo/v1/documentos');
   await page.getByText('Agregar documento').click();
   await expect(page.getByText('El SOAT dura un año desde que se compra.')).toBeVisible();
@@ -77,7 +38,7 @@ test('un SOAT con lo pagado sale en el vehículo y en Gastos', async ({ page }) 
 });
 
 test('tres tanqueos dan los km por galón, y la gasolina sale y se quita de Gastos', async ({ page }) => {
-  await sembrar(page, [moto]);
+  await sembrar(page, { vehiculos: [MOTO] });
   await page.goto('/vehiculo/v1/gasolina');
   await expect(page.getByText(/^Cada vez que tanquees, anota el km/)).toBeVisible();
 

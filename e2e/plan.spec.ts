@@ -1,18 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { aISO } from '../src/core/fechas';
 import { crearVehiculo } from '../src/engine/vehiculos';
 import { planPorId } from '../src/plans/catalogo';
+
+import { control, HOY, sembrar, visible } from './ayudas';
 
 const PLANTILLA = planPorId('moto-4t-aire');
 if (!PLANTILLA) throw new Error('falta la plantilla moto-4t-aire');
 const MOTO = {
-  ...crearVehiculo(
-    { tipo: 'moto', marca: 'Honda', modelo: 'CB 190R', anio: 2022 },
-    PLANTILLA,
-    300,
-    aISO(new Date()),
-  ),
+  ...crearVehiculo({ tipo: 'moto', marca: 'Honda', modelo: 'CB 190R', anio: 2022 }, PLANTILLA, 300, HOY),
   puestaAlDiaHecha: true,
 };
 
@@ -30,32 +26,12 @@ const RESPUESTA = `¡Claro! Revisé el manual de tu Honda CB 190R. Esta es la ta
 
 Recuerda confirmar los intervalos con tu taller.`;
 
-/** Fills the web disk before the app opens it: inside the upgrade, so only the first load seeds. */
-async function sembrar(page: Page) {
-  await page.addInitScript(
-    (texto) => {
-      const pedido = indexedDB.open('motrilo', 1);
-      pedido.onupgradeneeded = () => {
-        pedido.result.createObjectStore('archivos').put(texto, 'motrilo/vehiculos.json');
-      };
-      pedido.onsuccess = () => pedido.result.close();
-    },
-    JSON.stringify([MOTO]),
-  );
-}
-
-/** Earlier screens of the stack stay in the page, hidden: only what shows counts. */
-const visible = (page: Page, texto: string | RegExp) =>
-  page.getByText(texto, { exact: true }).filter({ visible: true });
-const control = (page: Page, etiqueta: string) =>
-  page.getByLabel(etiqueta, { exact: true }).filter({ visible: true });
-
 test('un plan de plantilla recibe tareas de la IA, y una se cambia, se apaga y se borra', async ({
   page,
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await sembrar(page);
+  await sembrar(page, { vehiculos: [MOTO] });
   await page.goto(`/vehiculo/${MOTO.id}/plan`);
   await expect(
     visible(page, 'Basado en: Moto 4 tiempos refrigerada por aire (plantilla con intervalos sugeridos)'),

@@ -3,13 +3,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { aISO, formatoFecha, sumarDias } from '../src/core/fechas';
+import { formatoFecha } from '../src/core/fechas';
+
+import { dia, HOY, sembrar, visible } from './ayudas';
 
 // What a phone holds after a while of use: two vehicles (one archived) with readings, a plan, a
 // service with its invoice photo, documents, a fill-up and a key this version does not know; a
 // trip with expenses; settings away from the defaults.
-const HOY = aISO(new Date());
-const dia = (n: number) => sumarDias(HOY, n);
 const FOTO = Array.from({ length: 3000 }, (_, i) => (i * 37 + 11) % 256);
 
 const VEHICULOS = [
@@ -90,28 +90,7 @@ const VIAJES = [
 ];
 const AJUSTES = { recordatorioKmDias: 15, umbralPronto: 0.2 };
 
-/** Fills the web disk before the app opens it: inside the upgrade, so the app reads it all. */
-async function sembrar(page: Page) {
-  await page.addInitScript(
-    ({ textos, foto }) => {
-      const pedido = indexedDB.open('motrilo', 1);
-      pedido.onupgradeneeded = () => {
-        const almacen = pedido.result.createObjectStore('archivos');
-        for (const [ruta, texto] of Object.entries(textos)) almacen.put(texto, ruta);
-        almacen.put(new Uint8Array(foto), 'motrilo/medios/foto1');
-      };
-      pedido.onsuccess = () => pedido.result.close();
-    },
-    {
-      textos: {
-        'motrilo/vehiculos.json': JSON.stringify(VEHICULOS),
-        'motrilo/viajes.json': JSON.stringify(VIAJES),
-        'motrilo/ajustes.json': JSON.stringify(AJUSTES),
-      },
-      foto: FOTO,
-    },
-  );
-}
+const SEMILLA = { vehiculos: VEHICULOS, viajes: VIAJES, ajustes: AJUSTES, medios: { foto1: FOTO } };
 
 /** Reads one file of the web disk: JSON files parsed, photos as plain byte lists. */
 function leerDisco(page: Page, ruta: string): Promise<unknown> {
@@ -136,10 +115,6 @@ function leerDisco(page: Page, ruta: string): Promise<unknown> {
 
 // Playwright's output folder is emptied by any run that starts meanwhile: files live elsewhere.
 const carpeta = () => mkdtempSync(join(tmpdir(), 'motrilo-e2e-'));
-
-/** Earlier screens of the stack stay in the page, hidden: only what shows counts. */
-const visible = (page: Page, texto: string | RegExp) =>
-  page.getByText(texto, { exact: true }).filter({ visible: true });
 
 async function textoInicio(page: Page): Promise<string> {
   await page.goto('/');
@@ -168,7 +143,7 @@ async function restaurarDesde(page: Page, archivo: string) {
 }
 
 test('un respaldo lleva todo a otro celular y lo deja como estaba', async ({ page, browser }) => {
-  await sembrar(page);
+  await sembrar(page, SEMILLA);
   await page.goto('/mas');
   await expect(visible(page, 'Todavía no has hecho ninguno')).toBeVisible();
   await visible(page, 'Respaldo').click();
@@ -225,7 +200,7 @@ test('un respaldo lleva todo a otro celular y lo deja como estaba', async ({ pag
 });
 
 test('un archivo que no es un respaldo se rechaza y no cambia nada', async ({ page }) => {
-  await sembrar(page);
+  await sembrar(page, SEMILLA);
   const antes = await textoInicio(page);
   const ruta = join(carpeta(), 'notas.motrilo');
   writeFileSync(ruta, 'Esto no es un respaldo.');

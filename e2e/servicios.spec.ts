@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { formatoFecha, hoyISO } from '../src/core/fechas';
+import { formatoFecha } from '../src/core/fechas';
 
-const HOY = hoyISO();
+import { control, HOY, sembrar, visible } from './ayudas';
 
 // A motorbike at 12 000 km whose oil change and chain lubrication were never recorded.
 const VEHICULOS = [
@@ -42,35 +42,15 @@ const VEHICULOS = [
   },
 ];
 
-/**
- * Puts the vehicle list in the web disk before the app first loads (once per tab), and records
- * what the hidden print frame would print instead of opening the browser's dialog.
- */
-async function sembrar(page: Page) {
-  await page.addInitScript((json: string) => {
-    if (window !== window.top) {
-      window.print = () => {
-        (window.top as unknown as { impreso?: string[] }).impreso = [document.title, document.body.innerText];
-      };
-      return;
-    }
-    if (sessionStorage.getItem('sembrado')) return;
-    sessionStorage.setItem('sembrado', '1');
-    const pedido = indexedDB.open('motrilo', 1);
-    pedido.onupgradeneeded = () => pedido.result.createObjectStore('archivos');
-    pedido.onsuccess = () => {
-      const tx = pedido.result.transaction('archivos', 'readwrite');
-      tx.objectStore('archivos').put(json, 'motrilo/vehiculos.json');
-      tx.oncomplete = () => pedido.result.close();
+/** Records what the hidden print frame would print instead of opening the browser's dialog. */
+async function imprimirSinDialogo(page: Page) {
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    window.print = () => {
+      (window.top as unknown as { impreso?: string[] }).impreso = [document.title, document.body.innerText];
     };
-  }, JSON.stringify(VEHICULOS));
+  });
 }
-
-/** Earlier screens of the stack stay in the page, hidden: only what shows counts. */
-const visible = (page: Page, texto: string | RegExp) =>
-  page.getByText(texto, { exact: true }).filter({ visible: true });
-const control = (page: Page, etiqueta: string) =>
-  page.getByLabel(etiqueta, { exact: true }).filter({ visible: true });
 
 /** Keys of the photo files in the web disk. */
 const fotosEnDisco = (page: Page) =>
@@ -91,7 +71,8 @@ test('un servicio con dos tareas, un gasto y una foto: se ve, se abre, se edita,
 }) => {
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(e.message));
-  await sembrar(page);
+  await imprimirSinDialogo(page);
+  await sembrar(page, { vehiculos: VEHICULOS });
   const fecha = formatoFecha(HOY);
 
   await page.goto('/vehiculo/v1/historial');

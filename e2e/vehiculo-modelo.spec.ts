@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { aISO, formatoFecha } from '../src/core/fechas';
 
+import { visible } from './ayudas';
+
 /** The same day two years back (the 28th when that month is shorter). */
 function haceDosAnios(hoy: Date): Date {
   const dia = new Date(hoy.getFullYear() - 2, hoy.getMonth(), hoy.getDate());
@@ -13,13 +15,11 @@ async function elegirFecha(page: Page, campo: string, dia: Date, hoy: Date) {
   await page.getByLabel(campo).click();
   await page.getByLabel(new RegExp(`^\\S+ ${hoy.getFullYear()}$`)).click();
   await page.getByLabel(String(dia.getFullYear()), { exact: true }).click();
-  await page.getByTestId(`react-native-paper-dates-day-${dia.getFullYear()}-${dia.getMonth()}-${dia.getDate()}`).click();
+  await page
+    .getByTestId(`react-native-paper-dates-day-${dia.getFullYear()}-${dia.getMonth()}-${dia.getDate()}`)
+    .click();
   await page.getByTestId('react-native-paper-dates-save').click();
 }
-
-/** Earlier screens of the stack stay in the page, hidden: only what shows counts. */
-const visible = (page: Page, texto: string | RegExp) =>
-  page.getByText(texto, { exact: true }).filter({ visible: true });
 
 async function pantallaDelVehiculo(page: Page, compra: string) {
   await expect(page).toHaveURL(/\/vehiculo\/[^/]+$/);
@@ -30,7 +30,9 @@ async function pantallaDelVehiculo(page: Page, compra: string) {
   await expect(page.getByLabel('Ponerme al día').filter({ visible: true })).toHaveCount(0);
 }
 
-test('una moto del plan del modelo, comprada hace dos años, se pone al día según el plan', async ({ page }) => {
+test('una moto del plan del modelo, comprada hace dos años, se pone al día según el plan', async ({
+  page,
+}) => {
   const hoy = new Date();
   const compra = haceDosAnios(hoy);
 

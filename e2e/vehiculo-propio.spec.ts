@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { formatoFecha, hoyISO, sumarDias } from '../src/core/fechas';
+import { formatoFecha } from '../src/core/fechas';
 
-/** Earlier screens of the stack stay in the page, hidden: only what shows counts. */
-const visible = (page: Page, texto: string | RegExp) =>
-  page.getByText(texto, { exact: true }).filter({ visible: true });
-
-const control = (page: Page, etiqueta: string) =>
-  page.getByLabel(etiqueta, { exact: true }).filter({ visible: true });
+import { control, dia, visible } from './ayudas';
 
 /** Types the day into the date dialog's keyboard field and confirms it. */
 async function elegirFecha(page: Page, dia: string) {
@@ -31,8 +26,6 @@ async function lectura(page: Page, tipo: string, dia: string, km: string) {
 }
 
 test('un carro con plan propio: dos lecturas, km aproximado en el inicio, y archivado', async ({ page }) => {
-  const hoy = hoyISO();
-
   await page.goto('/');
   await expect(visible(page, 'Agrega tu primer vehículo')).toBeVisible();
   await visible(page, 'Agregar vehículo').click();
@@ -52,15 +45,15 @@ test('un carro con plan propio: dos lecturas, km aproximado en el inicio, y arch
 
   // The readings come from the owner's notes: a correction a month back replaces today's first
   // reading, then a normal one ten days back gives a pace of 25 km a day.
-  await lectura(page, 'Corregir', sumarDias(hoy, -30), '29.000');
-  await lectura(page, 'Normal', sumarDias(hoy, -10), '29500');
+  await lectura(page, 'Corregir', dia(-30), '29.000');
+  await lectura(page, 'Normal', dia(-10), '29500');
   await expect(visible(page, 'Kilometraje estimado hoy')).toBeVisible();
   await expect(visible(page, '29.750 km')).toBeVisible();
   await expect(visible(page, 'Última lectura: 29.500 km · hace 10 días · ~25 km/día')).toBeVisible();
   await page.screenshot({ path: 'e2e/resultados/vehiculo-propio.png', fullPage: true });
 
   await control(page, 'Actualizar').click();
-  await expect(visible(page, `${formatoFecha(sumarDias(hoy, -30))} · corrección`)).toBeVisible();
+  await expect(visible(page, `${formatoFecha(dia(-30))} · corrección`)).toBeVisible();
   await expect(control(page, 'Borrar lectura')).toHaveCount(2);
   await page.screenshot({ path: 'e2e/resultados/kilometraje.png', fullPage: true });
   await page.goBack();

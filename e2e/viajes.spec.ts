@@ -1,61 +1,27 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { formatoFecha, hoyISO } from '../src/core/fechas';
+import { formatoFecha } from '../src/core/fechas';
 
-/** Earlier screens of the stack stay in the page, hidden: only what shows counts. */
-const visible = (page: Page, texto: string | RegExp) =>
-  page.getByText(texto, { exact: true }).filter({ visible: true });
-
-const control = (page: Page, etiqueta: string) =>
-  page.getByLabel(etiqueta, { exact: true }).filter({ visible: true });
-
-const hoy = hoyISO();
-const moto = {
-  id: 'v1',
-  tipo: 'moto',
-  marca: 'Bajaj',
-  modelo: 'Pulsar NS 200',
-  apodo: 'Mi moto',
-  plan: { origen: 'propio' },
-  tareas: [],
-  lecturas: [{ id: 'l1', fecha: hoy, kmTablero: 9000, kmTotal: 9000, tipo: 'normal' }],
-  servicios: [],
-  documentos: [],
-  inicio: {},
-  puestaAlDiaHecha: true,
-  creado: hoy,
-};
+import { control, HOY, MOTO, sembrar, visible } from './ayudas';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(
-    (vehiculos) => {
-      // What the share sheet and the printer get: the browser's own dialogs cannot be answered here.
-      const w = window as unknown as { __compartido: string[]; __impresiones: number };
-      const raiz = window.top as unknown as typeof w;
-      w.__compartido = [];
-      w.__impresiones = 0;
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async (datos: ShareData) => {
-          raiz.__compartido.push(datos.text ?? '');
-        },
-      });
-      window.print = () => {
-        raiz.__impresiones += 1;
-      };
-      // The vehicle goes in once, before the app's first load, and not again on the report's frame.
-      if (window !== window.top || sessionStorage.getItem('sembrado')) return;
-      sessionStorage.setItem('sembrado', '1');
-      const pedido = indexedDB.open('motrilo', 1);
-      pedido.onupgradeneeded = () => pedido.result.createObjectStore('archivos');
-      pedido.onsuccess = () => {
-        const tx = pedido.result.transaction('archivos', 'readwrite');
-        tx.objectStore('archivos').put(vehiculos, 'motrilo/vehiculos.json');
-        tx.oncomplete = () => pedido.result.close();
-      };
-    },
-    JSON.stringify([moto]),
-  );
+  await page.addInitScript(() => {
+    // What the share sheet and the printer get: the browser's own dialogs cannot be answered here.
+    const w = window as unknown as { __compartido: string[]; __impresiones: number };
+    const raiz = window.top as unknown as typeof w;
+    w.__compartido = [];
+    w.__impresiones = 0;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (datos: ShareData) => {
+        raiz.__compartido.push(datos.text ?? '');
+      },
+    });
+    window.print = () => {
+      raiz.__impresiones += 1;
+    };
+  });
+  await sembrar(page, { vehiculos: [MOTO] });
 });
 
 test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartido y en PDF', async ({
@@ -105,7 +71,7 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
   await expect(page).toHaveURL(/\/viaje\/[^/]+$/);
   await expect(visible(page, 'Tanqueo')).toBeVisible();
   await expect(visible(page, '$185.000')).toBeVisible();
-  await expect(visible(page, `${formatoFecha(hoy)} · $185.000`)).toBeVisible();
+  await expect(visible(page, `${formatoFecha(HOY)} · $185.000`)).toBeVisible();
   await page.screenshot({ path: 'e2e/resultados/viaje.png', fullPage: true });
 
   // Finish it with the arrival km.
@@ -119,7 +85,7 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
 
   await control(page, 'Informe').click();
   await expect(page).toHaveURL(/\/informe$/);
-  await expect(visible(page, `${formatoFecha(hoy)} · 1 día · Mi moto · 2 personas`)).toBeVisible();
+  await expect(visible(page, `${formatoFecha(HOY)} · 1 día · Mi moto · 2 personas`)).toBeVisible();
   for (const cifra of [
     'Total: $185.000',
     'Por persona: $92.500',
@@ -142,7 +108,7 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
     .toEqual([
       [
         '*Valdoria - Cartagena*',
-        `${formatoFecha(hoy)} · 1 día`,
+        `${formatoFecha(HOY)} · 1 día`,
         'En Mi moto · 850 km',
         '',
         '*Total: $185.000*',
@@ -171,7 +137,7 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
   await page.goto('/viajes');
   await expect(visible(page, 'Terminados')).toBeVisible();
   await expect(visible(page, 'En curso')).toHaveCount(0);
-  await expect(visible(page, `${formatoFecha(hoy)} · Mi moto`)).toBeVisible();
+  await expect(visible(page, `${formatoFecha(HOY)} · Mi moto`)).toBeVisible();
   await expect(visible(page, '$185.000')).toBeVisible();
   await page.screenshot({ path: 'e2e/resultados/viajes.png', fullPage: true });
 });
