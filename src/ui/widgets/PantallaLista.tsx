@@ -2,11 +2,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Pressable, SectionList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colores, spacing } from '@/ui/tema';
+import { estilos } from '@/ui/widgets/estilos';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 export interface PantallaListaProps<T> {
   datos: readonly T[];
-  clave: (item: T) => string;
+  /** The row's key; the index tells apart rows that share an id. */
+  clave: (item: T, index: number) => string;
   fila: ListRenderItem<T>;
   /** What comes above the rows, its pieces `xl` apart as on a `Pantalla`. */
   encabezado?: ReactElement;
@@ -21,8 +23,8 @@ export interface PantallaListaProps<T> {
 export function PantallaLista<T>({ datos, clave, fila, encabezado, pie }: PantallaListaProps<T>) {
   return (
     <FlatList
-      style={styles.fondo}
-      contentContainerStyle={styles.contenido}
+      style={estilos.fondoLista}
+      contentContainerStyle={estilos.columnaLista}
       keyboardShouldPersistTaps="handled"
       data={datos}
       keyExtractor={clave}
@@ -46,7 +48,8 @@ export interface SeccionLista<T> {
 export interface PantallaSeccionesProps<T> {
   /** Each section shows its title as a `Seccion` does, over its rows in one group box. */
   secciones: readonly SeccionLista<T>[];
-  clave: (item: T) => string;
+  /** The row's key; the index within its section tells apart rows that share an id. */
+  clave: (item: T, index: number) => string;
   fila: (item: T) => ReactElement;
   /** What comes above the first section, its pieces `xl` apart as on a `Pantalla`. */
   encabezado?: ReactElement;
@@ -55,17 +58,11 @@ export interface PantallaSeccionesProps<T> {
 }
 
 /** `PantallaLista` with titled sections: trips by state, a trip's days. */
-export function PantallaSecciones<T>({
-  secciones,
-  clave,
-  fila,
-  encabezado,
-  pie,
-}: PantallaSeccionesProps<T>) {
+export function PantallaSecciones<T>({ secciones, clave, fila, encabezado, pie }: PantallaSeccionesProps<T>) {
   return (
     <SectionList
-      style={styles.fondo}
-      contentContainerStyle={styles.contenido}
+      style={estilos.fondoLista}
+      contentContainerStyle={estilos.columnaLista}
       keyboardShouldPersistTaps="handled"
       stickySectionHeadersEnabled={false}
       sections={secciones}
@@ -93,12 +90,15 @@ export function PantallaSecciones<T>({
  */
 export function FilaLista({
   etiqueta,
+  valor,
   onPress,
   resaltada = false,
   children,
 }: {
   /** What a screen reader says, and what tests find the row by: its visible text. */
   etiqueta: string;
+  /** What the rest of the row says, read after the label. */
+  valor?: string;
   onPress: () => void;
   resaltada?: boolean;
   children: ReactNode;
@@ -108,6 +108,7 @@ export function FilaLista({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
+      accessibilityValue={valor === undefined ? undefined : { text: valor }}
       style={({ pressed }) => [styles.fila, (pressed || resaltada) && styles.resaltada]}
     >
       {children}
@@ -121,18 +122,10 @@ function Celda({ primera, ultima, children }: { primera: boolean; ultima: boolea
 }
 
 function Separador() {
-  return <View style={styles.separador} />;
+  return <View style={estilos.separador} />;
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: colores.fondo },
-  contenido: {
-    width: '100%',
-    maxWidth: 560 + spacing.lg * 2,
-    alignSelf: 'center',
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-  },
   encabezado: { gap: spacing.xl, marginBottom: spacing.sm },
   encabezadoSecciones: { gap: spacing.xl },
   tituloSeccion: { marginTop: spacing.xl, marginBottom: spacing.sm },
@@ -140,7 +133,6 @@ const styles = StyleSheet.create({
   celda: { backgroundColor: colores.superficie, overflow: 'hidden' },
   primera: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   ultima: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
-  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colores.borde },
   fila: {
     flexDirection: 'row',
     alignItems: 'center',
