@@ -175,7 +175,7 @@ export default function Inicio() {
       </View>
 
       {aviso ? (
-        <View style={styles.aviso}>
+        <View style={estilos.aviso}>
           <Text variant="bodyMedium" style={styles.avisoTexto}>
             {aviso}
           </Text>
@@ -213,8 +213,8 @@ export default function Inicio() {
 
   return (
     <FlatList
-      style={styles.pagina}
-      contentContainerStyle={[styles.contenido, { paddingTop: insets.top + spacing.lg }]}
+      style={estilos.fondoLista}
+      contentContainerStyle={[estilos.columnaLista, { paddingTop: insets.top + spacing.lg }]}
       data={visibles}
       keyExtractor={(v) => v.id}
       renderItem={({ item }) => <TarjetaVehiculo v={item} hoy={hoy} ajustes={ajustes} />}
@@ -230,27 +230,11 @@ function Separador() {
 }
 
 const styles = StyleSheet.create({
-  pagina: { flex: 1, backgroundColor: colores.fondo },
-  // the same page as Pantalla: a centred column of at most 560 inside the insets
-  contenido: {
-    width: '100%',
-    maxWidth: 560 + spacing.lg * 2,
-    alignSelf: 'center',
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-  },
   encabezado: { gap: spacing.xl, marginBottom: spacing.xl },
   marca: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   icono: { width: 36, height: 36, borderRadius: 9 },
   marcaTexto: { flex: 1, color: colores.texto },
   mo: { color: colores.marca, fontWeight: 'bold' },
-  aviso: {
-    backgroundColor: colores.marcaSuave,
-    borderRadius: 12,
-    padding: spacing.md,
-    gap: spacing.sm,
-    alignItems: 'flex-start',
-  },
   avisoTexto: { color: colores.texto },
   vacio: {
     backgroundColor: colores.superficie,

@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, View } from 'react-native';
+import { Fragment, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -28,6 +28,7 @@ import { colores, spacing } from '@/ui/tema';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 export function Accion({ icono, texto, onPress }: { icono: string; texto: string; onPress: () => void }) {
@@ -57,14 +58,12 @@ export function FilaTarea({
   onPress: () => void;
 }) {
   const detalle = describir(estado, hoy) + (estado.tarea.fuente === 'sugerido' ? ' · sugerido' : '');
+  // The name is the row's label; what the rest of the row says is read as its value.
   return (
-    <Pressable
+    <FilaLista
+      etiqueta={estado.tarea.nombre}
+      valor={`${detalle}. ${ETIQUETAS_ESTADO[estado.estado]}`}
       onPress={onPress}
-      accessibilityRole="button"
-      // The name is the row's label; what the rest of the row says is read as its value.
-      accessibilityLabel={estado.tarea.nombre}
-      accessibilityValue={{ text: `${detalle}. ${ETIQUETAS_ESTADO[estado.estado]}` }}
-      style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
     >
       <View style={styles.filaTextos}>
         <Text variant="bodyLarge">{estado.tarea.nombre}</Text>
@@ -73,7 +72,7 @@ export function FilaTarea({
         </Text>
       </View>
       <ChipEstado estado={estado.estado} />
-    </Pressable>
+    </FilaLista>
   );
 }
 
@@ -88,22 +87,22 @@ export function ResumenDocumentos({ v, hoy }: { v: Vehiculo; hoy: string }) {
           const verbo = estado === 'vencido' ? 'Venció' : 'Vence';
           const vence = `${verbo} el ${formatoFecha(d.vence)} (${relativo(d.vence, hoy)})`;
           return (
-            <Pressable
-              key={d.id}
-              onPress={() => router.push(`/vehiculo/${v.id}/documentos`)}
-              accessibilityRole="button"
-              accessibilityLabel={nombreDocumento(d)}
-              accessibilityValue={{ text: `${vence}. ${ETIQUETAS_ESTADO_DOCUMENTO[estado]}` }}
-              style={({ pressed }) => [styles.fila, i > 0 && styles.conBorde, pressed && styles.presionada]}
-            >
-              <View style={styles.filaTextos}>
-                <Text variant="bodyLarge">{nombreDocumento(d)}</Text>
-                <Text variant="bodySmall" style={estilos.nota}>
-                  {vence}
-                </Text>
-              </View>
-              <ChipEstado estado={estado} texto={ETIQUETAS_ESTADO_DOCUMENTO[estado]} />
-            </Pressable>
+            <Fragment key={d.id}>
+              {i > 0 ? <View style={estilos.separador} /> : null}
+              <FilaLista
+                etiqueta={nombreDocumento(d)}
+                valor={`${vence}. ${ETIQUETAS_ESTADO_DOCUMENTO[estado]}`}
+                onPress={() => router.push(`/vehiculo/${v.id}/documentos`)}
+              >
+                <View style={styles.filaTextos}>
+                  <Text variant="bodyLarge">{nombreDocumento(d)}</Text>
+                  <Text variant="bodySmall" style={estilos.nota}>
+                    {vence}
+                  </Text>
+                </View>
+                <ChipEstado estado={estado} texto={ETIQUETAS_ESTADO_DOCUMENTO[estado]} />
+              </FilaLista>
+            </Fragment>
           );
         })}
       </View>
@@ -155,7 +154,7 @@ export default function VerVehiculo() {
     .map((g) => ({ ...g, titulo: `${g.titulo} (${g.data.length})` }));
 
   const encabezado = (
-    <View style={styles.encabezado}>
+    <>
       <View style={styles.tarjetaKm}>
         <View style={styles.kmTextos}>
           <Text variant="labelMedium" style={estilos.nota}>
@@ -181,7 +180,7 @@ export default function VerVehiculo() {
       </View>
 
       {pendientes > 0 ? (
-        <View style={styles.aviso}>
+        <View style={estilos.aviso}>
           <Text variant="bodyMedium">
             {`Hay ${pendientes} mantenimiento${pendientes === 1 ? '' : 's'} que ya debieron hacerse. Cuéntanos cuándo los hiciste.`}
           </Text>
@@ -211,13 +210,13 @@ export default function VerVehiculo() {
           </Button>
         </View>
       ) : null}
-    </View>
+    </>
   );
 
   const verResto = resto.length > 0 && !verHechas;
   const pie =
     verResto || v.fechaCompra ? (
-      <View style={styles.pie}>
+      <>
         {verResto ? (
           <Button
             mode="text"
@@ -233,8 +232,8 @@ export default function VerVehiculo() {
             {`Comprado el ${formatoFecha(v.fechaCompra)}`}
           </Text>
         ) : null}
-      </View>
-    ) : null;
+      </>
+    ) : undefined;
 
   return (
     <>
@@ -251,52 +250,18 @@ export default function VerVehiculo() {
           ),
         }}
       />
-      <SectionList
-        style={styles.fondo}
-        contentContainerStyle={styles.contenido}
-        sections={grupos}
-        keyExtractor={(e, i) => `${e.tarea.id}|${i}`}
-        stickySectionHeadersEnabled={false}
-        ListHeaderComponent={encabezado}
-        ListFooterComponent={pie}
-        renderSectionHeader={({ section }) => (
-          <View style={styles.tituloSeccion}>
-            <Seccion titulo={section.titulo} />
-          </View>
-        )}
-        renderItem={({ item, index, section }) => (
-          <View
-            style={[
-              styles.celda,
-              index === 0 ? styles.primera : styles.separada,
-              index === section.data.length - 1 && styles.ultima,
-            ]}
-          >
-            <FilaTarea estado={item} hoy={hoy} onPress={() => abrirTarea(item)} />
-          </View>
-        )}
+      <PantallaSecciones
+        secciones={grupos}
+        clave={(e, i) => `${e.tarea.id}|${i}`}
+        encabezado={encabezado}
+        pie={pie}
+        fila={(e) => <FilaTarea estado={e} hoy={hoy} onPress={() => abrirTarea(e)} />}
       />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: colores.fondo },
-  // the same page as Pantalla: a centred column of at most 560 inside the insets
-  contenido: {
-    width: '100%',
-    maxWidth: 560 + spacing.lg * 2,
-    alignSelf: 'center',
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-  },
-  encabezado: { gap: spacing.xl },
-  tituloSeccion: { marginTop: spacing.xl, marginBottom: spacing.sm },
-  celda: { backgroundColor: colores.superficie, overflow: 'hidden' },
-  primera: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  ultima: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12 },
-  separada: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
-  pie: { marginTop: spacing.xl, gap: spacing.xl },
   tarjetaKm: {
     backgroundColor: colores.superficie,
     borderRadius: 12,
@@ -306,13 +271,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   kmTextos: { flex: 1, gap: 2 },
-  aviso: {
-    backgroundColor: colores.marcaSuave,
-    borderRadius: 12,
-    padding: spacing.md,
-    gap: spacing.sm,
-    alignItems: 'flex-start',
-  },
   acciones: { flexDirection: 'row' },
   accion: { flex: 1, alignItems: 'center' },
   accionTexto: { textAlign: 'center' },
@@ -324,15 +282,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   centrado: { textAlign: 'center' },
-  fila: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  presionada: { backgroundColor: colores.superficie2 },
-  conBorde: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
   filaTextos: { flex: 1, gap: 2 },
   verHechas: { alignSelf: 'center' },
 });

@@ -198,7 +198,7 @@ export default function Kilometraje() {
 }
 
 function Separador() {
-  return <View style={styles.separador} />;
+  return <View style={estilos.separador} />;
 }
 
 const styles = StyleSheet.create({
@@ -211,5 +211,4 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   filaTextos: { flex: 1, gap: 2 },
-  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colores.borde },
 });

@@ -219,8 +219,8 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
 
   return (
     <FlatList
-      style={styles.fondo}
-      contentContainerStyle={styles.contenido}
+      style={estilos.fondoLista}
+      contentContainerStyle={estilos.columnaLista}
       keyboardShouldPersistTaps="handled"
       data={pendientes}
       extraData={respuestas}
@@ -258,15 +258,6 @@ export default function PuestaAlDia() {
 }
 
 const styles = StyleSheet.create({
-  fondo: { flex: 1, backgroundColor: colores.fondo },
-  // the same page as Pantalla: a centred column of at most 560 inside the insets
-  contenido: {
-    width: '100%',
-    maxWidth: 560 + spacing.lg * 2,
-    alignSelf: 'center',
-    padding: spacing.lg,
-    paddingBottom: spacing.xl * 2,
-  },
   caja: {
     backgroundColor: colores.superficie,
     borderRadius: 12,
