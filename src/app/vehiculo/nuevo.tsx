@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -23,6 +23,7 @@ import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';
 import { estilos } from '@/ui/widgets/estilos';
+import { FilaLista } from '@/ui/widgets/PantallaLista';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 
@@ -30,12 +31,7 @@ type Eleccion = { tipo: 'plan'; plan: PlanCatalogo } | { tipo: 'propio' };
 
 function Opcion({ titulo, detalle, onPress }: { titulo: string; detalle: string; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={titulo}
-      style={({ pressed }) => [styles.opcion, pressed && styles.opcionPresionada]}
-    >
+    <FilaLista etiqueta={titulo} onPress={onPress}>
       <View style={styles.opcionTextos}>
         <Text variant="titleSmall">{titulo}</Text>
         <Text variant="bodySmall" style={estilos.nota}>
@@ -45,7 +41,7 @@ function Opcion({ titulo, detalle, onPress }: { titulo: string; detalle: string;
       <Text variant="titleLarge" style={styles.flecha}>
         ›
       </Text>
-    </Pressable>
+    </FilaLista>
   );
 }
 
@@ -226,14 +222,6 @@ export default function NuevoVehiculo() {
 }
 
 const styles = StyleSheet.create({
-  opcion: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  opcionPresionada: { backgroundColor: colores.superficie2 },
   opcionTextos: { flex: 1, gap: 2 },
   flecha: { color: colores.marca },
   izquierda: { alignSelf: 'flex-start' },

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -22,7 +22,7 @@ import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
-import { PantallaSecciones } from '@/ui/widgets/PantallaLista';
+import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 // Four actions for a task of one's own; "lubricar" comes only with catalogue and imported plans.
@@ -222,19 +222,16 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
 function FilaTarea({ tarea: t, onPress }: { tarea: Tarea; onPress: () => void }) {
   const nombre = t.activa ? t.nombre : `${t.nombre} (inactiva)`;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={nombre}
-      style={({ pressed }) => [styles.filaTarea, pressed && styles.presionada]}
-    >
-      <Text variant="bodyLarge" style={t.activa ? undefined : estilos.nota}>
-        {nombre}
-      </Text>
-      <Text variant="bodySmall" style={estilos.nota}>
-        {detalleTarea(t)}
-      </Text>
-    </Pressable>
+    <FilaLista etiqueta={nombre} onPress={onPress}>
+      <View style={styles.textosTarea}>
+        <Text variant="bodyLarge" style={t.activa ? undefined : estilos.nota}>
+          {nombre}
+        </Text>
+        <Text variant="bodySmall" style={estilos.nota}>
+          {detalleTarea(t)}
+        </Text>
+      </View>
+    </FilaLista>
   );
 }
 
@@ -245,6 +242,5 @@ const styles = StyleSheet.create({
   segmento: { marginHorizontal: -8, maxWidth: '150%' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   botones: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
-  filaTarea: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: 2 },
-  presionada: { backgroundColor: colores.superficie2 },
+  textosTarea: { flex: 1, gap: 2 },
 });

@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Switch, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -29,7 +29,7 @@ import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
-import { PantallaLista } from '@/ui/widgets/PantallaLista';
+import { FilaLista, PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 export default function VerTarea() {
@@ -234,17 +234,12 @@ function TuSeguimiento({
 function FilaVez({ vez, onPress }: { vez: VezSeguimiento; onPress: () => void }) {
   const texto = `${formatoFecha(vez.fecha)} · ${km(vez.km)}${vez.puestaAlDia ? ' · puesta al día' : ''}`;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={texto}
-      style={({ pressed }) => [styles.filaVez, pressed && styles.presionada]}
-    >
+    <FilaLista etiqueta={texto} onPress={onPress}>
       <Text variant="bodyMedium" style={styles.textoVez}>
         {texto}
       </Text>
       {vez.costo > 0 ? <Text variant="bodyMedium">{pesos(vez.costo)}</Text> : null}
-    </Pressable>
+    </FilaLista>
   );
 }
 
@@ -323,15 +318,7 @@ const styles = StyleSheet.create({
   dato: { gap: 2 },
   datoEnFila: { flex: 1 },
   filaDatos: { flexDirection: 'row', gap: spacing.sm },
-  filaVez: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
   textoVez: { flex: 1 },
-  presionada: { backgroundColor: colores.superficie2 },
   editor: { gap: spacing.sm },
   botones: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
   filaActiva: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
