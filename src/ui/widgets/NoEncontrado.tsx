@@ -7,7 +7,7 @@ export function NoEncontrado({ texto = 'Este vehículo ya no existe.' }: { texto
   return (
     <Pantalla>
       <Text variant="bodyLarge">{texto}</Text>
-      <Button mode="contained" onPress={() => router.replace('/')}>
+      <Button mode="contained" onPress={() => router.replace('/')} accessibilityLabel="Volver al inicio">
         Volver al inicio
       </Button>
     </Pantalla>

@@ -10,7 +10,7 @@ test('NoEncontrado lleva de vuelta al inicio reemplazando la pantalla', async ()
     '/vehiculo/nadie',
   );
   expect(screen.getByText('Este vehículo ya no existe.')).toBeTruthy();
-  fireEvent.press(screen.getByText('Volver al inicio'));
+  fireEvent.press(screen.getByLabelText('Volver al inicio'));
   expect(await screen.findByText('Pantalla de inicio')).toBeTruthy();
   expect(r.getPathname()).toBe('/');
 });
