@@ -5,6 +5,7 @@ import { useDatos } from '@/core/DatosProvider';
 import type { Ajustes as AjustesApp } from '@/core/registros';
 import { recordatoriosDisponibles } from '@/platform/recordatorios';
 import { avisar } from '@/ui/dialogos';
+import { NO_SE_PUDO_GUARDAR } from '@/ui/useUnaALaVez';
 import { spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
@@ -66,7 +67,7 @@ export default function Ajustes() {
   const { ajustes, cambiarAjustes } = useDatos();
 
   function guardar(campos: Partial<AjustesApp>) {
-    cambiarAjustes(campos).catch(() => avisar('No se pudo guardar. Intenta de nuevo.'));
+    cambiarAjustes(campos).catch(() => avisar(NO_SE_PUDO_GUARDAR));
   }
 
   return (

@@ -9,7 +9,7 @@ import type { PruebaAlmacen as Registro } from '@/core/registros';
 import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
 import { conFoto, conTexto, kilobytes, leerPrueba } from '@/services/pruebaAlmacen';
 import { colores, spacing } from '@/ui/tema';
-import { useUnaALaVez } from '@/ui/useUnaALaVez';
+import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
@@ -63,7 +63,7 @@ export default function PruebaAlmacenPantalla() {
       try {
         await almacen.guardar(CLAVES.prueba, conTexto(registro, texto, new Date()));
       } catch {
-        setEstado('No se pudo guardar. Intenta de nuevo.');
+        setEstado(NO_SE_PUDO_GUARDAR);
         return;
       }
       setTexto('');

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Searchbar, Text } from 'react-native-paper';
 
@@ -11,8 +11,8 @@ import type { Servicio } from '@/core/registros';
 import { totalServicio } from '@/engine/gastos';
 import { buscarServicios, notaHistorial, serviciosRegistrados } from '@/services/buscarServicios';
 import { exportarHistorialPdf } from '@/services/historial';
-import { avisar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
@@ -63,8 +63,7 @@ export default function Historial() {
   const { vehiculo } = useDatos();
   const v = vehiculo(id);
   const [busqueda, setBusqueda] = useState('');
-  const [generando, setGenerando] = useState(false);
-  const generandoYa = useRef(false);
+  const { ocupado: generando, correr } = useUnaALaVez();
 
   const encontrados = useMemo(() => (v ? buscarServicios(v, busqueda) : undefined), [v, busqueda]);
 
@@ -73,20 +72,8 @@ export default function Historial() {
   const { servicios, puestaAlDia, suma } = encontrados;
   const nota = notaHistorial(encontrados);
 
-  async function pdf() {
-    if (generandoYa.current || v === undefined) return;
-    generandoYa.current = true;
-    setGenerando(true);
-    try {
-      // The report covers the whole history, whatever the search.
-      await exportarHistorialPdf(v);
-    } catch {
-      avisar('No se pudo generar el PDF.');
-    } finally {
-      generandoYa.current = false;
-      setGenerando(false);
-    }
-  }
+  // The report covers the whole history, whatever the search.
+  const pdf = () => correr(() => exportarHistorialPdf(v), 'No se pudo generar el PDF.');
 
   const secciones = [
     ...(servicios.length ? [{ titulo: 'Servicios', data: servicios }] : []),

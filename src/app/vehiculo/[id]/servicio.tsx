@@ -27,6 +27,7 @@ import {
 } from '@/services/formularioServicio';
 import { adivinarCategoria } from '@/services/texto';
 import { avisar } from '@/ui/dialogos';
+import { NO_SE_PUDO_GUARDAR } from '@/ui/useUnaALaVez';
 import { colores, spacing } from '@/ui/tema';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
@@ -36,7 +37,6 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 
-const NO_SE_GUARDO = 'No se pudo guardar. Intenta de nuevo.';
 const LADO_MINIATURA = 96;
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
 
@@ -277,7 +277,7 @@ export default function RegistrarServicio() {
     } catch {
       ocupado.current = false;
       setGuardando(false);
-      avisar(NO_SE_GUARDO);
+      avisar(NO_SE_PUDO_GUARDAR);
       return;
     }
     // Only once the service no longer lists them: a failed write keeps the files.

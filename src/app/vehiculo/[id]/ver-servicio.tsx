@@ -11,6 +11,7 @@ import { CATEGORIAS, type Servicio } from '@/core/registros';
 import { totalServicio } from '@/engine/gastos';
 import { borrarServicio } from '@/engine/vehiculos';
 import { avisar, confirmar } from '@/ui/dialogos';
+import { NO_SE_PUDO_GUARDAR } from '@/ui/useUnaALaVez';
 import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -63,7 +64,7 @@ export default function VerServicio() {
     } catch {
       // still shown, so that "Borrar" can be tried again
       setBorrando(false);
-      avisar('No se pudo guardar. Intenta de nuevo.');
+      avisar(NO_SE_PUDO_GUARDAR);
       return;
     }
     // Only once the service no longer lists them: a failed write keeps the files.
