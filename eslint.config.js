@@ -14,7 +14,15 @@ const SOLO_PLATAFORMA = [
 ];
 
 // The pure folders import neither React nor React Native nor Expo.
-const PROHIBIDO_EN_PUROS = ['react', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*', 'react-dom'];
+const PROHIBIDO_EN_PUROS = [
+  'react',
+  'react-native',
+  'react-native-*',
+  'expo',
+  'expo-*',
+  '@expo/*',
+  'react-dom',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -31,7 +39,9 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**/*.js', '*.config.js', '.ci/**'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' },
+    },
   },
   {
     files: ['src/platform/**'],
@@ -58,7 +68,11 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: PROHIBIDO_EN_PUROS, message: 'La lógica pura no importa React, React Native ni Expo.' }] },
+        {
+          patterns: [
+            { group: PROHIBIDO_EN_PUROS, message: 'La lógica pura no importa React, React Native ni Expo.' },
+          ],
+        },
       ],
     },
   },

@@ -5,7 +5,10 @@ import { execFileSync } from 'node:child_process';
 if (!process.env.PUERTO_E2E) {
   process.env.PUERTO_E2E = execFileSync(
     process.execPath,
-    ['-e', "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"],
+    [
+      '-e',
+      "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
+    ],
     { encoding: 'utf8' },
   ).trim();
 }

@@ -7,7 +7,10 @@ function rutaChromium() {
   if (dada && existsSync(dada)) return dada;
   for (const nombre of ['chromium', 'chromium-browser']) {
     try {
-      const ruta = execSync(`command -v ${nombre}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      const ruta = execSync(`command -v ${nombre}`, {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
       if (ruta) return ruta;
     } catch {
       // not on PATH

@@ -18,7 +18,11 @@ if (!chromium) {
 
 const r = spawnSync(
   join(__dirname, '..', 'node_modules', '.bin', 'playwright'),
-  ['test', process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? '--reporter=list,json' : '--reporter=list', ...process.argv.slice(2)],
+  [
+    'test',
+    process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? '--reporter=list,json' : '--reporter=list',
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
 );
 process.exit(r.status ?? 1);

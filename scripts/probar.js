@@ -35,9 +35,14 @@ correr('Jest (America/Bogota)', bin('jest'), ['--ci', '--json', `--outputFile=${
 });
 contarJest(jestBogota);
 const jestMadrid = join(tmp, 'jest-madrid.json');
-correr('Jest, lógica pura (Europe/Madrid)', bin('jest'), ['--ci', '--selectProjects', 'puro', '--json', `--outputFile=${jestMadrid}`], {
-  TZ: 'Europe/Madrid',
-});
+correr(
+  'Jest, lógica pura (Europe/Madrid)',
+  bin('jest'),
+  ['--ci', '--selectProjects', 'puro', '--json', `--outputFile=${jestMadrid}`],
+  {
+    TZ: 'Europe/Madrid',
+  },
+);
 contarJest(jestMadrid);
 
 if (correr('Web (expo export -p web)', bin('expo'), ['export', '-p', 'web'], { EXPO_OFFLINE: '1' })) {

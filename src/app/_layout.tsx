@@ -56,7 +56,9 @@ function EsperarDatos({ children }: { children: ReactNode }) {
   useRecordatorios();
   if (!cargado) {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colores.fondo }}>
+      <View
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colores.fondo }}
+      >
         <ActivityIndicator accessibilityLabel="Cargando" />
       </View>
     );

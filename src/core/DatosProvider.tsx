@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import { almacen } from './almacenApp';
 import { crearDatos, type Datos, type EstadoDatos } from './datos';
@@ -10,7 +18,6 @@ export interface DatosApp extends EstadoDatos, Omit<Datos, 'estado' | 'suscribir
 }
 
 const Contexto = createContext<DatosApp | undefined>(undefined);
-
 
 export function DatosProvider({ datos, children }: { datos?: Datos; children: ReactNode }) {
   const [store] = useState<Datos>(() => datos ?? crearDatos(almacen));

@@ -3,7 +3,10 @@ import { crearDiscoMemoria, errorDiscoLleno, type OperacionDisco } from '@/test/
 import { crearDiscoNode } from '@/test/discoNode';
 
 const VIEJO = [{ id: 'a', marca: 'Vieja' }];
-const NUEVO = [{ id: 'a', marca: 'Nueva' }, { id: 'b', marca: 'Otra' }];
+const NUEVO = [
+  { id: 'a', marca: 'Nueva' },
+  { id: 'b', marca: 'Otra' },
+];
 
 describe('leer y guardar', () => {
   test('una clave nunca escrita no da nada y no crea carpetas', async () => {
@@ -66,29 +69,32 @@ describe('recuperación al arrancar', () => {
 describe('una falla en cada paso de guardar deja el valor viejo o el nuevo, nunca nada ni una mezcla', () => {
   const operaciones: OperacionDisco[] = ['crearCarpeta', 'existe', 'borrar', 'escribirTexto', 'reemplazar'];
 
-  test.each([{ telefono: false }, { telefono: true }])('reemplazo de teléfono: $telefono', async ({ telefono }) => {
-    let fallas = 0;
-    for (const operacion of operaciones) {
-      for (let llamada = 1; llamada <= 3; llamada++) {
-        for (const persistente of [false, true]) {
-          const disco = crearDiscoMemoria({ reemplazoComoTelefono: telefono });
-          const antes = crearAlmacen(disco);
-          await antes.guardar(CLAVES.vehiculos, VIEJO);
-          disco.fallar({ operacion, llamada, persistente, error: errorDiscoLleno });
-          const resultado = await antes.guardar(CLAVES.vehiculos, NUEVO).then(
-            () => 'bien',
-            () => 'falla',
-          );
-          if (resultado === 'falla') fallas++;
-          disco.fallar(undefined);
-          const leido = await crearAlmacen(disco).leer(CLAVES.vehiculos);
-          if (resultado === 'bien') expect(leido).toEqual(NUEVO);
-          else expect([VIEJO, NUEVO]).toContainEqual(leido);
+  test.each([{ telefono: false }, { telefono: true }])(
+    'reemplazo de teléfono: $telefono',
+    async ({ telefono }) => {
+      let fallas = 0;
+      for (const operacion of operaciones) {
+        for (let llamada = 1; llamada <= 3; llamada++) {
+          for (const persistente of [false, true]) {
+            const disco = crearDiscoMemoria({ reemplazoComoTelefono: telefono });
+            const antes = crearAlmacen(disco);
+            await antes.guardar(CLAVES.vehiculos, VIEJO);
+            disco.fallar({ operacion, llamada, persistente, error: errorDiscoLleno });
+            const resultado = await antes.guardar(CLAVES.vehiculos, NUEVO).then(
+              () => 'bien',
+              () => 'falla',
+            );
+            if (resultado === 'falla') fallas++;
+            disco.fallar(undefined);
+            const leido = await crearAlmacen(disco).leer(CLAVES.vehiculos);
+            if (resultado === 'bien') expect(leido).toEqual(NUEVO);
+            else expect([VIEJO, NUEVO]).toContainEqual(leido);
+          }
         }
       }
-    }
-    expect(fallas).toBeGreaterThan(operaciones.length);
-  });
+      expect(fallas).toBeGreaterThan(operaciones.length);
+    },
+  );
 
   test('con el disco lleno en la escritura, el contenido anterior sigue legible', async () => {
     const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });

@@ -45,7 +45,9 @@ describe('carga', () => {
   });
 
   test('un "__proto__" guardado en los ajustes no cambia ningún prototipo', async () => {
-    const disco = await discoCon({ 'motrilo/ajustes.json': '{"__proto__":{"contaminado":true},"umbralPronto":0.05}' });
+    const disco = await discoCon({
+      'motrilo/ajustes.json': '{"__proto__":{"contaminado":true},"umbralPronto":0.05}',
+    });
     const { ajustes } = (await cargado(disco)).estado();
     expect(ajustes.umbralPronto).toBe(0.05);
     expect(Object.getPrototypeOf(ajustes)).toBe(Object.prototype);
@@ -56,7 +58,10 @@ describe('carga', () => {
   test('ajustes dañados: los vehículos cargan, el archivo se aparta y el siguiente cambio no lo destruye', async () => {
     const dañado = '{"umbralPronto":0.2,';
     const v = vehiculo({ id: 'v1' });
-    const disco = await discoCon({ 'motrilo/vehiculos.json': JSON.stringify([v]), 'motrilo/ajustes.json': dañado });
+    const disco = await discoCon({
+      'motrilo/vehiculos.json': JSON.stringify([v]),
+      'motrilo/ajustes.json': dañado,
+    });
     const datos = await cargado(disco);
     expect(datos.estado().vehiculos).toEqual([v]);
     expect(datos.estado().danados).toEqual(['ajustes']);
@@ -85,7 +90,10 @@ describe('carga', () => {
       fc.asyncProperty(
         fc.oneof(
           fc.integer({ min: 0, max: lista.length - 1 }).map((n) => lista.slice(0, n)),
-          fc.string({ minLength: 1, maxLength: 5 }).filter((s) => s.trim() !== '').map((s) => lista + s),
+          fc
+            .string({ minLength: 1, maxLength: 5 })
+            .filter((s) => s.trim() !== '')
+            .map((s) => lista + s),
         ),
         async (contenido) => {
           const disco = await discoCon({ 'motrilo/vehiculos.json': contenido });
@@ -157,19 +165,30 @@ describe('operaciones', () => {
     await almacen.guardarMedio('otra', new Uint8Array([4]));
     const v: Vehiculo = vehiculo({
       id: 'v1',
-      servicios: [servicio({ fecha: '2024-01-01', kmTotal: 1, fotos: ['f1', 'f2'] }), servicio({ fecha: '2024-02-01', kmTotal: 2, fotos: ['f3'] })],
+      servicios: [
+        servicio({ fecha: '2024-01-01', kmTotal: 1, fotos: ['f1', 'f2'] }),
+        servicio({ fecha: '2024-02-01', kmTotal: 2, fotos: ['f3'] }),
+      ],
     });
     await datos.guardarVehiculo(v);
     await datos.borrarVehiculo('v1');
     expect(leerArchivo(disco, 'vehiculos.json')).toEqual([]);
-    expect([...disco.archivos.keys()].filter((r) => r.startsWith('motrilo/medios/'))).toEqual(['motrilo/medios/otra']);
+    expect([...disco.archivos.keys()].filter((r) => r.startsWith('motrilo/medios/'))).toEqual([
+      'motrilo/medios/otra',
+    ]);
   });
 
   test('reemplazarTodo escribe vehículos, viajes y ajustes, con los de fábrica debajo', async () => {
     const disco = crearDiscoMemoria();
     const datos = await cargado(disco);
-    await datos.reemplazarTodo([vehiculo({ id: 'v' })], { umbralPronto: 0.2, ultimoRespaldo: '2026-01-02' }, [viaje({ id: 't' })]);
-    expect(leerArchivo(disco, 'ajustes.json')).toEqual({ recordatorioKmDias: 7, umbralPronto: 0.2, ultimoRespaldo: '2026-01-02' });
+    await datos.reemplazarTodo([vehiculo({ id: 'v' })], { umbralPronto: 0.2, ultimoRespaldo: '2026-01-02' }, [
+      viaje({ id: 't' }),
+    ]);
+    expect(leerArchivo(disco, 'ajustes.json')).toEqual({
+      recordatorioKmDias: 7,
+      umbralPronto: 0.2,
+      ultimoRespaldo: '2026-01-02',
+    });
     expect(leerArchivo(disco, 'vehiculos.json')).toHaveLength(1);
     expect(leerArchivo(disco, 'viajes.json')).toHaveLength(1);
     expect([...disco.archivos.keys()].sort()).toEqual([

@@ -23,7 +23,11 @@ export interface Datos {
   cambiarViaje(id: string, cambio: (viaje: Viaje) => Viaje): Promise<void>;
   borrarViaje(id: string): Promise<void>;
   cambiarAjustes(campos: Partial<Ajustes>): Promise<void>;
-  reemplazarTodo(vehiculos: readonly Vehiculo[], ajustes: Partial<Ajustes>, viajes: readonly Viaje[]): Promise<void>;
+  reemplazarTodo(
+    vehiculos: readonly Vehiculo[],
+    ajustes: Partial<Ajustes>,
+    viajes: readonly Viaje[],
+  ): Promise<void>;
 }
 
 export const ESTADO_INICIAL: EstadoDatos = Object.freeze({

@@ -15,7 +15,10 @@ interface Escenario {
 
 const FOTO = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
 const conFoto = (id: string, foto: string): Vehiculo =>
-  vehiculo({ id, servicios: [servicio({ id: `s-${id}`, fecha: '2024-02-01', kmTotal: 100, fotos: [foto] })] });
+  vehiculo({
+    id,
+    servicios: [servicio({ id: `s-${id}`, fecha: '2024-02-01', kmTotal: 100, fotos: [foto] })],
+  });
 
 // Records are built once: every run must start from byte-identical files.
 const VEHICULOS = [conFoto('v1', 'f1'), vehiculo({ id: 'v2' })];
@@ -50,7 +53,10 @@ const ESCENARIOS: Escenario[] = [
   { nombre: 'guardarViaje', operacion: (d) => d.guardarViaje(T2) },
   { nombre: 'cambiarViaje', operacion: (d) => d.cambiarViaje('t1', (t) => ({ ...t, personas: 3 })) },
   { nombre: 'borrarViaje', operacion: (d) => d.borrarViaje('t1') },
-  { nombre: 'cambiarAjustes', operacion: (d) => d.cambiarAjustes({ umbralPronto: 0.2, ultimoRespaldo: '2026-12-01' }) },
+  {
+    nombre: 'cambiarAjustes',
+    operacion: (d) => d.cambiarAjustes({ umbralPronto: 0.2, ultimoRespaldo: '2026-12-01' }),
+  },
   {
     nombre: 'restaurar un respaldo',
     operacion: async (d, almacen) => {

@@ -20,8 +20,16 @@ const opcion = fc.oneof(
   fc.record({ tipo: fc.constant('guardarVehiculo' as const), id: ids, marca: fc.string({ maxLength: 6 }) }),
   fc.record({ tipo: fc.constant('cambiarVehiculo' as const), id: ids, apodo: fc.string({ maxLength: 6 }) }),
   fc.record({ tipo: fc.constant('borrarVehiculo' as const), id: ids }),
-  fc.record({ tipo: fc.constant('servicioConFoto' as const), id: ids, foto: fc.constantFrom('f1', 'f2', 'f3') }),
-  fc.record({ tipo: fc.constant('guardarViaje' as const), id: ids, personas: fc.integer({ min: 1, max: 9 }) }),
+  fc.record({
+    tipo: fc.constant('servicioConFoto' as const),
+    id: ids,
+    foto: fc.constantFrom('f1', 'f2', 'f3'),
+  }),
+  fc.record({
+    tipo: fc.constant('guardarViaje' as const),
+    id: ids,
+    personas: fc.integer({ min: 1, max: 9 }),
+  }),
   fc.record({ tipo: fc.constant('cambiarViaje' as const), id: ids, nombre: fc.string({ maxLength: 6 }) }),
   fc.record({ tipo: fc.constant('borrarViaje' as const), id: ids }),
   fc.record({
@@ -38,85 +46,92 @@ const reemplazar = <T extends { id: string }>(lista: T[], r: T) =>
 
 test('secuencias de operaciones: lo que queda en disco es lo que dice el modelo', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.array(opcion, { minLength: 1, maxLength: 12 }), fc.boolean(), async (ops, esperar) => {
-      const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
-      const almacen = crearAlmacen(disco);
-      const datos = crearDatos(almacen);
-      await datos.cargar();
-      const m: Modelo = { vehiculos: [], viajes: [], ajustes: AJUSTES_INICIALES, fotos: new Set() };
-      const pendientes: Promise<unknown>[] = [];
-      const correr = (op: Opcion): Promise<unknown> | undefined => {
-        switch (op.tipo) {
-          case 'guardarVehiculo': {
-            const v = vehiculo({ id: op.id, marca: op.marca });
-            m.vehiculos = reemplazar(m.vehiculos, v);
-            return datos.guardarVehiculo(v);
+    fc.asyncProperty(
+      fc.array(opcion, { minLength: 1, maxLength: 12 }),
+      fc.boolean(),
+      async (ops, esperar) => {
+        const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+        const almacen = crearAlmacen(disco);
+        const datos = crearDatos(almacen);
+        await datos.cargar();
+        const m: Modelo = { vehiculos: [], viajes: [], ajustes: AJUSTES_INICIALES, fotos: new Set() };
+        const pendientes: Promise<unknown>[] = [];
+        const correr = (op: Opcion): Promise<unknown> | undefined => {
+          switch (op.tipo) {
+            case 'guardarVehiculo': {
+              const v = vehiculo({ id: op.id, marca: op.marca });
+              m.vehiculos = reemplazar(m.vehiculos, v);
+              return datos.guardarVehiculo(v);
+            }
+            case 'cambiarVehiculo': {
+              const f = (v: Vehiculo) => ({ ...v, apodo: op.apodo });
+              m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
+              return datos.cambiarVehiculo(op.id, f);
+            }
+            case 'borrarVehiculo': {
+              const quitado = m.vehiculos.find((v) => v.id === op.id);
+              m.vehiculos = m.vehiculos.filter((v) => v.id !== op.id);
+              quitado?.servicios.forEach((s) => s.fotos.forEach((f) => m.fotos.delete(f)));
+              return datos.borrarVehiculo(op.id);
+            }
+            case 'servicioConFoto': {
+              if (!m.vehiculos.some((v) => v.id === op.id)) return undefined;
+              const foto = `${op.id}-${op.foto}`;
+              const s = servicio({ fecha: '2024-05-01', kmTotal: 10, fotos: [foto] });
+              const f = (v: Vehiculo) => ({ ...v, servicios: [...v.servicios, s] });
+              m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
+              m.fotos.add(foto);
+              // both start now, so the model's order is the order the operations began
+              return Promise.all([
+                almacen.guardarMedio(foto, new Uint8Array([1])),
+                datos.cambiarVehiculo(op.id, f),
+              ]);
+            }
+            case 'guardarViaje': {
+              const t = viaje({ id: op.id, personas: op.personas });
+              m.viajes = reemplazar(m.viajes, t);
+              return datos.guardarViaje(t);
+            }
+            case 'cambiarViaje': {
+              const f = (t: Viaje) => ({ ...t, nombre: op.nombre });
+              m.viajes = m.viajes.map((t) => (t.id === op.id ? f(t) : t));
+              return datos.cambiarViaje(op.id, f);
+            }
+            case 'borrarViaje':
+              m.viajes = m.viajes.filter((t) => t.id !== op.id);
+              return datos.borrarViaje(op.id);
+            case 'cambiarAjustes': {
+              const { tipo: _tipo, ...campos } = op;
+              m.ajustes = { ...m.ajustes, ...campos };
+              return datos.cambiarAjustes(campos);
+            }
+            case 'reemplazarTodo': {
+              const vs = Array.from({ length: op.n }, (_, i) => vehiculo({ id: `r${i}` }));
+              m.vehiculos = vs;
+              m.viajes = [];
+              m.ajustes = { ...AJUSTES_INICIALES, umbralPronto: 0.2 };
+              return datos.reemplazarTodo(vs, { umbralPronto: 0.2 }, []);
+            }
           }
-          case 'cambiarVehiculo': {
-            const f = (v: Vehiculo) => ({ ...v, apodo: op.apodo });
-            m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
-            return datos.cambiarVehiculo(op.id, f);
-          }
-          case 'borrarVehiculo': {
-            const quitado = m.vehiculos.find((v) => v.id === op.id);
-            m.vehiculos = m.vehiculos.filter((v) => v.id !== op.id);
-            quitado?.servicios.forEach((s) => s.fotos.forEach((f) => m.fotos.delete(f)));
-            return datos.borrarVehiculo(op.id);
-          }
-          case 'servicioConFoto': {
-            if (!m.vehiculos.some((v) => v.id === op.id)) return undefined;
-            const foto = `${op.id}-${op.foto}`;
-            const s = servicio({ fecha: '2024-05-01', kmTotal: 10, fotos: [foto] });
-            const f = (v: Vehiculo) => ({ ...v, servicios: [...v.servicios, s] });
-            m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
-            m.fotos.add(foto);
-            // both start now, so the model's order is the order the operations began
-            return Promise.all([almacen.guardarMedio(foto, new Uint8Array([1])), datos.cambiarVehiculo(op.id, f)]);
-          }
-          case 'guardarViaje': {
-            const t = viaje({ id: op.id, personas: op.personas });
-            m.viajes = reemplazar(m.viajes, t);
-            return datos.guardarViaje(t);
-          }
-          case 'cambiarViaje': {
-            const f = (t: Viaje) => ({ ...t, nombre: op.nombre });
-            m.viajes = m.viajes.map((t) => (t.id === op.id ? f(t) : t));
-            return datos.cambiarViaje(op.id, f);
-          }
-          case 'borrarViaje':
-            m.viajes = m.viajes.filter((t) => t.id !== op.id);
-            return datos.borrarViaje(op.id);
-          case 'cambiarAjustes': {
-            const { tipo: _tipo, ...campos } = op;
-            m.ajustes = { ...m.ajustes, ...campos };
-            return datos.cambiarAjustes(campos);
-          }
-          case 'reemplazarTodo': {
-            const vs = Array.from({ length: op.n }, (_, i) => vehiculo({ id: `r${i}` }));
-            m.vehiculos = vs;
-            m.viajes = [];
-            m.ajustes = { ...AJUSTES_INICIALES, umbralPronto: 0.2 };
-            return datos.reemplazarTodo(vs, { umbralPronto: 0.2 }, []);
-          }
+        };
+        for (const op of ops) {
+          // some sequences wait for each operation, others start them back to back
+          const p = correr(op);
+          if (esperar) await p;
+          else if (p) pendientes.push(p);
         }
-      };
-      for (const op of ops) {
-        // some sequences wait for each operation, others start them back to back
-        const p = correr(op);
-        if (esperar) await p;
-        else if (p) pendientes.push(p);
-      }
-      await Promise.all(pendientes);
+        await Promise.all(pendientes);
 
-      expect(datos.estado().vehiculos).toEqual(m.vehiculos);
-      const recargado = crearDatos(crearAlmacen(disco));
-      await recargado.cargar();
-      const e = recargado.estado();
-      expect(e.vehiculos).toEqual(m.vehiculos);
-      expect(e.viajes).toEqual(m.viajes);
-      expect(e.ajustes).toEqual(m.ajustes);
-      for (const foto of m.fotos) expect(await almacen.leerMedio(foto)).toBeDefined();
-    }),
+        expect(datos.estado().vehiculos).toEqual(m.vehiculos);
+        const recargado = crearDatos(crearAlmacen(disco));
+        await recargado.cargar();
+        const e = recargado.estado();
+        expect(e.vehiculos).toEqual(m.vehiculos);
+        expect(e.viajes).toEqual(m.viajes);
+        expect(e.ajustes).toEqual(m.ajustes);
+        for (const foto of m.fotos) expect(await almacen.leerMedio(foto)).toBeDefined();
+      },
+    ),
     { numRuns: 500 },
   );
 });

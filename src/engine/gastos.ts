@@ -72,7 +72,10 @@ type VehiculoGastos = Pick<
 type VisitaGasto = (fecha: string, monto: number, categoria: CategoriaGasto, descripcion: string) => void;
 
 /** Visits services (catch-up entries cost nothing), paid documents and fill-ups, in that order. */
-function paraCadaGasto(v: Pick<Vehiculo, 'servicios' | 'documentos' | 'tanqueos'>, visitar: VisitaGasto): void {
+function paraCadaGasto(
+  v: Pick<Vehiculo, 'servicios' | 'documentos' | 'tanqueos'>,
+  visitar: VisitaGasto,
+): void {
   for (const s of v.servicios) {
     if (s.puestaAlDia) continue;
     for (const i of s.items) {

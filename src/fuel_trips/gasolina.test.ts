@@ -140,7 +140,14 @@ describe('resumenGasolina', () => {
 
   test('partial fill-ups before the first full one are in no rate but still count in the sums', () => {
     const lista = [
-      tanqueo({ fecha: '2025-03-01', kmTotal: 900, total: 20000, galones: 2, precioGalon: 10000, lleno: false }),
+      tanqueo({
+        fecha: '2025-03-01',
+        kmTotal: 900,
+        total: 20000,
+        galones: 2,
+        precioGalon: 10000,
+        lleno: false,
+      }),
       tanqueo({ fecha: '2025-03-02', kmTotal: 1000, total: 10000, galones: 1, precioGalon: 10000 }),
       tanqueo({ fecha: '2025-03-03', kmTotal: 1100, total: 10000, galones: 1, precioGalon: 10000 }),
     ];

@@ -203,8 +203,7 @@ export function erroresViaje(c: CamposViaje, conFin: boolean): ErroresViaje {
   const salida = leerOpcional(c.kmInicio);
   const llegada: NumeroOpcional = conFin ? leerOpcional(c.kmFin) : { invalido: false };
   const ilegible = salida.invalido || llegada.invalido;
-  const alReves =
-    salida.valor !== undefined && llegada.valor !== undefined && llegada.valor < salida.valor;
+  const alReves = salida.valor !== undefined && llegada.valor !== undefined && llegada.valor < salida.valor;
   const personas = leerNumero(c.personas);
   return {
     nombre: c.nombre.trim() === '',

@@ -539,7 +539,11 @@ describe('leerRespaldo ante archivos ajenos o dañados', () => {
 test('datos.json es exactamente el JSON compacto del documento, también cuando ocupa muchos trozos', () => {
   const { inflateRawSync } = jest.requireActual<typeof import('node:zlib')>('node:zlib');
   const vehiculos = Array.from({ length: 300 }, (_, i) =>
-    vehiculo({ id: `v${i}`, apodo: `Moto "${i}" ñ €`, servicios: [servicio({ fecha: '2024-01-01', kmTotal: i })] }),
+    vehiculo({
+      id: `v${i}`,
+      apodo: `Moto "${i}" ñ €`,
+      servicios: [servicio({ fecha: '2024-01-01', kmTotal: i })],
+    }),
   );
   const viajes = [viaje({ id: 't', nota: 'a\nb' })];
   const zip = crearRespaldo(vehiculos, AJUSTES_INICIALES, new Map(), CREADO, viajes);
@@ -549,7 +553,14 @@ test('datos.json es exactamente el JSON compacto del documento, también cuando 
   const texto = inflateRawSync(zip.subarray(inicio, inicio + comprimido)).toString('utf8');
   expect(texto.length).toBeGreaterThan(64 * 1024);
   expect(texto).toBe(
-    JSON.stringify({ app: 'motrilo', version: 2, creado: CREADO, vehiculos, ajustes: AJUSTES_INICIALES, viajes }),
+    JSON.stringify({
+      app: 'motrilo',
+      version: 2,
+      creado: CREADO,
+      vehiculos,
+      ajustes: AJUSTES_INICIALES,
+      viajes,
+    }),
   );
   expect(vista.getUint32(14, true)).toBe(crc32(Buffer.from(texto, 'utf8')));
 });

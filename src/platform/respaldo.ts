@@ -107,7 +107,9 @@ function deflarDocumento(
     escribir(']');
   };
   // member order: app, version, creado, vehiculos, ajustes, viajes
-  escribir(`{"app":${JSON.stringify(APP)},"version":${VERSION},"creado":${JSON.stringify(creado)},"vehiculos":`);
+  escribir(
+    `{"app":${JSON.stringify(APP)},"version":${VERSION},"creado":${JSON.stringify(creado)},"vehiculos":`,
+  );
   lista(vehiculos);
   escribir(`,"ajustes":${JSON.stringify(ajustes)},"viajes":`);
   lista(viajes);
@@ -216,11 +218,7 @@ export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   const texto = protegido(() => textoUtf8(extraer(bytes, datos)));
   const documento = analizar(texto);
 
-  if (
-    !esObjeto(documento) ||
-    propio(documento, 'app') !== APP ||
-    !esLista(propio(documento, 'vehiculos'))
-  ) {
+  if (!esObjeto(documento) || propio(documento, 'app') !== APP || !esLista(propio(documento, 'vehiculos'))) {
     throw new RespaldoInvalido(NO_ES_RESPALDO);
   }
   const version = propio(documento, 'version');

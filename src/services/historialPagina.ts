@@ -47,7 +47,11 @@ async function fotosHtml(s: Servicio, leerMedio: LectorMedio, partes: string[]):
     if (foto === undefined) continue;
     if (!abierto) partes.push('<div class="fotos">');
     abierto = true;
-    partes.push('<img src="data:image/jpeg;base64,', typeof foto === 'string' ? foto : base64(foto), '" alt="">');
+    partes.push(
+      '<img src="data:image/jpeg;base64,',
+      typeof foto === 'string' ? foto : base64(foto),
+      '" alt="">',
+    );
   }
   if (abierto) partes.push('</div>');
 }

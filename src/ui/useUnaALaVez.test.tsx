@@ -28,7 +28,10 @@ test('una sola operación a la vez, ocupado mientras corre y aviso si falla', as
 
   let bien = true;
   await act(async () => {
-    bien = await result.current.correr(() => Promise.reject(new Error('disco')), 'No se pudo generar el PDF.');
+    bien = await result.current.correr(
+      () => Promise.reject(new Error('disco')),
+      'No se pudo generar el PDF.',
+    );
   });
   expect(bien).toBe(false);
   expect(alerta).toHaveBeenCalledWith('No se pudo generar el PDF.', undefined, expect.any(Array));

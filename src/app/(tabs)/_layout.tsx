@@ -33,7 +33,9 @@ export default function TabsLayout() {
           options={{
             title: p.title,
             headerShown: p.headerShown ?? true,
-            tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name={p.icono} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => (
+              <MaterialCommunityIcons name={p.icono} color={color} size={size} />
+            ),
           }}
         />
       ))}

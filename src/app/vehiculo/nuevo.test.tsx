@@ -42,7 +42,8 @@ async function elegirFecha(campo: string, dia: string) {
   fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
 }
 
-const guardados = (r: { datos: { estado(): { vehiculos: readonly Vehiculo[] } } }) => r.datos.estado().vehiculos;
+const guardados = (r: { datos: { estado(): { vehiculos: readonly Vehiculo[] } } }) =>
+  r.datos.estado().vehiculos;
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -97,7 +98,9 @@ test('el propio plan guarda los campos limpios y abre el vehículo', async () =>
     tareas: [],
     creado: hoyISO(),
   });
-  expect(v?.lecturas).toEqual([expect.objectContaining({ fecha: hoyISO(), kmTotal: 47000, kmTablero: 47000 })]);
+  expect(v?.lecturas).toEqual([
+    expect.objectContaining({ fecha: hoyISO(), kmTotal: 47000, kmTablero: 47000 }),
+  ]);
   expect(r.getPathname()).toBe(`/vehiculo/${v?.id}`);
   // the stored record is what the disk holds
   expect(await r.almacen.leer('vehiculos')).toEqual([v]);
@@ -172,7 +175,10 @@ test('el plan de un modelo pone su marca y modelo; una plantilla deja lo escrito
 
 test.each([
   ['', 'El catálogo apenas empieza. Si tu modelo no está, usa una plantilla.'],
-  ['Mazda', 'Ese modelo todavía no está en el catálogo. Usa una plantilla parecida; más adelante puedes importar el plan de tu manual.'],
+  [
+    'Mazda',
+    'Ese modelo todavía no está en el catálogo. Usa una plantilla parecida; más adelante puedes importar el plan de tu manual.',
+  ],
 ])('carro con la búsqueda "%s": sin modelos, con su nota y sus plantillas', async (busqueda, nota) => {
   await abrir();
   fireEvent.press(screen.getByLabelText('Carro'));
@@ -239,7 +245,13 @@ test('si falla la escritura avisa, se queda y el reintento no duplica el vehícu
   formularioPropio();
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   guardar();
-  await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('No se pudo guardar. Intenta de nuevo.', undefined, expect.any(Array)));
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'No se pudo guardar. Intenta de nuevo.',
+      undefined,
+      expect.any(Array),
+    ),
+  );
   expect(r.getPathname()).toBe('/vehiculo/nuevo');
   r.disco.fallar(undefined);
   guardar();

@@ -99,7 +99,12 @@ test('guardar cambia solo los datos del vehículo y vuelve', async () => {
 test('abierto desde el vehículo, guardar vuelve atrás a él', async () => {
   const v = moto();
   const r = await renderRuta(
-    { ...RUTAS, 'vehiculo/[id]/index': () => <Text onPress={() => router.push('/vehiculo/v1/editar')}>Abrir editar</Text> },
+    {
+      ...RUTAS,
+      'vehiculo/[id]/index': () => (
+        <Text onPress={() => router.push('/vehiculo/v1/editar')}>Abrir editar</Text>
+      ),
+    },
     '/vehiculo/v1',
     { vehiculos: [v] },
   );
@@ -177,7 +182,10 @@ test.each([
   expect(Alert.alert).toHaveBeenCalledWith(
     titulo,
     'Se borran su historial, sus fotos y sus documentos de este celular. No se puede deshacer.',
-    [expect.objectContaining({ text: 'Cancelar', style: 'cancel' }), expect.objectContaining({ text: 'Borrar' })],
+    [
+      expect.objectContaining({ text: 'Cancelar', style: 'cancel' }),
+      expect.objectContaining({ text: 'Borrar' }),
+    ],
   );
   act(() => botonesAlerta()[1]?.onPress?.());
   await screen.findByText('Pantalla de inicio');
@@ -201,7 +209,11 @@ test('si falla la escritura avisa y se queda en el formulario', async () => {
   escribir('Modelo', 'Dominar 250');
   fireEvent.press(screen.getByLabelText('Guardar cambios'));
   await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith('No se pudo guardar. Intenta de nuevo.', undefined, expect.any(Array)),
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'No se pudo guardar. Intenta de nuevo.',
+      undefined,
+      expect.any(Array),
+    ),
   );
   expect(r.getPathname()).toBe('/vehiculo/v1/editar');
   expect(screen.getByLabelText('Modelo').props.value).toBe('Dominar 250');

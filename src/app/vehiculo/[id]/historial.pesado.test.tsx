@@ -16,7 +16,9 @@ test('el historial de 2.000 servicios monta solo las filas cercanas a la pantall
   const v = vehiculos[0];
   if (!v) throw new Error('sin vehículo');
   expect(v.servicios).toHaveLength(2000);
-  await renderRuta({ 'vehiculo/[id]/historial': Historial }, `/vehiculo/${v.id}/historial`, { vehiculos: [v] });
+  await renderRuta({ 'vehiculo/[id]/historial': Historial }, `/vehiculo/${v.id}/historial`, {
+    vehiculos: [v],
+  });
   const filas = await screen.findAllByText(/ · [\d.]+ km$/);
   expect(filas.length).toBeGreaterThan(0);
   expect(filas.length).toBeLessThan(100);

@@ -58,7 +58,8 @@ function respuestasGuardadas(v: Vehiculo): Record<string, RespuestaPuestaAlDia> 
   const salida: Record<string, RespuestaPuestaAlDia> = {};
   for (const s of v.servicios) {
     expect(s.puestaAlDia).toBe(true);
-    for (const i of s.items) if (i.tareaId) salida[i.tareaId] = { tipo: 'hecha', km: s.kmTotal, fecha: s.fecha };
+    for (const i of s.items)
+      if (i.tareaId) salida[i.tareaId] = { tipo: 'hecha', km: s.kmTotal, fecha: s.fecha };
   }
   for (const [id, tipo] of Object.entries(v.inicio)) salida[id] = { tipo };
   return salida;
@@ -101,7 +102,9 @@ test('sin nada pendiente solo dice que todo está al día y lleva al vehículo',
 test('pregunta por las tareas pendientes, en orden, con su intervalo', async () => {
   await abrir();
   expect(screen.getByText('Con 12.000 km, estos mantenimientos ya debieron hacerse')).toBeTruthy();
-  const mostradas = screen.getAllByText(/^(Primer servicio|Cambio de aceite|Válvulas|Filtro de aceite|Batería|Llantas|Lubricar cadena)$/);
+  const mostradas = screen.getAllByText(
+    /^(Primer servicio|Cambio de aceite|Válvulas|Filtro de aceite|Batería|Llantas|Lubricar cadena)$/,
+  );
   expect(mostradas.map((n) => n.props.children)).toEqual(NOMBRES);
   expect(screen.getByText('Cada 5.000 km o 6 meses')).toBeTruthy();
   expect(screen.getByText('Cada 500 km · sugerido')).toBeTruthy();
@@ -221,7 +224,11 @@ test('si falla la escritura avisa, se queda, y el reintento no duplica los servi
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(screen.getByLabelText('Lo he hecho todo según el plan'));
   await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith('No se pudo guardar. Intenta de nuevo.', undefined, expect.any(Array)),
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'No se pudo guardar. Intenta de nuevo.',
+      undefined,
+      expect.any(Array),
+    ),
   );
   expect(r.getPathname()).toBe('/vehiculo/v1/puesta-al-dia');
   r.disco.fallar(undefined);
@@ -230,6 +237,10 @@ test('si falla la escritura avisa, se queda, y el reintento no duplica los servi
   await screen.findByText('Pantalla del vehículo');
   const final = guardado(r);
   expect(final.servicios).toHaveLength(2);
-  expect(respuestasGuardadas(final)).toEqual({ ...propuestas(v), rodaje: { tipo: 'nunca' }, llantas: { tipo: 'nunca' } });
+  expect(respuestasGuardadas(final)).toEqual({
+    ...propuestas(v),
+    rodaje: { tipo: 'nunca' },
+    llantas: { tipo: 'nunca' },
+  });
   expect(await r.almacen.leer('vehiculos')).toEqual([final]);
 });

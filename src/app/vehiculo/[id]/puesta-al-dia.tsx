@@ -83,7 +83,12 @@ function Pregunta({ tarea, respuesta, hoy, onOpcion, onKm, onFecha }: PreguntaPr
             keyboardType="number-pad"
             right={<TextInput.Affix text="km" />}
           />
-          <CampoFecha etiqueta="¿Más o menos cuándo?" valor={respuesta.fecha} onCambio={onFecha} maxima={hoy} />
+          <CampoFecha
+            etiqueta="¿Más o menos cuándo?"
+            valor={respuesta.fecha}
+            onCambio={onFecha}
+            maxima={hoy}
+          />
         </>
       ) : null}
     </View>
@@ -167,14 +172,19 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
     return (
       <Pantalla>
         <Text variant="bodyLarge">Todo está al día: no hay mantenimientos atrasados por revisar.</Text>
-        <Button mode="contained" onPress={() => router.replace(`/vehiculo/${id}`)} accessibilityLabel="Ver el vehículo">
+        <Button
+          mode="contained"
+          onPress={() => router.replace(`/vehiculo/${id}`)}
+          accessibilityLabel="Ver el vehículo"
+        >
           Ver el vehículo
         </Button>
       </Pantalla>
     );
   }
 
-  const textoSegunPlan = respondidas > 0 ? 'El resto lo hice según el plan' : 'Lo he hecho todo según el plan';
+  const textoSegunPlan =
+    respondidas > 0 ? 'El resto lo hice según el plan' : 'Lo he hecho todo según el plan';
   const textoGuardar = `Guardar (${respondidas} de ${pendientes.length} respondidas)`;
 
   const introduccion = (
@@ -183,7 +193,8 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
         Con {km(kmActual(vehiculo, hoy)?.km ?? 0)}, estos mantenimientos ya debieron hacerse
       </Text>
       <Text variant="bodyMedium" style={estilos.nota}>
-        Para cada uno dinos cuándo fue la última vez. Si no sabes, déjalo en &quot;No sé&quot; y te lo recomendamos.
+        Para cada uno dinos cuándo fue la última vez. Si no sabes, déjalo en &quot;No sé&quot; y te lo
+        recomendamos.
       </Text>
       <Button
         mode="contained-tonal"
@@ -195,7 +206,8 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
         {textoSegunPlan}
       </Button>
       <Text variant="bodySmall" style={estilos.nota}>
-        Marca como hechas en su último intervalo las que no respondas a mano (por ejemplo, el aceite a los 45.000 km).
+        Marca como hechas en su último intervalo las que no respondas a mano (por ejemplo, el aceite a los
+        45.000 km).
       </Text>
     </View>
   );

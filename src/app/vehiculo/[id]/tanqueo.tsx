@@ -83,7 +83,12 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
   return (
     <Pantalla>
       <Stack.Screen options={{ title: editado ? 'Editar tanqueo' : 'Tanquear' }} />
-      <CampoFecha etiqueta="Fecha" valor={campos.fecha} onCambio={(fecha) => cambiar({ fecha })} maxima={hoy} />
+      <CampoFecha
+        etiqueta="Fecha"
+        valor={campos.fecha}
+        onCambio={(fecha) => cambiar({ fecha })}
+        maxima={hoy}
+      />
       <View>
         <TextInput
           mode="outlined"

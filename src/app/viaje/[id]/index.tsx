@@ -216,8 +216,8 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
       </Seccion>
       {cifras.diario.length === 0 ? (
         <Text style={estilos.nota}>
-          Anota cada gasto apenas lo hagas: peajes, comida, hospedaje… Al final, el informe te dice cuánto costó
-          el viaje, por día, por persona y por km.
+          Anota cada gasto apenas lo hagas: peajes, comida, hospedaje… Al final, el informe te dice cuánto
+          costó el viaje, por día, por persona y por km.
         </Text>
       ) : null}
     </>

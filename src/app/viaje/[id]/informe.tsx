@@ -101,7 +101,8 @@ function Informe({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undef
           ) : null}
           {cifras.km === undefined ? (
             <Text variant="bodySmall" style={estilos.nota}>
-              Para el costo por km, anota el km al salir y al llegar (lápiz arriba en el viaje, o al terminarlo).
+              Para el costo por km, anota el km al salir y al llegar (lápiz arriba en el viaje, o al
+              terminarlo).
             </Text>
           ) : null}
 
