@@ -28,6 +28,7 @@ function contarJest(archivo) {
 
 correr('Tipos (tsc)', bin('tsc'), ['--noEmit', '-p', '.']);
 correr('Lint (eslint)', bin('eslint'), ['.', '--max-warnings=0']);
+correr('Formato (prettier)', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 
 const jestBogota = join(tmp, 'jest-bogota.json');
 correr('Jest (America/Bogota)', bin('jest'), ['--ci', '--json', `--outputFile=${jestBogota}`], {
