@@ -13,6 +13,7 @@ import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { BotonesFoto } from '@/ui/widgets/Botones';
 
 interface Leido {
   readonly registro?: Registro;
@@ -141,28 +142,7 @@ export default function PruebaAlmacenPantalla() {
         >
           Guardar texto
         </Button>
-        <View style={styles.fila}>
-          <Button
-            mode="outlined"
-            icon="camera"
-            style={styles.mitad}
-            disabled={ocupado}
-            onPress={() => guardarFoto('camara')}
-            accessibilityLabel="Tomar foto"
-          >
-            Tomar foto
-          </Button>
-          <Button
-            mode="outlined"
-            icon="image"
-            style={styles.mitad}
-            disabled={ocupado}
-            onPress={() => guardarFoto('galeria')}
-            accessibilityLabel="Galería"
-          >
-            Galería
-          </Button>
-        </View>
+        <BotonesFoto disabled={ocupado} onElegir={(origen) => void guardarFoto(origen)} />
         {estado ? <Text style={styles.estado}>{estado}</Text> : null}
       </Seccion>
     </Pantalla>

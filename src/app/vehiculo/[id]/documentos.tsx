@@ -34,6 +34,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { colores, spacing } from '@/ui/tema';
+import { BotonBorrar } from '@/ui/widgets/Botones';
 
 const TIPOS: { value: TipoDocumento; label: string }[] = [
   { value: 'soat', label: 'SOAT' },
@@ -241,17 +242,7 @@ function Formulario({
         <Button mode="text" onPress={onTerminar} accessibilityLabel="Cancelar">
           Cancelar
         </Button>
-        {original ? (
-          <Button
-            mode="text"
-            icon="delete"
-            textColor={colores.peligro}
-            onPress={() => borrar(original)}
-            accessibilityLabel="Borrar"
-          >
-            Borrar
-          </Button>
-        ) : null}
+        {original ? <BotonBorrar texto="Borrar" onPress={() => borrar(original)} /> : null}
       </View>
     </Pantalla>
   );

@@ -15,13 +15,13 @@ import {
   textosDe,
   type TextosVehiculo,
 } from '@/ui/formularioVehiculo';
-import { colores } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { BotonBorrar } from '@/ui/widgets/Botones';
 
 function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
   const { cambiarVehiculo, borrarVehiculo } = useDatos();
@@ -112,15 +112,7 @@ function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
         <Text variant="bodySmall" style={estilos.nota}>
           Archivado, deja de salir en Inicio pero conserva su historial.
         </Text>
-        <Button
-          mode="text"
-          icon="delete-outline"
-          textColor={colores.peligro}
-          onPress={borrar}
-          accessibilityLabel="Borrar vehículo"
-        >
-          Borrar vehículo
-        </Button>
+        <BotonBorrar texto="Borrar vehículo" onPress={borrar} />
       </Seccion>
     </Pantalla>
   );

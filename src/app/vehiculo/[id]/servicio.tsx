@@ -36,6 +36,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { BotonesFoto } from '@/ui/widgets/Botones';
 
 const LADO_MINIATURA = 96;
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
@@ -413,28 +414,7 @@ export default function RegistrarServicio() {
             ))}
           </View>
         ) : null}
-        <View style={styles.botonesFoto}>
-          <Button
-            mode="outlined"
-            icon="camera"
-            style={styles.flexible}
-            disabled={eligiendoFoto}
-            accessibilityLabel="Tomar foto"
-            onPress={() => void agregarFoto('camara')}
-          >
-            Tomar foto
-          </Button>
-          <Button
-            mode="outlined"
-            icon="image"
-            style={styles.flexible}
-            disabled={eligiendoFoto}
-            accessibilityLabel="Galería"
-            onPress={() => void agregarFoto('galeria')}
-          >
-            Galería
-          </Button>
-        </View>
+        <BotonesFoto disabled={eligiendoFoto} onElegir={(origen) => void agregarFoto(origen)} />
       </Seccion>
 
       <TextInput
@@ -524,7 +504,6 @@ const styles = StyleSheet.create({
   imagenMiniatura: { width: LADO_MINIATURA, height: LADO_MINIATURA, borderRadius: 8 },
   sinImagen: { backgroundColor: colores.superficie2, alignItems: 'center', justifyContent: 'center' },
   quitarFoto: { position: 'absolute', top: -6, right: -6, margin: 0 },
-  botonesFoto: { flexDirection: 'row', gap: spacing.sm },
   // a long label: room for it on a 360-wide phone
   etiquetaLarga: { marginHorizontal: spacing.md },
   total: {

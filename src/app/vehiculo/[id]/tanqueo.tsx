@@ -23,8 +23,9 @@ import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
-import { colores, spacing } from '@/ui/tema';
+import { spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
+import { BotonBorrar } from '@/ui/widgets/Botones';
 
 function volver(vehiculoId: string) {
   // Opened straight from a link there is nothing to go back to: land on the fuel screen.
@@ -181,18 +182,7 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
       >
         Guardar tanqueo
       </Button>
-      {editado ? (
-        <Button
-          mode="text"
-          icon="delete"
-          textColor={colores.peligro}
-          onPress={borrar}
-          disabled={ocupado}
-          accessibilityLabel="Borrar tanqueo"
-        >
-          Borrar tanqueo
-        </Button>
-      ) : null}
+      {editado ? <BotonBorrar texto="Borrar tanqueo" onPress={borrar} disabled={ocupado} /> : null}
     </Pantalla>
   );
 }

@@ -31,6 +31,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { FilaLista, PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { BotonBorrar } from '@/ui/widgets/Botones';
 
 export default function VerTarea() {
   const { id, t: tareaId } = useLocalSearchParams<{ id: string; t: string }>();
@@ -118,16 +119,7 @@ export default function VerTarea() {
               />
             </View>
             {t.personalizada ? (
-              <Button
-                mode="text"
-                icon="delete-outline"
-                textColor={colores.peligro}
-                onPress={() => borrar(t)}
-                disabled={borrando}
-                accessibilityLabel="Borrar tarea"
-              >
-                Borrar tarea
-              </Button>
+              <BotonBorrar texto="Borrar tarea" onPress={() => borrar(t)} disabled={borrando} />
             ) : null}
           </Seccion>
         }

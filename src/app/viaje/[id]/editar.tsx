@@ -1,5 +1,4 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { Button } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { useHoy } from '@/core/useHoy';
@@ -7,9 +6,9 @@ import { conDatosViaje } from '@/fuel_trips/gastosViaje';
 import { finViaje } from '@/fuel_trips/viajes';
 import { confirmar } from '@/ui/dialogos';
 import { FormViaje } from '@/ui/FormViaje';
-import { colores } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
+import { BotonBorrar } from '@/ui/widgets/Botones';
 
 export default function EditarViaje() {
   const { id, terminar } = useLocalSearchParams<{ id: string; terminar?: string }>();
@@ -45,18 +44,7 @@ export default function EditarViaje() {
         else router.replace(`/viaje/${id}`);
       }}
     >
-      {terminando ? null : (
-        <Button
-          mode="text"
-          icon="delete"
-          textColor={colores.peligro}
-          onPress={borrar}
-          disabled={ocupado}
-          accessibilityLabel="Borrar viaje"
-        >
-          Borrar viaje
-        </Button>
-      )}
+      {terminando ? null : <BotonBorrar texto="Borrar viaje" onPress={borrar} disabled={ocupado} />}
     </FormViaje>
   );
 }
