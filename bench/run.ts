@@ -20,30 +20,36 @@ interface Medida {
   mediana: number;
   min: number;
   max: number;
+  /** Spread of the middle runs relative to the median: the machine's noise for this measure. */
+  ruido: number;
 }
 
-function medir(fn: () => unknown): Medida {
-  fn(); // warm-up
-  const tiempos: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    fn();
-    tiempos.push(performance.now() - t0);
-  }
-  tiempos.sort((a, b) => a - b);
-  return { mediana: tiempos[Math.floor(RUNS / 2)] ?? 0, min: tiempos[0] ?? 0, max: tiempos[RUNS - 1] ?? 0 };
+function resumen(tiempos: number[]): Medida {
+  const t = [...tiempos].sort((a, b) => a - b);
+  const mediana = t[Math.floor(t.length / 2)] ?? 0;
+  const q1 = t[Math.floor(t.length / 4)] ?? mediana;
+  const q3 = t[Math.ceil((3 * t.length) / 4) - 1] ?? mediana;
+  return { mediana, min: t[0] ?? 0, max: t[t.length - 1] ?? 0, ruido: mediana > 0 ? (q3 - q1) / mediana : 0 };
 }
 
-async function medirAsync(fn: () => Promise<unknown>): Promise<Medida> {
-  await fn();
-  const tiempos: number[] = [];
+/**
+ * The operation and its floor, run in turns (op, floor, op, floor…) after a warm-up of each, so both
+ * see the same machine at the same moments.
+ */
+async function par(op: () => unknown, piso: () => unknown): Promise<{ op: Medida; piso: Medida }> {
+  await op();
+  await piso();
+  const a: number[] = [];
+  const b: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const t0 = performance.now();
-    await fn();
-    tiempos.push(performance.now() - t0);
+    let t0 = performance.now();
+    await op();
+    a.push(performance.now() - t0);
+    t0 = performance.now();
+    await piso();
+    b.push(performance.now() - t0);
   }
-  tiempos.sort((a, b) => a - b);
-  return { mediana: tiempos[Math.floor(RUNS / 2)] ?? 0, min: tiempos[0] ?? 0, max: tiempos[RUNS - 1] ?? 0 };
+  return { op: resumen(a), piso: resumen(b) };
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -184,8 +190,7 @@ async function main() {
   const memCrear = await memoriaExtra(crear);
   filas.push({
     nombre: 'crearRespaldo (200 fotos)',
-    op: medir(crear),
-    piso: medir(pisoCrear),
+    ...(await par(crear, pisoCrear)),
     meta: 1.15,
     memoria: `archivo ${(archivo.length / 2 ** 20).toFixed(0)} MiB; extra ${(memCrear.conBasura / archivo.length).toFixed(2)}× con basura, ${(memCrear.vivo / archivo.length).toFixed(2)}× vivo`,
     memoriaBien: memCrear.vivo <= 1.3 * archivo.length,
@@ -195,15 +200,17 @@ async function main() {
   const comprimido = deflateSync(bytesDatos);
   filas.push({
     nombre: 'leerRespaldo',
-    op: medir(() => leerRespaldo(archivo)),
     // The reader's floor parses (its result is the data, not the text) and checks every photo's
     // CRC, which a safe reader of outside input must do.
-    piso: medir(() => {
-      const copia = new Uint8Array(archivo.length);
-      copia.set(archivo);
-      for (const b of fotos200.values()) crc32(b);
-      return JSON.parse(new TextDecoder().decode(inflateSync(comprimido))) as unknown;
-    }),
+    ...(await par(
+      () => leerRespaldo(archivo),
+      () => {
+        const copia = new Uint8Array(archivo.length);
+        copia.set(archivo);
+        for (const b of fotos200.values()) crc32(b);
+        return JSON.parse(new TextDecoder().decode(inflateSync(comprimido))) as unknown;
+      },
+    )),
     meta: 1.2,
   });
 
@@ -218,20 +225,24 @@ async function main() {
   );
   filas.push({
     nombre: 'carga de los tres archivos',
-    op: await medirAsync(async () => {
-      const datos = crearDatos(crearAlmacen(disco));
-      await datos.cargar();
-      return datos.estado();
-    }),
-    piso: medir(() => textos.map((t) => JSON.parse(t ?? 'null') as unknown)),
+    ...(await par(
+      async () => {
+        const datos = crearDatos(crearAlmacen(disco));
+        await datos.cargar();
+        return datos.estado();
+      },
+      () => textos.map((t) => JSON.parse(t ?? 'null') as unknown),
+    )),
     meta: 1.2,
   });
 
   // 4. one write of the whole vehicle list
   filas.push({
     nombre: 'guardar la lista de vehículos',
-    op: await medirAsync(() => almacen.guardar('vehiculos', dueno.vehiculos)),
-    piso: medir(() => JSON.stringify(dueno.vehiculos)),
+    ...(await par(
+      () => almacen.guardar('vehiculos', dueno.vehiculos),
+      () => JSON.stringify(dueno.vehiculos),
+    )),
     meta: 1.2,
   });
 
@@ -240,43 +251,47 @@ async function main() {
   if (!pesado) throw new Error('sin vehículos');
   filas.push({
     nombre: 'estadosVehiculo',
-    op: medir(() => estadosVehiculo(pesado, HOY, 0.1)),
-    piso: medir(() => {
-      const ultimo = new Map<string, string>();
-      for (const s of pesado.servicios)
-        for (const it of s.items) if (it.tareaId) ultimo.set(it.tareaId, s.fecha);
-      let max = 0;
-      for (const l of pesado.lecturas) if (l.kmTotal > max) max = l.kmTotal;
-      return [ultimo.size, max];
-    }),
+    ...(await par(
+      () => estadosVehiculo(pesado, HOY, 0.1),
+      () => {
+        const ultimo = new Map<string, string>();
+        for (const s of pesado.servicios)
+          for (const it of s.items) if (it.tareaId) ultimo.set(it.tareaId, s.fecha);
+        let max = 0;
+        for (const l of pesado.lecturas) if (l.kmTotal > max) max = l.kmTotal;
+        return [ultimo.size, max];
+      },
+    )),
     meta: 3,
   });
 
   // 6. estadisticas over every period
   filas.push({
     nombre: 'estadisticas (3 periodos)',
-    op: medir(() => (['anio', '12meses', 'todo'] as const).map((p) => estadisticas(dueno.vehiculos, p, HOY))),
     // one pass over every expense of every vehicle, bucketing each by category and by month
-    piso: medir(() => {
-      const resultados = [];
-      for (const desde of [`${HOY.slice(0, 4)}-01-01`, '2025-12-23', '']) {
-        const cat = new Map<string, number>();
-        const mes = new Map<string, number>();
-        const sumar = (fecha: string, categoria: string, monto: number) => {
-          if (fecha < desde || fecha > HOY) return;
-          cat.set(categoria, (cat.get(categoria) ?? 0) + monto);
-          const m = fecha.slice(0, 7);
-          mes.set(m, (mes.get(m) ?? 0) + monto);
-        };
-        for (const v of dueno.vehiculos) {
-          for (const s of v.servicios) for (const it of s.items) sumar(s.fecha, it.categoria, it.costo);
-          for (const d of v.documentos) sumar(d.fechaPago ?? d.vence, 'documentos', d.costo ?? 0);
-          for (const t of v.tanqueos ?? []) sumar(t.fecha, 'gasolina', t.total);
+    ...(await par(
+      () => (['anio', '12meses', 'todo'] as const).map((p) => estadisticas(dueno.vehiculos, p, HOY)),
+      () => {
+        const resultados = [];
+        for (const desde of [`${HOY.slice(0, 4)}-01-01`, '2025-12-23', '']) {
+          const cat = new Map<string, number>();
+          const mes = new Map<string, number>();
+          const sumar = (fecha: string, categoria: string, monto: number) => {
+            if (fecha < desde || fecha > HOY) return;
+            cat.set(categoria, (cat.get(categoria) ?? 0) + monto);
+            const m = fecha.slice(0, 7);
+            mes.set(m, (mes.get(m) ?? 0) + monto);
+          };
+          for (const v of dueno.vehiculos) {
+            for (const s of v.servicios) for (const it of s.items) sumar(s.fecha, it.categoria, it.costo);
+            for (const d of v.documentos) sumar(d.fechaPago ?? d.vence, 'documentos', d.costo ?? 0);
+            for (const t of v.tanqueos ?? []) sumar(t.fecha, 'gasolina', t.total);
+          }
+          resultados.push([cat, mes]);
         }
-        resultados.push([cat, mes]);
-      }
-      return resultados;
-    }),
+        return resultados;
+      },
+    )),
     meta: 3,
   });
 
@@ -284,8 +299,10 @@ async function main() {
   const grande = bytesAzar(99, 60 * 2 ** 20);
   filas.push({
     nombre: 'base64 (60 MiB)',
-    op: medir(() => base64(grande)),
-    piso: medir(() => Buffer.from(grande.buffer, grande.byteOffset, grande.length).toString('base64')),
+    ...(await par(
+      () => base64(grande),
+      () => Buffer.from(grande.buffer, grande.byteOffset, grande.length).toString('base64'),
+    )),
     meta: 10,
   });
 
@@ -303,8 +320,10 @@ async function main() {
   const leerMedio = async (id: string) => cienFotos.get(id);
   filas.push({
     nombre: 'historialHtml (100 fotos)',
-    op: await medirAsync(() => historialHtml(conCien, leerMedio, HOY)),
-    piso: medir(() => [...cienFotos.values()].map((b) => base64(b)).join('')),
+    ...(await par(
+      () => historialHtml(conCien, leerMedio, HOY),
+      () => [...cienFotos.values()].map((b) => base64(b)).join(''),
+    )),
     meta: 1.3,
   });
 
@@ -314,8 +333,8 @@ async function main() {
   );
   for (const f of filas) {
     const razon = f.op.mediana / f.piso.mediana;
-    // the floor's own spread stands for the machine's noise
-    const ruido = (f.piso.max - f.piso.min) / f.piso.mediana;
+    // the spread of the middle runs, of the op and of its floor, stands for the machine's noise
+    const ruido = Math.max(f.op.ruido, f.piso.ruido);
     const bien = razon <= f.meta * (1 + ruido) && f.memoriaBien !== false;
     if (!bien) fallas++;
     console.log(

@@ -564,3 +564,45 @@ test('datos.json es exactamente el JSON compacto del documento, también cuando 
   );
   expect(vista.getUint32(14, true)).toBe(crc32(Buffer.from(texto, 'utf8')));
 });
+
+describe('caracteres fuera del plano básico en el borde de un trozo', () => {
+  const { inflateRawSync } = jest.requireActual<typeof import('node:zlib')>('node:zlib');
+  const textoDatos = (zip: Uint8Array) => {
+    const vista = new DataView(zip.buffer, zip.byteOffset);
+    const inicio = 30 + vista.getUint16(26, true) + vista.getUint16(28, true);
+    return inflateRawSync(zip.subarray(inicio, inicio + vista.getUint32(18, true))).toString('utf8');
+  };
+  const sinTextEncoder = <T>(fn: () => T): T => {
+    const original = globalThis.TextEncoder;
+    Object.defineProperty(globalThis, 'TextEncoder', {
+      value: undefined,
+      configurable: true,
+      writable: true,
+    });
+    try {
+      return fn();
+    } finally {
+      Object.defineProperty(globalThis, 'TextEncoder', {
+        value: original,
+        configurable: true,
+        writable: true,
+      });
+    }
+  };
+
+  test.each([
+    { desfase: 0, codificador: 'TextEncoder' },
+    { desfase: 1, codificador: 'TextEncoder' },
+    { desfase: 0, codificador: 'propio' },
+    { desfase: 1, codificador: 'propio' },
+  ])('emojis con desfase $desfase ($codificador) salen enteros', ({ desfase, codificador }) => {
+    // 150 000 UTF-16 units of pairs: some slice border falls inside a pair for one of the two offsets
+    const vehiculos = [vehiculo({ id: 'v', apodo: `${'x'.repeat(desfase)}${'😀'.repeat(75_000)}` })];
+    const crear = () => crearRespaldo(vehiculos, AJUSTES_INICIALES, new Map(), CREADO, []);
+    const zip = codificador === 'propio' ? sinTextEncoder(crear) : crear();
+    const texto = textoDatos(zip);
+    expect(texto).not.toContain('\ufffd');
+    expect(JSON.parse(texto).vehiculos[0].apodo).toBe(vehiculos[0]?.apodo);
+    expect(leerRespaldo(zip).vehiculos).toEqual(vehiculos);
+  });
+});

@@ -89,21 +89,44 @@ function deflarDocumento(
   const deflador = new Deflate({ level: 6 }, (trozo) => partes.push(trozo));
   let crc = 0;
   let tamano = 0;
-  let pendiente = '';
-  const soltar = (final: boolean) => {
-    const bytes = strToU8(pendiente);
-    pendiente = '';
-    crc = crc32(bytes, crc);
-    tamano += bytes.length;
-    deflador.push(bytes, final);
+  // Text goes out in slices of at most TROZO_DOCUMENTO UTF-16 units, encoded into one reused buffer
+  // (3 bytes a unit at most); the deflater copies what it is given.
+  const codificador = typeof TextEncoder === 'undefined' ? undefined : new TextEncoder();
+  const buffer = new Uint8Array(3 * TROZO_DOCUMENTO);
+  const empujar = (texto: string, final: boolean) => {
+    let desde = 0;
+    do {
+      let hasta = Math.min(texto.length, desde + TROZO_DOCUMENTO);
+      // never cut a surrogate pair in two: each half alone would encode as U+FFFD
+      const ultimo = texto.charCodeAt(hasta - 1);
+      if (hasta < texto.length && ultimo >= 0xd800 && ultimo <= 0xdbff) hasta--;
+      const trozo = texto.slice(desde, hasta);
+      const bytes = codificador
+        ? buffer.subarray(0, codificador.encodeInto(trozo, buffer).written)
+        : strToU8(trozo);
+      crc = crc32(bytes, crc);
+      tamano += bytes.length;
+      deflador.push(bytes, final && hasta === texto.length);
+      desde = hasta;
+    } while (desde < texto.length);
   };
+  let pendiente = '';
   const escribir = (texto: string) => {
-    pendiente += texto;
-    if (pendiente.length >= TROZO_DOCUMENTO) soltar(false);
+    if (pendiente.length + texto.length < TROZO_DOCUMENTO) {
+      pendiente += texto;
+      return;
+    }
+    if (pendiente) empujar(pendiente, false);
+    pendiente = '';
+    if (texto.length >= TROZO_DOCUMENTO) empujar(texto, false);
+    else pendiente = texto;
   };
   const lista = (registros: readonly unknown[]) => {
     escribir('[');
-    registros.forEach((r, i) => escribir((i > 0 ? ',' : '') + (JSON.stringify(r) ?? 'null')));
+    registros.forEach((r, i) => {
+      if (i > 0) escribir(',');
+      escribir(JSON.stringify(r) ?? 'null');
+    });
     escribir(']');
   };
   // member order: app, version, creado, vehiculos, ajustes, viajes
@@ -114,7 +137,7 @@ function deflarDocumento(
   escribir(`,"ajustes":${JSON.stringify(ajustes)},"viajes":`);
   lista(viajes);
   escribir('}');
-  soltar(true);
+  empujar(pendiente, true);
   let largo = 0;
   for (const p of partes) largo += p.length;
   const datos = new Uint8Array(largo);
