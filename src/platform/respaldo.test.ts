@@ -606,3 +606,39 @@ describe('caracteres fuera del plano básico en el borde de un trozo', () => {
     expect(leerRespaldo(zip).vehiculos).toEqual(vehiculos);
   });
 });
+
+test('datos.json escrito por partes es siempre el texto de JSON.stringify', () => {
+  const { inflateRawSync } = jest.requireActual<typeof import('node:zlib')>('node:zlib');
+  const valorSuelto = fc.oneof(fc.jsonValue(), fc.constant(undefined));
+  const registroSuelto = fc.dictionary(
+    fc.string(),
+    fc.oneof(valorSuelto, fc.array(fc.oneof(valorSuelto, fc.dictionary(fc.string(), valorSuelto)))),
+  );
+  fc.assert(
+    fc.property(
+      fc.array(registroSuelto, { maxLength: 4 }),
+      fc.array(registroSuelto, { maxLength: 3 }),
+      (vs, ts) => {
+        const vehiculos = vs as unknown as Vehiculo[];
+        const viajes = ts as unknown as Viaje[];
+        const zip = crearRespaldo(vehiculos, AJUSTES_INICIALES, new Map(), CREADO, viajes);
+        const vista = new DataView(zip.buffer, zip.byteOffset);
+        const inicio = 30 + vista.getUint16(26, true) + vista.getUint16(28, true);
+        const texto = inflateRawSync(zip.subarray(inicio, inicio + vista.getUint32(18, true))).toString(
+          'utf8',
+        );
+        expect(texto).toBe(
+          JSON.stringify({
+            app: 'motrilo',
+            version: 2,
+            creado: CREADO,
+            vehiculos,
+            ajustes: AJUSTES_INICIALES,
+            viajes,
+          }),
+        );
+      },
+    ),
+    { numRuns: 300 },
+  );
+});
