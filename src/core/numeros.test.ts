@@ -49,6 +49,10 @@ test.each([
   ['-5', undefined],
   ['12a', undefined],
   ['1e3', undefined],
+  // past the largest exact whole number a figure would be stored wrong (or as null)
+  ['9.007.199.254.740.991', 9007199254740991],
+  ['9007199254740992', undefined],
+  ['9'.repeat(400), undefined],
 ])('leerNumero(%j) = %p', (texto, esperado) => {
   expect(leerNumero(texto)).toBe(esperado);
 });

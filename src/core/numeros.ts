@@ -36,9 +36,13 @@ export function decimal(n: number, digitos = 1): string {
   return negativo ? `-${texto}` : texto;
 }
 
-/** The whole number a typed text holds, or undefined. Blanks, ".", "," and "$" are ignored. */
+/**
+ * The whole number a typed text holds, or undefined. Blanks, ".", "," and "$" are ignored. A figure
+ * too long to hold exactly counts as no number: it would be stored rounded, or as null once infinite.
+ */
 export function leerNumero(texto: string): number | undefined {
   const limpio = texto.replace(/[\s.,$]/g, '');
   if (!/^[0-9]+$/.test(limpio)) return undefined;
-  return Number(limpio);
+  const n = Number(limpio);
+  return Number.isSafeInteger(n) ? n : undefined;
 }
