@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { renderConDatos } from '@/test/render';
 
@@ -32,11 +33,14 @@ test('sin "opcional" no hay "Quitar" aunque haya día', async () => {
   expect(screen.queryByText('Quitar')).toBeNull();
 });
 
-test('cerrar el diálogo sin confirmar no cambia nada', async () => {
+test('cerrar el diálogo sin confirmar no cambia nada, y al abrirlo de nuevo parte del día del campo', async () => {
   const onCambio = await pintar({ valor: '2024-03-15' });
   fireEvent.press(screen.getByLabelText('Fecha de compra'));
-  fireEvent.press(await screen.findByTestId('react-native-paper-dates-close'));
+  fireEvent.changeText(await screen.findByDisplayValue('15/03/2024'), '08/03/2024');
+  fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
   expect(onCambio).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByLabelText('Fecha de compra'));
+  expect(await screen.findByDisplayValue('15/03/2024')).toBeTruthy();
 });
 
 test.each([
@@ -53,4 +57,20 @@ test.each([
   fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
   expect(onCambio).toHaveBeenCalledTimes(1);
   expect(onCambio).toHaveBeenCalledWith(esperado);
+});
+
+test('un día escrito en el diálogo sobrevive a que la pantalla se vuelva a pintar', async () => {
+  const onCambio = jest.fn();
+  let repintar = () => undefined as void;
+  function Pantalla() {
+    const [, setVuelta] = useState(0);
+    repintar = () => setVuelta((n) => n + 1);
+    return <CampoFecha etiqueta="Fecha" valor="2024-03-15" onCambio={onCambio} />;
+  }
+  await renderConDatos(<Pantalla />);
+  fireEvent.press(screen.getByLabelText('Fecha'));
+  fireEvent.changeText(await screen.findByDisplayValue('15/03/2024'), '08/03/2024');
+  act(() => repintar());
+  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  expect(onCambio).toHaveBeenCalledWith('2024-03-08');
 });

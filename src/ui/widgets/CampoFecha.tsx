@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
@@ -21,6 +21,10 @@ export interface CampoFechaProps {
 export function CampoFecha({ etiqueta, valor, onCambio, opcional, ayuda, maxima }: CampoFechaProps) {
   const [abierto, setAbierto] = useState(false);
   const titulo = opcional ? `${etiqueta} (opcional)` : etiqueta;
+  // The dialog starts over whenever it gets a new Date object: one per value, not per render, so a
+  // redraw of the screen does not drop the day being picked.
+  const inicio = useMemo(() => desdeISO(valor ?? hoyISO()), [valor]);
+  const rango = useMemo(() => (maxima ? { endDate: desdeISO(maxima) } : undefined), [maxima]);
   return (
     <View style={styles.campo}>
       <Text variant="labelMedium" style={styles.etiqueta}>
@@ -45,8 +49,8 @@ export function CampoFecha({ etiqueta, valor, onCambio, opcional, ayuda, maxima 
         locale="es"
         mode="single"
         visible={abierto}
-        date={desdeISO(valor ?? hoyISO())}
-        validRange={maxima ? { endDate: desdeISO(maxima) } : undefined}
+        date={inicio}
+        validRange={rango}
         onDismiss={() => setAbierto(false)}
         onConfirm={({ date }) => {
           setAbierto(false);
