@@ -19,29 +19,28 @@ export function AnfitrionDialogos() {
   const cancelar = actual?.botones.find((b) => b.estilo === 'cancel');
   return (
     <Portal>
+      {/* The pieces go straight into the dialog, which spaces its first child itself. */}
       <Dialog visible={actual !== undefined} onDismiss={() => cerrar(cancelar)}>
-        {actual && (
-          <>
-            <Dialog.Title>{actual.titulo}</Dialog.Title>
-            {actual.mensaje ? (
-              <Dialog.Content>
-                <Text variant="bodyMedium">{actual.mensaje}</Text>
-              </Dialog.Content>
-            ) : null}
-            <Dialog.Actions>
-              {actual.botones.map((b) => (
-                <Button
-                  key={b.texto}
-                  onPress={() => cerrar(b)}
-                  textColor={b.estilo === 'destructive' ? colores.peligro : undefined}
-                  accessibilityLabel={b.texto}
-                >
-                  {b.texto}
-                </Button>
-              ))}
-            </Dialog.Actions>
-          </>
-        )}
+        {actual ? <Dialog.Title>{actual.titulo}</Dialog.Title> : null}
+        {actual?.mensaje ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium">{actual.mensaje}</Text>
+          </Dialog.Content>
+        ) : null}
+        {actual ? (
+          <Dialog.Actions>
+            {actual.botones.map((b) => (
+              <Button
+                key={b.texto}
+                onPress={() => cerrar(b)}
+                textColor={b.estilo === 'destructive' ? colores.peligro : undefined}
+                accessibilityLabel={b.texto}
+              >
+                {b.texto}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        ) : null}
       </Dialog>
     </Portal>
   );
