@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import type { CategoriaViaje, Gasto, Tanqueo, Vehiculo, Viaje } from '@/core/registros';
 import { gasto, tanqueo, vehiculo, viaje } from '@/test/constructores';
-import { estructuraHtml, etiquetasHtml, leerHtml, textosHtml } from '@/test/etiquetasHtml';
+import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 
 import { fechasViaje, informeHtml, informeTexto, informeViaje, lineasViaje } from './viajes';
 
@@ -327,24 +327,7 @@ describe('owner text in the HTML', () => {
   });
 
   // Hostile fragments, mixed with arbitrary text, in every field the owner typed.
-  const fragmento = fc.oneof(
-    fc.constantFrom(
-      '"><img src=x onerror=alert(1)>',
-      '</style><script>alert(1)</script>',
-      '</title><script>',
-      '<!--',
-      '&amp;',
-      '&lt;b&gt;',
-      '"',
-      "'",
-      '<',
-      '>',
-      '&',
-      ' ',
-    ),
-    fc.string({ maxLength: 6 }),
-  );
-  const texto = fc.array(fragmento, { maxLength: 5 }).map((p) => p.join(''));
+  const texto = textoHostil(5);
   // keys of a newer version may come in a restored backup
   const categoria = fc.constantFrom(
     'gasolina',

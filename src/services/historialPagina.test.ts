@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import type { Vehiculo } from '@/core/registros';
 import { documento, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
-import { estructuraHtml, etiquetasHtml, leerHtml, textosHtml } from '@/test/etiquetasHtml';
+import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 
 import { base64 } from './base64';
 import { historialHtml, type LectorMedio } from './historialPagina';
@@ -158,23 +158,7 @@ describe('escaping', () => {
     expect(texto(html)).toContain('Pérez & Hijos <Centro>');
   });
 
-  const fragmento = fc.oneof(
-    fc.constantFrom(
-      '"><img src=x onerror=alert(1)>',
-      '</style><script>alert(1)</script>',
-      '</title><script>',
-      '<!--',
-      '&amp;',
-      '"',
-      "'",
-      '<',
-      '>',
-      '&',
-      ' ',
-    ),
-    fc.string({ maxLength: 6 }),
-  );
-  const escrito = fc.array(fragmento, { maxLength: 4 }).map((p) => p.join(''));
+  const escrito = textoHostil(4);
   const opcional = fc.option(escrito, { nil: undefined });
   const arb = fc.record({
     apodo: opcional,

@@ -1,6 +1,7 @@
 // A small, strict HTML scanner for report tests: it lists the tags, attributes and texts a browser
 // would find in a page, and refuses what a correctly escaped page never holds (a stray "<" or ">"
 // in text, an unknown "&" reference, a malformed tag, a repeated attribute).
+import fc from 'fast-check';
 
 export type NodoHtml =
   | { readonly tipo: 'declaracion' }
@@ -180,4 +181,26 @@ export function estructuraHtml(html: string): string[] {
 /** The decoded texts of a page, in order (title included; style and script content left out). */
 export function textosHtml(html: string): string[] {
   return leerHtml(html).flatMap((n) => (n.tipo === 'texto' ? [n.texto] : []));
+}
+
+/** Typed text mixed with markup payloads, for the escaping tests of the report pages. */
+export function textoHostil(maxPartes: number): fc.Arbitrary<string> {
+  const fragmento = fc.oneof(
+    fc.constantFrom(
+      '"><img src=x onerror=alert(1)>',
+      '</style><script>alert(1)</script>',
+      '</title><script>',
+      '<!--',
+      '&amp;',
+      '&lt;b&gt;',
+      '"',
+      "'",
+      '<',
+      '>',
+      '&',
+      ' ',
+    ),
+    fc.string({ maxLength: 6 }),
+  );
+  return fc.array(fragmento, { maxLength: maxPartes }).map((p) => p.join(''));
 }
