@@ -235,11 +235,6 @@ function escribir32(z: Uint8Array, p: number, v: number): void {
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-/** A list of records: anything else in a list would reach every screen after the restore. */
-function esLista(valor: unknown): valor is unknown[] {
-  return Array.isArray(valor) && valor.every(esObjeto);
-}
-
 export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   const archivo = abrir(bytes);
   const datos = archivo.datos;
@@ -247,7 +242,11 @@ export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   const texto = protegido(() => textoUtf8(extraer(bytes, datos)));
   const documento = analizar(texto);
 
-  if (!esObjeto(documento) || propio(documento, 'app') !== APP || !esLista(propio(documento, 'vehiculos'))) {
+  if (
+    !esObjeto(documento) ||
+    propio(documento, 'app') !== APP ||
+    !Array.isArray(propio(documento, 'vehiculos'))
+  ) {
     throw new RespaldoInvalido(NO_ES_RESPALDO);
   }
   const version = propio(documento, 'version');
@@ -255,7 +254,7 @@ export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   if (typeof version === 'number' && version > VERSION) throw new RespaldoInvalido(VERSION_NUEVA);
   const viajes = propio(documento, 'viajes');
   // Restoring replaces every trip: a list that is not a list must not wipe them.
-  if (viajes !== undefined && !esLista(viajes)) throw new RespaldoInvalido(NO_ES_RESPALDO);
+  if (viajes !== undefined && !Array.isArray(viajes)) throw new RespaldoInvalido(NO_ES_RESPALDO);
   const ajustes = propio(documento, 'ajustes');
   // A restore replaces everything, so one record the screens cannot show refuses the whole file.
   if (
