@@ -97,13 +97,14 @@ function tarea(x: unknown): boolean {
     esTexto(x.id) &&
     esTexto(x.nombre) &&
     esTexto(x.categoria) &&
-    esTexto(x.accion) &&
+    // no rule depends on the action, and a missing source reads as a suggestion
+    textoOpcional(x.accion) &&
     kmOpcional(x.cada_km) &&
     mesesOpcional(x.cada_meses) &&
     kmOpcional(x.primera_km) &&
     mesesOpcional(x.primera_meses) &&
     booleanoOpcional(x.unica_vez) &&
-    esTexto(x.fuente) &&
+    textoOpcional(x.fuente) &&
     textoOpcional(x.fuente_tiempo) &&
     textoOpcional(x.nota) &&
     esBooleano(x.activa) &&
