@@ -27,6 +27,8 @@ const PROHIBIDO_EN_PUROS = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'node_modules/*', '.expo/*', 'e2e/resultados/*', 'coverage/*'] },
+  // the native projects that `expo prebuild` writes
+  { ignores: ['android/**', 'ios/**'] },
   {
     rules: {
       // fast-check and similar libraries are meant to be used through their default export
