@@ -61,6 +61,7 @@ module.exports = defineConfig([
       'src/services/historialPagina.ts',
       'src/services/formularioServicio.ts',
       'src/services/buscarServicios.ts',
+      'src/services/notaCamara.ts',
       'src/ui/avisos.ts',
       'src/platform/respaldo.ts',
       'src/platform/nombreArchivo.ts',

@@ -10,6 +10,7 @@ import { DatosProvider, useDatos } from '@/core/DatosProvider';
 import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { avisar } from '@/ui/dialogos';
 import { colores, theme } from '@/ui/tema';
+import { useFotoRecuperada } from '@/ui/useFotoRecuperada';
 import { useRecordatorios } from '@/ui/useRecordatorios';
 
 const RUTAS: [string, string][] = [
@@ -54,6 +55,7 @@ function EsperarDatos({ children }: { children: ReactNode }) {
     }
   }, [cargado, hayDanados]);
   useRecordatorios();
+  useFotoRecuperada();
   if (!cargado) {
     return (
       <View
