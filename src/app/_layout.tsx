@@ -11,6 +11,7 @@ import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { avisar } from '@/ui/dialogos';
 import { colores, theme } from '@/ui/tema';
 import { UnaPestana } from '@/ui/UnaPestana';
+import { useFotoRecuperada } from '@/ui/useFotoRecuperada';
 import { useRecordatorios } from '@/ui/useRecordatorios';
 
 const RUTAS: [string, string][] = [
@@ -55,6 +56,7 @@ function EsperarDatos({ children }: { children: ReactNode }) {
     }
   }, [cargado, hayDanados]);
   useRecordatorios();
+  useFotoRecuperada();
   if (!cargado) {
     return (
       <View

@@ -34,6 +34,11 @@ export interface Contrato {
   permisoFoto: (origen: OrigenFoto) => Promise<boolean>;
   abrirFoto: (origen: OrigenFoto) => Promise<ImagenElegida | undefined>;
   procesarFoto: (uri: string, medida: MedidaImagen | undefined) => Promise<Uint8Array>;
+  // A camera picture that Android kept while it ended the app (undefined when none; fails when the
+  // camera had failed), and the note of who opened the camera (text; undefined removes it).
+  fotoPendiente: () => Promise<ImagenElegida | undefined>;
+  guardarNotaCamara: (texto: string | undefined) => Promise<void>;
+  leerNotaCamara: () => Promise<string | undefined>;
   // Sharing, picking and clipboard.
   compartirArchivo: (bytes: Uint8Array, nombre: string) => Promise<void>;
   elegirArchivo: () => Promise<Uint8Array | undefined>;
