@@ -81,7 +81,9 @@ describe('carga', () => {
     disco.fallar(undefined);
     await datos.guardarViaje(viaje({ id: 't2' }));
     expect(disco.archivos.has(`motrilo/viajes.dañado-${SELLO}.json`)).toBe(true);
-    expect(leerArchivo(disco, 'viajes.json').map((t: { id: string }) => t.id)).toEqual(['t1', 't2']);
+    // the refused trip is not shown either: memory holds what the file holds
+    expect(leerArchivo(disco, 'viajes.json').map((t: { id: string }) => t.id)).toEqual(['t2']);
+    expect(datos.estado().viajes.map((t) => t.id)).toEqual(['t2']);
   });
 
   test('un archivo de datos cortado en cualquier punto, o con bytes de más, se aparta entero', async () => {
@@ -146,14 +148,16 @@ describe('operaciones', () => {
     expect(leerArchivo(disco, 'vehiculos.json')).toHaveLength(2);
   });
 
-  test('una escritura fallida no se deshace en memoria y la siguiente lleva todo', async () => {
+  test('una escritura fallida se ve al instante, se deshace al fallar y la siguiente no la lleva', async () => {
     const disco = crearDiscoMemoria();
     const datos = await cargado(disco);
     disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
-    await expect(datos.guardarViaje(viaje({ id: 't1' }))).rejects.toThrow();
-    expect(datos.estado().viajes).toHaveLength(1);
+    const fallida = datos.guardarViaje(viaje({ id: 't1' }));
+    expect(datos.estado().viajes.map((t) => t.id)).toEqual(['t1']);
+    await expect(fallida).rejects.toThrow('ENOSPC');
+    expect(datos.estado().viajes).toEqual([]);
     await datos.guardarViaje(viaje({ id: 't2' }));
-    expect(leerArchivo(disco, 'viajes.json')).toHaveLength(2);
+    expect(leerArchivo(disco, 'viajes.json').map((t: { id: string }) => t.id)).toEqual(['t2']);
   });
 
   test('borrarVehiculo escribe la lista y luego borra sus fotos, aunque falte una', async () => {
