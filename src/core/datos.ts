@@ -161,6 +161,12 @@ function iguales(a: unknown, b: unknown): boolean {
   );
 }
 
+/** A stored value as the load makes it current: no file is an empty list or the default settings. */
+function comoCargado(campo: Campo, valor: unknown): unknown {
+  if (campo !== 'ajustes') return valor ?? [];
+  return esObjeto(valor) ? ajustesCon(AJUSTES_INICIALES, valor) : (valor ?? AJUSTES_INICIALES);
+}
+
 /** A value as a data file would give it back. */
 const comoJson = (valor: unknown): unknown => JSON.parse(JSON.stringify(valor) ?? 'null');
 
@@ -273,20 +279,14 @@ export function crearDatos(
         todoNuevo = false;
         continue;
       }
-      const normal =
-        campo === 'ajustes'
-          ? esObjeto(valor)
-            ? ajustesCon(AJUSTES_INICIALES, valor)
-            : valor
-          : (valor ?? []);
-      const como = (c: Contenido) =>
-        campo === 'ajustes' ? ajustesCon(AJUSTES_INICIALES, c.ajustes) : c[campo];
-      if (iguales(normal, comoJson(como(nuevo)))) {
+      const normal = comoCargado(campo, valor);
+      const como = (c: Contenido) => comoJson(c[campo]);
+      if (iguales(normal, como(nuevo))) {
         (leido as Record<Campo, unknown>)[campo] = nuevo[campo];
         continue;
       }
       todoNuevo = false;
-      if (!iguales(normal, comoJson(como(antes))) && !estado.danados.includes(clave)) perdidas.push(clave);
+      if (!iguales(normal, como(antes)) && !estado.danados.includes(clave)) perdidas.push(clave);
     }
     marcarSinLeer(perdidas);
     if (todoNuevo) return nuevo;
