@@ -200,6 +200,13 @@ export function crearAlmacen(disco: Disco): Almacen {
 
   void enCola(() => ponerEnOrden(TODAS)).catch(() => undefined);
 
+  // Photo operations do not wait in the queue, except while a certain change still has photos to
+  // move into place: they are moved first (or the operation goes on if the disk will not).
+  function fotosEnSuSitio(): Promise<void> {
+    if (!porRecuperar.has(DIARIO_PENDIENTE)) return Promise.resolve();
+    return enCola(() => ponerEnOrden([])).catch(() => undefined);
+  }
+
   return {
     leer: (clave) =>
       enCola(async () => {
@@ -282,23 +289,35 @@ export function crearAlmacen(disco: Disco): Almacen {
 
     guardarMedio: async (id, bytes) => {
       const ruta = rutaMedio(id);
+      await fotosEnSuSitio();
       await asegurarCarpetas();
       await disco.escribirBytes(ruta, bytes);
     },
 
-    leerMedio: async (id) => (idMedioValido(id) ? disco.leerBytes(rutaMedio(id)) : undefined),
+    leerMedio: async (id) => {
+      if (!idMedioValido(id)) return undefined;
+      await fotosEnSuSitio();
+      return disco.leerBytes(rutaMedio(id));
+    },
 
     leerMedioBase64: async (id) => {
       if (!idMedioValido(id)) return undefined;
+      await fotosEnSuSitio();
       if (disco.leerBase64) return disco.leerBase64(rutaMedio(id));
       const bytes = await disco.leerBytes(rutaMedio(id));
       return bytes === undefined ? undefined : base64(bytes);
     },
 
-    urlMedio: async (id) => (idMedioValido(id) ? disco.url(rutaMedio(id)) : undefined),
+    urlMedio: async (id) => {
+      if (!idMedioValido(id)) return undefined;
+      await fotosEnSuSitio();
+      return disco.url(rutaMedio(id));
+    },
 
     borrarMedio: async (id) => {
-      await disco.borrar(rutaMedio(id));
+      const ruta = rutaMedio(id);
+      await fotosEnSuSitio();
+      await disco.borrar(ruta);
     },
   };
 }
