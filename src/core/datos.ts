@@ -130,15 +130,17 @@ const CLAVE_DE: Readonly<Record<Campo, Clave>> = {
 };
 const TODO: readonly Campo[] = ['vehiculos', 'viajes', 'ajustes'];
 
-/** A change started and not yet on disk: `resultado` is what the screens show while it is written. */
+/**
+ * A change started and not yet on disk: `resultado` is what the screens show while it is written.
+ * `aplicar` runs again only when a change before it failed (the screens' change functions are pure).
+ */
 interface Cambio {
-  readonly campos: readonly Campo[];
   readonly aplicar: (base: Contenido) => Contenido;
   resultado: Contenido;
   error?: unknown;
 }
 
-/** A photo deletion after a change: the old and the new content it went between. */
+/** A change that reached the disk: what the files held before it and after. */
 interface Hecho {
   readonly antes: Contenido;
   readonly despues: Contenido;
@@ -305,7 +307,7 @@ export function crearDatos(
       return campo === undefined ? Promise.resolve() : almacen.guardar(CLAVE_DE[campo], c[campo]);
     },
   ): Promise<Hecho> {
-    const cambio: Cambio = { campos, aplicar, resultado: aplicar(visible()) };
+    const cambio: Cambio = { aplicar, resultado: aplicar(visible()) };
     enCurso.push(cambio);
     mostrar();
     return enOrden(async () => {
