@@ -238,4 +238,24 @@ describe('restaurar', () => {
     expect(await r.almacen.leer('vehiculos')).toEqual(actuales.vehiculos);
     expect(screen.getByLabelText('Restaurar desde un archivo')).toBeEnabled();
   });
+
+  test('a restore that fails after its photos were written leaves the data and the photos of the phone as they were', async () => {
+    const r = await abrir(actuales);
+    await r.almacen.guardarMedio('vieja', new Uint8Array([1]));
+    // the archive brings another photo under the name of the one on the phone
+    const fotos = new Map([['vieja', new Uint8Array([7, 7])]]);
+    elegir.mockResolvedValue(
+      crearRespaldo([conFotos('nuevo', ['vieja'])], AJUSTES_INICIALES, fotos, CREADO, []),
+    );
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    // the first data file of the change
+    r.disco.fallar({ operacion: 'escribirTexto', llamada: 2 });
+    responder('Restaurar');
+    await waitFor(() => expect(ultimoAviso().titulo).toBe('No se pudo restaurar el respaldo.'));
+    expect(r.datos.estado().vehiculos).toEqual(actuales.vehiculos);
+    expect(r.datos.estado().ajustes.ultimoRespaldo).toBeUndefined();
+    expect(await r.almacen.leerMedio('vieja')).toEqual(new Uint8Array([1]));
+    expect(await r.almacen.leer('vehiculos')).toEqual(actuales.vehiculos);
+  });
 });
