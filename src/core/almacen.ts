@@ -21,12 +21,24 @@ export class JsonInvalido extends Error {
   }
 }
 
+/**
+ * A write that failed while putting the new file in place: on phones the old file may be gone by
+ * then, and the next start then finds the new value. Only a read tells which.
+ */
+export class EscrituraIncierta extends Error {
+  constructor(readonly causa: unknown) {
+    super(causa instanceof Error ? causa.message : String(causa));
+    this.name = 'EscrituraIncierta';
+  }
+}
+
 export interface Almacen {
   /**
    * The parsed JSON stored under the key, or undefined when nothing is stored. Text that is not
    * JSON fails with `JsonInvalido`; any other failure is the disk's.
    */
   leer(clave: Clave): Promise<unknown>;
+  /** Fails with `EscrituraIncierta` when the key may hold the new value all the same. */
   guardar(clave: Clave, valor: unknown): Promise<void>;
   /**
    * Writes several keys, and puts photos in place, as one change: after a failure or a crash at any
@@ -225,17 +237,21 @@ export function crearAlmacen(disco: Disco): Almacen {
       if (texto === undefined) return Promise.reject(new Error(`Nada que guardar en ${clave}`));
       return enCola(async () => {
         await ponerEnOrden([clave]);
+        const tmp = rutaTemporal(clave);
+        // Whatever fails, the key's temporary file is dealt with before the key is read again.
         try {
           await asegurarCarpetas();
-          const tmp = rutaTemporal(clave);
           if (await disco.existe(tmp)) await disco.borrar(tmp);
           await disco.escribirTexto(tmp, texto);
-          await disco.reemplazar(tmp, rutaDatos(clave));
         } catch (error) {
-          // The move may have removed the old file already: the key is read again only after
-          // its temporary file has been dealt with.
           porRecuperar.add(clave);
           throw error;
+        }
+        try {
+          await disco.reemplazar(tmp, rutaDatos(clave));
+        } catch (error) {
+          porRecuperar.add(clave);
+          throw new EscrituraIncierta(error);
         }
       });
     },

@@ -1,7 +1,7 @@
 import { fotosDe } from '@/platform/respaldo';
 
 import type { Almacen, Clave } from './almacen';
-import { CLAVES, JsonInvalido } from './almacen';
+import { CLAVES, EscrituraIncierta, JsonInvalido } from './almacen';
 import type { Ajustes, Vehiculo, Viaje } from './registros';
 import { AJUSTES_INICIALES } from './registros';
 
@@ -263,8 +263,8 @@ export function crearDatos(
   }
 
   /**
-   * After a failed write, what the files of the change hold now (each is the old value or the new
-   * one). A file that cannot be read back, or holds something else, is left unread.
+   * After a write that may have happened, what the files of the change hold now (each is the old
+   * value or the new one). A file that cannot be read back, or holds something else, is left unread.
    */
   async function releer(campos: readonly Campo[], antes: Contenido, nuevo: Contenido): Promise<Contenido> {
     const leido: { -readonly [K in Campo]: Contenido[K] } = { ...antes };
@@ -321,10 +321,12 @@ export function crearDatos(
           await escribir(cambio.resultado);
           guardado = cambio.resultado;
         } catch (error) {
+          // Any other failure left the files as they were.
+          if (!(error instanceof EscrituraIncierta)) throw error;
           const sinLeerAntes = estado.sinLeer.length;
           guardado = await releer(campos, antes, cambio.resultado);
           if (guardado !== cambio.resultado) {
-            throw estado.sinLeer.length > sinLeerAntes ? new DatosSinLeer() : error;
+            throw estado.sinLeer.length > sinLeerAntes ? new DatosSinLeer() : error.causa;
           }
         }
         return { antes, despues: guardado };

@@ -159,14 +159,15 @@ describe.each(ESCENARIOS)('$nombre', (escenario) => {
         // file may be gone already): it then refuses every write of that file until a restart.
         // A change of several files is never unsure.
         const { danados: _d, fotos: _f, ...sinFotos } = estado;
-        if (datos.estado().sinLeer.length === 0 || escenario.unCambio) expect(vista(datos)).toEqual(sinFotos);
+        const dudoso = datos.estado().sinLeer.length > 0;
+        if (!dudoso || escenario.unCambio) expect(vista(datos)).toEqual(sinFotos);
 
         // one more edit while the disk is as it was, then another once it works again
         disco.fallar(persistente ? { llamada: 1, persistente: true } : undefined);
         const primera = await sale(datos.guardarVehiculo(OTRO_DIA));
         disco.fallar(undefined);
         const segunda = await sale(datos.guardarVehiculo(OTRO_MAS));
-        const sinLeer = datos.estado().sinLeer.length > 0;
+        const sinLeer = datos.estado().sinLeer.includes('vehiculos');
         if (sinLeer) expect(segunda?.message).toBe(NO_SE_PUDIERON_LEER);
         else expect(segunda).toBeUndefined();
         const reinicio = await enDisco(disco);
