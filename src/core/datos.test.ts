@@ -265,6 +265,17 @@ describe('lo que se ve es lo que hay en disco', () => {
     },
   );
 
+  test('una escritura que falla antes de tocar el archivo se deshace sin releer, aunque el disco siga fallando', async () => {
+    const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+    const datos = await cargado(disco);
+    disco.fallar({ operacion: 'escribirTexto', llamada: 1, persistente: true });
+    await expect(datos.guardarViaje(viaje({ id: 't1' }))).rejects.toThrow('ENOSPC');
+    expect(datos.estado()).toMatchObject({ viajes: [], sinLeer: [] });
+    disco.fallar(undefined);
+    await datos.guardarViaje(viaje({ id: 't2' }));
+    expect(leerArchivo(disco, 'viajes.json').map((t: { id: string }) => t.id)).toEqual(['t2']);
+  });
+
   test('si tras fallar tampoco se puede releer, el archivo queda sin leer y nada más lo escribe', async () => {
     const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
     await crearAlmacen(disco).guardar('viajes', [viaje({ id: 'viejo' })]);
