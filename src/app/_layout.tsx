@@ -11,6 +11,7 @@ import { DatosProvider, useDatos } from '@/core/DatosProvider';
 import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { avisar } from '@/ui/dialogos';
 import { colores, theme } from '@/ui/tema';
+import { UnaPestana } from '@/ui/UnaPestana';
 import { useRecordatorios } from '@/ui/useRecordatorios';
 
 const RUTAS: [string, string][] = [
@@ -81,14 +82,16 @@ export default function RootLayout() {
           settings={{ icon: (props) => <MaterialCommunityIcons {...props} name={props.name as never} /> }}
         >
           <StatusBar style="light" />
-          <EsperarDatos>
-            <Stack screenOptions={{ ...estiloCabecera, headerBackButtonDisplayMode: 'minimal' }}>
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              {RUTAS.map(([name, title]) => (
-                <Stack.Screen key={name} name={name} options={{ title }} />
-              ))}
-            </Stack>
-          </EsperarDatos>
+          <UnaPestana>
+            <EsperarDatos>
+              <Stack screenOptions={{ ...estiloCabecera, headerBackButtonDisplayMode: 'minimal' }}>
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                {RUTAS.map(([name, title]) => (
+                  <Stack.Screen key={name} name={name} options={{ title }} />
+                ))}
+              </Stack>
+            </EsperarDatos>
+          </UnaPestana>
           <AnfitrionDialogos />
         </PaperProvider>
       </DatosProvider>
