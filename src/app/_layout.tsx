@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NO_SE_PUDIERON_LEER } from '@/core/datos';
 import { DatosProvider, useDatos } from '@/core/DatosProvider';
 import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { avisar } from '@/ui/dialogos';
@@ -48,13 +49,18 @@ export const estiloCabecera = {
 
 /** Holds the screens back until the data are loaded. */
 function EsperarDatos({ children }: { children: ReactNode }) {
-  const { cargado, danados } = useDatos();
+  const { cargado, danados, sinLeer } = useDatos();
   const hayDanados = danados.length > 0;
+  const haySinLeer = sinLeer.length > 0;
   useEffect(() => {
     if (cargado && hayDanados) {
       avisar('No se pudieron leer algunos datos guardados. Guardamos una copia del archivo dañado.');
     }
   }, [cargado, hayDanados]);
+  // Until a restart the screens may show less than there is, and nothing of it can be saved.
+  useEffect(() => {
+    if (cargado && haySinLeer) avisar(NO_SE_PUDIERON_LEER);
+  }, [cargado, haySinLeer]);
   useRecordatorios();
   useFotoRecuperada();
   if (!cargado) {

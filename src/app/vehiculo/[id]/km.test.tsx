@@ -198,7 +198,8 @@ test('si no se puede escribir, avisa y se queda; el reintento no duplica la lect
     ),
   );
   expect(r.getPathname()).toBe('/vehiculo/v1/km');
-  expect(lecturasDe(r)).toHaveLength(3);
+  // the reading that was not saved is not shown either
+  expect(lecturasDe(r)).toHaveLength(2);
 
   r.disco.fallar(undefined);
   escribir('20400');

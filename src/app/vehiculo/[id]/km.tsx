@@ -15,9 +15,9 @@ import {
   nuevaLectura,
   tableroActual,
 } from '@/engine/lecturas';
-import { avisar, confirmar } from '@/ui/dialogos';
+import { confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
-import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
+import { avisarFallo, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -130,7 +130,7 @@ export default function Kilometraje() {
 
   function borrar(l: Lectura) {
     confirmar('¿Borrar esta lectura?', `${km(l.kmTablero)} del ${formatoFecha(l.fecha)}`, () => {
-      cambiarVehiculo(vehiculoId, (x) => borrarLectura(x, l.id)).catch(() => avisar(NO_SE_PUDO_GUARDAR));
+      cambiarVehiculo(vehiculoId, (x) => borrarLectura(x, l.id)).catch(avisarFallo);
     });
   }
 

@@ -28,7 +28,7 @@ import {
 import { conFotoRecuperada } from '@/services/notaCamara';
 import { adivinarCategoria } from '@/services/texto';
 import { avisar } from '@/ui/dialogos';
-import { NO_SE_PUDO_GUARDAR } from '@/ui/useUnaALaVez';
+import { avisarFallo } from '@/ui/useUnaALaVez';
 import { colores, spacing } from '@/ui/tema';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
@@ -282,10 +282,10 @@ export default function RegistrarServicio() {
     setGuardando(true);
     try {
       await cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas));
-    } catch {
+    } catch (error) {
       ocupado.current = false;
       setGuardando(false);
-      avisar(NO_SE_PUDO_GUARDAR);
+      avisarFallo(error);
       return;
     }
     // Only once the service no longer lists them: a failed write keeps the files.

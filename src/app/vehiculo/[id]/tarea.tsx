@@ -22,9 +22,9 @@ import {
   type Intervalo,
 } from '@/engine/planes';
 import { seguimientoTarea, textoDias, type Seguimiento, type VezSeguimiento } from '@/engine/seguimiento';
-import { avisar, confirmar } from '@/ui/dialogos';
+import { confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
-import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
+import { avisarFallo, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
@@ -57,8 +57,8 @@ export default function VerTarea() {
     try {
       await cambiarVehiculo(id, cambio);
       return true;
-    } catch {
-      avisar(NO_SE_PUDO_GUARDAR);
+    } catch (error) {
+      avisarFallo(error);
       return false;
     }
   }
