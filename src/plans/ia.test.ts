@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { CATEGORIAS, type Tarea } from '@/core/registros';
+import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
 import { PlanInvalido, instruccionesIA, leerPlanIA } from '@/plans/ia';
 
 const SIN_LISTA = 'No encontré una lista de tareas en el texto. Copia toda la respuesta de la IA.';
@@ -354,6 +355,8 @@ describe('leerPlanIA: any paste', () => {
     fc.string(),
   );
   const numeroRaro = fc.oneof(
+    // small whole numbers fit every interval cap, so the success path stays common
+    fc.integer({ min: 1, max: 1200 }),
     fc.integer(),
     fc.double(),
     fc.constantFrom('5.000', '6 meses', '', '0', '1,5', null, true, [1], {}),
@@ -402,7 +405,8 @@ describe('leerPlanIA: any paste', () => {
         }
         leidas += 1;
         const idsNuevos = tareas.map((t) => t.id);
-        const entero = (n: number | undefined) => n === undefined || (Number.isInteger(n) && n >= 1);
+        const entero = (n: number | undefined, maximo = MAXIMO_INTERVALO_KM) =>
+          n === undefined || (Number.isInteger(n) && n >= 1 && n <= maximo);
         return (
           tareas.length > 0 &&
           new Set(idsNuevos).size === tareas.length &&
@@ -415,7 +419,7 @@ describe('leerPlanIA: any paste', () => {
                 t.cada_meses !== undefined ||
                 (t.unica_vez === true && t.primera_km !== undefined)) &&
               entero(t.cada_km) &&
-              entero(t.cada_meses) &&
+              entero(t.cada_meses, MAXIMO_INTERVALO_MESES) &&
               entero(t.primera_km) &&
               Object.hasOwn(CATEGORIAS, t.categoria) &&
               ['cambiar', 'revisar', 'limpiar', 'ajustar', 'lubricar'].includes(t.accion) &&
