@@ -7,8 +7,8 @@ import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } 
 import { almacen } from '@/core/almacenApp';
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
-import { leerNumero, pesos } from '@/core/numeros';
-import { CATEGORIAS, type Categoria, type Tarea } from '@/core/registros';
+import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';
+import { CATEGORIAS, type Categoria, type Servicio, type Tarea } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
 import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
@@ -23,10 +23,13 @@ import {
   totalFormulario,
   UMBRAL_FORMULARIO,
   type Formulario,
+  type Guardado,
   type OtroGasto,
 } from '@/services/formularioServicio';
 import { adivinarCategoria } from '@/services/texto';
+import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { avisar } from '@/ui/dialogos';
+import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
 import { NO_SE_PUDO_GUARDAR } from '@/ui/useUnaALaVez';
 import { colores, spacing } from '@/ui/tema';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
@@ -54,12 +57,15 @@ function FilaTarea({
   nombre,
   chip,
   costo,
+  conError,
   onAlternar,
   onCosto,
 }: {
   nombre: string;
   chip: ReactNode;
   costo: string | undefined;
+  /** Marks a cost with decimals, once a save was tried. */
+  conError: boolean;
   onAlternar: () => void;
   onCosto: (texto: string) => void;
 }) {
@@ -78,17 +84,24 @@ function FilaTarea({
         <View>{chip}</View>
       </Pressable>
       {marcada ? (
-        <TextInput
-          mode="outlined"
-          dense
-          label="Costo (opcional)"
-          accessibilityLabel="Costo (opcional)"
-          value={costo}
-          onChangeText={onCosto}
-          keyboardType="number-pad"
-          left={<TextInput.Affix text="$" />}
-          style={styles.costoTarea}
-        />
+        <View style={styles.costoTarea}>
+          <TextInput
+            mode="outlined"
+            dense
+            label="Costo (opcional)"
+            accessibilityLabel="Costo (opcional)"
+            value={costo}
+            onChangeText={onCosto}
+            keyboardType="number-pad"
+            left={<TextInput.Affix text="$" />}
+            error={conError && tieneDecimales(costo)}
+          />
+          {conError && tieneDecimales(costo) ? (
+            <HelperText type="error" padding="none">
+              {SIN_DECIMALES}
+            </HelperText>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -96,35 +109,47 @@ function FilaTarea({
 
 function FilaOtroGasto({
   gasto,
+  conError,
   onCambio,
   onQuitar,
 }: {
   gasto: OtroGasto;
+  /** Marks a cost with decimals, once a save was tried. */
+  conError: boolean;
   onCambio: (campos: Partial<OtroGasto>) => void;
   onQuitar: () => void;
 }) {
+  const decimales = conError && tieneDecimales(gasto.costo);
   return (
-    <View style={styles.otroGasto}>
-      <TextInput
-        mode="outlined"
-        dense
-        label="Descripción"
-        accessibilityLabel="Descripción"
-        value={gasto.descripcion}
-        onChangeText={(descripcion) => onCambio({ descripcion })}
-        style={styles.descripcion}
-      />
-      <TextInput
-        mode="outlined"
-        dense
-        label="Costo"
-        accessibilityLabel="Costo"
-        value={gasto.costo}
-        onChangeText={(costo) => onCambio({ costo })}
-        keyboardType="number-pad"
-        style={styles.costoOtro}
-      />
-      <IconButton icon="close" accessibilityLabel="Quitar gasto" onPress={onQuitar} />
+    <View>
+      <View style={styles.otroGasto}>
+        <TextInput
+          mode="outlined"
+          dense
+          label="Descripción"
+          accessibilityLabel="Descripción"
+          value={gasto.descripcion}
+          onChangeText={(descripcion) => onCambio({ descripcion })}
+          style={styles.descripcion}
+        />
+        <TextInput
+          mode="outlined"
+          dense
+          label="Costo"
+          accessibilityLabel="Costo"
+          value={gasto.costo}
+          onChangeText={(costo) => onCambio({ costo })}
+          keyboardType="number-pad"
+          style={styles.costoOtro}
+          error={decimales}
+        />
+        <IconButton icon="close" accessibilityLabel="Quitar gasto" onPress={onQuitar} />
+      </View>
+      {decimales ? (
+        <HelperText type="error" padding="none">
+          {SIN_DECIMALES}
+        </HelperText>
+      ) : null}
     </View>
   );
 }
@@ -262,7 +287,7 @@ export default function RegistrarServicio() {
     }
   }
 
-  async function guardar() {
+  function guardar() {
     if (ocupado.current || v === undefined || form === undefined) return;
     setIntentado(true);
     const r = servicioDelFormulario(v, form, creadas, editado);
@@ -270,7 +295,16 @@ export default function RegistrarServicio() {
       if (r.error === 'vacio') avisar('Marca al menos una tarea o agrega un gasto.');
       return;
     }
-    const { servicio, tareasNuevas, fotosQuitadas } = r;
+    const { servicio } = r;
+    guardarSinSalto(v, servicio.fecha, kmLeido ?? 0, servicio.kmTotal, () => void escribir(r));
+  }
+
+  async function escribir({
+    servicio,
+    tareasNuevas,
+    fotosQuitadas,
+  }: Extract<Guardado, { servicio: Servicio }>) {
+    if (ocupado.current) return;
     ocupado.current = true;
     setGuardando(true);
     try {
@@ -313,7 +347,7 @@ export default function RegistrarServicio() {
           />
           {intentado && kmLeido === undefined ? (
             <HelperText type="error" visible>
-              Escribe el kilometraje del servicio.
+              {errorNumero(form.km, 'Escribe el kilometraje del servicio.')}
             </HelperText>
           ) : null}
         </View>
@@ -386,6 +420,7 @@ export default function RegistrarServicio() {
           <FilaOtroGasto
             key={o.id}
             gasto={o}
+            conError={intentado}
             onCambio={(campos) => cambiarOtro(i, campos)}
             onQuitar={() => cambiar({ otros: form.otros.filter((_, j) => j !== i) })}
           />
@@ -434,7 +469,7 @@ export default function RegistrarServicio() {
       <Button
         mode="contained"
         icon="check"
-        onPress={() => void guardar()}
+        onPress={guardar}
         loading={guardando}
         disabled={guardando}
         accessibilityLabel="Guardar servicio"
@@ -470,6 +505,7 @@ export default function RegistrarServicio() {
               )
             }
             costo={costos.get(tarea.id)}
+            conError={intentado}
             onAlternar={() => alternar(tarea.id)}
             onCosto={(texto) => ponerCosto(tarea.id, texto)}
           />

@@ -5,7 +5,7 @@ import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-pape
 
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
-import { decimal, km, miles } from '@/core/numeros';
+import { decimal, km, miles, tieneDecimales } from '@/core/numeros';
 import type { Tanqueo, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { desfaseTablero, tableroActual } from '@/engine/lecturas';
@@ -18,7 +18,9 @@ import {
   ultimoPrecio,
   type CamposTanqueo,
 } from '@/fuel_trips/gastosViaje';
+import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { confirmar } from '@/ui/dialogos';
+import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -61,10 +63,13 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
   const errores = erroresTanqueo(campos);
   const galones = galonesTanqueo(campos);
 
-  async function guardar() {
+  function guardar() {
     setIntentado(true);
     const tanqueo = leerTanqueo(campos, tanqueoId, desfase, editado);
-    if (tanqueo) await escribir((x) => guardarTanqueo(x, tanqueo));
+    if (!tanqueo) return;
+    const guardarlo = () => void escribir((x) => guardarTanqueo(x, tanqueo));
+    if (tanqueo.kmTotal === undefined) guardarlo();
+    else guardarSinSalto(v, tanqueo.fecha, tanqueo.kmTotal - desfase, tanqueo.kmTotal, guardarlo);
   }
 
   async function escribir(cambio: (x: Vehiculo) => Vehiculo) {
@@ -80,6 +85,14 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
   }
 
   const errorKm = intentado && errores.km;
+  const decimalesPago =
+    intentado &&
+    ((errores.precio && tieneDecimales(campos.precio)) || (errores.total && tieneDecimales(campos.total)));
+  const errorPago = decimalesPago
+    ? SIN_DECIMALES
+    : intentado && errores.total
+      ? 'Escribe cuánto pagaste.'
+      : undefined;
   const alternarLleno = () => setCampos((c) => ({ ...c, lleno: !c.lleno }));
   return (
     <Pantalla>
@@ -104,7 +117,7 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
         />
         <HelperText type={errorKm ? 'error' : 'info'} padding="none">
           {errorKm
-            ? 'Escribe el km en números.'
+            ? errorNumero(campos.km, 'Escribe el km en números.')
             : 'Con el km se calcula cuánto rinde el galón entre tanqueos.'}
         </HelperText>
       </View>
@@ -133,9 +146,9 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
             error={intentado && errores.total}
           />
         </View>
-        {intentado && errores.total ? (
+        {errorPago !== undefined ? (
           <HelperText type="error" padding="none">
-            Escribe cuánto pagaste.
+            {errorPago}
           </HelperText>
         ) : null}
         {galones !== undefined ? (
