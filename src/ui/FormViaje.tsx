@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
-import { km } from '@/core/numeros';
+import { km, tieneDecimales } from '@/core/numeros';
 import type { Viaje } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { tableroActual } from '@/engine/lecturas';
@@ -16,6 +16,7 @@ import {
   type CamposViaje,
   type DatosViaje,
 } from '@/fuel_trips/gastosViaje';
+import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
 import { spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
@@ -147,20 +148,30 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
         </View>
         {mostrar(errores.km) ? (
           <HelperText type="error" padding="none">
-            Revisa los km: en números, y el de llegada mayor que el de salida.
+            {errorNumero(
+              conFin ? [campos.kmInicio, campos.kmFin] : campos.kmInicio,
+              'Revisa los km: en números, y el de llegada mayor que el de salida.',
+            )}
           </HelperText>
         ) : null}
       </Seccion>
 
-      <TextInput
-        mode="outlined"
-        label="Personas (para dividir los gastos)"
-        accessibilityLabel="Personas (para dividir los gastos)"
-        keyboardType="number-pad"
-        value={campos.personas}
-        onChangeText={(personas) => cambiar({ personas })}
-        error={mostrar(errores.personas)}
-      />
+      <View>
+        <TextInput
+          mode="outlined"
+          label="Personas (para dividir los gastos)"
+          accessibilityLabel="Personas (para dividir los gastos)"
+          keyboardType="number-pad"
+          value={campos.personas}
+          onChangeText={(personas) => cambiar({ personas })}
+          error={mostrar(errores.personas)}
+        />
+        {mostrar(errores.personas) && tieneDecimales(campos.personas) ? (
+          <HelperText type="error" padding="none">
+            {SIN_DECIMALES}
+          </HelperText>
+        ) : null}
+      </View>
 
       <TextInput
         mode="outlined"

@@ -19,6 +19,7 @@ import {
   TEXTOS_VACIOS,
   type TextosVehiculo,
 } from '@/ui/formularioVehiculo';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';
@@ -203,7 +204,9 @@ export default function NuevoVehiculo() {
               error={intentado && kmHoyLeido === undefined}
             />
             {intentado && kmHoyLeido === undefined ? (
-              <HelperText type="error">Escribe el kilometraje en números, por ejemplo 47000.</HelperText>
+              <HelperText type="error">
+                {errorNumero(kmHoy, 'Escribe el kilometraje en números, por ejemplo 47000.')}
+              </HelperText>
             ) : null}
           </View>
         </Seccion>

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
+import { tieneDecimales } from '@/core/numeros';
 import type { TipoVehiculo } from '@/core/registros';
+import { SIN_DECIMALES } from '@/ui/errorNumero';
 import type { ErroresVehiculo, TextosVehiculo } from '@/ui/formularioVehiculo';
 import { spacing } from '@/ui/tema';
 
@@ -97,6 +99,7 @@ export function CamposVehiculo({
             style={styles.mitad}
           />
         </View>
+        <SinDecimales visible={errores.anio} texto={textos.anio} />
         <TextInput
           mode="outlined"
           label="Apodo (opcional)"
@@ -126,6 +129,7 @@ export function CamposVehiculo({
           right={<TextInput.Affix text="km" />}
           error={errores.kmCompra}
         />
+        <SinDecimales visible={errores.kmCompra} texto={textos.kmCompra} />
         <CampoFecha
           etiqueta="Fecha de matrícula"
           valor={textos.fechaMatricula}
@@ -139,7 +143,17 @@ export function CamposVehiculo({
   );
 }
 
+/** The year and the km at purchase say only what is wrong with decimals; otherwise their look does. */
+function SinDecimales({ visible, texto }: { visible: boolean; texto: string }) {
+  return visible && tieneDecimales(texto) ? (
+    <HelperText type="error" padding="none" style={styles.error}>
+      {SIN_DECIMALES}
+    </HelperText>
+  ) : null;
+}
+
 const styles = StyleSheet.create({
+  error: { marginTop: -spacing.xs },
   fila: { flexDirection: 'row', gap: spacing.sm },
   mitad: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-nat
 
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
+import { tieneDecimales } from '@/core/numeros';
 import type { Documento, TipoDocumento, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import {
@@ -26,6 +27,7 @@ import {
   type FormularioDocumento,
 } from '@/engine/documentos';
 import { confirmar } from '@/ui/dialogos';
+import { SIN_DECIMALES } from '@/ui/errorNumero';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
@@ -217,6 +219,11 @@ function Formulario({
         onChangeText={(montoTexto) => cambiar({ montoTexto })}
         error={ilegible}
       />
+      {ilegible && tieneDecimales(f.montoTexto) ? (
+        <HelperText type="error" padding="none" style={styles.error}>
+          {SIN_DECIMALES}
+        </HelperText>
+      ) : null}
       {llevaFechaPago(costo) ? (
         <CampoFecha
           etiqueta="Fecha de pago"
@@ -249,6 +256,8 @@ function Formulario({
 }
 
 const styles = StyleSheet.create({
+  // under its field, as close as the form's gap allows
+  error: { marginTop: -spacing.lg },
   fila: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,6 +16,7 @@ import {
 } from '@/engine/planes';
 import { actualizarPlan } from '@/engine/vehiculos';
 import { etiquetaModelo, planPorId } from '@/plans/catalogo';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
@@ -198,7 +199,7 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
       <CamposIntervalo kmTexto={kmTexto} mesesTexto={mesesTexto} onKm={setKmTexto} onMeses={setMesesTexto} />
       {intentado && !valido ? (
         <HelperText type="error" padding="none">
-          Escribe el nombre y al menos un intervalo, en números.
+          {errorNumero([kmTexto, mesesTexto], 'Escribe el nombre y al menos un intervalo, en números.')}
         </HelperText>
       ) : null}
       <View style={styles.botones}>

@@ -22,6 +22,7 @@ import {
 } from '@/engine/planes';
 import { seguimientoTarea, textoDias, type Seguimiento, type VezSeguimiento } from '@/engine/seguimiento';
 import { avisar, confirmar } from '@/ui/dialogos';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
 import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
@@ -278,7 +279,7 @@ function Editor({
       />
       {!leido.valido ? (
         <HelperText type="error" padding="none">
-          Escribe al menos un intervalo, en números.
+          {errorNumero([kmTexto, mesesTexto], 'Escribe al menos un intervalo, en números.')}
         </HelperText>
       ) : null}
       <Text variant="bodySmall" style={estilos.nota}>

@@ -27,6 +27,7 @@ import {
 } from '@/fuel_trips/gastosViaje';
 import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/fuel_trips/viajes';
 import { confirmar } from '@/ui/dialogos';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
@@ -183,7 +184,7 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
             </View>
             {errorValor ? (
               <HelperText type="error" padding="none">
-                Escribe el valor.
+                {errorNumero(valor, 'Escribe el valor.')}
               </HelperText>
             ) : null}
             <CampoFecha etiqueta="Fecha" valor={fecha} onCambio={setFecha} />
