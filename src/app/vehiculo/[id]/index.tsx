@@ -15,7 +15,7 @@ import {
   nombreDocumento,
 } from '@/engine/documentos';
 import {
-  describir,
+  describirConFuente,
   estadosVehiculo,
   ETIQUETAS_ESTADO,
   type Estado,
@@ -57,7 +57,7 @@ export function FilaTarea({
   hoy: string;
   onPress: () => void;
 }) {
-  const detalle = describir(estado, hoy) + (estado.tarea.fuente === 'sugerido' ? ' · sugerido' : '');
+  const detalle = describirConFuente(estado, hoy);
   // The name is the row's label; what the rest of the row says is read as its value.
   return (
     <FilaLista
