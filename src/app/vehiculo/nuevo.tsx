@@ -30,6 +30,8 @@ import { Seccion } from '@/ui/widgets/Seccion';
 
 type Eleccion = { tipo: 'plan'; plan: PlanCatalogo } | { tipo: 'propio' };
 
+const textoTareas = (n: number) => (n === 1 ? '1 tarea' : `${n} tareas`);
+
 function Opcion({ titulo, detalle, onPress }: { titulo: string; detalle: string; onPress: () => void }) {
   return (
     <FilaLista etiqueta={titulo} onPress={onPress}>
@@ -122,7 +124,7 @@ export default function NuevoVehiculo() {
                 <Opcion
                   key={m.id}
                   titulo={etiquetaModelo(m)}
-                  detalle={`Plan del manual · ${m.tareas.length} tareas`}
+                  detalle={`Plan del manual · ${textoTareas(m.tareas.length)}`}
                   onPress={() => elegir({ tipo: 'plan', plan: m })}
                 />
               ))}
@@ -150,7 +152,7 @@ export default function NuevoVehiculo() {
               <Opcion
                 key={p.id}
                 titulo={p.nombre}
-                detalle={p.descripcion ?? `${p.tareas.length} tareas`}
+                detalle={p.descripcion ?? textoTareas(p.tareas.length)}
                 onPress={() => elegir({ tipo: 'plan', plan: p })}
               />
             ))}

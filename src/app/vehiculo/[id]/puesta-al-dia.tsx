@@ -185,7 +185,7 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
 
   const textoSegunPlan =
     respondidas > 0 ? 'El resto lo hice según el plan' : 'Lo he hecho todo según el plan';
-  const textoGuardar = `Guardar (${respondidas} de ${pendientes.length} respondidas)`;
+  const textoGuardar = `Guardar (${respondidas} de ${pendientes.length} ${pendientes.length === 1 ? 'respondida' : 'respondidas'})`;
 
   const introduccion = (
     <View style={styles.caja}>
