@@ -15,8 +15,10 @@ import {
   vehiculosElegibles,
   type CamposViaje,
   type DatosViaje,
+  type ErroresViaje,
 } from '@/fuel_trips/gastosViaje';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
+import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
@@ -48,6 +50,7 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
   const [intentado, setIntentado] = useState(false);
   // A second press before the first write ends must not save twice.
   const { ocupado: guardando, correr } = useUnaALaVez();
+  const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<keyof ErroresViaje>();
 
   const cambiar = (cambios: Partial<CamposViaje>) => setCampos((c) => ({ ...c, ...cambios }));
   // The chosen vehicle may be archived by now: no chip shows it, yet the note and estimate still do.
@@ -64,11 +67,18 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
     setIntentado(true);
     const datos = datosViaje(campos, conFin);
     if (datos) void correr(() => onGuardar(datos));
+    else
+      irAlPrimero([
+        ['nombre', errores.nombre],
+        ['regreso', errores.regreso],
+        ['km', errores.km],
+        ['personas', errores.personas],
+      ]);
   }
 
   return (
-    <Pantalla>
-      <View>
+    <Pantalla refScroll={scroll} refContenido={contenido}>
+      <View ref={marcar('nombre')}>
         <TextInput
           mode="outlined"
           label="Nombre del viaje"
@@ -108,55 +118,59 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
         ) : null}
       </Seccion>
 
-      <Seccion titulo="Cuándo">
-        <CampoFecha etiqueta="Salida" valor={campos.inicio} onCambio={(inicio) => cambiar({ inicio })} />
-        {conFin ? (
-          <CampoFecha etiqueta="Regreso" valor={campos.fin} onCambio={(fin) => cambiar({ fin })} />
-        ) : null}
-        {mostrar(errores.regreso) ? (
-          <HelperText type="error" padding="none">
-            El regreso no puede ser antes de la salida.
-          </HelperText>
-        ) : null}
-      </Seccion>
-
-      <Seccion titulo="Odómetro (opcional)">
-        <View style={styles.fila}>
-          <TextInput
-            mode="outlined"
-            style={styles.mitad}
-            label="Km al salir"
-            accessibilityLabel="Km al salir"
-            keyboardType="number-pad"
-            placeholder={estimado ? `Aprox. ${km(estimado)}` : undefined}
-            value={campos.kmInicio}
-            onChangeText={(kmInicio) => cambiar({ kmInicio })}
-            error={mostrar(errores.km)}
-          />
+      <View ref={marcar('regreso')}>
+        <Seccion titulo="Cuándo">
+          <CampoFecha etiqueta="Salida" valor={campos.inicio} onCambio={(inicio) => cambiar({ inicio })} />
           {conFin ? (
+            <CampoFecha etiqueta="Regreso" valor={campos.fin} onCambio={(fin) => cambiar({ fin })} />
+          ) : null}
+          {mostrar(errores.regreso) ? (
+            <HelperText type="error" padding="none">
+              El regreso no puede ser antes de la salida.
+            </HelperText>
+          ) : null}
+        </Seccion>
+      </View>
+
+      <View ref={marcar('km')}>
+        <Seccion titulo="Odómetro (opcional)">
+          <View style={styles.fila}>
             <TextInput
               mode="outlined"
               style={styles.mitad}
-              label="Km al llegar"
-              accessibilityLabel="Km al llegar"
+              label="Km al salir"
+              accessibilityLabel="Km al salir"
               keyboardType="number-pad"
-              value={campos.kmFin}
-              onChangeText={(kmFin) => cambiar({ kmFin })}
+              placeholder={estimado ? `Aprox. ${km(estimado)}` : undefined}
+              value={campos.kmInicio}
+              onChangeText={(kmInicio) => cambiar({ kmInicio })}
               error={mostrar(errores.km)}
             />
+            {conFin ? (
+              <TextInput
+                mode="outlined"
+                style={styles.mitad}
+                label="Km al llegar"
+                accessibilityLabel="Km al llegar"
+                keyboardType="number-pad"
+                value={campos.kmFin}
+                onChangeText={(kmFin) => cambiar({ kmFin })}
+                error={mostrar(errores.km)}
+              />
+            ) : null}
+          </View>
+          {mostrar(errores.km) ? (
+            <HelperText type="error" padding="none">
+              {errorNumero(
+                conFin ? [campos.kmInicio, campos.kmFin] : campos.kmInicio,
+                'Revisa los km: en números, y el de llegada mayor que el de salida.',
+              )}
+            </HelperText>
           ) : null}
-        </View>
-        {mostrar(errores.km) ? (
-          <HelperText type="error" padding="none">
-            {errorNumero(
-              conFin ? [campos.kmInicio, campos.kmFin] : campos.kmInicio,
-              'Revisa los km: en números, y el de llegada mayor que el de salida.',
-            )}
-          </HelperText>
-        ) : null}
-      </Seccion>
+        </Seccion>
+      </View>
 
-      <View>
+      <View ref={marcar('personas')}>
         <TextInput
           mode="outlined"
           label="Personas (para dividir los gastos)"
