@@ -17,9 +17,11 @@ import {
   esBlanco,
   sinErrores,
   TEXTOS_VACIOS,
+  type ErroresVehiculo,
   type TextosVehiculo,
 } from '@/ui/formularioVehiculo';
 import { errorNumero } from '@/ui/errorNumero';
+import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';
@@ -62,6 +64,7 @@ export default function NuevoVehiculo() {
   const { ocupado: guardando, correr } = useUnaALaVez();
   // A retry after a failed write must replace the record already in memory, not add a second one.
   const idGuardado = useRef<string | undefined>(undefined);
+  const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<keyof ErroresVehiculo | 'kmHoy'>();
 
   const modelos = buscarModelos(tipo, busqueda);
   const plantillas = plantillasDe(tipo);
@@ -87,7 +90,16 @@ export default function NuevoVehiculo() {
 
   async function guardar() {
     setIntentado(true);
-    if (!valido || eleccion === undefined || kmHoyLeido === undefined) return;
+    if (!valido || eleccion === undefined || kmHoyLeido === undefined) {
+      irAlPrimero([
+        ['marca', errores.marca],
+        ['modelo', errores.modelo],
+        ['anio', errores.anio],
+        ['kmHoy', kmHoyLeido === undefined],
+        ['kmCompra', errores.kmCompra],
+      ]);
+      return;
+    }
     // A blank km at purchase means a vehicle bought new.
     const datos = datosVehiculo(tipo, textos, 0);
     const creado = crearVehiculo(
@@ -173,7 +185,7 @@ export default function NuevoVehiculo() {
 
   const planElegido = eleccion?.tipo === 'plan' ? etiquetaModelo(eleccion.plan) : 'propio (sin tareas)';
   return (
-    <Pantalla>
+    <Pantalla refScroll={scroll} refContenido={contenido}>
       <View style={styles.banda}>
         <Text variant="bodyMedium" style={styles.bandaTexto}>
           Plan: {planElegido}
@@ -192,9 +204,10 @@ export default function NuevoVehiculo() {
         ejemploApodo="La negra, el carro de la casa…"
         ayudaCompra="Sirve para los mantenimientos por tiempo y para estimar cuánto ruedas."
         ayudaMatricula="Con ella se calcula la primera revisión técnico-mecánica."
+        marcar={marcar}
       >
         <Seccion titulo="Kilometraje">
-          <View>
+          <View ref={marcar('kmHoy')}>
             <TextInput
               mode="outlined"
               label="¿Cuánto marca hoy el odómetro?"

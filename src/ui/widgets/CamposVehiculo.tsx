@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
@@ -45,6 +45,8 @@ export interface CamposVehiculoProps {
   ayudaMatricula?: string;
   /** What stands between the "El vehículo" and "Fechas" sections. */
   children?: ReactNode;
+  /** The ref of the view around each field, for a form that scrolls to a field in error. */
+  marcar?: (campo: keyof ErroresVehiculo) => Ref<View>;
 }
 
 /** The sections "El vehículo" and "Fechas" of a vehicle's own data. */
@@ -58,48 +60,55 @@ export function CamposVehiculo({
   ayudaCompra,
   ayudaMatricula,
   children,
+  marcar,
 }: CamposVehiculoProps) {
   return (
     <>
       <Seccion titulo="El vehículo">
-        <TextInput
-          mode="outlined"
-          label="Marca"
-          accessibilityLabel="Marca"
-          value={textos.marca}
-          onChangeText={(marca) => onCambio({ marca })}
-          error={errores.marca}
-        />
-        <TextInput
-          mode="outlined"
-          label="Modelo"
-          accessibilityLabel="Modelo"
-          value={textos.modelo}
-          onChangeText={(modelo) => onCambio({ modelo })}
-          error={errores.modelo}
-        />
-        <View style={styles.fila}>
+        <View ref={marcar?.('marca')}>
           <TextInput
             mode="outlined"
-            label="Año"
-            accessibilityLabel="Año"
-            value={textos.anio}
-            onChangeText={(anio) => onCambio({ anio })}
-            keyboardType="number-pad"
-            error={errores.anio}
-            style={styles.mitad}
-          />
-          <TextInput
-            mode="outlined"
-            label="Placa"
-            accessibilityLabel="Placa"
-            value={textos.placa}
-            onChangeText={(placa) => onCambio({ placa })}
-            autoCapitalize="characters"
-            style={styles.mitad}
+            label="Marca"
+            accessibilityLabel="Marca"
+            value={textos.marca}
+            onChangeText={(marca) => onCambio({ marca })}
+            error={errores.marca}
           />
         </View>
-        <SinDecimales visible={errores.anio} texto={textos.anio} />
+        <View ref={marcar?.('modelo')}>
+          <TextInput
+            mode="outlined"
+            label="Modelo"
+            accessibilityLabel="Modelo"
+            value={textos.modelo}
+            onChangeText={(modelo) => onCambio({ modelo })}
+            error={errores.modelo}
+          />
+        </View>
+        <View ref={marcar?.('anio')}>
+          <View style={styles.fila}>
+            <TextInput
+              mode="outlined"
+              label="Año"
+              accessibilityLabel="Año"
+              value={textos.anio}
+              onChangeText={(anio) => onCambio({ anio })}
+              keyboardType="number-pad"
+              error={errores.anio}
+              style={styles.mitad}
+            />
+            <TextInput
+              mode="outlined"
+              label="Placa"
+              accessibilityLabel="Placa"
+              value={textos.placa}
+              onChangeText={(placa) => onCambio({ placa })}
+              autoCapitalize="characters"
+              style={styles.mitad}
+            />
+          </View>
+          <SinDecimales visible={errores.anio} texto={textos.anio} />
+        </View>
         <TextInput
           mode="outlined"
           label="Apodo (opcional)"
@@ -119,17 +128,19 @@ export function CamposVehiculo({
           maxima={hoy}
           ayuda={ayudaCompra}
         />
-        <TextInput
-          mode="outlined"
-          label={etiquetaKmCompra}
-          accessibilityLabel={etiquetaKmCompra}
-          value={textos.kmCompra}
-          onChangeText={(kmCompra) => onCambio({ kmCompra })}
-          keyboardType="number-pad"
-          right={<TextInput.Affix text="km" />}
-          error={errores.kmCompra}
-        />
-        <SinDecimales visible={errores.kmCompra} texto={textos.kmCompra} />
+        <View ref={marcar?.('kmCompra')}>
+          <TextInput
+            mode="outlined"
+            label={etiquetaKmCompra}
+            accessibilityLabel={etiquetaKmCompra}
+            value={textos.kmCompra}
+            onChangeText={(kmCompra) => onCambio({ kmCompra })}
+            keyboardType="number-pad"
+            right={<TextInput.Affix text="km" />}
+            error={errores.kmCompra}
+          />
+          <SinDecimales visible={errores.kmCompra} texto={textos.kmCompra} />
+        </View>
         <CampoFecha
           etiqueta="Fecha de matrícula"
           valor={textos.fechaMatricula}
@@ -146,14 +157,13 @@ export function CamposVehiculo({
 /** The year and the km at purchase say only what is wrong with decimals; otherwise their look does. */
 function SinDecimales({ visible, texto }: { visible: boolean; texto: string }) {
   return visible && tieneDecimales(texto) ? (
-    <HelperText type="error" padding="none" style={styles.error}>
+    <HelperText type="error" padding="none">
       {SIN_DECIMALES}
     </HelperText>
   ) : null;
 }
 
 const styles = StyleSheet.create({
-  error: { marginTop: -spacing.xs },
   fila: { flexDirection: 'row', gap: spacing.sm },
   mitad: { flex: 1 },
 });

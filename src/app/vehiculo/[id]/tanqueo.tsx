@@ -21,6 +21,7 @@ import {
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
+import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -58,6 +59,7 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
   const [campos, setCampos] = useState<CamposTanqueo>(() => camposTanqueo(editado, v, desfase, hoy));
   const [intentado, setIntentado] = useState(false);
   const { ocupado, correr } = useUnaALaVez();
+  const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<'fecha' | 'km' | 'pago'>();
 
   const cambiar = (cambios: Partial<CamposTanqueo>) => setCampos((c) => ({ ...c, ...cambios }));
   const errores = erroresTanqueo(campos);
@@ -66,7 +68,14 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
   function guardar() {
     setIntentado(true);
     const tanqueo = leerTanqueo(campos, tanqueoId, desfase, editado);
-    if (!tanqueo) return;
+    if (!tanqueo) {
+      irAlPrimero([
+        ['fecha', campos.fecha === undefined],
+        ['km', errores.km],
+        ['pago', errores.precio || errores.total],
+      ]);
+      return;
+    }
     const guardarlo = () => void escribir((x) => guardarTanqueo(x, tanqueo));
     if (tanqueo.kmTotal === undefined) guardarlo();
     else guardarSinSalto(v, tanqueo.fecha, tanqueo.kmTotal - desfase, tanqueo.kmTotal, guardarlo);
@@ -95,15 +104,17 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
       : undefined;
   const alternarLleno = () => setCampos((c) => ({ ...c, lleno: !c.lleno }));
   return (
-    <Pantalla>
+    <Pantalla refScroll={scroll} refContenido={contenido}>
       <Stack.Screen options={{ title: editado ? 'Editar tanqueo' : 'Tanquear' }} />
-      <CampoFecha
-        etiqueta="Fecha"
-        valor={campos.fecha}
-        onCambio={(fecha) => cambiar({ fecha })}
-        maxima={hoy}
-      />
-      <View>
+      <View ref={marcar('fecha')}>
+        <CampoFecha
+          etiqueta="Fecha"
+          valor={campos.fecha}
+          onCambio={(fecha) => cambiar({ fecha })}
+          maxima={hoy}
+        />
+      </View>
+      <View ref={marcar('km')}>
         <TextInput
           mode="outlined"
           label="Km en el odómetro (opcional)"
@@ -121,7 +132,7 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
             : 'Con el km se calcula cuánto rinde el galón entre tanqueos.'}
         </HelperText>
       </View>
-      <View>
+      <View ref={marcar('pago')}>
         <View style={styles.lado}>
           <TextInput
             mode="outlined"
