@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Alert, FlatList, Text } from 'react-native';
 
 import { hoyISO, sumarDias } from '@/core/fechas';
 import type { Servicio, Vehiculo } from '@/core/registros';
@@ -199,20 +199,30 @@ describe('saving', () => {
   });
 
   test.each([
-    ['the km', 'Km en el odómetro', '1.300,5'],
-    ['a ticked task', 'Costo (opcional)', '45.000,50'],
-    ['another expense', 'Costo', '8,5'],
-  ])('decimals in %s: its field says so and nothing is saved', async (_caso, campo, texto) => {
-    const r = await abrir(moto());
-    escribirKm('1.300');
-    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
-    fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
-    fireEvent.changeText(screen.getByLabelText(campo), texto);
-    guardar();
-    expect(await screen.findByText('Escribe el número sin decimales.')).toBeTruthy();
-    expect(r.guardado()?.servicios).toHaveLength(4);
-    expect(avisos()).toEqual([]);
-  });
+    ['the km', 'Km en el odómetro', '1.300,5', ['scrollToOffset', { offset: 0, animated: true }]],
+    [
+      'a ticked task',
+      'Costo (opcional)',
+      '45.000,50',
+      ['scrollToIndex', expect.objectContaining({ index: 0 })],
+    ],
+    ['another expense', 'Costo', '8,5', ['scrollToEnd', { animated: true }]],
+  ] as const)(
+    'decimals in %s: its field says so, the list goes there, nothing is saved',
+    async (_caso, campo, texto, [metodo, llamada]) => {
+      const desplazar = jest.spyOn(FlatList.prototype, metodo).mockImplementation(() => undefined);
+      const r = await abrir(moto());
+      escribirKm('1.300');
+      fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+      fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
+      fireEvent.changeText(screen.getByLabelText(campo), texto);
+      guardar();
+      expect(await screen.findByText('Escribe el número sin decimales.')).toBeTruthy();
+      expect(desplazar).toHaveBeenCalledWith(llamada);
+      expect(r.guardado()?.servicios).toHaveLength(4);
+      expect(avisos()).toEqual([]);
+    },
+  );
 
   test('a km far above the latest reading asks first; "Corregir" saves nothing', async () => {
     // The latest reading is today at 1 200 on the dashboard: 1 500 km more pass, 1 501 ask.

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
 import { almacen } from '@/core/almacenApp';
@@ -196,6 +196,7 @@ export default function RegistrarServicio() {
   const [guardando, setGuardando] = useState(false);
   const [eligiendoFoto, setEligiendoFoto] = useState(false);
   const ocupado = useRef(false);
+  const lista = useRef<FlatList<FilaGrupo>>(null);
   const [urls, setUrls] = useState<Readonly<Record<string, string>>>({});
 
   const fotos = form?.fotos;
@@ -293,10 +294,27 @@ export default function RegistrarServicio() {
     const r = servicioDelFormulario(v, form, creadas, editado);
     if (r.error !== undefined) {
       if (r.error === 'vacio') avisar('Marca al menos una tarea o agrega un gasto.');
+      else llevarAlError(r.error);
       return;
     }
     const { servicio } = r;
     guardarSinSalto(v, servicio.fecha, kmLeido ?? 0, servicio.kmTotal, () => void escribir(r));
+  }
+
+  /** Scrolls to the field that stopped the save: the km above the list, or the first cost with decimals. */
+  function llevarAlError(error: 'km' | 'costo') {
+    if (form === undefined) return;
+    if (error === 'km') {
+      lista.current?.scrollToOffset({ offset: 0, animated: true });
+      return;
+    }
+    const conDecimales = new Set(form.marcadas.filter((m) => tieneDecimales(m.costo)).map((m) => m.tareaId));
+    const indice = filas.findIndex(
+      (f) => f.tipo !== 'vacio' && conDecimales.has(f.tipo === 'creada' ? f.tarea.id : f.estado.tarea.id),
+    );
+    if (indice >= 0) lista.current?.scrollToIndex({ index: indice, viewPosition: 0.5, animated: true });
+    // the other expenses stand just above the end of the page
+    else lista.current?.scrollToEnd({ animated: true });
   }
 
   async function escribir({
@@ -481,6 +499,11 @@ export default function RegistrarServicio() {
 
   return (
     <PantallaLista
+      refLista={lista}
+      // a row not laid out yet: near enough, its field shows in error
+      onScrollToIndexFailed={({ index, averageItemLength }) =>
+        lista.current?.scrollToOffset({ offset: averageItemLength * index, animated: true })
+      }
       datos={filas}
       clave={claveFila}
       encabezado={encabezado}
