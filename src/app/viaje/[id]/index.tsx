@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -79,6 +79,7 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
   // write replaces the expense instead of adding it twice.
   const [idNuevo, setIdNuevo] = useState(nuevoId);
   const { ocupado: guardando, correr } = useUnaALaVez();
+  const lista = useRef<SectionList<LineaViaje>>(null);
 
   const secciones = useMemo(
     () =>
@@ -109,6 +110,8 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
     setValor(String(g.monto));
     setDetalle(g.descripcion ?? '');
     setFecha(g.fecha);
+    // The form sits under the summary, at the top of the page: a line far below leaves it unseen.
+    lista.current?.getScrollResponder()?.scrollTo({ y: 0, animated: true });
   }
 
   async function guardar() {
@@ -239,6 +242,7 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
         }}
       />
       <PantallaSecciones
+        refLista={lista}
         secciones={secciones}
         clave={(l) => l.id}
         encabezado={encabezado}
