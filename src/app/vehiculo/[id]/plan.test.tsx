@@ -178,16 +178,18 @@ describe('nueva tarea', () => {
     expect(r.guardado().tareas[0]).not.toHaveProperty('cada_meses');
   });
 
+  const ERROR = 'Escribe el nombre y al menos un intervalo, en números.';
   test.each([
-    ['0 en los dos', 'Cadena', '0', '0'],
-    ['sin intervalos', 'Cadena', '', ''],
-    ['sin nombre', '   ', '5000', ''],
-    ['con letras', 'Cadena', '5000', 'seis'],
-  ])('%s muestra el error y no agrega nada', async (_caso, nombre, kmTexto, mesesTexto) => {
+    ['0 en los dos', 'Cadena', '0', '0', ERROR],
+    ['sin intervalos', 'Cadena', '', '', ERROR],
+    ['sin nombre', '   ', '5000', '', ERROR],
+    ['con letras', 'Cadena', '5000', 'seis', ERROR],
+    ['con decimales', 'Cadena', '', '1,5', 'Escribe el número sin decimales.'],
+  ])('%s muestra el error y no agrega nada', async (_caso, nombre, kmTexto, mesesTexto, error) => {
     const r = await abrir(desde(undefined));
-    expect(screen.queryByText('Escribe el nombre y al menos un intervalo, en números.')).toBeNull();
+    expect(screen.queryByText(error)).toBeNull();
     await llenar(nombre, kmTexto, mesesTexto);
-    expect(await screen.findByText('Escribe el nombre y al menos un intervalo, en números.')).toBeTruthy();
+    expect(await screen.findByText(error)).toBeTruthy();
     expect(screen.getByLabelText('Nombre')).toBeTruthy();
     expect(r.guardado().tareas).toEqual([]);
   });
