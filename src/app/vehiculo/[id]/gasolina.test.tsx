@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import type { Tanqueo, Vehiculo } from '@/core/registros';
 import { lectura, tanqueo, vehiculo } from '@/test/constructores';
+import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import Gasolina from './gasolina';
@@ -60,6 +61,8 @@ function cabeceraDice(titulo: string): boolean {
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('pantalla de gasolina', () => {
   test('sin tanqueos solo muestra el botón y la nota', async () => {
@@ -176,6 +179,19 @@ describe('formulario de tanqueo', () => {
         lleno: true,
       },
     ]);
+  });
+
+  test.each([
+    ['12a', '40000', 'Km en el odómetro (opcional)'],
+    ['', '', 'Valor total'],
+  ])('un intento fallido lleva al primer campo con error (km "%s", total "%s")', async (km, total, campo) => {
+    const { desplazar, medidoAlrededorDe } = simularDesplazamiento(260);
+    await nuevo();
+    escribir('Km en el odómetro (opcional)', km);
+    escribir('Valor total', total);
+    fireEvent.press(screen.getByText('Guardar tanqueo'));
+    expect(desplazar).toHaveBeenLastCalledWith({ y: 260, animated: true });
+    expect(medidoAlrededorDe(campo)).toBe(true);
   });
 
   test('los errores salen después de intentar guardar', async () => {
