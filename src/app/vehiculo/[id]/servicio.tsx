@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
@@ -114,42 +114,34 @@ function FilaOtroGasto({
   onQuitar,
 }: {
   gasto: OtroGasto;
-  /** Marks a cost with decimals, once a save was tried. */
+  /** The cost in its error look. */
   conError: boolean;
   onCambio: (campos: Partial<OtroGasto>) => void;
   onQuitar: () => void;
 }) {
-  const decimales = conError && tieneDecimales(gasto.costo);
   return (
-    <View>
-      <View style={styles.otroGasto}>
-        <TextInput
-          mode="outlined"
-          dense
-          label="Descripción"
-          accessibilityLabel="Descripción"
-          value={gasto.descripcion}
-          onChangeText={(descripcion) => onCambio({ descripcion })}
-          style={styles.descripcion}
-        />
-        <TextInput
-          mode="outlined"
-          dense
-          label="Costo"
-          accessibilityLabel="Costo"
-          value={gasto.costo}
-          onChangeText={(costo) => onCambio({ costo })}
-          keyboardType="number-pad"
-          style={styles.costoOtro}
-          error={decimales}
-        />
-        <IconButton icon="close" accessibilityLabel="Quitar gasto" onPress={onQuitar} />
-      </View>
-      {decimales ? (
-        <HelperText type="error" padding="none">
-          {SIN_DECIMALES}
-        </HelperText>
-      ) : null}
+    <View style={styles.otroGasto}>
+      <TextInput
+        mode="outlined"
+        dense
+        label="Descripción"
+        accessibilityLabel="Descripción"
+        value={gasto.descripcion}
+        onChangeText={(descripcion) => onCambio({ descripcion })}
+        style={styles.descripcion}
+      />
+      <TextInput
+        mode="outlined"
+        dense
+        label="Costo"
+        accessibilityLabel="Costo"
+        value={gasto.costo}
+        onChangeText={(costo) => onCambio({ costo })}
+        keyboardType="number-pad"
+        style={styles.costoOtro}
+        error={conError}
+      />
+      <IconButton icon="close" accessibilityLabel="Quitar gasto" onPress={onQuitar} />
     </View>
   );
 }
@@ -435,13 +427,19 @@ export default function RegistrarServicio() {
 
       <Seccion titulo="Otros gastos">
         {form.otros.map((o, i) => (
-          <FilaOtroGasto
-            key={o.id}
-            gasto={o}
-            conError={intentado}
-            onCambio={(campos) => cambiarOtro(i, campos)}
-            onQuitar={() => cambiar({ otros: form.otros.filter((_, j) => j !== i) })}
-          />
+          <Fragment key={o.id}>
+            <FilaOtroGasto
+              gasto={o}
+              conError={intentado && tieneDecimales(o.costo)}
+              onCambio={(campos) => cambiarOtro(i, campos)}
+              onQuitar={() => cambiar({ otros: form.otros.filter((_, j) => j !== i) })}
+            />
+            {intentado && tieneDecimales(o.costo) ? (
+              <HelperText type="error" padding="none">
+                {SIN_DECIMALES}
+              </HelperText>
+            ) : null}
+          </Fragment>
         ))}
         <Button
           mode="outlined"
