@@ -118,57 +118,53 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
         ) : null}
       </Seccion>
 
-      <View ref={marcar('regreso')}>
-        <Seccion titulo="Cuándo">
-          <CampoFecha etiqueta="Salida" valor={campos.inicio} onCambio={(inicio) => cambiar({ inicio })} />
-          {conFin ? (
-            <CampoFecha etiqueta="Regreso" valor={campos.fin} onCambio={(fin) => cambiar({ fin })} />
-          ) : null}
-          {mostrar(errores.regreso) ? (
-            <HelperText type="error" padding="none">
-              El regreso no puede ser antes de la salida.
-            </HelperText>
-          ) : null}
-        </Seccion>
-      </View>
+      <Seccion titulo="Cuándo" ref={marcar('regreso')}>
+        <CampoFecha etiqueta="Salida" valor={campos.inicio} onCambio={(inicio) => cambiar({ inicio })} />
+        {conFin ? (
+          <CampoFecha etiqueta="Regreso" valor={campos.fin} onCambio={(fin) => cambiar({ fin })} />
+        ) : null}
+        {mostrar(errores.regreso) ? (
+          <HelperText type="error" padding="none">
+            El regreso no puede ser antes de la salida.
+          </HelperText>
+        ) : null}
+      </Seccion>
 
-      <View ref={marcar('km')}>
-        <Seccion titulo="Odómetro (opcional)">
-          <View style={styles.fila}>
+      <Seccion titulo="Odómetro (opcional)" ref={marcar('km')}>
+        <View style={styles.fila}>
+          <TextInput
+            mode="outlined"
+            style={styles.mitad}
+            label="Km al salir"
+            accessibilityLabel="Km al salir"
+            keyboardType="number-pad"
+            placeholder={estimado ? `Aprox. ${km(estimado)}` : undefined}
+            value={campos.kmInicio}
+            onChangeText={(kmInicio) => cambiar({ kmInicio })}
+            error={mostrar(errores.km)}
+          />
+          {conFin ? (
             <TextInput
               mode="outlined"
               style={styles.mitad}
-              label="Km al salir"
-              accessibilityLabel="Km al salir"
+              label="Km al llegar"
+              accessibilityLabel="Km al llegar"
               keyboardType="number-pad"
-              placeholder={estimado ? `Aprox. ${km(estimado)}` : undefined}
-              value={campos.kmInicio}
-              onChangeText={(kmInicio) => cambiar({ kmInicio })}
+              value={campos.kmFin}
+              onChangeText={(kmFin) => cambiar({ kmFin })}
               error={mostrar(errores.km)}
             />
-            {conFin ? (
-              <TextInput
-                mode="outlined"
-                style={styles.mitad}
-                label="Km al llegar"
-                accessibilityLabel="Km al llegar"
-                keyboardType="number-pad"
-                value={campos.kmFin}
-                onChangeText={(kmFin) => cambiar({ kmFin })}
-                error={mostrar(errores.km)}
-              />
-            ) : null}
-          </View>
-          {mostrar(errores.km) ? (
-            <HelperText type="error" padding="none">
-              {errorNumero(
-                conFin ? [campos.kmInicio, campos.kmFin] : campos.kmInicio,
-                'Revisa los km: en números, y el de llegada mayor que el de salida.',
-              )}
-            </HelperText>
           ) : null}
-        </Seccion>
-      </View>
+        </View>
+        {mostrar(errores.km) ? (
+          <HelperText type="error" padding="none">
+            {errorNumero(
+              conFin ? [campos.kmInicio, campos.kmFin] : campos.kmInicio,
+              'Revisa los km: en números, y el de llegada mayor que el de salida.',
+            )}
+          </HelperText>
+        ) : null}
+      </Seccion>
 
       <View ref={marcar('personas')}>
         <TextInput
