@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList, Text, TextInput } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarMeses } from '@/core/fechas';
@@ -189,13 +189,21 @@ test('"Lo hice" propone km y fecha del plan; lo escrito a mano se conserva al ca
   expect(campoKm().props.value).toBe(String(aceite.km));
 });
 
-/** Where the screen led after a failed save: the question scrolled to and the field focused. */
+/**
+ * Where the screen led after a failed save: the question it scrolled to, and the km field it
+ * focused once the notice was closed with "OK".
+ */
 function seguirGuia() {
   const desplazar = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
   const enfocar = jest.spyOn(TextInput.prototype, 'focus');
   return {
     pregunta: () => desplazar.mock.calls.at(-1)?.[0],
-    enfocado: () => (enfocar.mock.contexts.at(-1) as { props: { value?: string } } | undefined)?.props.value,
+    enfocado: () => {
+      const antes = enfocar.mock.calls.length;
+      act(() => jest.mocked(Alert.alert).mock.calls.at(-1)?.[2]?.[0]?.onPress?.());
+      if (enfocar.mock.calls.length === antes) return undefined;
+      return (enfocar.mock.contexts.at(-1) as { props: { value?: string } } | undefined)?.props.value;
+    },
   };
 }
 

@@ -133,12 +133,14 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
     });
   }
 
-  /** Brings the question into view with its km field focused. */
+  /** Brings the question into view behind the notice. */
   function llevarAPregunta(indice: number) {
-    const tarea = pendientes[indice];
-    if (tarea === undefined) return;
     lista.current?.scrollToIndex({ index: indice, viewPosition: 0, animated: true });
-    camposKm.current.get(tarea.id)?.focus();
+  }
+
+  /** Once the notice is closed, the km field of that question takes the typing. */
+  function enfocarKm(tareaId: string) {
+    camposKm.current.get(tareaId)?.focus();
   }
 
   /** The catch-up answers, or nothing after telling the owner which task lacks a figure. */
@@ -153,8 +155,10 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
       } else if (r.opcion === 'hecha') {
         const kmHecho = leerNumero(r.km);
         if (kmHecho === undefined || r.fecha === undefined) {
-          if (tieneDecimales(r.km)) avisar(SIN_DECIMALES, `Revisa el km de "${t.nombre}".`);
-          else avisar('Falta un dato', `En "${t.nombre}" escribe el km y la fecha en que lo hiciste.`);
+          const enfocar = () => enfocarKm(t.id);
+          if (tieneDecimales(r.km)) avisar(SIN_DECIMALES, `Revisa el km de "${t.nombre}".`, enfocar);
+          else
+            avisar('Falta un dato', `En "${t.nombre}" escribe el km y la fecha en que lo hiciste.`, enfocar);
           reintento.current = false;
           llevarAPregunta(indice);
           return undefined;
