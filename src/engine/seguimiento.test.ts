@@ -191,6 +191,8 @@ test.each<[Partial<Seguimiento>, ReturnType<typeof intervaloSugerido>]>([
 });
 
 test.each([
+  [1.2, '1 día'],
+  [2, '2 días'],
   [45, '45 días'],
   [59.6, '60 días'],
   [60, '2 meses'],

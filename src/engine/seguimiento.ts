@@ -176,7 +176,7 @@ export function intervaloSugerido(s: Seguimiento): Pick<Tarea, 'cada_km' | 'cada
  * matters for the fractional averages given here (59.6 days are "60 días", not "2 meses").
  */
 export function textoDias(dias: number): string {
-  if (dias < 60) return `${Math.round(dias)} días`;
+  if (dias < 60) return Math.round(dias) === 1 ? '1 día' : `${Math.round(dias)} días`;
   if (dias < 730) return `${Math.round(dias / DIAS_MES)} meses`;
   return `${decimal(dias / DIAS_ANIO, 1)} años`;
 }

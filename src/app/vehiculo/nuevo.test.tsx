@@ -4,6 +4,7 @@ import { Alert, Linking, Text } from 'react-native';
 import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
 import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/platform/enlaces';
+import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import NuevoVehiculo from './nuevo';
@@ -135,6 +136,26 @@ test.each(['47 km', ''])('un odómetro "%s" no es un número: el error sale al p
   expect(guardados(r)).toHaveLength(0);
   escribir('¿Cuánto marca hoy el odómetro?', '47000');
   expect(screen.queryByText('Escribe el kilometraje en números, por ejemplo 47000.')).toBeNull();
+});
+
+test('un odómetro con decimales lo dice y el intento lleva a ese campo', async () => {
+  const { desplazar, medidoAlrededorDe } = simularDesplazamiento(640);
+  const r = await abrir();
+  formularioPropio('8.000,5');
+  guardar();
+  expect(await screen.findByText('Escribe el número sin decimales.')).toBeTruthy();
+  expect(desplazar).toHaveBeenLastCalledWith({ y: 640, animated: true });
+  expect(medidoAlrededorDe('¿Cuánto marca hoy el odómetro?')).toBe(true);
+  expect(guardados(r)).toEqual([]);
+});
+
+test('sin marca el intento lleva a la marca, antes que a otros campos con error', async () => {
+  const { medidoAlrededorDe } = simularDesplazamiento();
+  await abrir();
+  formularioPropio('');
+  escribir('Marca', ' ');
+  guardar();
+  expect(medidoAlrededorDe('Marca')).toBe(true);
 });
 
 test('letras en el km de compra impiden guardar; un número se guarda', async () => {

@@ -182,18 +182,19 @@ describe('nueva tarea', () => {
   });
 
   test.each([
-    ['0 en los dos', 'Cadena', '0', '0'],
-    ['sin intervalos', 'Cadena', '', ''],
-    ['sin nombre', '   ', '5000', ''],
-    ['con un nombre que no se ve', '\u200b\u2060\u0007', '5000', ''],
-    ['con letras', 'Cadena', '5000', 'seis'],
+    ['0 en los dos', 'Cadena', '0', '0', AVISO],
+    ['sin intervalos', 'Cadena', '', '', AVISO],
+    ['sin nombre', '   ', '5000', '', AVISO],
+    ['con un nombre que no se ve', '\u200b\u2060\u0007', '5000', '', AVISO],
+    ['con letras', 'Cadena', '5000', 'seis', AVISO],
     ['con más de un millón de km', 'Cadena', '1.000.001', '', AVISO_MAXIMO],
     ['con más de 1200 meses', 'Cadena', '', '1201', AVISO_MAXIMO],
-  ])('%s muestra el error y no agrega nada', async (_caso, nombre, kmTexto, mesesTexto, aviso = AVISO) => {
+    ['con decimales', 'Cadena', '', '1,5', 'Escribe el número sin decimales.'],
+  ])('%s muestra el error y no agrega nada', async (_caso, nombre, kmTexto, mesesTexto, error) => {
     const r = await abrir(desde(undefined));
-    expect(screen.queryByText(aviso)).toBeNull();
+    expect(screen.queryByText(error)).toBeNull();
     await llenar(nombre, kmTexto, mesesTexto);
-    expect(await screen.findByText(aviso)).toBeTruthy();
+    expect(await screen.findByText(error)).toBeTruthy();
     expect(screen.getByLabelText('Nombre')).toBeTruthy();
     expect(r.guardado().tareas).toEqual([]);
   });

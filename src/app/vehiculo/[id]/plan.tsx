@@ -18,6 +18,7 @@ import {
 import { actualizarPlan } from '@/engine/vehiculos';
 import { etiquetaModelo, planPorId } from '@/plans/catalogo';
 import { sinTextoVisible } from '@/services/texto';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
@@ -200,9 +201,12 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
       <CamposIntervalo kmTexto={kmTexto} mesesTexto={mesesTexto} onKm={setKmTexto} onMeses={setMesesTexto} />
       {intentado && !valido ? (
         <HelperText type="error" padding="none">
-          {intervalo.excedido
-            ? AVISO_INTERVALO_MAXIMO
-            : 'Escribe el nombre y al menos un intervalo, en números.'}
+          {errorNumero(
+            [kmTexto, mesesTexto],
+            intervalo.excedido
+              ? AVISO_INTERVALO_MAXIMO
+              : 'Escribe el nombre y al menos un intervalo, en números.',
+          )}
         </HelperText>
       ) : null}
       <View style={styles.botones}>

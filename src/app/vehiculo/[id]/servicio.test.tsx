@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Alert, FlatList, Text } from 'react-native';
 
 import { hoyISO, sumarDias } from '@/core/fechas';
 import type { Servicio, Vehiculo } from '@/core/registros';
@@ -198,6 +198,60 @@ describe('saving', () => {
     expect(screen.getByText('Escribe el kilometraje del servicio.')).toBeTruthy();
     expect(r.guardado()?.servicios).toHaveLength(4);
     expect(avisos()).toEqual([]);
+  });
+
+  test.each([
+    ['the km', 'Km en el odómetro', '1.300,5', ['scrollToOffset', { offset: 0, animated: true }]],
+    [
+      'a ticked task',
+      'Costo (opcional)',
+      '45.000,50',
+      ['scrollToIndex', expect.objectContaining({ index: 0 })],
+    ],
+    ['another expense', 'Costo', '8,5', ['scrollToEnd', { animated: true }]],
+  ] as const)(
+    'decimals in %s: its field says so, the list goes there, nothing is saved',
+    async (_caso, campo, texto, [metodo, llamada]) => {
+      const desplazar = jest.spyOn(FlatList.prototype, metodo).mockImplementation(() => undefined);
+      const r = await abrir(moto());
+      escribirKm('1.300');
+      fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+      fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
+      fireEvent.changeText(screen.getByLabelText(campo), texto);
+      guardar();
+      expect(await screen.findByText('Escribe el número sin decimales.')).toBeTruthy();
+      expect(desplazar).toHaveBeenCalledWith(llamada);
+      expect(r.guardado()?.servicios).toHaveLength(4);
+      expect(avisos()).toEqual([]);
+    },
+  );
+
+  test('a km far above the latest reading asks first; "Corregir" saves nothing', async () => {
+    // The latest reading is today at 1 200 on the dashboard: 1 500 km more pass, 1 501 ask.
+    const r = await abrir(moto());
+    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    escribirKm('2.700');
+    guardar();
+    await screen.findByText('Inicio');
+    expect(avisos()).toEqual([]);
+
+    act(() => router.push('/vehiculo/v1/servicio'));
+    await screen.findByText('Guardar servicio');
+    fireEvent.press(screen.getByLabelText('Lubricar cadena'));
+    escribirKm('27.010');
+    guardar();
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      '¿Seguro que son 27.010 km?',
+      expect.stringMatching(
+        /^Son 24\.310 más que la última lectura \(.+\)\. Revisa que no sobre un número\.$/,
+      ),
+      [expect.objectContaining({ text: 'Corregir' }), expect.objectContaining({ text: 'Sí, guardar' })],
+    );
+    const botones = jest.mocked(Alert.alert).mock.calls.at(-1)?.[2] ?? [];
+    act(() => botones.find((b) => b.text === 'Corregir')?.onPress?.());
+    expect(r.guardado()?.servicios).toHaveLength(5);
+    act(() => botones.find((b) => b.text === 'Sí, guardar')?.onPress?.());
+    await waitFor(() => expect(r.guardado()?.servicios).toHaveLength(6));
   });
 
   test('nothing ticked and no usable other expense: the alert, and nothing saved', async () => {

@@ -23,6 +23,7 @@ import {
 } from '@/engine/planes';
 import { seguimientoTarea, textoDias, type Seguimiento, type VezSeguimiento } from '@/engine/seguimiento';
 import { confirmar } from '@/ui/dialogos';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
 import { avisarFallo, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
@@ -279,7 +280,10 @@ function Editor({
       />
       {!leido.valido ? (
         <HelperText type="error" padding="none">
-          {leido.excedido ? AVISO_INTERVALO_MAXIMO : 'Escribe al menos un intervalo, en números.'}
+          {errorNumero(
+            [kmTexto, mesesTexto],
+            leido.excedido ? AVISO_INTERVALO_MAXIMO : 'Escribe al menos un intervalo, en números.',
+          )}
         </HelperText>
       ) : null}
       <Text variant="bodySmall" style={estilos.nota}>
