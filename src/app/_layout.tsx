@@ -11,6 +11,7 @@ import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { avisar } from '@/ui/dialogos';
 import { colores, theme } from '@/ui/tema';
 import { useRecordatorios } from '@/ui/useRecordatorios';
+import { opcionesVolver } from '@/ui/widgets/BotonVolver';
 
 const RUTAS: [string, string][] = [
   ['vehiculo/nuevo', 'Agregar vehículo'],
@@ -76,7 +77,13 @@ export default function RootLayout() {
         >
           <StatusBar style="light" />
           <EsperarDatos>
-            <Stack screenOptions={{ ...estiloCabecera, headerBackButtonDisplayMode: 'minimal' }}>
+            <Stack
+              screenOptions={({ navigation }) => ({
+                ...estiloCabecera,
+                headerBackButtonDisplayMode: 'minimal',
+                ...opcionesVolver(navigation.canGoBack()),
+              })}
+            >
               <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
               {RUTAS.map(([name, title]) => (
                 <Stack.Screen key={name} name={name} options={{ title }} />
