@@ -8,8 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatosProvider, useDatos } from '@/core/DatosProvider';
 import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
+import { AnfitrionAvisosBreves } from '@/ui/AvisoBreve';
 import { avisar } from '@/ui/dialogos';
 import { colores, theme } from '@/ui/tema';
+import { useAppWeb } from '@/ui/useAppWeb';
 import { useRecordatorios } from '@/ui/useRecordatorios';
 import { opcionesVolver } from '@/ui/widgets/BotonVolver';
 
@@ -55,6 +57,7 @@ function EsperarDatos({ children }: { children: ReactNode }) {
     }
   }, [cargado, hayDanados]);
   useRecordatorios();
+  useAppWeb();
   if (!cargado) {
     return (
       <View
@@ -91,6 +94,7 @@ export default function RootLayout() {
             </Stack>
           </EsperarDatos>
           <AnfitrionDialogos />
+          <AnfitrionAvisosBreves />
         </PaperProvider>
       </DatosProvider>
     </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -26,10 +26,12 @@ const UMBRAL: readonly Opcion[] = [
   ['20 %', 0.2],
 ];
 
-function ayudaKm(conAvisos: boolean): string {
+/** The help under the odometer choices; without reminders it names where they are missing. */
+export function ayudaKm(conAvisos: boolean, enNavegador: boolean): string {
+  const donde = enNavegador ? 'En el navegador' : 'En el iPhone';
   const avisos = conAvisos
     ? 'Te llega un aviso y en Inicio aparece "¿Cuánto marca hoy?".'
-    : 'En Inicio aparece "¿Cuánto marca hoy?" cuando toque. En el iPhone no hay avisos: revisa la app de vez en cuando.';
+    : `En Inicio aparece "¿Cuánto marca hoy?" cuando toque. ${donde} no hay avisos: revisa la app de vez en cuando.`;
   return `${avisos} Entre más seguido lo registres, más exactas son las fechas estimadas.`;
 }
 
@@ -78,7 +80,7 @@ export default function Ajustes() {
           valor={ajustes.recordatorioKmDias}
           onCambio={(recordatorioKmDias) => guardar({ recordatorioKmDias })}
         />
-        <Text style={estilos.nota}>{ayudaKm(recordatoriosDisponibles)}</Text>
+        <Text style={estilos.nota}>{ayudaKm(recordatoriosDisponibles, Platform.OS === 'web')}</Text>
       </Seccion>
       <Seccion titulo="¿Cuándo pasar a amarillo?">
         <Opciones

@@ -26,7 +26,7 @@ export const elegirArchivo = (async () => {
   return new File(primero.uri).bytes();
 }) satisfies Contrato['elegirArchivo'];
 
-export const compartirTexto = (async (mensaje) => {
+export const compartirTexto = (async (mensaje): ReturnType<Contrato['compartirTexto']> => {
   // Android always answers "sharedAction": there a dismissal cannot be told apart.
   const resultado = await Share.share({ message: mensaje });
   return resultado.action === Share.dismissedAction ? 'cancelado' : 'compartido';

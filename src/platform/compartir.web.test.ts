@@ -79,7 +79,7 @@ describe('compartirTexto', () => {
     {
       caso: 'the browser refused to share',
       share: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
-      resultado: 'compartido',
+      resultado: 'copiado',
       copiado: 1,
     },
   ])('when $caso it gives "$resultado"', async ({ share, resultado, copiado }) => {
@@ -89,8 +89,16 @@ describe('compartirTexto', () => {
   });
 
   test('without Web Share the text goes to the clipboard', async () => {
-    await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('compartido');
+    await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('copiado');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Viaje a Cartagena');
+  });
+
+  test.each([
+    ['says no', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('denegado'))],
+  ])('when the clipboard %s too it gives "sin_copiar"', async (_caso, copiar) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(copiar);
+    await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('sin_copiar');
   });
 });
 

@@ -61,6 +61,10 @@ export const compartirTexto = (async (mensaje) => {
       // Refused (no user gesture, unsupported target…): the clipboard still gets the text out.
     }
   }
-  await copiarTexto(mensaje);
-  return 'compartido';
+  try {
+    await copiarTexto(mensaje);
+    return 'copiado';
+  } catch {
+    return 'sin_copiar';
+  }
 }) satisfies Contrato['compartirTexto'];
