@@ -1,5 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import type { Ajustes as AjustesApp } from '@/core/registros';
@@ -10,6 +10,7 @@ import { spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { Segmentos } from '@/ui/widgets/Segmentos';
 
 type Opcion = readonly [etiqueta: string, valor: number];
 
@@ -49,7 +50,7 @@ function Opciones({
   onCambio: (valor: number) => void;
 }) {
   return (
-    <SegmentedButtons
+    <Segmentos
       value={String(valor)}
       onValueChange={(texto) => {
         const elegida = opciones.find(([, v]) => String(v) === texto);

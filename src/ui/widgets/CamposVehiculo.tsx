@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import type { TipoVehiculo } from '@/core/registros';
 import type { ErroresVehiculo, TextosVehiculo } from '@/ui/formularioVehiculo';
@@ -8,6 +8,7 @@ import { spacing } from '@/ui/tema';
 
 import { CampoFecha } from './CampoFecha';
 import { Seccion } from './Seccion';
+import { Segmentos } from './Segmentos';
 
 const TIPOS = [
   { value: 'moto', label: 'Moto', icon: 'motorbike', accessibilityLabel: 'Moto' },
@@ -23,7 +24,7 @@ export function ElegirTipo({
   onCambio: (tipo: TipoVehiculo) => void;
 }) {
   return (
-    <SegmentedButtons
+    <Segmentos
       value={tipo}
       onValueChange={(valor) => onCambio(valor === 'carro' ? 'carro' : 'moto')}
       buttons={TIPOS}

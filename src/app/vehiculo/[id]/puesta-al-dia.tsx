@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { km, leerNumero } from '@/core/numeros';
@@ -24,6 +24,7 @@ import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Segmentos } from '@/ui/widgets/Segmentos';
 
 type Opcion = 'hecha' | 'desconocido' | 'nunca';
 
@@ -64,7 +65,7 @@ function Pregunta({ tarea, respuesta, hoy, onOpcion, onKm, onFecha }: PreguntaPr
           {detalle}
         </Text>
       </View>
-      <SegmentedButtons
+      <Segmentos
         value={respuesta?.opcion ?? ''}
         onValueChange={(valor) => {
           if (esOpcion(valor)) onOpcion(valor);
