@@ -89,6 +89,8 @@ async function trabajador() {
   const { count, size, warnings } = await generateSW({
     globDirectory: carpeta,
     globPatterns: ['**/*.{html,js,css,ttf,png,jpg,ico,svg,webmanifest}'],
+    // Expo exports the fonts and images of packages under assets/node_modules/: they are needed.
+    globIgnores: ['sw.js'],
     swDest: join(carpeta, 'sw.js'),
     // Every route of the app is the same page: offline, any address opens it from the cache.
     navigateFallback: '/index.html',
