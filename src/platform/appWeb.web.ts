@@ -37,12 +37,15 @@ export const iniciarSinConexion = ((alHaberVersion) => {
   trabajadores
     .register('/sw.js')
     .then((registro) => {
-      if (registro.waiting) ofrecer(registro.waiting);
-      registro.addEventListener('updatefound', () => {
-        const nuevo = registro.installing;
-        nuevo?.addEventListener('statechange', () => {
+      const seguir = (nuevo: ServiceWorker) =>
+        nuevo.addEventListener('statechange', () => {
           if (nuevo.state === 'installed') ofrecer(nuevo);
         });
+      // The check the page load started may have found the new build before this ran.
+      if (registro.waiting) ofrecer(registro.waiting);
+      else if (registro.installing) seguir(registro.installing);
+      registro.addEventListener('updatefound', () => {
+        if (registro.installing) seguir(registro.installing);
       });
     })
     .catch(() => undefined); // without a worker the app still runs, only not offline
