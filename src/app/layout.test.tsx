@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
@@ -39,4 +39,15 @@ test('un archivo de datos ilegible se avisa una vez al cargar', async () => {
     ),
   );
   expect(Alert.alert).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['/ajustes', '¿Cada cuánto pedir el kilometraje?', '/mas', 'Tus datos'],
+  ['/viaje/nuevo', 'Empezar el viaje', '/viajes', 'Nuevo viaje'],
+])('abierta sin nada debajo, %s tiene "Volver" y lleva a %s', async (ruta, seVe, arriba, seVeArriba) => {
+  renderRouter('./src/app', { initialUrl: ruta });
+  expect(await screen.findByText(seVe)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Volver'));
+  await waitFor(() => expect(screen).toHavePathname(arriba));
+  expect(await screen.findByText(seVeArriba)).toBeTruthy();
 });
