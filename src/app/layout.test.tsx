@@ -45,9 +45,9 @@ test.each([
   ['/ajustes', '¿Cada cuánto pedir el kilometraje?', '/mas', 'Tus datos'],
   ['/viaje/nuevo', 'Empezar el viaje', '/viajes', 'Nuevo viaje'],
 ])('abierta sin nada debajo, %s tiene "Volver" y lleva a %s', async (ruta, seVe, arriba, seVeArriba) => {
-  renderRouter('./src/app', { initialUrl: ruta });
+  const r = renderRouter('./src/app', { initialUrl: ruta });
   expect(await screen.findByText(seVe)).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Volver'));
-  await waitFor(() => expect(screen).toHavePathname(arriba));
+  await waitFor(() => expect(r.getPathname()).toBe(arriba));
   expect(await screen.findByText(seVeArriba)).toBeTruthy();
 });
