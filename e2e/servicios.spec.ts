@@ -143,6 +143,7 @@ test('un servicio con dos tareas, un gasto y una foto: se ve, se abre, se edita,
   await visible(page, `${fecha} · 12.300 km`).click();
   await visible(page, 'Borrar').click();
   await expect(visible(page, '¿Borrar este servicio?')).toBeVisible();
+  await revisarAccesibilidad(page);
   await page.getByRole('button', { name: 'Borrar' }).filter({ visible: true }).last().click();
   await expect(page).toHaveURL(/\/vehiculo\/v1\/historial$/);
   await expect(control(page, '0 servicios registrados, $0')).toBeVisible();
