@@ -84,6 +84,8 @@ export default function RootLayout() {
               screenOptions={({ navigation }) => ({
                 ...estiloCabecera,
                 headerBackButtonDisplayMode: 'minimal',
+                // Hidden by the minimal mode; a screen reader still says it.
+                headerBackTitle: 'Volver',
                 ...opcionesVolver(navigation.canGoBack()),
               })}
             >

@@ -43,7 +43,7 @@ describe('compartirArchivo', () => {
     jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clics.push(this);
     });
-    await compartirArchivo(BYTES, 'Motrilo-respaldo-2026-11-20.motrilo');
+    await expect(compartirArchivo(BYTES, 'Motrilo-respaldo-2026-11-20.motrilo')).resolves.toBe('descargado');
     expect(clics).toHaveLength(1);
     const [enlace] = clics;
     expect(enlace?.download).toBe('Motrilo-respaldo-2026-11-20.motrilo');
@@ -55,13 +55,13 @@ describe('compartirArchivo', () => {
   test('with file sharing the share sheet gets the named file; closing it is no failure, other errors are', async () => {
     const share = jest.fn(async (_datos: ShareData) => undefined);
     Object.assign(navigator, { share, canShare: () => true });
-    await compartirArchivo(BYTES, 'Historial-Mi-moto.pdf');
+    await expect(compartirArchivo(BYTES, 'Historial-Mi-moto.pdf')).resolves.toBe('compartido');
     const archivo = share.mock.calls[0]?.[0].files?.[0];
     expect(archivo?.name).toBe('Historial-Mi-moto.pdf');
     expect(archivo && (await leer(archivo))).toEqual(BYTES);
 
     share.mockRejectedValueOnce(cancelado());
-    await expect(compartirArchivo(BYTES, 'a.pdf')).resolves.toBeUndefined();
+    await expect(compartirArchivo(BYTES, 'a.pdf')).resolves.toBe('compartido');
     share.mockRejectedValueOnce(new DOMException('no', 'NotAllowedError'));
     await expect(compartirArchivo(BYTES, 'a.pdf')).rejects.toThrow('no');
   });

@@ -34,9 +34,10 @@ export const compartirArchivo = (async (bytes, nombre) => {
     } catch (error) {
       if (!esCancelacion(error)) throw error;
     }
-    return;
+    return 'compartido';
   }
   descargar(archivo, nombre);
+  return 'descargado';
 }) satisfies Contrato['compartirArchivo'];
 
 export const elegirArchivo = (async () => {

@@ -23,7 +23,8 @@ export interface Contrato {
   abrirFoto: (origen: OrigenFoto) => Promise<ImagenElegida | undefined>;
   procesarFoto: (uri: string, medida: MedidaImagen | undefined) => Promise<Uint8Array>;
   // Sharing, picking and clipboard.
-  compartirArchivo: (bytes: Uint8Array, nombre: string) => Promise<void>;
+  // "descargado" where the browser cannot share files and saved it to its downloads instead.
+  compartirArchivo: (bytes: Uint8Array, nombre: string) => Promise<'compartido' | 'descargado'>;
   elegirArchivo: () => Promise<Uint8Array | undefined>;
   // Where the browser cannot share, the text goes to the clipboard: "copiado", or "sin_copiar"
   // when the clipboard refused it too.
