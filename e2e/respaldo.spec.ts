@@ -161,6 +161,12 @@ test('un respaldo lleva todo a otro celular y lo deja como estaba', async ({ pag
   const ruta = join(carpeta(), 'respaldo.motrilo');
   await archivo.saveAs(ruta);
   await expect(visible(page, `${formatoFecha(HOY)} (hoy)`)).toBeVisible();
+  await expect(
+    visible(
+      page,
+      `Respaldo descargado: Motrilo-respaldo-${HOY}.motrilo. Búscalo en las descargas del navegador.`,
+    ),
+  ).toBeVisible();
   await page.screenshot({ path: 'e2e/resultados/respaldo-creado.png' });
   const inicioAntes = await textoInicio(page);
 
