@@ -5,6 +5,7 @@ import { deflateSync, inflateSync } from 'fflate';
 import { crearAlmacen } from '@/core/almacen';
 import type { Disco } from '@/core/disco';
 import { crearDatos } from '@/core/datos';
+import { revisarAjustes, revisarVehiculos, revisarViajes } from '@/core/validacion';
 import { estadisticas } from '@/engine/gastos';
 import { estadosVehiculo } from '@/engine/estados';
 import { crearRespaldo, leerRespaldo } from '@/platform/respaldo';
@@ -234,6 +235,17 @@ async function main() {
       () => textos.map((t) => JSON.parse(t ?? 'null') as unknown),
     )),
     meta: 1.2,
+  });
+
+  // 3b. the record check of the load alone: its share on top of parsing is what the load's ratio allows
+  const leidos = textos.map((t) => JSON.parse(t ?? 'null') as unknown);
+  filas.push({
+    nombre: 'validar los registros',
+    ...(await par(
+      () => [revisarVehiculos(leidos[0]), revisarViajes(leidos[1]), revisarAjustes(leidos[2])],
+      () => textos.map((t) => JSON.parse(t ?? 'null') as unknown),
+    )),
+    meta: 0.15,
   });
 
   // 4. one write of the whole vehicle list

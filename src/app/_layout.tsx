@@ -11,7 +11,9 @@ import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { AnfitrionAvisosBreves } from '@/ui/AvisoBreve';
 import { avisar } from '@/ui/dialogos';
 import { colores, theme } from '@/ui/tema';
+import { UnaPestana } from '@/ui/UnaPestana';
 import { useAppWeb } from '@/ui/useAppWeb';
+import { useFotoRecuperada } from '@/ui/useFotoRecuperada';
 import { useRecordatorios } from '@/ui/useRecordatorios';
 import { opcionesVolver } from '@/ui/widgets/BotonVolver';
 
@@ -57,6 +59,7 @@ function EsperarDatos({ children }: { children: ReactNode }) {
     }
   }, [cargado, hayDanados]);
   useRecordatorios();
+  useFotoRecuperada();
   useAppWeb();
   if (!cargado) {
     return (
@@ -79,22 +82,24 @@ export default function RootLayout() {
           settings={{ icon: (props) => <MaterialCommunityIcons {...props} name={props.name as never} /> }}
         >
           <StatusBar style="light" />
-          <EsperarDatos>
-            <Stack
-              screenOptions={({ navigation }) => ({
-                ...estiloCabecera,
-                headerBackButtonDisplayMode: 'minimal',
-                // Hidden by the minimal mode; a screen reader still says it.
-                headerBackTitle: 'Volver',
-                ...opcionesVolver(navigation.canGoBack()),
-              })}
-            >
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              {RUTAS.map(([name, title]) => (
-                <Stack.Screen key={name} name={name} options={{ title }} />
-              ))}
-            </Stack>
-          </EsperarDatos>
+          <UnaPestana>
+            <EsperarDatos>
+              <Stack
+                screenOptions={({ navigation }) => ({
+                  ...estiloCabecera,
+                  headerBackButtonDisplayMode: 'minimal',
+                  // Hidden by the minimal mode; a screen reader still says it.
+                  headerBackTitle: 'Volver',
+                  ...opcionesVolver(navigation.canGoBack()),
+                })}
+              >
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                {RUTAS.map(([name, title]) => (
+                  <Stack.Screen key={name} name={name} options={{ title }} />
+                ))}
+              </Stack>
+            </EsperarDatos>
+          </UnaPestana>
           <AnfitrionDialogos />
           <AnfitrionAvisosBreves />
         </PaperProvider>

@@ -216,7 +216,7 @@ describe('restaurar', () => {
     [
       'vehicles the app cannot show',
       async () => datos('{"app":"motrilo","creado":"2025-06-01T00:00:00.000Z","vehiculos":[{"id":"x"}]}'),
-      'No se pudo leer el archivo.',
+      'El respaldo tiene datos dañados y no se puede restaurar.',
     ],
     [
       'a picker that fails',

@@ -137,7 +137,7 @@ describe('medios', () => {
     expect(await almacen.urlMedio('f1')).toBeUndefined();
   });
 
-  test.each(['', '.', '..', '../vehiculos.json', 'a/b', 'a\\b', 'a\u0000'])(
+  test.each(['', '.', '..', '../vehiculos.json', 'a/b', 'a\\b', 'a\u0000', 'a'.repeat(256), 'ñ'.repeat(128)])(
     'un nombre que no es de archivo (%j) no sale de la carpeta de medios',
     async (id) => {
       const disco = crearDiscoMemoria();
@@ -147,6 +147,12 @@ describe('medios', () => {
       expect(disco.archivos.size).toBe(0);
     },
   );
+  test('un nombre de 255 bytes todavía es un nombre de archivo', async () => {
+    const almacen = crearAlmacen(crearDiscoMemoria());
+    const id = `${'ñ'.repeat(127)}a`;
+    await almacen.guardarMedio(id, new Uint8Array([1]));
+    expect(await almacen.leerMedio(id)).toEqual(new Uint8Array([1]));
+  });
 });
 
 describe('en el disco real', () => {

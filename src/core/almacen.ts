@@ -44,9 +44,32 @@ const DIARIO = `${CARPETA}/reemplazo.json`;
 const DIARIO_TMP = `${CARPETA}/reemplazo.tmp`;
 const TODAS = Object.values(CLAVES);
 
-/** A media id names one file inside the media folder, never a path. */
+/** Most file systems refuse longer names. */
+const MAXIMO_BYTES_ID_MEDIO = 255;
+
+function bytesUtf8(texto: string): number {
+  let n = 0;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && (texto.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3; // a lone surrogate is written as U+FFFD
+  }
+  return n;
+}
+
+/** A media id names one file inside the media folder, never a path, and fits any file system. */
 export function idMedioValido(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(id);
+  return (
+    id !== '' &&
+    id !== '.' &&
+    id !== '..' &&
+    !/[/\\\u0000-\u001f\u007f]/.test(id) &&
+    bytesUtf8(id) <= MAXIMO_BYTES_ID_MEDIO
+  );
 }
 
 function rutaMedio(id: string): string {

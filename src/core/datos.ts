@@ -2,6 +2,7 @@ import type { Almacen, Clave } from './almacen';
 import { CLAVES } from './almacen';
 import type { Ajustes, Vehiculo, Viaje } from './registros';
 import { AJUSTES_INICIALES } from './registros';
+import { revisarAjustes, revisarVehiculos, revisarViajes, type Revision } from './validacion';
 
 export interface EstadoDatos {
   readonly cargado: boolean;
@@ -38,23 +39,13 @@ export const ESTADO_INICIAL: EstadoDatos = Object.freeze({
   danados: [],
 });
 
-const esObjeto = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
-
 class DatoIlegible extends Error {}
 
-/** A list file must hold a list of records; anything else is treated as unreadable, never as empty. */
-function lista<T>(valor: unknown): T[] | undefined {
-  if (valor === undefined) return undefined;
-  if (!Array.isArray(valor) || !valor.every(esObjeto)) throw new DatoIlegible();
-  return valor as T[];
-}
-
-function ajustesGuardados(valor: unknown): Partial<Ajustes> | undefined {
-  if (valor === undefined) return undefined;
-  if (!esObjeto(valor)) throw new DatoIlegible();
-  return valor as Partial<Ajustes>;
-}
+// The shape check of a stored file; a file that is not there is no damage.
+const siHay =
+  <T>(revisar: (valor: unknown) => Revision<T>) =>
+  (valor: unknown): Revision<T> | undefined =>
+    valor === undefined ? undefined : revisar(valor);
 
 /**
  * Settings overlaid field by field. Parsed input may carry an own "__proto__" key, which a
@@ -141,18 +132,23 @@ export function crearDatos(almacen: Almacen, reloj: () => Date = () => new Date(
 
   async function cargar() {
     const [vehiculos, ajustes, viajes] = await Promise.all([
-      leerClave(CLAVES.vehiculos, lista<Vehiculo>),
-      leerClave(CLAVES.ajustes, ajustesGuardados),
-      leerClave(CLAVES.viajes, lista<Viaje>),
+      leerClave(CLAVES.vehiculos, siHay(revisarVehiculos)),
+      leerClave(CLAVES.ajustes, siHay(revisarAjustes)),
+      leerClave(CLAVES.viajes, siHay(revisarViajes)),
     ]);
     const danados: Clave[] = [];
+    // A file with records of the wrong shape gives the ones that passed; an unreadable one, none.
+    const revisado = <T>(clave: Clave, leido: Revision<T> | undefined | DatoIlegible, vacio: T) => {
+      if (leido instanceof DatoIlegible || leido?.danado) danados.push(clave);
+      return leido instanceof DatoIlegible ? undefined : (leido?.validos ?? vacio);
+    };
     const cambios: { -readonly [K in keyof EstadoDatos]?: EstadoDatos[K] } = { cargado: true };
-    if (vehiculos instanceof DatoIlegible) danados.push(CLAVES.vehiculos);
-    else cambios.vehiculos = vehiculos ?? [];
-    if (ajustes instanceof DatoIlegible) danados.push(CLAVES.ajustes);
-    else cambios.ajustes = ajustesCon(AJUSTES_INICIALES, ajustes ?? {});
-    if (viajes instanceof DatoIlegible) danados.push(CLAVES.viajes);
-    else cambios.viajes = viajes ?? [];
+    const listaVehiculos = revisado(CLAVES.vehiculos, vehiculos, []);
+    if (listaVehiculos) cambios.vehiculos = listaVehiculos;
+    const campos = revisado(CLAVES.ajustes, ajustes, {});
+    if (campos) cambios.ajustes = ajustesCon(AJUSTES_INICIALES, campos);
+    const listaViajes = revisado(CLAVES.viajes, viajes, []);
+    if (listaViajes) cambios.viajes = listaViajes;
     for (const clave of danados) porApartar.add(clave);
     fijar({ ...cambios, danados });
     // Keep the copies right away; a failure here is retried before the first write of that key.

@@ -10,8 +10,17 @@ test.each([
   [-1500, '-1.500'],
   [-2.5, '-2'],
   [2.5, '3'],
+  // never in exponent notation, however large
+  [1e21, '1.000.000.000.000.000.000.000'],
+  [-1e21, '-1.000.000.000.000.000.000.000'],
+  [123456789e20, '12.345.678.900.000.000.000.000.000.000'],
 ])('miles(%d) = %s', (n, esperado) => {
   expect(miles(n)).toBe(esperado);
+});
+
+test('the largest numbers still come as grouped digits', () => {
+  expect(miles(1.5e300)).toMatch(/^1\.500(\.000){99}$/);
+  expect(km(Number.MAX_VALUE)).toMatch(/^179\.769\.313\.486\.231\.570(\.000){97} km$/);
 });
 
 test('km y pesos', () => {

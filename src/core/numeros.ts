@@ -10,10 +10,19 @@ function agrupar(entero: string): string {
   return salida;
 }
 
+/** The digits of a whole number of 0 or more; from 1e21 on, String() would give "1e+21". */
+function cifras(entero: number): string {
+  const texto = String(entero);
+  const m = /^(\d)(?:\.(\d+))?e\+(\d+)$/.exec(texto);
+  if (!m) return texto;
+  const significativas = `${m[1]}${m[2] ?? ''}`;
+  return significativas + '0'.repeat(Number(m[3]) - significativas.length + 1);
+}
+
 export function miles(n: number): string {
   const r = Math.round(n);
   if (!Number.isFinite(r)) return String(r);
-  const texto = agrupar(String(Math.abs(r)));
+  const texto = agrupar(cifras(Math.abs(r)));
   return r < 0 ? `-${texto}` : texto;
 }
 

@@ -172,6 +172,11 @@ test.each<[Partial<Seguimiento>, ReturnType<typeof intervaloSugerido>]>([
   [{ cadaKm: 5249 }, { cada_km: 5000 }],
   [{ cadaKm: 5250 }, { cada_km: 5500 }],
   [{ cadaDias: 10 }, { cada_meses: 1 }],
+  // averages of odd restored histories stay within what a task may hold
+  [
+    { cadaKm: 3_000_000, cadaDias: 40_000 },
+    { cada_km: 1_000_000, cada_meses: 1200 },
+  ],
   [{}, {}],
 ])('intervaloSugerido of %j', (campos, esperado) => {
   const s: Seguimiento = {

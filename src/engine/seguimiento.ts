@@ -2,6 +2,7 @@
 import { decimal } from '@/core/numeros';
 import { diasEntre, sumarDias } from '@/core/fechas';
 import type { Categoria, ItemServicio, Servicio, Tarea, Vehiculo } from '@/core/registros';
+import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
 
 export interface VezSeguimiento {
   readonly servicioId: string;
@@ -156,13 +157,17 @@ export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimi
   );
 }
 
-/** The observed averages as a plan interval: whole steps of 500 km, whole months. */
+/**
+ * The observed averages as a plan interval: whole steps of 500 km, whole months, never past the
+ * largest interval a task may hold.
+ */
 export function intervaloSugerido(s: Seguimiento): Pick<Tarea, 'cada_km' | 'cada_meses'> {
+  const km = (n: number) =>
+    Math.min(MAXIMO_INTERVALO_KM, Math.max(PASO_KM, Math.round(n / PASO_KM) * PASO_KM));
+  const meses = (dias: number) => Math.min(MAXIMO_INTERVALO_MESES, Math.max(1, Math.round(dias / DIAS_MES)));
   return {
-    ...(s.cadaKm === undefined
-      ? {}
-      : { cada_km: Math.max(PASO_KM, Math.round(s.cadaKm / PASO_KM) * PASO_KM) }),
-    ...(s.cadaDias === undefined ? {} : { cada_meses: Math.max(1, Math.round(s.cadaDias / DIAS_MES)) }),
+    ...(s.cadaKm === undefined ? {} : { cada_km: km(s.cadaKm) }),
+    ...(s.cadaDias === undefined ? {} : { cada_meses: meses(s.cadaDias) }),
   };
 }
 

@@ -106,6 +106,10 @@ describe('leerPlanIA: finding the list', () => {
     ['[]', SIN_TAREAS],
     ['[1, "dos", null, true, [], [{"nombre": "x", "cada_km": 1}]]', SIN_TAREAS],
     ['[{"nombre": "  ", "cada_km": 1}, {"nombre": 7, "cada_km": 1}, {"cada_km": 1}]', SIN_TAREAS],
+    [
+      '[{"nombre": "\\u200b\\u200d\\ufeff", "cada_km": 1}, {"nombre": "\\u0007\\u001b\\u2060", "cada_km": 1}]',
+      SIN_TAREAS,
+    ],
     ['[{"nombre": "Sin intervalo"}, {"nombre": "Cero", "cada_km": 0, "cada_meses": "0"}]', SIN_TAREAS],
   ])('%j fails with its message', (texto, mensaje) => {
     expect(fallo(() => leerPlanIA(texto))).toBe(mensaje);
@@ -163,6 +167,12 @@ describe('leerPlanIA: reading a task', () => {
     ['cada_meses', '6 meses', undefined],
     ['cada_meses', '12', 12],
     ['primera_km', '1.000', 1000],
+    ['cada_km', 1_000_000, 1_000_000],
+    ['cada_km', '1.000.001', undefined],
+    ['cada_km', 1e21, undefined],
+    ['primera_km', 1e308, undefined],
+    ['cada_meses', 1200, 1200],
+    ['cada_meses', 1201, undefined],
   ])('%s given as %j reads %j', (clave, valor, esperado) => {
     // a second interval keeps the element whatever the value under test gives
     const otro = clave === 'cada_meses' ? { cada_km: 1000 } : { cada_meses: 1 };

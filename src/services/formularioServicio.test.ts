@@ -155,6 +155,7 @@ describe('task lists', () => {
     ['aceite', [], false, true, false, false, false], // a plan task matches, its name differs
     ['lavado de cadena', [], false, true, true, false, false],
     ['cambio de aceite', [], false, false, false, false, false],
+    ['\u200b\u2060', [], false, false, false, false, false], // nothing visible: no name for a task
   ])(
     'searching "%s" ticked %j, all %s: offer %s, outside the plan %s, nothing due %s, "Ver todas" %s',
     (busqueda, marcadas, verTodas, oferta, fuera, vacio, boton) => {

@@ -14,7 +14,7 @@ import type { EstadoTarea } from '@/engine/estados';
 import { desfaseTablero, tableroActual } from '@/engine/lecturas';
 import { guardarServicio } from '@/engine/vehiculos';
 
-import { coincide, normalizar } from './texto';
+import { coincide, normalizar, sinTextoVisible } from './texto';
 
 /** The form always sorts tasks with this threshold, whatever the owner's setting. */
 export const UMBRAL_FORMULARIO = 0.1;
@@ -163,7 +163,7 @@ export function listasTareas(
     planMostradas,
     creadasMostradas,
     nombreConocido,
-    ofrecerNueva: buscando && !nombreConocido,
+    ofrecerNueva: buscando && !nombreConocido && !sinTextoVisible(busqueda),
     fueraDelPlan: planMostradas.length === 0,
     sinTareas: !buscando && planMostradas.length === 0 && creadasMostradas.length === 0,
     verTodasOfrecido: !buscando && !verTodas && disponibles.length > sugeridas.length,

@@ -3,10 +3,18 @@ import { Alert, Linking, Text } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
-import { enlaceSolicitarModelo } from '@/platform/enlaces';
+import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/platform/enlaces';
 import { renderRuta } from '@/test/render';
 
 import NuevoVehiculo from './nuevo';
+
+// The build's settings are placeholders; each test says which of the maker's addresses are real.
+jest.mock('@/platform/enlaces', () => ({
+  ...jest.requireActual('@/platform/enlaces'),
+  ORVENA_DISPONIBLE: { web: true, whatsapp: true },
+}));
+const disponible = ORVENA_DISPONIBLE as { web: boolean; whatsapp: boolean };
+beforeEach(() => Object.assign(disponible, { web: true, whatsapp: true }));
 
 const RUTAS = {
   'vehiculo/nuevo': NuevoVehiculo,
@@ -211,6 +219,13 @@ test('"Solicitar mi modelo" abre WhatsApp con lo buscado', async () => {
   fireEvent.changeText(screen.getByLabelText('Marca o modelo'), '  Pulsar NS 200 ');
   fireEvent.press(screen.getByLabelText('Solicitar mi modelo'));
   expect(abrirEnlace).toHaveBeenCalledWith(enlaceSolicitarModelo('Pulsar NS 200'));
+});
+
+test('sin el WhatsApp real del fabricante no se ofrece "Solicitar mi modelo"', async () => {
+  disponible.whatsapp = false;
+  await abrir();
+  expect(screen.getByLabelText('Marca o modelo')).toBeTruthy();
+  expect(screen.queryByLabelText('Solicitar mi modelo')).toBeNull();
 });
 
 test('un plan con tareas ya vencidas lleva a la puesta al día del vehículo nuevo', async () => {

@@ -10,7 +10,7 @@ import { useHoy } from '@/core/useHoy';
 import { pendientesPuestaAlDia } from '@/engine/puestaAlDia';
 import { crearVehiculo } from '@/engine/vehiculos';
 import { buscarModelos, etiquetaModelo, plantillasDe } from '@/plans/catalogo';
-import { enlaceSolicitarModelo } from '@/platform/enlaces';
+import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/platform/enlaces';
 import {
   datosVehiculo,
   erroresVehiculo,
@@ -133,15 +133,17 @@ export default function NuevoVehiculo() {
                 : 'Ese modelo todavía no está en el catálogo. Usa una plantilla parecida; más adelante puedes importar el plan de tu manual.'}
             </Text>
           )}
-          <Button
-            mode="text"
-            icon="whatsapp"
-            onPress={solicitarModelo}
-            accessibilityLabel="Solicitar mi modelo"
-            style={styles.izquierda}
-          >
-            Solicitar mi modelo
-          </Button>
+          {ORVENA_DISPONIBLE.whatsapp ? (
+            <Button
+              mode="text"
+              icon="whatsapp"
+              onPress={solicitarModelo}
+              accessibilityLabel="Solicitar mi modelo"
+              style={styles.izquierda}
+            >
+              Solicitar mi modelo
+            </Button>
+          ) : null}
         </Seccion>
         <Seccion titulo="Plantillas genéricas">
           <View style={estilos.grupo}>

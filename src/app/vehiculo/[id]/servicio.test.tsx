@@ -4,7 +4,8 @@ import { Alert, Text } from 'react-native';
 
 import { hoyISO, sumarDias } from '@/core/fechas';
 import type { Servicio, Vehiculo } from '@/core/registros';
-import { abrirFoto, permisoFoto, procesarFoto } from '@/platform/fotos';
+import { abrirFoto, guardarNotaCamara, permisoFoto, procesarFoto } from '@/platform/fotos';
+import { textoNota } from '@/services/notaCamara';
 import type { DiscoMemoria } from '@/test/discoMemoria';
 import { hecho, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
@@ -23,6 +24,7 @@ jest.mock('@/platform/fotos', () => ({
   permisoFoto: jest.fn(),
   abrirFoto: jest.fn(),
   procesarFoto: jest.fn(),
+  guardarNotaCamara: jest.fn(),
 }));
 
 const HOY = hoyISO();
@@ -307,6 +309,36 @@ describe('photos', () => {
     await waitFor(() => expect(avisos()).toEqual([aviso]));
     expect(screen.queryByLabelText('Quitar foto')).toBeNull();
     expect(mockDisco.archivos.size).toBe(0);
+  });
+
+  test.each([
+    ['a new service', '', undefined],
+    ['the service being edited', '?s=s1', 's1'],
+  ])('the camera of %s is noted with its vehicle while it is open', async (_caso, consulta, servicioId) => {
+    jest.mocked(guardarNotaCamara).mockClear();
+    const v = moto();
+    await abrir(
+      {
+        ...v,
+        servicios: [...v.servicios, servicio({ id: 's1', fecha: sumarDias(HOY, -5), kmTotal: 41000 })],
+      },
+      consulta,
+    );
+    fireEvent.press(screen.getByText('Tomar foto'));
+    expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
+    const nota = textoNota({ formulario: 'servicio', vehiculo: 'v1', servicio: servicioId });
+    expect(jest.mocked(guardarNotaCamara).mock.calls).toEqual([[nota], [undefined]]);
+  });
+
+  test('a photo brought back on start is in the form and in the saved service', async () => {
+    mockDisco.archivos.set('motrilo/medios/rec1', new Uint8Array([1]));
+    const r = await abrir(moto(), '?foto=rec1');
+    expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    escribirKm('1.300');
+    guardar();
+    await screen.findByText('Inicio');
+    expect(r.guardado()?.servicios.at(-1)?.fotos).toEqual(['rec1']);
   });
 
   test('cancelling the picker stores nothing and says nothing', async () => {

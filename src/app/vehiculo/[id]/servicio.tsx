@@ -25,6 +25,7 @@ import {
   type Formulario,
   type OtroGasto,
 } from '@/services/formularioServicio';
+import { conFotoRecuperada } from '@/services/notaCamara';
 import { adivinarCategoria } from '@/services/texto';
 import { avisar } from '@/ui/dialogos';
 import { NO_SE_PUDO_GUARDAR } from '@/ui/useUnaALaVez';
@@ -152,17 +153,22 @@ function Miniatura({ url, onQuitar }: { url: string | undefined; onQuitar: () =>
   );
 }
 
+// `foto`: a camera picture brought back on start, already stored (see useFotoRecuperada)
+type Parametros = { id: string; s?: string; t?: string; foto?: string };
+
 export default function RegistrarServicio() {
-  const { id, s, t } = useLocalSearchParams<{ id: string; s?: string; t?: string }>();
+  const { id, s, t, foto: recuperada } = useLocalSearchParams<Parametros>();
   const { vehiculo, cambiarVehiculo } = useDatos();
   const hoy = useHoy();
   const v = vehiculo(id);
 
   // The service as it was when the form opened: its photos are compared with the list on save.
   const [editado] = useState(() => v?.servicios.find((x) => x.id === s));
-  const [form, setForm] = useState<Formulario | undefined>(() =>
-    v === undefined ? undefined : formularioInicial(v, editado, t, hoy),
-  );
+  const [form, setForm] = useState<Formulario | undefined>(() => {
+    if (v === undefined) return undefined;
+    const inicial = formularioInicial(v, editado, t, hoy);
+    return { ...inicial, fotos: conFotoRecuperada(inicial.fotos, recuperada) };
+  });
   const [verTodas, setVerTodas] = useState(false);
   const [busqueda, setBusqueda] = useState('');
   const [creadas, setCreadas] = useState<readonly Tarea[]>([]);
@@ -245,7 +251,8 @@ export default function RegistrarServicio() {
     ocupado.current = true;
     setEligiendoFoto(true);
     try {
-      const foto = await elegirFoto(origen);
+      const nota = { formulario: 'servicio', vehiculo: vehiculoId, servicio: editado?.id } as const;
+      const foto = await elegirFoto(origen, nota);
       if (foto === undefined) return;
       const nombre = nuevoId();
       await almacen.guardarMedio(nombre, foto.bytes);

@@ -10,6 +10,7 @@ import type { Tarea, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { describir, estadoTarea, intervaloTexto, type EstadoTarea } from '@/engine/estados';
 import {
+  AVISO_INTERVALO_MAXIMO,
   borrarTarea,
   cambiarActiva,
   cambiarIntervalo,
@@ -278,7 +279,7 @@ function Editor({
       />
       {!leido.valido ? (
         <HelperText type="error" padding="none">
-          Escribe al menos un intervalo, en números.
+          {leido.excedido ? AVISO_INTERVALO_MAXIMO : 'Escribe al menos un intervalo, en números.'}
         </HelperText>
       ) : null}
       <Text variant="bodySmall" style={estilos.nota}>
