@@ -1,6 +1,6 @@
 // What the journeys share: the records put in the web disk before the app loads, today's day,
 // and the look-ups that only see the screen on top.
-import type { Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
 
 import { hoyISO, sumarDias } from '../src/core/fechas';
 
@@ -72,3 +72,58 @@ export const visible = (page: Page, texto: string | RegExp) =>
 
 export const control = (page: Page, etiqueta: string) =>
   page.getByLabel(etiqueta, { exact: true }).filter({ visible: true });
+
+// What a screen reader lands on and can act on.
+const INTERACTIVOS = new Set([
+  'button',
+  'link',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'menuitem',
+  'option',
+  'slider',
+  'spinbutton',
+]);
+// The words a kit says by itself in English ("Go back", "(tabs), back", "search", "clear"…).
+const INGLES =
+  /\b(back|go|close|clear|search|open|menu|more|next|previous|submit|cancel|delete|remove|edit|share|settings|loading|toggle|show|hide|select|choose|pick|date|calendar|today|save|add|tabs|button)\b/i;
+// An icon font draws its glyphs in the private use areas; icon names read like "file-pdf-box".
+const GLIFO = /[\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u;
+const NOMBRE_ICONO = /^[a-z0-9]+(-[a-z0-9]+)+$/;
+
+/** Why a control's name fails a screen reader, or nothing when it is fine. */
+export function faltaNombre(nombre: string): string | undefined {
+  const limpio = nombre.trim();
+  if (limpio === '') return 'sin nombre';
+  if (GLIFO.test(limpio) || NOMBRE_ICONO.test(limpio)) return 'nombre de ícono';
+  if (INGLES.test(limpio)) return 'nombre en inglés';
+  return undefined;
+}
+
+const sesiones = new WeakMap<Page, CDPSession>();
+
+/**
+ * Fails when a control of the screen on top has no name, an English one, or an icon's glyph or
+ * name for a name, as the browser's accessibility tree (what a screen reader reads) says.
+ */
+export async function revisarAccesibilidad(page: Page): Promise<void> {
+  let sesion = sesiones.get(page);
+  if (!sesion) {
+    sesion = await page.context().newCDPSession(page);
+    sesiones.set(page, sesion);
+  }
+  const { nodes } = await sesion.send('Accessibility.getFullAXTree');
+  const fallas = nodes.flatMap((n) => {
+    const rol = String(n.role?.value ?? '');
+    if (n.ignored || !INTERACTIVOS.has(rol)) return [];
+    const nombre = String(n.name?.value ?? '');
+    const falla = faltaNombre(nombre);
+    return falla ? [`${rol} "${nombre}": ${falla}`] : [];
+  });
+  expect(fallas, `controles mal nombrados en ${page.url()}`).toEqual([]);
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, MOTO, sembrar, visible } from './ayudas';
+import { control, MOTO, revisarAccesibilidad, sembrar, visible } from './ayudas';
 
 const AVISO = 'Motrilo está abierto en otra pestaña.';
 
@@ -32,6 +32,7 @@ test('dos pestañas: la segunda avisa, "Usar aquí" se lleva los datos y ninguna
   await segunda.goto('/vehiculo/v1');
   await expect(visible(segunda, AVISO)).toBeVisible();
   await expect(visible(segunda, 'Mi moto')).toHaveCount(0);
+  await revisarAccesibilidad(segunda);
   await expect(visible(page, '9.500 km')).toBeVisible();
 
   // Taking over: the second tab reads what the first one wrote; the first one shows the notice.

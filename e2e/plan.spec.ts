@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { crearVehiculo } from '../src/engine/vehiculos';
 import { planPorId } from '../src/plans/catalogo';
 
-import { control, HOY, sembrar, visible } from './ayudas';
+import { control, HOY, revisarAccesibilidad, sembrar, visible } from './ayudas';
 
 const PLANTILLA = planPorId('moto-4t-aire');
 if (!PLANTILLA) throw new Error('falta la plantilla moto-4t-aire');
@@ -37,9 +37,11 @@ test('un plan de plantilla recibe tareas de la IA, y una se cambia, se apaga y s
     visible(page, 'Basado en: Moto 4 tiempos refrigerada por aire (plantilla con intervalos sugeridos)'),
   ).toBeVisible();
   await expect(visible(page, 'Suspensión y dirección')).toHaveCount(0);
+  await revisarAccesibilidad(page);
 
   await control(page, 'Importar el plan de mi manual con IA').click();
   await expect(page).toHaveURL(new RegExp(`/vehiculo/${MOTO.id}/importar-plan$`));
+  await revisarAccesibilidad(page);
   await control(page, 'Copiar instrucciones').click();
   await expect(control(page, 'Copiadas')).toBeVisible();
   const copiado = await page.evaluate(() => navigator.clipboard.readText());
@@ -51,10 +53,12 @@ test('un plan de plantilla recibe tareas de la IA, y una se cambia, se apaga y s
   await expect(visible(page, 'Encontré 3 tareas')).toBeVisible();
   await expect(visible(page, 'Cada 6.000 km · Buscar fugas en las barras')).toBeVisible();
   await expect(visible(page, 'Tabla sin datos')).toHaveCount(0);
+  await revisarAccesibilidad(page);
   await page.screenshot({ path: 'e2e/resultados/importar-plan-resultado.png', fullPage: true });
   await control(page, 'Agregarlas a mi plan actual').click();
 
   await expect(page).toHaveURL(new RegExp(`/vehiculo/${MOTO.id}$`));
+  await revisarAccesibilidad(page);
   await control(page, 'Plan').click();
   await expect(page).toHaveURL(new RegExp(`/vehiculo/${MOTO.id}/plan$`));
   // Adding keeps the plan's origin.
@@ -79,6 +83,7 @@ test('un plan de plantilla recibe tareas de la IA, y una se cambia, se apaga y s
   await control(page, 'Revisar suspensión delantera').click();
   await expect(page).toHaveURL(/\/tarea\?/);
   await expect(visible(page, 'Buscar fugas en las barras')).toBeVisible();
+  await revisarAccesibilidad(page);
   await control(page, 'Cambiar intervalo').click();
   await control(page, 'Cada km').fill('8.000');
   await control(page, 'Guardar').click();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { formatoFecha } from '../src/core/fechas';
 
-import { dia, HOY, sembrar, visible } from './ayudas';
+import { dia, HOY, revisarAccesibilidad, sembrar, visible } from './ayudas';
 
 // What a phone holds after a while of use: two vehicles (one archived) with readings, a plan, a
 // service with its invoice photo, documents, a fill-up and a key this version does not know; a
@@ -146,10 +146,12 @@ test('un respaldo lleva todo a otro celular y lo deja como estaba', async ({ pag
   await sembrar(page, SEMILLA);
   await page.goto('/mas');
   await expect(visible(page, 'Todavía no has hecho ninguno')).toBeVisible();
+  await revisarAccesibilidad(page);
   await visible(page, 'Respaldo').click();
   await expect(page).toHaveURL(/\/respaldo$/);
   await expect(visible(page, 'Nunca')).toBeVisible();
   await expect(visible(page, '2 vehículos · 1 viaje · 1 foto')).toBeVisible();
+  await revisarAccesibilidad(page);
 
   const descarga = page.waitForEvent('download');
   await page.getByLabel('Crear respaldo').click();
@@ -159,6 +161,12 @@ test('un respaldo lleva todo a otro celular y lo deja como estaba', async ({ pag
   const ruta = join(carpeta(), 'respaldo.motrilo');
   await archivo.saveAs(ruta);
   await expect(visible(page, `${formatoFecha(HOY)} (hoy)`)).toBeVisible();
+  await expect(
+    visible(
+      page,
+      `Respaldo descargado: Motrilo-respaldo-${HOY}.motrilo. Búscalo en las descargas del navegador.`,
+    ),
+  ).toBeVisible();
   await page.screenshot({ path: 'e2e/resultados/respaldo-creado.png' });
   const inicioAntes = await textoInicio(page);
 
@@ -191,6 +199,7 @@ test('un respaldo lleva todo a otro celular y lo deja como estaba', async ({ pag
   await otro.screenshot({ path: 'e2e/resultados/respaldo-inicio-restaurado.png' });
   await otro.goto('/ajustes');
   await expect(visible(otro, '15 días')).toBeVisible();
+  await revisarAccesibilidad(otro);
   await otro.screenshot({ path: 'e2e/resultados/respaldo-ajustes.png' });
   await otro.goto('/mas');
   await expect(visible(otro, `Último: ${formatoFecha(diaRespaldo)}`)).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { formatoFecha } from '../src/core/fechas';
 
-import { control, HOY, sembrar, visible } from './ayudas';
+import { control, HOY, revisarAccesibilidad, sembrar, visible } from './ayudas';
 
 // A motorbike at 12 000 km whose oil change and chain lubrication were never recorded.
 const VEHICULOS = [
@@ -79,11 +79,13 @@ test('un servicio con dos tareas, un gasto y una foto: se ve, se abre, se edita,
 
   await page.goto('/vehiculo/v1/historial');
   await expect(control(page, '0 servicios registrados, $0')).toBeVisible();
+  await revisarAccesibilidad(page);
   await visible(page, 'Registrar servicio').click();
 
   // the form
   await expect(page).toHaveURL(/\/vehiculo\/v1\/servicio$/);
   await expect(control(page, 'Km en el odómetro')).toHaveAttribute('placeholder', 'Aprox. 12.000 km');
+  await revisarAccesibilidad(page);
   await control(page, 'Cambio de aceite').click();
   await control(page, 'Lubricar cadena').click();
   await expect(control(page, 'Costo (opcional)')).toHaveCount(2);
@@ -105,6 +107,7 @@ test('un servicio con dos tareas, un gasto y una foto: se ve, se abre, se edita,
   await expect(visible(page, `${fecha} · 12.300 km`)).toBeVisible();
   await expect(visible(page, 'Cambio de aceite, Lubricar cadena, Mano de obra')).toBeVisible();
   await expect(control(page, 'Con fotos')).toBeVisible();
+  await revisarAccesibilidad(page);
   expect(await fotosEnDisco(page)).toHaveLength(1);
   await page.screenshot({ path: 'e2e/resultados/historial.png', fullPage: true });
 
@@ -130,6 +133,7 @@ test('un servicio con dos tareas, un gasto y una foto: se ve, se abre, se edita,
     .toBe(64);
   await expect(visible(page, '$65.000')).toBeVisible();
   await page.screenshot({ path: 'e2e/resultados/ver-servicio.png', fullPage: true });
+  await revisarAccesibilidad(page);
 
   // edit a cost: the form replaces the view, and saving goes back to the history
   await visible(page, 'Editar').click();
@@ -145,6 +149,7 @@ test('un servicio con dos tareas, un gasto y una foto: se ve, se abre, se edita,
   await visible(page, `${fecha} · 12.300 km`).click();
   await visible(page, 'Borrar').click();
   await expect(visible(page, '¿Borrar este servicio?')).toBeVisible();
+  await revisarAccesibilidad(page);
   await page.getByRole('button', { name: 'Borrar' }).filter({ visible: true }).last().click();
   await expect(page).toHaveURL(/\/vehiculo\/v1\/historial$/);
   await expect(control(page, '0 servicios registrados, $0')).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { aISO, formatoFecha } from '../src/core/fechas';
 
-import { visible } from './ayudas';
+import { revisarAccesibilidad, visible } from './ayudas';
 
 /** The same day two years back (the 28th when that month is shorter). */
 function haceDosAnios(hoy: Date): Date {
@@ -46,6 +46,7 @@ test('una moto del plan del modelo, comprada hace dos años, se pone al día seg
   await expect(page.getByText('Plan: Bajaj Dominar 400 · 2019-2023')).toBeVisible();
   await expect(page.getByLabel('Marca', { exact: true })).toHaveValue('Bajaj');
   await expect(page.getByLabel('Modelo', { exact: true })).toHaveValue('Dominar 400');
+  await revisarAccesibilidad(page);
 
   await page.getByLabel('¿Cuánto marca hoy el odómetro?').fill('12.000');
   await elegirFecha(page, 'Fecha de compra (opcional)', compra, hoy);
@@ -56,10 +57,12 @@ test('una moto del plan del modelo, comprada hace dos años, se pone al día seg
   await expect(page).toHaveURL(/\/vehiculo\/[^/]+\/puesta-al-dia$/);
   await expect(page.getByText('Con 12.000 km, estos mantenimientos ya debieron hacerse')).toBeVisible();
   await expect(page.getByText('Cambio de aceite de motor', { exact: true })).toBeVisible();
+  await revisarAccesibilidad(page);
   await page.screenshot({ path: 'e2e/resultados/puesta-al-dia.png' });
   await page.getByLabel('Lo he hecho todo según el plan').click();
 
   await pantallaDelVehiculo(page, aISO(compra));
+  await revisarAccesibilidad(page);
   await page.screenshot({ path: 'e2e/resultados/vehiculo-al-dia.png', fullPage: true });
 
   // everything is on disk: a fresh load shows the same vehicle, still caught up

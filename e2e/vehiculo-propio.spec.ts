@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { formatoFecha } from '../src/core/fechas';
 
-import { control, dia, visible } from './ayudas';
+import { control, dia, revisarAccesibilidad, visible } from './ayudas';
 
 /** Types the day into the date dialog's keyboard field and confirms it. */
 async function elegirFecha(page: Page, dia: string) {
@@ -18,6 +18,7 @@ async function elegirFecha(page: Page, dia: string) {
 async function lectura(page: Page, tipo: string, dia: string, km: string) {
   await control(page, 'Actualizar').click();
   await expect(page).toHaveURL(/\/km$/);
+  await revisarAccesibilidad(page);
   await control(page, tipo).click();
   await elegirFecha(page, dia);
   await control(page, '¿Cuánto marca el odómetro?').fill(km);
@@ -28,8 +29,10 @@ async function lectura(page: Page, tipo: string, dia: string, km: string) {
 test('un carro con plan propio: dos lecturas, km aproximado en el inicio, y archivado', async ({ page }) => {
   await page.goto('/');
   await expect(visible(page, 'Agrega tu primer vehículo')).toBeVisible();
+  await revisarAccesibilidad(page);
   await visible(page, 'Agregar vehículo').click();
   await control(page, 'Carro').click();
+  await revisarAccesibilidad(page);
   await control(page, 'Armar mi propio plan').click();
   await control(page, 'Marca').fill('Renault');
   await control(page, 'Modelo').fill('Logan');
@@ -42,6 +45,7 @@ test('un carro con plan propio: dos lecturas, km aproximado en el inicio, y arch
   await expect(visible(page, 'Este vehículo todavía no tiene tareas de mantenimiento.')).toBeVisible();
   await expect(visible(page, 'Kilometraje')).toBeVisible();
   await expect(visible(page, '30.000 km')).toBeVisible();
+  await revisarAccesibilidad(page);
 
   // The readings come from the owner's notes: a correction a month back replaces today's first
   // reading, then a normal one ten days back gives a pace of 25 km a day.
@@ -67,6 +71,7 @@ test('un carro con plan propio: dos lecturas, km aproximado en el inicio, y arch
   await expect(visible(page, 'Todo al día')).toBeVisible();
   await expect(visible(page, '¿Cuánto marca hoy?')).toBeVisible();
   await page.screenshot({ path: 'e2e/resultados/inicio-propio.png' });
+  await revisarAccesibilidad(page);
 
   // The card's button leads to the odometer, not to the vehicle behind it.
   await visible(page, '¿Cuánto marca hoy?').click();
@@ -75,6 +80,7 @@ test('un carro con plan propio: dos lecturas, km aproximado en el inicio, y arch
 
   await visible(page, 'Renault Logan').click();
   await control(page, 'Editar datos').click();
+  await revisarAccesibilidad(page);
   await control(page, 'Archivar (lo vendí o ya no lo uso)').click();
 
   await expect(page).toHaveURL(/\/$/);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { formatoFecha } from '../src/core/fechas';
 
-import { control, HOY, MOTO, sembrar, visible } from './ayudas';
+import { control, HOY, MOTO, revisarAccesibilidad, sembrar, visible } from './ayudas';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
@@ -37,6 +37,7 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
   await page.setViewportSize({ width: 360, height: 780 });
   await page.goto('/viajes');
   await expect(visible(page, /^Anota los gastos de cada paseo/)).toBeVisible();
+  await revisarAccesibilidad(page);
   await control(page, 'Nuevo viaje').click();
 
   // The only vehicle comes chosen.
@@ -46,9 +47,11 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
   await control(page, 'Nombre del viaje').fill('Valdoria - Cartagena');
   await control(page, 'Km al salir').fill('9.000');
   await control(page, 'Personas (para dividir los gastos)').fill('2');
+  await revisarAccesibilidad(page);
   await control(page, 'Empezar el viaje').click();
   await expect(page).toHaveURL(/\/viaje\/[^/]+$/);
   await expect(visible(page, /^Anota cada gasto apenas lo hagas/)).toBeVisible();
+  await revisarAccesibilidad(page);
 
   // A toll (the first chip comes chosen) and a meal.
   await control(page, 'Valor').fill('45000');
@@ -65,6 +68,7 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
   await control(page, 'Gasolina').click();
   await control(page, 'Registrar tanqueo').click();
   await expect(page).toHaveURL(/\/vehiculo\/v1\/tanqueo$/);
+  await revisarAccesibilidad(page);
   await control(page, 'Precio del galón').fill('15000');
   await control(page, 'Valor total').fill('60000');
   await control(page, 'Guardar tanqueo').click();
@@ -77,6 +81,7 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
   // Finish it with the arrival km.
   await control(page, 'Terminar').click();
   await expect(page).toHaveURL(/\/editar\?terminar=1$/);
+  await revisarAccesibilidad(page);
   await control(page, 'Km al llegar').fill('9850');
   await control(page, 'Terminar el viaje').click();
   await expect(page).toHaveURL(/\/viaje\/[^/]+$/);
@@ -100,6 +105,7 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
   await expect(visible(page, '$80.000 · 43%')).toBeVisible();
   await expect(visible(page, '$60.000 · 32%')).toBeVisible();
   await expect(visible(page, '$45.000 · 24%')).toBeVisible();
+  await revisarAccesibilidad(page);
   await page.screenshot({ path: 'e2e/resultados/viaje-informe.png', fullPage: true });
 
   await control(page, 'Compartir').click();
@@ -140,4 +146,5 @@ test('un viaje en la moto: gastos, un tanqueo, terminarlo y su informe compartid
   await expect(visible(page, `${formatoFecha(HOY)} · Mi moto`)).toBeVisible();
   await expect(visible(page, '$185.000')).toBeVisible();
   await page.screenshot({ path: 'e2e/resultados/viajes.png', fullPage: true });
+  await revisarAccesibilidad(page);
 });

@@ -46,7 +46,10 @@ correr(
 );
 contarJest(jestMadrid);
 
-if (correr('Web (expo export -p web)', bin('expo'), ['export', '-p', 'web'], { EXPO_OFFLINE: '1' })) {
+if (
+  correr('Web (expo export -p web)', bin('expo'), ['export', '-p', 'web'], { EXPO_OFFLINE: '1' }) &&
+  correr('App web (manifiesto, íconos y service worker)', process.execPath, [join(__dirname, 'app-web.js')])
+) {
   const e2e = join(tmp, 'e2e.json');
   correr('E2E (Playwright en Chromium)', process.execPath, [join(__dirname, 'e2e.js')], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2e,

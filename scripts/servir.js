@@ -2,7 +2,7 @@
 // Usage: node scripts/servir.js [--puerto N] [--carpeta dist]
 const { createServer } = require('node:http');
 const { readFile, stat } = require('node:fs/promises');
-const { extname, join, normalize, sep } = require('node:path');
+const { extname, join, normalize, resolve, sep } = require('node:path');
 
 const args = process.argv.slice(2);
 const opcion = (nombre, defecto) => {
@@ -10,12 +10,13 @@ const opcion = (nombre, defecto) => {
   return i >= 0 && args[i + 1] !== undefined ? args[i + 1] : defecto;
 };
 const puerto = Number(opcion('--puerto', process.env.PUERTO ?? '8080'));
-const carpeta = join(__dirname, '..', opcion('--carpeta', 'dist'));
+const carpeta = resolve(__dirname, '..', opcion('--carpeta', 'dist'));
 
 const TIPOS = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -41,7 +42,12 @@ const servidor = createServer(async (req, res) => {
   try {
     const archivo = await archivoPara(req.url ?? '/');
     const cuerpo = await readFile(archivo);
-    res.writeHead(200, { 'Content-Type': TIPOS[extname(archivo)] ?? 'application/octet-stream' });
+    // The page and the service worker are checked on every visit, so a new build is found.
+    const revisar = archivo.endsWith(`${sep}sw.js`) || extname(archivo) === '.html';
+    res.writeHead(200, {
+      'Content-Type': TIPOS[extname(archivo)] ?? 'application/octet-stream',
+      ...(revisar ? { 'Cache-Control': 'no-cache' } : {}),
+    });
     res.end(cuerpo);
   } catch (error) {
     res.writeHead(500);

@@ -9,11 +9,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NO_SE_PUDIERON_LEER } from '@/core/datos';
 import { DatosProvider, useDatos } from '@/core/DatosProvider';
 import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
+import { AnfitrionAvisosBreves } from '@/ui/AvisoBreve';
 import { avisar } from '@/ui/dialogos';
 import { colores, theme } from '@/ui/tema';
 import { UnaPestana } from '@/ui/UnaPestana';
+import { useAppWeb } from '@/ui/useAppWeb';
 import { useFotoRecuperada } from '@/ui/useFotoRecuperada';
 import { useRecordatorios } from '@/ui/useRecordatorios';
+import { opcionesVolver } from '@/ui/widgets/BotonVolver';
 
 const RUTAS: [string, string][] = [
   ['vehiculo/nuevo', 'Agregar vehículo'],
@@ -63,6 +66,7 @@ function EsperarDatos({ children }: { children: ReactNode }) {
   }, [cargado, haySinLeer]);
   useRecordatorios();
   useFotoRecuperada();
+  useAppWeb();
   if (!cargado) {
     return (
       <View
@@ -86,7 +90,15 @@ export default function RootLayout() {
           <StatusBar style="light" />
           <UnaPestana>
             <EsperarDatos>
-              <Stack screenOptions={{ ...estiloCabecera, headerBackButtonDisplayMode: 'minimal' }}>
+              <Stack
+                screenOptions={({ navigation }) => ({
+                  ...estiloCabecera,
+                  headerBackButtonDisplayMode: 'minimal',
+                  // Hidden by the minimal mode; a screen reader still says it.
+                  headerBackTitle: 'Volver',
+                  ...opcionesVolver(navigation.canGoBack()),
+                })}
+              >
                 <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
                 {RUTAS.map(([name, title]) => (
                   <Stack.Screen key={name} name={name} options={{ title }} />
@@ -95,6 +107,7 @@ export default function RootLayout() {
             </EsperarDatos>
           </UnaPestana>
           <AnfitrionDialogos />
+          <AnfitrionAvisosBreves />
         </PaperProvider>
       </DatosProvider>
     </SafeAreaProvider>

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import * as recordatorios from '@/platform/recordatorios';
 import { renderConDatos } from '@/test/render';
 
-import Ajustes from './ajustes';
+import Ajustes, { ayudaKm } from './ajustes';
 
 jest.mock('@/platform/notificaciones', () => ({ notificacionesDisponibles: true }));
 
@@ -50,6 +50,24 @@ test.each([
   expect(
     screen.getByText(`${inicio} Entre más seguido lo registres, más exactas son las fechas estimadas.`),
   ).toBeTruthy();
+});
+
+test.each([
+  [true, false, 'Te llega un aviso y en Inicio aparece "¿Cuánto marca hoy?".'],
+  [
+    false,
+    false,
+    'En Inicio aparece "¿Cuánto marca hoy?" cuando toque. En el iPhone no hay avisos: revisa la app de vez en cuando.',
+  ],
+  [
+    false,
+    true,
+    'En Inicio aparece "¿Cuánto marca hoy?" cuando toque. En el navegador no hay avisos: revisa la app de vez en cuando.',
+  ],
+])('help with notifications=%s in the browser=%s', (disponibles, navegador, inicio) => {
+  expect(ayudaKm(disponibles, navegador)).toBe(
+    `${inicio} Entre más seguido lo registres, más exactas son las fechas estimadas.`,
+  );
 });
 
 test('a failed write is told and the choice goes back to what is saved', async () => {

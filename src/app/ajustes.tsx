@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import type { Ajustes as AjustesApp } from '@/core/registros';
@@ -9,6 +9,7 @@ import { spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { Segmentos } from '@/ui/widgets/Segmentos';
 
 type Opcion = readonly [etiqueta: string, valor: number];
 
@@ -25,10 +26,12 @@ const UMBRAL: readonly Opcion[] = [
   ['20 %', 0.2],
 ];
 
-function ayudaKm(conAvisos: boolean): string {
+/** The help under the odometer choices; without reminders it names where they are missing. */
+export function ayudaKm(conAvisos: boolean, enNavegador: boolean): string {
+  const donde = enNavegador ? 'En el navegador' : 'En el iPhone';
   const avisos = conAvisos
     ? 'Te llega un aviso y en Inicio aparece "¿Cuánto marca hoy?".'
-    : 'En Inicio aparece "¿Cuánto marca hoy?" cuando toque. En el iPhone no hay avisos: revisa la app de vez en cuando.';
+    : `En Inicio aparece "¿Cuánto marca hoy?" cuando toque. ${donde} no hay avisos: revisa la app de vez en cuando.`;
   return `${avisos} Entre más seguido lo registres, más exactas son las fechas estimadas.`;
 }
 
@@ -46,7 +49,7 @@ function Opciones({
   onCambio: (valor: number) => void;
 }) {
   return (
-    <SegmentedButtons
+    <Segmentos
       value={String(valor)}
       onValueChange={(texto) => {
         const elegida = opciones.find(([, v]) => String(v) === texto);
@@ -77,7 +80,7 @@ export default function Ajustes() {
           valor={ajustes.recordatorioKmDias}
           onCambio={(recordatorioKmDias) => guardar({ recordatorioKmDias })}
         />
-        <Text style={estilos.nota}>{ayudaKm(recordatoriosDisponibles)}</Text>
+        <Text style={estilos.nota}>{ayudaKm(recordatoriosDisponibles, Platform.OS === 'web')}</Text>
       </Seccion>
       <Seccion titulo="¿Cuándo pasar a amarillo?">
         <Opciones

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
@@ -59,4 +59,15 @@ test('datos que el disco no deja leer se avisan al cargar, y el archivo sigue in
   );
   expect(Alert.alert).toHaveBeenCalledTimes(1);
   expect(mockDisco.archivos.get('motrilo/vehiculos.json')).toBe(antes);
+});
+
+test.each([
+  ['/ajustes', '¿Cada cuánto pedir el kilometraje?', '/mas', 'Tus datos'],
+  ['/viaje/nuevo', 'Empezar el viaje', '/viajes', 'Nuevo viaje'],
+])('abierta sin nada debajo, %s tiene "Volver" y lleva a %s', async (ruta, seVe, arriba, seVeArriba) => {
+  const r = renderRouter('./src/app', { initialUrl: ruta });
+  expect(await screen.findByText(seVe)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Volver'));
+  await waitFor(() => expect(r.getPathname()).toBe(arriba));
+  expect(await screen.findByText(seVeArriba)).toBeTruthy();
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { crearAlmacen, type Almacen } from '@/core/almacen';
 import type { PruebaAlmacen } from '@/core/registros';
+import { almacenPersistente } from '@/platform/appWeb';
 import { abrirFoto, permisoFoto, procesarFoto } from '@/platform/fotos';
 import { crearDiscoMemoria, type DiscoMemoria } from '@/test/discoMemoria';
 import { renderConDatos } from '@/test/render';
@@ -14,6 +15,7 @@ jest.mock('@/core/almacenApp', () => ({
     return mockAlmacen.actual;
   },
 }));
+jest.mock('@/platform/appWeb', () => ({ almacenPersistente: jest.fn() }));
 jest.mock('@/platform/fotos', () => ({
   permisoFoto: jest.fn(),
   abrirFoto: jest.fn(),
@@ -28,6 +30,7 @@ beforeEach(() => {
   almacen = crearAlmacen(disco);
   mockAlmacen.actual = almacen;
   jest.mocked(permisoFoto).mockResolvedValue(true);
+  jest.mocked(almacenPersistente).mockResolvedValue(undefined);
   jest.mocked(abrirFoto).mockResolvedValue({ uri: 'file:///foto.jpg', ancho: 800, alto: 600 });
   jest.mocked(procesarFoto).mockResolvedValue(new Uint8Array(245760));
 });
@@ -129,4 +132,19 @@ test('an unreadable record is told on opening', async () => {
   await disco.escribirTexto('motrilo/prueba.json', '{roto');
   await abrir();
   expect(await screen.findByText('No se pudo leer el almacenamiento.')).toBeTruthy();
+});
+
+test.each([
+  [undefined, null],
+  [false, /^Almacenamiento persistente: no concedido\./],
+  [true, /^Almacenamiento persistente: concedido\./],
+])('persistent storage %p shows %p', async (concedido, texto) => {
+  jest.mocked(almacenPersistente).mockResolvedValue(concedido);
+  await abrir();
+  if (texto === null) {
+    await waitFor(() => expect(almacenPersistente).toHaveBeenCalled());
+    expect(screen.queryByText(/Almacenamiento persistente/)).toBeNull();
+  } else {
+    expect(await screen.findByText(texto)).toBeTruthy();
+  }
 });

@@ -7,7 +7,8 @@ import { CLAVES } from '@/core/almacen';
 import { nuevoId } from '@/core/ids';
 import type { PruebaAlmacen as Registro } from '@/core/registros';
 import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
-import { conFoto, conTexto, kilobytes, leerPrueba } from '@/services/pruebaAlmacen';
+import { almacenPersistente } from '@/platform/appWeb';
+import { conFoto, conTexto, kilobytes, leerPrueba, textoPersistencia } from '@/services/pruebaAlmacen';
 import { colores, spacing } from '@/ui/tema';
 import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
@@ -18,12 +19,19 @@ import { BotonesFoto } from '@/ui/widgets/Botones';
 interface Leido {
   readonly registro?: Registro;
   readonly url?: string;
+  /** Whether the browser keeps the data for good; absent on phones. */
+  readonly persistente?: boolean;
 }
 
 async function leerTodo(): Promise<Leido> {
   const registro = leerPrueba(await almacen.leer(CLAVES.prueba));
   const url = registro?.fotoId === undefined ? undefined : await almacen.urlMedio(registro.fotoId);
-  return { ...(registro ? { registro } : {}), ...(url === undefined ? {} : { url }) };
+  const persistente = await almacenPersistente().catch(() => undefined);
+  return {
+    ...(registro ? { registro } : {}),
+    ...(url === undefined ? {} : { url }),
+    ...(persistente === undefined ? {} : { persistente }),
+  };
 }
 
 export default function PruebaAlmacenPantalla() {
@@ -58,6 +66,7 @@ export default function PruebaAlmacenPantalla() {
   }, [leer]);
 
   const registro = leido?.registro;
+  const persistencia = textoPersistencia(leido?.persistente);
 
   const guardarTexto = () =>
     trabajo(async () => {
@@ -125,6 +134,7 @@ export default function PruebaAlmacenPantalla() {
         ) : (
           <Text style={estilos.nota}>Todavía no hay nada guardado.</Text>
         )}
+        {persistencia ? <Text style={estilos.nota}>{persistencia}</Text> : null}
       </Seccion>
       <Seccion titulo="Guardar">
         <TextInput

@@ -56,7 +56,7 @@ function responder(texto: string) {
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  compartir.mockReset().mockResolvedValue(undefined);
+  compartir.mockReset().mockResolvedValue('compartido');
   elegir.mockReset();
 });
 
@@ -90,6 +90,19 @@ describe('crear respaldo', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
+  test('where the browser downloads the archive instead of sharing it, a note says so', async () => {
+    compartir.mockResolvedValue('descargado');
+    const r = await abrir({ vehiculos: [vehiculo()] });
+    fireEvent.press(screen.getByLabelText('Crear respaldo'));
+    const hoy = hoyISO();
+    expect(
+      await screen.findByText(
+        `Respaldo descargado: Motrilo-respaldo-${hoy}.motrilo. Búscalo en las descargas del navegador.`,
+      ),
+    ).toBeTruthy();
+    expect(r.datos.estado().ajustes.ultimoRespaldo).toBe(hoy);
+  });
+
   test('a failure is told with its message and the last backup stays as it was', async () => {
     compartir.mockRejectedValue(new Error('No hay espacio en la caché'));
     const r = await abrir({ vehiculos: [vehiculo()], ajustes: { ultimoRespaldo: '2025-01-02' } });
@@ -105,7 +118,7 @@ describe('crear respaldo', () => {
 
   test('a second press while the archive is being shared starts nothing', async () => {
     let cerrar = () => {};
-    compartir.mockImplementation(() => new Promise<void>((r) => (cerrar = r)));
+    compartir.mockImplementation(() => new Promise((r) => (cerrar = () => r('compartido'))));
     await abrir({ vehiculos: [vehiculo()] });
     fireEvent.press(screen.getByLabelText('Crear respaldo'));
     await waitFor(() => expect(compartir).toHaveBeenCalledTimes(1));

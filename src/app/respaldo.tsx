@@ -16,6 +16,7 @@ import {
   textoUltimoRespaldo,
   type RespaldoRevisado,
 } from '@/platform/resumenRespaldo';
+import { avisoBreve } from '@/ui/AvisoBreve';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
@@ -52,7 +53,11 @@ export default function Respaldo() {
       try {
         const fotos = await fotosParaRespaldo(vehiculos, (nombre) => almacen.leerMedio(nombre));
         const archivo = crearRespaldo(vehiculos, ajustes, fotos, new Date().toISOString(), viajes);
-        await compartirArchivo(archivo, nombreRespaldo(hoy));
+        const nombre = nombreRespaldo(hoy);
+        // Where the browser cannot share a file it downloads it: say where it went.
+        if ((await compartirArchivo(archivo, nombre)) === 'descargado') {
+          avisoBreve(`Respaldo descargado: ${nombre}. Búscalo en las descargas del navegador.`);
+        }
         // The sheet tells nothing of what the owner did with it: closing it counts as a backup.
         await cambiarAjustes({ ultimoRespaldo: hoy });
       } catch (error) {

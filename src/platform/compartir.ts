@@ -7,7 +7,7 @@ import { Share } from 'react-native';
 
 import type { Contrato } from './tipos';
 
-export const compartirArchivo = (async (bytes, nombre) => {
+export const compartirArchivo = (async (bytes, nombre): ReturnType<Contrato['compartirArchivo']> => {
   const archivo = new File(Paths.cache, nombre);
   if (archivo.exists) archivo.delete();
   archivo.create();
@@ -17,6 +17,7 @@ export const compartirArchivo = (async (bytes, nombre) => {
     dialogTitle: nombre,
     UTI: 'public.data',
   });
+  return 'compartido';
 }) satisfies Contrato['compartirArchivo'];
 
 export const elegirArchivo = (async () => {
@@ -26,7 +27,7 @@ export const elegirArchivo = (async () => {
   return new File(primero.uri).bytes();
 }) satisfies Contrato['elegirArchivo'];
 
-export const compartirTexto = (async (mensaje) => {
+export const compartirTexto = (async (mensaje): ReturnType<Contrato['compartirTexto']> => {
   // Android always answers "sharedAction": there a dismissal cannot be told apart.
   const resultado = await Share.share({ message: mensaje });
   return resultado.action === Share.dismissedAction ? 'cancelado' : 'compartido';

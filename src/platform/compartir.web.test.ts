@@ -43,7 +43,7 @@ describe('compartirArchivo', () => {
     jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clics.push(this);
     });
-    await compartirArchivo(BYTES, 'Motrilo-respaldo-2026-11-20.motrilo');
+    await expect(compartirArchivo(BYTES, 'Motrilo-respaldo-2026-11-20.motrilo')).resolves.toBe('descargado');
     expect(clics).toHaveLength(1);
     const [enlace] = clics;
     expect(enlace?.download).toBe('Motrilo-respaldo-2026-11-20.motrilo');
@@ -55,13 +55,13 @@ describe('compartirArchivo', () => {
   test('with file sharing the share sheet gets the named file; closing it is no failure, other errors are', async () => {
     const share = jest.fn(async (_datos: ShareData) => undefined);
     Object.assign(navigator, { share, canShare: () => true });
-    await compartirArchivo(BYTES, 'Historial-Mi-moto.pdf');
+    await expect(compartirArchivo(BYTES, 'Historial-Mi-moto.pdf')).resolves.toBe('compartido');
     const archivo = share.mock.calls[0]?.[0].files?.[0];
     expect(archivo?.name).toBe('Historial-Mi-moto.pdf');
     expect(archivo && (await leer(archivo))).toEqual(BYTES);
 
     share.mockRejectedValueOnce(cancelado());
-    await expect(compartirArchivo(BYTES, 'a.pdf')).resolves.toBeUndefined();
+    await expect(compartirArchivo(BYTES, 'a.pdf')).resolves.toBe('compartido');
     share.mockRejectedValueOnce(new DOMException('no', 'NotAllowedError'));
     await expect(compartirArchivo(BYTES, 'a.pdf')).rejects.toThrow('no');
   });
@@ -79,7 +79,7 @@ describe('compartirTexto', () => {
     {
       caso: 'the browser refused to share',
       share: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
-      resultado: 'compartido',
+      resultado: 'copiado',
       copiado: 1,
     },
   ])('when $caso it gives "$resultado"', async ({ share, resultado, copiado }) => {
@@ -89,8 +89,16 @@ describe('compartirTexto', () => {
   });
 
   test('without Web Share the text goes to the clipboard', async () => {
-    await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('compartido');
+    await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('copiado');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Viaje a Cartagena');
+  });
+
+  test.each([
+    ['says no', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('denegado'))],
+  ])('when the clipboard %s too it gives "sin_copiar"', async (_caso, copiar) => {
+    jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(copiar);
+    await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('sin_copiar');
   });
 });
 

@@ -34,9 +34,10 @@ export const compartirArchivo = (async (bytes, nombre) => {
     } catch (error) {
       if (!esCancelacion(error)) throw error;
     }
-    return;
+    return 'compartido';
   }
   descargar(archivo, nombre);
+  return 'descargado';
 }) satisfies Contrato['compartirArchivo'];
 
 export const elegirArchivo = (async () => {
@@ -61,6 +62,10 @@ export const compartirTexto = (async (mensaje) => {
       // Refused (no user gesture, unsupported target…): the clipboard still gets the text out.
     }
   }
-  await copiarTexto(mensaje);
-  return 'compartido';
+  try {
+    await copiarTexto(mensaje);
+    return 'copiado';
+  } catch {
+    return 'sin_copiar';
+  }
 }) satisfies Contrato['compartirTexto'];

@@ -40,9 +40,12 @@ export interface Contrato {
   guardarNotaCamara: (texto: string | undefined) => Promise<void>;
   leerNotaCamara: () => Promise<string | undefined>;
   // Sharing, picking and clipboard.
-  compartirArchivo: (bytes: Uint8Array, nombre: string) => Promise<void>;
+  // "descargado" where the browser cannot share files and saved it to its downloads instead.
+  compartirArchivo: (bytes: Uint8Array, nombre: string) => Promise<'compartido' | 'descargado'>;
   elegirArchivo: () => Promise<Uint8Array | undefined>;
-  compartirTexto: (mensaje: string) => Promise<'compartido' | 'cancelado'>;
+  // Where the browser cannot share, the text goes to the clipboard: "copiado", or "sin_copiar"
+  // when the clipboard refused it too.
+  compartirTexto: (mensaje: string) => Promise<'compartido' | 'cancelado' | 'copiado' | 'sin_copiar'>;
   copiarTexto: (texto: string) => Promise<void>;
   // HTML to PDF: print, keep the file in the cache under `archivo`, share it titled `titulo`.
   imprimirPdf: (html: string, titulo: string, archivo: string) => Promise<void>;
@@ -52,4 +55,11 @@ export interface Contrato {
   permisoNotificaciones: () => Promise<boolean>;
   cancelarNotificaciones: () => Promise<void>;
   programarNotificacion: (titulo: string, cuerpo: string, momento: Date) => Promise<void>;
+  // The browser as an installed app. Phones have no page title, evict nothing and update
+  // through their store: there these do nothing and the storage answer is `undefined`.
+  ponerTituloPagina: (titulo: string) => void;
+  almacenPersistente: () => Promise<boolean | undefined>;
+  pedirAlmacenPersistente: () => Promise<boolean | undefined>;
+  // Starts the offline cache; `alHaberVersion` hears of a new build waiting, with what installs it.
+  iniciarSinConexion: (alHaberVersion: (actualizar: () => void) => void) => void;
 }

@@ -1,4 +1,4 @@
-import { conFoto, conTexto, kilobytes, leerPrueba } from './pruebaAlmacen';
+import { conFoto, conTexto, kilobytes, leerPrueba, textoPersistencia } from './pruebaAlmacen';
 
 const AHORA = new Date('2025-06-01T14:03:22.123Z');
 
@@ -33,4 +33,14 @@ test.each([[null], [[]], ['texto'], [{ texto: 1, guardadoEn: 'x' }], [{ texto: '
 test('nothing stored reads as no record', () => {
   expect(leerPrueba(undefined)).toBeUndefined();
   expect(leerPrueba({ texto: '', guardadoEn: 'x' })).toEqual({ texto: '', guardadoEn: 'x' });
+});
+
+test.each([
+  [true, /^Almacenamiento persistente: concedido\./],
+  [false, /^Almacenamiento persistente: no concedido\..*haz respaldos\.$/],
+  [undefined, undefined],
+])('persistent storage %p is told as %p', (concedido, texto) => {
+  const dicho = textoPersistencia(concedido);
+  if (texto === undefined) expect(dicho).toBeUndefined();
+  else expect(dicho).toMatch(texto);
 });

@@ -7,6 +7,14 @@ export function kilobytes(bytes: number): number {
   return Math.round(bytes / 1024);
 }
 
+/** What the browser answered about keeping the data for good; nothing where it does not apply. */
+export function textoPersistencia(concedido: boolean | undefined): string | undefined {
+  if (concedido === undefined) return undefined;
+  return concedido
+    ? 'Almacenamiento persistente: concedido. El navegador no borrará estos datos para liberar espacio.'
+    : 'Almacenamiento persistente: no concedido. Si le falta espacio, el navegador podría borrar estos datos: haz respaldos.';
+}
+
 /** The stored value as a test record, nothing when none was stored; anything else is unreadable. */
 export function leerPrueba(valor: unknown): PruebaAlmacen | undefined {
   if (valor === undefined) return undefined;

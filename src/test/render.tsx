@@ -8,6 +8,7 @@ import { crearAlmacen, type Almacen } from '@/core/almacen';
 import { crearDatos, type Datos } from '@/core/datos';
 import { DatosProvider } from '@/core/DatosProvider';
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
+import { AnfitrionAvisosBreves } from '@/ui/AvisoBreve';
 import { theme } from '@/ui/tema';
 
 import { crearDiscoMemoria, type DiscoMemoria } from './discoMemoria';
@@ -44,7 +45,10 @@ export function Proveedores({ datos, children }: { datos: Datos; children: React
   return (
     <SafeAreaProvider initialMetrics={METRICAS}>
       <DatosProvider datos={datos}>
-        <PaperProvider theme={theme}>{children}</PaperProvider>
+        <PaperProvider theme={theme}>
+          {children}
+          <AnfitrionAvisosBreves />
+        </PaperProvider>
       </DatosProvider>
     </SafeAreaProvider>
   );

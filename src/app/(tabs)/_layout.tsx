@@ -32,6 +32,8 @@ export default function TabsLayout() {
           name={p.name}
           options={{
             title: p.title,
+            // The icon is a font glyph: without this the tab's name would start with it.
+            tabBarAccessibilityLabel: p.title,
             headerShown: p.headerShown ?? true,
             tabBarIcon: ({ color, size }) => (
               <MaterialCommunityIcons name={p.icono} color={color} size={size} />

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { barrasMeses, type BarraMes } from '@/core/cifras';
 import { useDatos } from '@/core/DatosProvider';
@@ -17,6 +17,8 @@ import { estilos } from '@/ui/widgets/estilos';
 import { FilaLista, PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { colores, spacing } from '@/ui/tema';
+import { ChipCasilla } from '@/ui/widgets/ChipEleccion';
+import { Segmentos } from '@/ui/widgets/Segmentos';
 
 const PERIODOS: { value: Periodo; label: string }[] = [
   { value: 'anio', label: 'Este año' },
@@ -68,13 +70,13 @@ export default function Estadisticas() {
       fila={({ item }) => <FilaSeguimiento entrada={item} conVehiculo={conNombre} />}
       encabezado={
         <>
-          <SegmentedButtons
+          <Segmentos
             value={periodo}
             onValueChange={setPeriodo}
             buttons={PERIODOS.map((p) => ({ ...p, accessibilityLabel: p.label }))}
           />
           {varios ? (
-            <SegmentedButtons
+            <Segmentos
               density="small"
               value={todos ? 'todos' : filtro}
               onValueChange={setFiltro}
@@ -95,16 +97,12 @@ export default function Estadisticas() {
             />
           ) : null}
           {hayTanqueos ? (
-            <Chip
+            <ChipCasilla
               style={styles.chip}
-              selected={conGasolina}
-              showSelectedCheck
+              texto="Incluir gasolina"
+              elegido={conGasolina}
               onPress={() => setConGasolina((x) => !x)}
-              accessibilityLabel="Incluir gasolina"
-              accessibilityState={{ selected: conGasolina }}
-            >
-              Incluir gasolina
-            </Chip>
+            />
           ) : null}
           <FilaCifras>
             <Cifra titulo="Gastado" valor={pesos(resumen.total)} />

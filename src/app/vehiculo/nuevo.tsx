@@ -127,7 +127,7 @@ export default function NuevoVehiculo() {
             accessibilityLabel="Marca o modelo"
             value={busqueda}
             onChangeText={setBusqueda}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TextInput.Icon icon="magnify" accessibilityLabel="Buscar" />}
             autoCorrect={false}
           />
           {modelos.length > 0 ? (

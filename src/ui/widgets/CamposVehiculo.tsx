@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { tieneDecimales } from '@/core/numeros';
 import type { TipoVehiculo } from '@/core/registros';
@@ -10,6 +10,7 @@ import { spacing } from '@/ui/tema';
 
 import { CampoFecha } from './CampoFecha';
 import { Seccion } from './Seccion';
+import { Segmentos } from './Segmentos';
 
 const TIPOS = [
   { value: 'moto', label: 'Moto', icon: 'motorbike', accessibilityLabel: 'Moto' },
@@ -25,7 +26,7 @@ export function ElegirTipo({
   onCambio: (tipo: TipoVehiculo) => void;
 }) {
   return (
-    <SegmentedButtons
+    <Segmentos
       value={tipo}
       onValueChange={(valor) => onCambio(valor === 'carro' ? 'carro' : 'moto')}
       buttons={TIPOS}

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
@@ -38,6 +38,7 @@ import { Pantalla } from '@/ui/widgets/Pantalla';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { colores, spacing } from '@/ui/tema';
 import { BotonBorrar } from '@/ui/widgets/Botones';
+import { Segmentos } from '@/ui/widgets/Segmentos';
 
 const TIPOS: { value: TipoDocumento; label: string }[] = [
   { value: 'soat', label: 'SOAT' },
@@ -181,7 +182,7 @@ function Formulario({
 
   return (
     <Pantalla refScroll={scroll} refContenido={contenido}>
-      <SegmentedButtons
+      <Segmentos
         density="small"
         value={tipo}
         onValueChange={(t) => setF((x) => elegirTipoDocumento(x, t, nuevo ? sugerencia : undefined))}

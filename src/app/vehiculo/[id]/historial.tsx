@@ -117,6 +117,8 @@ export default function Historial() {
       {v.servicios.length > 0 ? (
         <Searchbar
           placeholder="Buscar (llantas, taller, nov 2026…)"
+          searchAccessibilityLabel="Buscar"
+          clearAccessibilityLabel="Borrar búsqueda"
           accessibilityLabel="Buscar (llantas, taller, nov 2026…)"
           value={busqueda}
           onChangeText={setBusqueda}

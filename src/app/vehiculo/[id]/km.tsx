@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, HelperText, IconButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
@@ -25,6 +25,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { Segmentos } from '@/ui/widgets/Segmentos';
 
 const MAXIMO_LISTADAS = 30;
 
@@ -166,7 +167,7 @@ export default function Kilometraje() {
           ) : null}
         </View>
         <CampoFecha etiqueta="Fecha" valor={dia} onCambio={(d) => d && setDia(d)} maxima={hoy} />
-        <SegmentedButtons
+        <Segmentos
           value={tipo}
           onValueChange={(t) => setTipo(t as TipoLectura)}
           buttons={TIPOS.map((t) => ({ ...t, accessibilityLabel: t.label }))}

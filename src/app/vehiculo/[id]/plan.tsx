@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { CATEGORIAS, type Accion, type Categoria, type Tarea, type Vehiculo } from '@/core/registros';
@@ -27,6 +27,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { Segmentos } from '@/ui/widgets/Segmentos';
 
 // Four actions for a task of one's own; "lubricar" comes only with catalogue and imported plans.
 const ACCIONES: { value: Accion; label: string }[] = [
@@ -182,7 +183,7 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
         onChangeText={setNombre}
         error={intentado && sinNombre}
       />
-      <SegmentedButtons
+      <Segmentos
         density="small"
         value={accion}
         onValueChange={(a) => setAccion(ACCIONES.find((x) => x.value === a)?.value ?? 'cambiar')}

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState, type ComponentRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
 import { km, leerNumero, tieneDecimales } from '@/core/numeros';
@@ -25,6 +25,7 @@ import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
+import { Segmentos } from '@/ui/widgets/Segmentos';
 
 type Opcion = 'hecha' | 'desconocido' | 'nunca';
 type CampoTexto = ComponentRef<typeof TextInput>;
@@ -67,7 +68,7 @@ function Pregunta({ tarea, respuesta, hoy, onOpcion, onKm, onFecha, refKm }: Pre
           {detalle}
         </Text>
       </View>
-      <SegmentedButtons
+      <Segmentos
         value={respuesta?.opcion ?? ''}
         onValueChange={(valor) => {
           if (esOpcion(valor)) onOpcion(valor);

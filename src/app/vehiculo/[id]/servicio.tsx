@@ -381,6 +381,8 @@ export default function RegistrarServicio() {
       <Seccion titulo="Qué se hizo">
         <Searchbar
           placeholder="Buscar o agregar (llantas, batería…)"
+          searchAccessibilityLabel="Buscar"
+          clearAccessibilityLabel="Borrar búsqueda"
           accessibilityLabel="Buscar o agregar (llantas, batería…)"
           value={busqueda}
           onChangeText={setBusqueda}

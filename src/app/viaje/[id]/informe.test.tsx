@@ -114,6 +114,17 @@ test('"Compartir" entrega el texto del informe; si falla no muestra nada', async
   jest.mocked(compartirTexto).mockRejectedValueOnce(new Error('sin hoja'));
   await act(async () => fireEvent.press(screen.getByText('Compartir')));
   expect(Alert.alert).not.toHaveBeenCalled();
+  expect(screen.queryByText(/copiar|copiado/)).toBeNull();
+});
+
+test.each([
+  ['copiado', 'Texto copiado. Pégalo donde lo quieras compartir.'],
+  ['sin_copiar', 'No se pudo copiar el texto.'],
+] as const)('sin hoja para compartir, "%s" se dice en un aviso breve', async (resultado, aviso) => {
+  await abrir(paseo, [moto]);
+  jest.mocked(compartirTexto).mockResolvedValueOnce(resultado);
+  await act(async () => fireEvent.press(screen.getByText('Compartir')));
+  expect(await screen.findByText(aviso)).toBeTruthy();
 });
 
 test('"PDF" se ocupa mientras trabaja, no arranca dos veces y vuelve a quedar listo', async () => {

@@ -11,8 +11,8 @@ import { useHoy } from '@/core/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { cifrasInforme, porcentaje, subtituloInforme } from '@/fuel_trips/gastosViaje';
 import { informeHtml, informeTexto, informeViaje } from '@/fuel_trips/viajes';
-import { compartirTexto } from '@/platform/compartir';
 import { exportarHtmlPdf } from '@/services/historial';
+import { compartirConAviso } from '@/ui/compartirConAviso';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { Barra } from '@/ui/widgets/Barra';
@@ -39,8 +39,7 @@ function Informe({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undef
   const subtitulo = subtituloInforme(viaje, cifras, vehiculo && nombreVehiculo(vehiculo), hoy);
 
   function compartir() {
-    // A failed share counts as a cancelled one: nothing to tell.
-    compartirTexto(informeTexto(viaje, vehiculo, hoy)).catch(() => undefined);
+    void compartirConAviso(informeTexto(viaje, vehiculo, hoy));
   }
 
   function pdf() {

@@ -1,0 +1,46 @@
+// What the browser build needs from the shell: the page title of the screen on top, the offline
+// cache with its offer of a new build, and persistent storage once there is something to keep.
+import { useNavigationContainerRef } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { useDatos } from '@/core/DatosProvider';
+import { iniciarSinConexion, pedirAlmacenPersistente, ponerTituloPagina } from '@/platform/appWeb';
+import { avisoBreve } from '@/ui/AvisoBreve';
+import { tituloPagina } from '@/ui/navegacion';
+
+export const VERSION_NUEVA = 'Hay una versión nueva de Motrilo.';
+
+export function useAppWeb(): void {
+  const navegacion = useNavigationContainerRef();
+  const { vehiculos, viajes } = useDatos();
+  const hayDatos = vehiculos.length > 0 || viajes.length > 0;
+  const pedido = useRef(false);
+
+  useEffect(() => {
+    const poner = () => {
+      const opciones: { title?: unknown } | undefined = navegacion.getCurrentOptions();
+      const titulo = opciones?.title;
+      ponerTituloPagina(tituloPagina(typeof titulo === 'string' ? titulo : undefined));
+    };
+    poner();
+    const quitarEstado = navegacion.addListener('state', poner);
+    const quitarOpciones = navegacion.addListener('options', poner);
+    return () => {
+      quitarEstado();
+      quitarOpciones();
+    };
+  }, [navegacion]);
+
+  useEffect(() => {
+    iniciarSinConexion((actualizar) =>
+      avisoBreve(VERSION_NUEVA, { texto: 'Actualizar', alPulsar: actualizar }),
+    );
+  }, []);
+
+  useEffect(() => {
+    if (!hayDatos || pedido.current) return;
+    pedido.current = true;
+    // The browser may say no; the storage test screen shows the answer.
+    pedirAlmacenPersistente().catch(() => undefined);
+  }, [hayDatos]);
+}
