@@ -8,8 +8,9 @@ import { crearDatos } from '@/core/datos';
 import { revisarAjustes, revisarVehiculos, revisarViajes } from '@/core/validacion';
 import { estadisticas } from '@/engine/gastos';
 import { estadosVehiculo } from '@/engine/estados';
-import { crearRespaldo, leerRespaldo } from '@/platform/respaldo';
-import { base64 } from '@/services/base64';
+import { leerRespaldo } from '@/respaldo/revisar';
+import { crearRespaldo } from '@/respaldo/zipEscritura';
+import { base64 } from '@/core/base64';
 import { historialHtml } from '@/services/historialPagina';
 
 import { bytesAzar, duenoPesado, PESADO } from './fixture';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { almacen } from '@/core/almacenApp';
+import { almacen } from '@/ui/almacenApp';
 import { CLAVES } from '@/core/almacen';
 import { nuevoId } from '@/core/ids';
 import type { PruebaAlmacen as Registro } from '@/core/registros';

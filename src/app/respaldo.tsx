@@ -2,11 +2,13 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { almacen } from '@/core/almacenApp';
+import { almacen } from '@/ui/almacenApp';
 import { useDatos } from '@/core/DatosProvider';
 import { useHoy } from '@/core/useHoy';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
-import { crearRespaldo, leerRespaldo, RespaldoInvalido } from '@/platform/respaldo';
+import { RespaldoInvalido } from '@/respaldo/formato';
+import { leerRespaldo } from '@/respaldo/revisar';
+import { crearRespaldo } from '@/respaldo/zipEscritura';
 import {
   conteoRespaldo,
   fotosParaRespaldo,
@@ -15,7 +17,7 @@ import {
   revisarRespaldo,
   textoUltimoRespaldo,
   type RespaldoRevisado,
-} from '@/platform/resumenRespaldo';
+} from '@/respaldo/resumen';
 import { avisoBreve } from '@/ui/AvisoBreve';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';

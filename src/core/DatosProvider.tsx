@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { almacen } from './almacenApp';
+import { almacen } from '@/ui/almacenApp';
 import { crearDatos, type Datos, type EstadoDatos } from './datos';
 import type { Vehiculo, Viaje } from './registros';
 

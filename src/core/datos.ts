@@ -1,9 +1,7 @@
-import { fotosDe } from '@/platform/respaldo';
-
 import type { Almacen, Clave } from './almacen';
 import { CLAVES, EscrituraIncierta, JsonInvalido } from './almacen';
 import type { Ajustes, Vehiculo, Viaje } from './registros';
-import { AJUSTES_INICIALES } from './registros';
+import { AJUSTES_INICIALES, fotosDe } from './registros';
 import { revisarAjustes, revisarVehiculos, revisarViajes, type Revision } from './validacion';
 
 export interface EstadoDatos {

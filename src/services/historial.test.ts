@@ -2,13 +2,13 @@ import type { Vehiculo } from '@/core/registros';
 import { imprimirPdf } from '@/platform/imprimir';
 import { hecho, lectura, vehiculo } from '@/test/constructores';
 
-import { base64 } from './base64';
+import { base64 } from '@/core/base64';
 import { exportarHistorialPdf, exportarHtmlPdf } from './historial';
 
 // Both wrap Expo modules that do not load on Node.
 const mockMedios = new Map<string, Uint8Array>();
-jest.mock('@/core/almacenApp', () => {
-  const { base64: codificar } = jest.requireActual('./base64');
+jest.mock('@/ui/almacenApp', () => {
+  const { base64: codificar } = jest.requireActual('@/core/base64');
   // the phone's disk gives photos already in Base64
   return {
     almacen: {

@@ -1,10 +1,10 @@
 // The history report: its page, and the step that prints a page to PDF and shares it.
-import { almacen } from '@/core/almacenApp';
+import { almacen } from '@/ui/almacenApp';
 import { hoyISO } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { imprimirPdf } from '@/platform/imprimir';
-import { nombreArchivo } from '@/platform/nombreArchivo';
+import { nombreArchivo } from '@/services/nombreArchivo';
 
 import { historialHtml } from './historialPagina';
 

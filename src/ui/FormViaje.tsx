@@ -16,7 +16,7 @@ import {
   type CamposViaje,
   type DatosViaje,
   type ErroresViaje,
-} from '@/fuel_trips/gastosViaje';
+} from '@/viajes/gastosViaje';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { spacing } from '@/ui/tema';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { almacen } from '@/core/almacenApp';
+import { almacen } from '@/ui/almacenApp';
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import type { Vehiculo } from '@/core/registros';

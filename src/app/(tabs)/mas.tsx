@@ -12,7 +12,7 @@ import {
   enlaceCambio,
   enlaceSolicitarModelo,
   enlaceSoporte,
-} from '@/platform/enlaces';
+} from '@/services/enlaces';
 import { colores, spacing } from '@/ui/tema';
 import { versionApp } from '@/ui/versionApp';
 import { estilos } from '@/ui/widgets/estilos';

@@ -8,8 +8,8 @@ import { pesos } from '@/core/numeros';
 import type { Viaje } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import { detalleViaje, viajesPorEstado } from '@/fuel_trips/gastosViaje';
-import { informeViaje } from '@/fuel_trips/viajes';
+import { detalleViaje, viajesPorEstado } from '@/viajes/gastosViaje';
+import { informeViaje } from '@/viajes/viajes';
 import { estilos } from '@/ui/widgets/estilos';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 

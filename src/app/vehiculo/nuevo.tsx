@@ -9,8 +9,8 @@ import type { PlanCatalogo, TipoVehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { pendientesPuestaAlDia } from '@/engine/puestaAlDia';
 import { crearVehiculo } from '@/engine/vehiculos';
-import { buscarModelos, etiquetaModelo, plantillasDe } from '@/plans/catalogo';
-import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/platform/enlaces';
+import { buscarModelos, etiquetaModelo, plantillasDe } from '@/planes/catalogo';
+import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/services/enlaces';
 import {
   datosVehiculo,
   erroresVehiculo,

@@ -13,7 +13,7 @@ import {
   type FaltaTramo,
   type ResumenGasolina,
   type Tramo,
-} from '@/fuel_trips/gasolina';
+} from '@/gasolina/gasolina';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';

@@ -14,9 +14,9 @@ import {
   nombreCategoria,
   nuevaTareaPropia,
   tareasPorCategoria,
-} from '@/engine/planes';
+} from '@/planes/tareas';
 import { actualizarPlan } from '@/engine/vehiculos';
-import { etiquetaModelo, planPorId } from '@/plans/catalogo';
+import { etiquetaModelo, planPorId } from '@/planes/catalogo';
 import { sinTextoVisible } from '@/services/texto';
 import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';

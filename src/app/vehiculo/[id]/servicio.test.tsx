@@ -13,13 +13,13 @@ import { renderRuta } from '@/test/render';
 import RegistrarServicio from './servicio';
 
 // The screen keeps photos in the app's file store: here, on a disk in memory.
-jest.mock('@/core/almacenApp', () => {
+jest.mock('@/ui/almacenApp', () => {
   const { crearAlmacen } = jest.requireActual('@/core/almacen');
   const { crearDiscoMemoria } = jest.requireActual('@/test/discoMemoria');
   const disco = crearDiscoMemoria();
   return { almacen: crearAlmacen(disco), disco };
 });
-const mockDisco: DiscoMemoria = jest.requireMock('@/core/almacenApp').disco;
+const mockDisco: DiscoMemoria = jest.requireMock('@/ui/almacenApp').disco;
 jest.mock('@/platform/fotos', () => ({
   permisoFoto: jest.fn(),
   abrirFoto: jest.fn(),

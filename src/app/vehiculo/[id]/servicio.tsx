@@ -4,7 +4,7 @@ import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from '
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
-import { almacen } from '@/core/almacenApp';
+import { almacen } from '@/ui/almacenApp';
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';

@@ -20,7 +20,7 @@ import {
   textoFuente,
   textoIntervalo,
   type Intervalo,
-} from '@/engine/planes';
+} from '@/planes/tareas';
 import { seguimientoTarea, textoDias, type Seguimiento, type VezSeguimiento } from '@/engine/seguimiento';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero } from '@/ui/errorNumero';

@@ -10,13 +10,13 @@ import { renderRuta } from '@/test/render';
 
 import VerServicio from './ver-servicio';
 
-jest.mock('@/core/almacenApp', () => {
+jest.mock('@/ui/almacenApp', () => {
   const { crearAlmacen } = jest.requireActual('@/core/almacen');
   const { crearDiscoMemoria } = jest.requireActual('@/test/discoMemoria');
   const disco = crearDiscoMemoria();
   return { almacen: crearAlmacen(disco), disco };
 });
-const app: { almacen: Almacen; disco: DiscoMemoria } = jest.requireMock('@/core/almacenApp');
+const app: { almacen: Almacen; disco: DiscoMemoria } = jest.requireMock('@/ui/almacenApp');
 
 const RUTAS = {
   index: () => <Text>Inicio</Text>,

@@ -2,8 +2,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { useDatos } from '@/core/DatosProvider';
 import { useHoy } from '@/core/useHoy';
-import { conDatosViaje } from '@/fuel_trips/gastosViaje';
-import { finViaje } from '@/fuel_trips/viajes';
+import { conDatosViaje } from '@/viajes/gastosViaje';
+import { finViaje } from '@/viajes/viajes';
 import { confirmar } from '@/ui/dialogos';
 import { FormViaje } from '@/ui/FormViaje';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';

@@ -24,8 +24,8 @@ import {
   resumenCifras,
   sinGasto,
   valorGastoValido,
-} from '@/fuel_trips/gastosViaje';
-import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/fuel_trips/viajes';
+} from '@/viajes/gastosViaje';
+import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/viajes/viajes';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';

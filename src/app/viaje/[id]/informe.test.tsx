@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { hoyISO } from '@/core/fechas';
 import type { Vehiculo, Viaje } from '@/core/registros';
-import { informeHtml, informeTexto } from '@/fuel_trips/viajes';
+import { informeHtml, informeTexto } from '@/viajes/viajes';
 import { compartirTexto } from '@/platform/compartir';
 import { exportarHtmlPdf } from '@/services/historial';
 import { gasto, tanqueo, vehiculo, viaje } from '@/test/constructores';

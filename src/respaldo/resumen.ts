@@ -1,9 +1,9 @@
 // What the backup screen says and checks around the archive: counts, file name, the restore
 // question, and the check of a read archive before anything of it is written.
 import { aISO, desdeISO, formatoFecha, relativo } from '@/core/fechas';
-import type { Vehiculo, Viaje } from '@/core/registros';
+import { fotosDe, type Vehiculo, type Viaje } from '@/core/registros';
 
-import { EXTENSION_RESPALDO, fotosDe, type ContenidoRespaldo } from './respaldo';
+import { EXTENSION_RESPALDO, type ContenidoRespaldo } from './formato';
 
 function cuenta(n: number, palabra: string): string {
   return `${n} ${palabra}${n === 1 ? '' : 's'}`;

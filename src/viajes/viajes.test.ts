@@ -2,7 +2,9 @@ import fc from 'fast-check';
 
 import { AJUSTES_INICIALES } from '@/core/registros';
 import type { CategoriaViaje, Gasto, Tanqueo, Vehiculo, Viaje } from '@/core/registros';
-import { crearRespaldo, leerRespaldo, RespaldoInvalido } from '@/platform/respaldo';
+import { RespaldoInvalido } from '@/respaldo/formato';
+import { leerRespaldo } from '@/respaldo/revisar';
+import { crearRespaldo } from '@/respaldo/zipEscritura';
 import { gasto, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 

@@ -13,8 +13,8 @@ import {
 } from '@/core/registros';
 import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
 
-import { intervaloTexto } from './estados';
-import { intervaloSugerido, type Seguimiento } from './seguimiento';
+import { intervaloTexto } from '@/engine/estados';
+import { intervaloSugerido, type Seguimiento } from '@/engine/seguimiento';
 
 export type Intervalo = Pick<Tarea, 'cada_km' | 'cada_meses'>;
 

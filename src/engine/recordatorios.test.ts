@@ -12,7 +12,6 @@ import {
 } from './recordatorios';
 
 // The real adapter talks to expo-notifications; these tests hand the scheduler a fake one.
-jest.mock('./notificaciones', () => ({ notificacionesDisponibles: true }));
 
 const HOY = '2025-06-01';
 const AJUSTES = { recordatorioKmDias: 7, umbralPronto: 0.1 };

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { CATEGORIAS, type Tarea } from '@/core/registros';
 import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
-import { PlanInvalido, instruccionesIA, leerPlanIA } from '@/plans/ia';
+import { PlanInvalido, instruccionesIA, leerPlanIA } from '@/planes/ia';
 
 const SIN_LISTA = 'No encontré una lista de tareas en el texto. Copia toda la respuesta de la IA.';
 const SIN_JSON = 'La respuesta no es un JSON válido. Pídele a la IA que devuelva solo el JSON.';

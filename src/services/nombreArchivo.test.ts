@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { nombreArchivo } from '@/platform/nombreArchivo';
+import { nombreArchivo } from '@/services/nombreArchivo';
 
 test.each([
   ['Historial Mi moto', 'Historial-Mi-moto.pdf'],

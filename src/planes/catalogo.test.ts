@@ -6,7 +6,7 @@ import {
   etiquetaModelo,
   planPorId,
   plantillasDe,
-} from '@/plans/catalogo';
+} from '@/planes/catalogo';
 
 // One line per task: id | nombre | categoria | accion | intervals | fuente ("*" = has a note).
 function linea(t: TareaPlan): string {

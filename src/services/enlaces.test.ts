@@ -8,7 +8,7 @@ import {
   enlaceWhatsApp,
   webReal,
   whatsAppReal,
-} from '@/platform/enlaces';
+} from '@/services/enlaces';
 
 const WEB = app.expo.extra.orvenaWeb;
 const WA = `https://wa.me/${app.expo.extra.orvenaWhatsApp}?text=`;

@@ -4,7 +4,7 @@
 import { leerNumero, km as textoKm, miles, pesos } from '@/core/numeros';
 import type { CategoriaViaje, Gasto, Tanqueo, Vehiculo, Viaje } from '@/core/registros';
 
-import { galonesDe, tanqueosOrdenados } from './gasolina';
+import { galonesDe, tanqueosOrdenados } from '@/gasolina/gasolina';
 import { fechasViaje, type CifrasViaje } from './viajes';
 
 // ——— Typed numbers ———

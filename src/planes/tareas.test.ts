@@ -18,8 +18,8 @@ import {
   tareasPorCategoria,
   textoFuente,
   textoIntervalo,
-} from './planes';
-import { seguimientoTarea } from './seguimiento';
+} from './tareas';
+import { seguimientoTarea } from '@/engine/seguimiento';
 
 describe('leerIntervalo', () => {
   test.each<[string, string, boolean, ReturnType<typeof leerIntervalo>]>([

@@ -1,5 +1,5 @@
 // Reminders: a pure planner that turns the data into dated notifications, and the scheduler that
-// replaces everything scheduled on the phone by that plan.
+// replaces everything scheduled on the phone by that plan (handed the notifications adapter).
 import { aISO, desdeISO, diasEntre, sumarDias } from '@/core/fechas';
 import { km } from '@/core/numeros';
 import { AJUSTES_INICIALES, type Ajustes, type Vehiculo } from '@/core/registros';
@@ -7,9 +7,6 @@ import { AVISO_DOCUMENTO_DIAS, nombreDocumento } from '@/engine/documentos';
 import { estadosVehiculo } from '@/engine/estados';
 import { ultimaLectura } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
-
-import * as plataforma from './notificaciones';
-import type { Contrato } from './tipos';
 
 export interface Recordatorio {
   readonly fecha: string;
@@ -19,9 +16,6 @@ export interface Recordatorio {
 
 /** Task and document notifications scheduled at one time; the odometer reminder comes on top. */
 export const MAXIMO_RECORDATORIOS = 40;
-
-/** Whether this build can schedule local notifications at all (not on the web). */
-export const recordatoriosDisponibles: boolean = plataforma.notificacionesDisponibles;
 
 const VENTANA_DIAS = 365;
 const HORA_AVISOS = 9;
@@ -126,10 +120,13 @@ function aLas(dia: string, hora: number): Date {
   return momento;
 }
 
-export type AdaptadorNotificaciones = Pick<
-  Contrato,
-  'notificacionesDisponibles' | 'permisoNotificaciones' | 'cancelarNotificaciones' | 'programarNotificacion'
->;
+/** The part of the notifications adapter the scheduler uses. */
+export interface AdaptadorNotificaciones {
+  readonly notificacionesDisponibles: boolean;
+  permisoNotificaciones(): Promise<boolean>;
+  cancelarNotificaciones(): Promise<void>;
+  programarNotificacion(titulo: string, cuerpo: string, momento: Date): Promise<void>;
+}
 
 export type Programador = (vehiculos: readonly Vehiculo[], ajustes?: AjustesPlan) => Promise<void>;
 
@@ -183,5 +180,3 @@ export function crearProgramador(
     return lugar.hecho;
   };
 }
-
-export const programarRecordatorios: Programador = crearProgramador(plataforma);

@@ -1,6 +1,6 @@
 import { servicio, vehiculo, viaje } from '@/test/constructores';
 
-import type { ContenidoRespaldo } from './respaldo';
+import type { ContenidoRespaldo } from './formato';
 import {
   RespaldoIlegible,
   conteoRespaldo,
@@ -9,7 +9,7 @@ import {
   preguntaRestaurar,
   revisarRespaldo,
   textoUltimoRespaldo,
-} from './resumenRespaldo';
+} from './resumen';
 
 const conFotos = (...fotos: string[][]) =>
   vehiculo({ servicios: fotos.map((f) => servicio({ fecha: '2025-01-01', kmTotal: 1, fotos: f })) });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { base64 } from '@/services/base64';
+import { base64 } from '@/core/base64';
 
 /** Runs `fn` as on an engine without a native btoa. */
 function sinBtoa<T>(fn: () => T): T {

@@ -7,7 +7,7 @@ import type { CategoriaViaje, Gasto, Tanqueo, Vehiculo, Viaje } from '@/core/reg
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { ACENTO_INFORME, escaparHtml, paginaHtml } from '@/services/html';
 
-import { tanqueosOrdenados } from './gasolina';
+import { tanqueosOrdenados } from '@/gasolina/gasolina';
 
 export interface LineaViaje {
   readonly id: string;

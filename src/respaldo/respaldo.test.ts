@@ -6,15 +6,11 @@ import { crc32, deflateRawSync } from 'node:zlib';
 
 import fc from 'fast-check';
 
-import { AJUSTES_INICIALES, CATEGORIAS, CATEGORIAS_VIAJE } from '@/core/registros';
+import { AJUSTES_INICIALES, CATEGORIAS, CATEGORIAS_VIAJE, fotosDe } from '@/core/registros';
 import type { Ajustes, Gasto, Servicio, Vehiculo, Viaje } from '@/core/registros';
-import {
-  crearRespaldo,
-  EXTENSION_RESPALDO,
-  fotosDe,
-  leerRespaldo,
-  RespaldoInvalido,
-} from '@/platform/respaldo';
+import { EXTENSION_RESPALDO, RespaldoInvalido } from '@/respaldo/formato';
+import { leerRespaldo } from '@/respaldo/revisar';
+import { crearRespaldo } from '@/respaldo/zipEscritura';
 import { gasto, servicio, vehiculo, viaje } from '@/test/constructores';
 import { documento, zipCrudo } from '@/test/zipCrudo';
 

@@ -1,6 +1,6 @@
 // The built-in plan catalogue: constant data plus the four lookups the screens use.
 import type { PlanCatalogo, TipoVehiculo } from '@/core/registros';
-import { DOMINAR_400 } from '@/plans/catalogo/dominar';
+import { DOMINAR_400 } from '@/planes/catalogo/dominar';
 import {
   CARRO_DIESEL,
   CARRO_GASOLINA,
@@ -8,7 +8,7 @@ import {
   MOTO_4T_AIRE,
   MOTO_4T_LIQUIDA,
   SCOOTER,
-} from '@/plans/catalogo/plantillas';
+} from '@/planes/catalogo/plantillas';
 import { plegar } from '@/services/texto';
 
 // Callers get the shared entries themselves, so nothing in them may be changeable.
