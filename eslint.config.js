@@ -13,7 +13,12 @@ const SOLO_PLATAFORMA = [
   'expo-clipboard',
 ];
 
-// The pure folders import neither React nor React Native nor Expo.
+// The pure folders: plain records in, plain records out. They import only one another (and the
+// test helpers, from their tests), never React, React Native or Expo. The layers and what each may
+// import are described in docs/arquitectura.md.
+const PUROS = ['core', 'engine', 'planes', 'gasolina', 'viajes', 'respaldo', 'formularios', 'services'];
+const IMPUROS = ['platform', 'ui', 'app'];
+
 const PROHIBIDO_EN_PUROS = [
   'react',
   'react-native',
@@ -23,6 +28,8 @@ const PROHIBIDO_EN_PUROS = [
   '@expo/*',
   'react-dom',
 ];
+
+const carpeta = (nombre) => `./src/${nombre}`;
 
 module.exports = defineConfig([
   expoConfig,
@@ -50,24 +57,30 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: [
-      'src/core/**/*.ts',
-      'src/engine/**/*.ts',
-      'src/planes/**/*.ts',
-      'src/gasolina/**/*.ts',
-      'src/viajes/**/*.ts',
-      'src/respaldo/**/*.ts',
-      'src/services/texto.ts',
-      'src/services/html.ts',
-      'src/services/historialPagina.ts',
-      'src/services/formularioServicio.ts',
-      'src/services/buscarServicios.ts',
-      'src/services/notaCamara.ts',
-      'src/ui/avisos.ts',
-      'src/services/nombreArchivo.ts',
-      'src/services/enlaces.ts',
-    ],
-    ignores: ['src/core/useHoy.ts', '**/*.test.ts'],
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: PUROS.map(carpeta),
+              from: IMPUROS.map(carpeta),
+              message: 'La lógica pura importa solo carpetas puras (ver docs/arquitectura.md).',
+            },
+            {
+              target: carpeta('platform'),
+              from: ['ui', 'app'].map(carpeta),
+              message: 'Los adaptadores de platform/ no dependen de pantallas ni de ui/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: PUROS.map((nombre) => `src/${nombre}/**/*.ts`),
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

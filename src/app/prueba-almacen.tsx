@@ -6,7 +6,7 @@ import { almacen } from '@/ui/almacenApp';
 import { CLAVES } from '@/core/almacen';
 import { nuevoId } from '@/core/ids';
 import type { PruebaAlmacen as Registro } from '@/core/registros';
-import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
+import { FalloFoto, elegirFoto, type OrigenFoto } from '@/ui/fotos';
 import { almacenPersistente } from '@/platform/appWeb';
 import { conFoto, conTexto, kilobytes, leerPrueba, textoPersistencia } from '@/services/pruebaAlmacen';
 import { colores, spacing } from '@/ui/tema';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { almacen } from '@/ui/almacenApp';
-import { useDatos } from '@/core/DatosProvider';
-import { useHoy } from '@/core/useHoy';
+import { useDatos } from '@/ui/DatosProvider';
+import { useHoy } from '@/ui/useHoy';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
 import { RespaldoInvalido } from '@/respaldo/formato';
 import { leerRespaldo } from '@/respaldo/revisar';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crearAlmacen, type Almacen } from '@/core/almacen';
 import { crearDatos, type Datos } from '@/core/datos';
-import { DatosProvider } from '@/core/DatosProvider';
+import { DatosProvider } from '@/ui/DatosProvider';
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 import { AnfitrionAvisosBreves } from '@/ui/AvisoBreve';
 import { theme } from '@/ui/tema';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { programarRecordatorios } from '@/ui/recordatorios';
 
 /** How long the vehicles and settings must stay still before the reminders are planned again. */

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import {

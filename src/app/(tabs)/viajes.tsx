@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { pesos } from '@/core/numeros';
 import type { Viaje } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { detalleViaje, viajesPorEstado } from '@/viajes/gastosViaje';
 import { informeViaje } from '@/viajes/viajes';

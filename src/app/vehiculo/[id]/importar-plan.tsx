@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import type { Tarea, Vehiculo } from '@/core/registros';
 import { intervaloTexto } from '@/engine/estados';
 import { agregarImportadas, descripcionParaIA, reemplazarPorImportadas } from '@/planes/tareas';

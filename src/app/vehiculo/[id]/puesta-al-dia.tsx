@@ -3,10 +3,10 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { km, leerNumero, tieneDecimales } from '@/core/numeros';
 import type { Tarea, Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { intervaloTexto } from '@/engine/estados';
 import { kmActual } from '@/engine/lecturas';
 import {

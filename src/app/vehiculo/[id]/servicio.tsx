@@ -5,13 +5,13 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
 import { almacen } from '@/ui/almacenApp';
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';
 import { CATEGORIAS, type Categoria, type Servicio, type Tarea } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
-import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
+import { FalloFoto, elegirFoto, type OrigenFoto } from '@/ui/fotos';
 import {
   aplicarServicio,
   alternarMarca,

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { decimal, km, miles, tieneDecimales } from '@/core/numeros';
 import type { Tanqueo, Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { desfaseTablero, tableroActual } from '@/engine/lecturas';
 import { borrarTanqueo, guardarTanqueo } from '@/engine/vehiculos';
 import {

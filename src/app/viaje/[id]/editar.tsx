@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { useDatos } from '@/core/DatosProvider';
-import { useHoy } from '@/core/useHoy';
+import { useDatos } from '@/ui/DatosProvider';
+import { useHoy } from '@/ui/useHoy';
 import { conDatosViaje } from '@/viajes/gastosViaje';
 import { finViaje } from '@/viajes/viajes';
 import { confirmar } from '@/ui/dialogos';

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { nuevoId } from '@/core/ids';
 import { pesos } from '@/core/numeros';
@@ -15,7 +15,7 @@ import {
   type Vehiculo,
   type Viaje,
 } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import {
   conGasto,

@@ -3,15 +3,15 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { decimal, pesos } from '@/core/numeros';
 import type { Vehiculo, Viaje } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { cifrasInforme, porcentaje, subtituloInforme } from '@/viajes/gastosViaje';
 import { informeHtml, informeTexto, informeViaje } from '@/viajes/viajes';
-import { exportarHtmlPdf } from '@/services/historial';
+import { exportarHtmlPdf } from '@/ui/historial';
 import { compartirConAviso } from '@/ui/compartirConAviso';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';

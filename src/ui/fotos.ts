@@ -9,7 +9,7 @@ import {
 } from '@/platform/fotos';
 import type { ImagenElegida, MedidaImagen, OrigenFoto } from '@/platform/tipos';
 
-import { leerNota, textoNota, type NotaCamara } from './notaCamara';
+import { leerNota, textoNota, type NotaCamara } from '@/services/notaCamara';
 
 export type { OrigenFoto } from '@/platform/tipos';
 

@@ -8,7 +8,7 @@ import {
 } from '@/platform/fotos';
 
 import { elegirFoto, FalloFoto, LADO_FOTO, medidaFoto, recuperarFotoCamara } from './fotos';
-import { textoNota, type NotaCamara } from './notaCamara';
+import { textoNota, type NotaCamara } from '@/services/notaCamara';
 
 // The adapter wraps Expo modules that do not load on Node.
 jest.mock('@/platform/fotos', () => ({

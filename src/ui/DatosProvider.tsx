@@ -9,8 +9,8 @@ import {
 } from 'react';
 
 import { almacen } from '@/ui/almacenApp';
-import { crearDatos, type Datos, type EstadoDatos } from './datos';
-import type { Vehiculo, Viaje } from './registros';
+import { crearDatos, type Datos, type EstadoDatos } from '@/core/datos';
+import type { Vehiculo, Viaje } from '@/core/registros';
 
 export interface DatosApp extends EstadoDatos, Omit<Datos, 'estado' | 'suscribir' | 'cargar'> {
   vehiculo(id: string | undefined): Vehiculo | undefined;

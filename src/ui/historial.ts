@@ -6,9 +6,9 @@ import { nombreVehiculo } from '@/engine/vehiculos';
 import { imprimirPdf } from '@/platform/imprimir';
 import { nombreArchivo } from '@/services/nombreArchivo';
 
-import { historialHtml } from './historialPagina';
+import { historialHtml } from '@/services/historialPagina';
 
-export { historialHtml, type LectorMedio } from './historialPagina';
+export { historialHtml, type LectorMedio } from '@/services/historialPagina';
 
 /** Prints the page to PDF and opens the share sheet on it; failures reach the caller. */
 export function exportarHtmlPdf(html: string, titulo: string): Promise<void> {

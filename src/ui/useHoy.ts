@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { hoyISO } from './fechas';
+import { hoyISO } from '@/core/fechas';
 
 /** Today, taken once when the screen first shows and kept while it stays open. */
 export function useHoy(): string {
