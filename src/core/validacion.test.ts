@@ -13,7 +13,7 @@ import { aplicarPuestaAlDia, pendientesPuestaAlDia, respuestasSegunPlan } from '
 import { seguimientos } from '@/engine/seguimiento';
 import { crearVehiculo, guardarServicio, guardarTanqueo, nombreVehiculo } from '@/engine/vehiculos';
 import { resumenGasolina, tramos } from '@/gasolina/gasolina';
-import { detalleViaje, viajesPorEstado } from '@/viajes/gastosViaje';
+import { detalleViaje, viajesPorEstado } from '@/viajes/resumen';
 import { fechasViaje, informeHtml, informeTexto } from '@/viajes/viajes';
 import { MODELOS, PLANTILLAS } from '@/planes/catalogo';
 import { leerPlanIA } from '@/planes/ia';

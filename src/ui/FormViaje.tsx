@@ -16,7 +16,7 @@ import {
   type CamposViaje,
   type DatosViaje,
   type ErroresViaje,
-} from '@/viajes/gastosViaje';
+} from '@/formularios/viaje';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { spacing } from '@/ui/tema';

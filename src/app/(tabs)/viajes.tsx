@@ -8,7 +8,7 @@ import { pesos } from '@/core/numeros';
 import type { Viaje } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import { detalleViaje, viajesPorEstado } from '@/viajes/gastosViaje';
+import { detalleViaje, viajesPorEstado } from '@/viajes/resumen';
 import { informeViaje } from '@/viajes/viajes';
 import { estilos } from '@/ui/widgets/estilos';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';

@@ -19,7 +19,7 @@ import {
   TEXTOS_VACIOS,
   type ErroresVehiculo,
   type TextosVehiculo,
-} from '@/ui/formularioVehiculo';
+} from '@/formularios/vehiculo';
 import { errorNumero } from '@/ui/errorNumero';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { colores, spacing } from '@/ui/tema';

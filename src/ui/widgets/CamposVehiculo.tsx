@@ -5,7 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { tieneDecimales } from '@/core/numeros';
 import type { TipoVehiculo } from '@/core/registros';
 import { SIN_DECIMALES } from '@/ui/errorNumero';
-import type { ErroresVehiculo, TextosVehiculo } from '@/ui/formularioVehiculo';
+import type { ErroresVehiculo, TextosVehiculo } from '@/formularios/vehiculo';
 import { spacing } from '@/ui/tema';
 
 import { CampoFecha } from './CampoFecha';

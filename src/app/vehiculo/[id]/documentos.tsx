@@ -5,27 +5,28 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
-import { tieneDecimales } from '@/core/numeros';
+import { leerOpcional, tieneDecimales } from '@/core/numeros';
 import type { Documento, TipoDocumento, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import {
-  ETIQUETAS_ESTADO_DOCUMENTO,
-  NOMBRE_DOCUMENTO,
   borrarDocumento,
-  documentoDelFormulario,
   documentosOrdenados,
-  elegirTipoDocumento,
   estadoDocumento,
-  formularioDocumento,
+  ETIQUETAS_ESTADO_DOCUMENTO,
   guardarDocumento,
-  leerMonto,
   lineaDocumento,
-  llevaFechaPago,
+  NOMBRE_DOCUMENTO,
   nombreDocumento,
-  renovarFormulario,
   sugerirTecnomecanica,
-  type FormularioDocumento,
 } from '@/engine/documentos';
+import {
+  documentoDelFormulario,
+  elegirTipoDocumento,
+  formularioDocumento,
+  llevaFechaPago,
+  renovarFormulario,
+  type FormularioDocumento,
+} from '@/formularios/documento';
 import { confirmar } from '@/ui/dialogos';
 import { SIN_DECIMALES } from '@/ui/errorNumero';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
@@ -144,7 +145,7 @@ function Formulario({
   const [intentado, setIntentado] = useState(false);
   const { ocupado, correr } = useUnaALaVez();
   const { tipo } = f;
-  const { costo, ilegible } = leerMonto(f.montoTexto);
+  const { valor: costo, invalido: ilegible } = leerOpcional(f.montoTexto);
   const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<'vence' | 'monto'>();
 
   function cambiar(campos: Partial<FormularioDocumento>) {

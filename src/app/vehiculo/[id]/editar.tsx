@@ -15,7 +15,7 @@ import {
   textosDe,
   type ErroresVehiculo,
   type TextosVehiculo,
-} from '@/ui/formularioVehiculo';
+} from '@/formularios/vehiculo';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';

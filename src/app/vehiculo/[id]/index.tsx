@@ -9,9 +9,9 @@ import { km, miles } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import {
-  ETIQUETAS_ESTADO_DOCUMENTO,
   documentosOrdenados,
   estadoDocumento,
+  ETIQUETAS_ESTADO_DOCUMENTO,
   nombreDocumento,
 } from '@/engine/documentos';
 import {

@@ -25,7 +25,7 @@ import {
   type Formulario,
   type Guardado,
   type OtroGasto,
-} from '@/services/formularioServicio';
+} from '@/formularios/servicio';
 import { conFotoRecuperada } from '@/services/notaCamara';
 import { adivinarCategoria } from '@/services/texto';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';

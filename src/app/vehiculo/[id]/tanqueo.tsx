@@ -17,7 +17,7 @@ import {
   leerTanqueo,
   ultimoPrecio,
   type CamposTanqueo,
-} from '@/viajes/gastosViaje';
+} from '@/formularios/tanqueo';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';

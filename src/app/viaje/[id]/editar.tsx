@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { useDatos } from '@/ui/DatosProvider';
 import { useHoy } from '@/ui/useHoy';
-import { conDatosViaje } from '@/viajes/gastosViaje';
+import { conDatosViaje } from '@/formularios/viaje';
 import { finViaje } from '@/viajes/viajes';
 import { confirmar } from '@/ui/dialogos';
 import { FormViaje } from '@/ui/FormViaje';

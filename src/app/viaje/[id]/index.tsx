@@ -17,14 +17,8 @@ import {
 } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import {
-  conGasto,
-  fechaInicialGasto,
-  leerGasto,
-  resumenCifras,
-  sinGasto,
-  valorGastoValido,
-} from '@/viajes/gastosViaje';
+import { conGasto, fechaInicialGasto, leerGasto, sinGasto, valorGastoValido } from '@/formularios/gastoViaje';
+import { resumenCifras } from '@/viajes/resumen';
 import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/viajes/viajes';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero } from '@/ui/errorNumero';

@@ -9,7 +9,7 @@ import { decimal, pesos } from '@/core/numeros';
 import type { Vehiculo, Viaje } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import { cifrasInforme, porcentaje, subtituloInforme } from '@/viajes/gastosViaje';
+import { cifrasInforme, porcentaje, subtituloInforme } from '@/viajes/resumen';
 import { informeHtml, informeTexto, informeViaje } from '@/viajes/viajes';
 import { exportarHtmlPdf } from '@/ui/historial';
 import { compartirConAviso } from '@/ui/compartirConAviso';

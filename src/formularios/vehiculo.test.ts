@@ -9,7 +9,7 @@ import {
   TEXTOS_VACIOS,
   textosDe,
   type TextosVehiculo,
-} from './formularioVehiculo';
+} from './vehiculo';
 
 const textos = (campos: Partial<TextosVehiculo>): TextosVehiculo => ({
   ...TEXTOS_VACIOS,

@@ -12,7 +12,7 @@ import {
   totalFormulario,
   UMBRAL_FORMULARIO,
   type Formulario,
-} from './formularioServicio';
+} from './servicio';
 
 const HOY = '2026-06-01';
 

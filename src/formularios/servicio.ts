@@ -14,7 +14,7 @@ import type { EstadoTarea } from '@/engine/estados';
 import { desfaseTablero, tableroActual } from '@/engine/lecturas';
 import { guardarServicio } from '@/engine/vehiculos';
 
-import { coincide, normalizar, sinTextoVisible } from './texto';
+import { coincide, normalizar, sinTextoVisible } from '@/services/texto';
 
 /** The form always sorts tasks with this threshold, whatever the owner's setting. */
 export const UMBRAL_FORMULARIO = 0.1;

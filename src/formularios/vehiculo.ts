@@ -1,6 +1,6 @@
 // The vehicle's own data as the new and edit screens type it, and how the typed texts become
 // record fields.
-import { leerNumero } from '@/core/numeros';
+import { leerOpcional } from '@/core/numeros';
 import type { TipoVehiculo, Vehiculo } from '@/core/registros';
 import type { DatosVehiculo } from '@/engine/vehiculos';
 
@@ -37,13 +37,6 @@ export const TEXTOS_VACIOS: TextosVehiculo = Object.freeze({
 
 export const esBlanco = (texto: string): boolean => texto.trim() === '';
 
-/** A blank text holds no number and is fine; any other text must read as one. */
-export function numeroOpcional(texto: string): { valido: boolean; valor?: number } {
-  if (esBlanco(texto)) return { valido: true };
-  const valor = leerNumero(texto);
-  return valor === undefined ? { valido: false } : { valido: true, valor };
-}
-
 /** The form's start values for a stored vehicle; a km at purchase of 0 shows as empty. */
 export function textosDe(v: Vehiculo): TextosVehiculo {
   return {
@@ -63,14 +56,14 @@ export function textosDe(v: Vehiculo): TextosVehiculo {
  * but must otherwise be numbers. `conRangoAnio` also refuses a year outside 1950 to 2100.
  */
 export function erroresVehiculo(t: TextosVehiculo, conRangoAnio: boolean): ErroresVehiculo {
-  const anio = numeroOpcional(t.anio);
+  const anio = leerOpcional(t.anio);
   const fueraDeRango =
     conRangoAnio && anio.valor !== undefined && (anio.valor < ANIO_MINIMO || anio.valor > ANIO_MAXIMO);
   return {
     marca: esBlanco(t.marca),
     modelo: esBlanco(t.modelo),
-    anio: !anio.valido || fueraDeRango,
-    kmCompra: !numeroOpcional(t.kmCompra).valido,
+    anio: anio.invalido || fueraDeRango,
+    kmCompra: leerOpcional(t.kmCompra).invalido,
   };
 }
 
@@ -86,8 +79,8 @@ export function datosVehiculo(
   t: TextosVehiculo,
   kmCompraEnBlanco?: number,
 ): DatosVehiculo {
-  const anio = numeroOpcional(t.anio).valor;
-  const kmCompra = numeroOpcional(t.kmCompra).valor ?? kmCompraEnBlanco;
+  const anio = leerOpcional(t.anio).valor;
+  const kmCompra = leerOpcional(t.kmCompra).valor ?? kmCompraEnBlanco;
   const placa = t.placa.trim().toUpperCase();
   const apodo = t.apodo.trim();
   return {
