@@ -69,6 +69,12 @@ module.exports = defineConfig([
               message: 'La lógica pura importa solo carpetas puras (ver docs/arquitectura.md).',
             },
             {
+              target: carpeta('app'),
+              from: './src/ui/almacenApp.ts',
+              message:
+                'Las pantallas llegan a las fotos y los datos por useDatos, no por el almacén de archivos.',
+            },
+            {
               target: carpeta('platform'),
               from: ['ui', 'app'].map(carpeta),
               message: 'Los adaptadores de platform/ no dependen de pantallas ni de ui/.',

@@ -2,7 +2,6 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { almacen } from '@/ui/almacenApp';
 import { useDatos } from '@/ui/DatosProvider';
 import { useHoy } from '@/ui/useHoy';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
@@ -31,7 +30,7 @@ type Operacion = 'exportar' | 'restaurar';
 const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export default function Respaldo() {
-  const { vehiculos, ajustes, viajes, cambiarAjustes, restaurar: restaurarDatos } = useDatos();
+  const { vehiculos, ajustes, viajes, cambiarAjustes, leerFoto, restaurar: restaurarDatos } = useDatos();
   const hoy = useHoy();
   // Which operation runs, for its button; picking a file to restore holds the guard without it.
   const [operacion, setOperacion] = useState<Operacion>();
@@ -53,7 +52,7 @@ export default function Respaldo() {
   const exportar = () =>
     correr('exportar', async () => {
       try {
-        const fotos = await fotosParaRespaldo(vehiculos, (nombre) => almacen.leerMedio(nombre));
+        const fotos = await fotosParaRespaldo(vehiculos, leerFoto);
         const archivo = crearRespaldo(vehiculos, ajustes, fotos, new Date().toISOString(), viajes);
         const nombre = nombreRespaldo(hoy);
         // Where the browser cannot share a file it downloads it: say where it went.

@@ -32,8 +32,17 @@ export interface Datos {
   suscribir(oyente: () => void): () => void;
   cargar(): Promise<void>;
   guardarVehiculo(v: Vehiculo): Promise<void>;
+  /**
+   * Once the change is written, the photos the old record named and nothing names any more are
+   * deleted (a removed photo, a deleted service); a failed write keeps every file.
+   */
   cambiarVehiculo(id: string, cambio: (v: Vehiculo) => Vehiculo): Promise<void>;
   borrarVehiculo(id: string): Promise<void>;
+  /** A new photo's file, written before a record names it. */
+  guardarFoto(nombre: string, bytes: Uint8Array): Promise<void>;
+  leerFoto(nombre: string): Promise<Uint8Array | undefined>;
+  /** Where a screen can show the photo, or nothing when it is missing. */
+  urlFoto(nombre: string): Promise<string | undefined>;
   guardarViaje(viaje: Viaje): Promise<void>;
   cambiarViaje(id: string, cambio: (viaje: Viaje) => Viaje): Promise<void>;
   borrarViaje(id: string): Promise<void>;
@@ -421,7 +430,9 @@ export function crearDatos(
     guardarVehiculo: (v) =>
       cambiar(['vehiculos'], (c) => conVehiculos(c, reemplazarEn(c.vehiculos, v))).then(sinResultado),
     cambiarVehiculo: (id, cambio) =>
-      cambiar(['vehiculos'], (c) => conVehiculos(c, cambiarEn(c.vehiculos, id, cambio))).then(sinResultado),
+      cambiar(['vehiculos'], (c) => conVehiculos(c, cambiarEn(c.vehiculos, id, cambio))).then(
+        borrarFotosSueltas,
+      ),
     async borrarVehiculo(id) {
       const hecho = await cambiar(['vehiculos'], (c) =>
         conVehiculos(
@@ -431,6 +442,9 @@ export function crearDatos(
       );
       await borrarFotosSueltas(hecho);
     },
+    guardarFoto: (nombre, bytes) => almacen.guardarMedio(nombre, bytes),
+    leerFoto: (nombre) => almacen.leerMedio(nombre),
+    urlFoto: (nombre) => almacen.urlMedio(nombre).catch(() => undefined),
     guardarViaje: (viaje) =>
       cambiar(['viajes'], (c) => conViajes(c, reemplazarEn(c.viajes, viaje))).then(sinResultado),
     cambiarViaje: (id, cambio) =>

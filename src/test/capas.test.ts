@@ -28,6 +28,8 @@ const casos: readonly Caso[] = [
   { carpeta: 'respaldo', importa: '@/app/respaldo', regla: 'import/no-restricted-paths' },
   { carpeta: 'viajes', importa: 'react-native', regla: 'no-restricted-imports' },
   { carpeta: 'core', importa: 'expo-file-system', regla: 'no-restricted-imports' },
+  // screens reach photos and records through the store
+  { carpeta: 'app', importa: '@/ui/almacenApp', regla: 'import/no-restricted-paths' },
   // adapters stay below the screens
   { carpeta: 'platform', importa: '@/ui/dialogos', regla: 'import/no-restricted-paths' },
   // what is allowed stays allowed

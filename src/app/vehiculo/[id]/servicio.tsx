@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
-import { almacen } from '@/ui/almacenApp';
 import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';
 import { CATEGORIAS, type Categoria, type Servicio, type Tarea } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
+import { useUrlsFotos } from '@/ui/useUrlsFotos';
 import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
 import { FalloFoto, elegirFoto, type OrigenFoto } from '@/ui/fotos';
 import {
@@ -175,7 +175,7 @@ type Parametros = { id: string; s?: string; t?: string; foto?: string };
 
 export default function RegistrarServicio() {
   const { id, s, t, foto: recuperada } = useLocalSearchParams<Parametros>();
-  const { vehiculo, cambiarVehiculo } = useDatos();
+  const { vehiculo, cambiarVehiculo, guardarFoto } = useDatos();
   const hoy = useHoy();
   const v = vehiculo(id);
 
@@ -195,27 +195,7 @@ export default function RegistrarServicio() {
   const [eligiendoFoto, setEligiendoFoto] = useState(false);
   const ocupado = useRef(false);
   const lista = useRef<FlatList<FilaGrupo>>(null);
-  const [urls, setUrls] = useState<Readonly<Record<string, string>>>({});
-
-  const fotos = form?.fotos;
-  const claveFotos = fotos?.join('\n') ?? '';
-  useEffect(() => {
-    // Entries are looked up by name, so those of removed photos can stay.
-    if (claveFotos === '') return;
-    let vigente = true;
-    const nombres = claveFotos.split('\n');
-    void Promise.all(
-      nombres.map(async (n) => [n, await almacen.urlMedio(n).catch(() => undefined)] as const),
-    ).then((pares) => {
-      if (!vigente) return;
-      const mapa: Record<string, string> = {};
-      for (const [n, url] of pares) if (url !== undefined) mapa[n] = url;
-      setUrls(mapa);
-    });
-    return () => {
-      vigente = false;
-    };
-  }, [claveFotos]);
+  const urls = useUrlsFotos(form?.fotos);
 
   const estados = useMemo(() => (v ? estadosVehiculo(v, hoy, UMBRAL_FORMULARIO) : []), [v, hoy]);
   const listas = useMemo(
@@ -273,7 +253,7 @@ export default function RegistrarServicio() {
       const foto = await elegirFoto(origen, nota);
       if (foto === undefined) return;
       const nombre = nuevoId();
-      await almacen.guardarMedio(nombre, foto.bytes);
+      await guardarFoto(nombre, foto.bytes);
       setForm((f) => (f === undefined ? f : { ...f, fotos: [...f.fotos, nombre] }));
     } catch (error) {
       avisar(
@@ -316,11 +296,7 @@ export default function RegistrarServicio() {
     else lista.current?.scrollToEnd({ animated: true });
   }
 
-  async function escribir({
-    servicio,
-    tareasNuevas,
-    fotosQuitadas,
-  }: Extract<Guardado, { servicio: Servicio }>) {
+  async function escribir({ servicio, tareasNuevas }: Extract<Guardado, { servicio: Servicio }>) {
     if (ocupado.current) return;
     ocupado.current = true;
     setGuardando(true);
@@ -332,8 +308,6 @@ export default function RegistrarServicio() {
       avisarFallo(error);
       return;
     }
-    // Only once the service no longer lists them: a failed write keeps the files.
-    for (const nombre of fotosQuitadas) await almacen.borrarMedio(nombre).catch(() => undefined);
     ocupado.current = false;
     setGuardando(false);
     router.back();
