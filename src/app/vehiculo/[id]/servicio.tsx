@@ -7,7 +7,7 @@ import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } 
 import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';
-import { CATEGORIAS, type Categoria, type Servicio, type Tarea } from '@/core/registros';
+import { CATEGORIAS, type Categoria, type Servicio, type Tarea, type Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import { useUrlsFotos } from '@/ui/useUrlsFotos';
 import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
@@ -31,7 +31,7 @@ import { adivinarCategoria } from '@/services/texto';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { avisar } from '@/ui/dialogos';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
-import { avisarFallo } from '@/ui/useUnaALaVez';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { colores, spacing } from '@/ui/tema';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
@@ -175,15 +175,31 @@ type Parametros = { id: string; s?: string; t?: string; foto?: string };
 
 export default function RegistrarServicio() {
   const { id, s, t, foto: recuperada } = useLocalSearchParams<Parametros>();
-  const { vehiculo, cambiarVehiculo, guardarFoto } = useDatos();
-  const hoy = useHoy();
+  const { vehiculo } = useDatos();
   const v = vehiculo(id);
+  if (v === undefined) return <NoEncontrado />;
+  return <FormularioServicio vehiculo={v} servicioId={s} tareaInicial={t} recuperada={recuperada} />;
+}
 
+function FormularioServicio({
+  vehiculo: v,
+  servicioId,
+  tareaInicial,
+  recuperada,
+}: {
+  vehiculo: Vehiculo;
+  /** The service to edit; a new one without it. */
+  servicioId: string | undefined;
+  /** A task to start ticked. */
+  tareaInicial: string | undefined;
+  recuperada: string | undefined;
+}) {
+  const { cambiarVehiculo, guardarFoto } = useDatos();
+  const hoy = useHoy();
   // The service as it was when the form opened: its photos are compared with the list on save.
-  const [editado] = useState(() => v?.servicios.find((x) => x.id === s));
-  const [form, setForm] = useState<Formulario | undefined>(() => {
-    if (v === undefined) return undefined;
-    const inicial = formularioInicial(v, editado, t, hoy);
+  const [editado] = useState(() => v.servicios.find((x) => x.id === servicioId));
+  const [form, setForm] = useState<Formulario>(() => {
+    const inicial = formularioInicial(v, editado, tareaInicial, hoy);
     return { ...inicial, fotos: conFotoRecuperada(inicial.fotos, recuperada) };
   });
   const [verTodas, setVerTodas] = useState(false);
@@ -191,37 +207,33 @@ export default function RegistrarServicio() {
   const [creadas, setCreadas] = useState<readonly Tarea[]>([]);
   const [categoria, setCategoria] = useState<Categoria | undefined>(undefined);
   const [intentado, setIntentado] = useState(false);
-  const [guardando, setGuardando] = useState(false);
+  // Saving and picking a photo exclude each other; each has its own busy look.
+  const { ocupado, correr } = useUnaALaVez();
   const [eligiendoFoto, setEligiendoFoto] = useState(false);
-  const ocupado = useRef(false);
+  const guardando = ocupado && !eligiendoFoto;
   const lista = useRef<FlatList<FilaGrupo>>(null);
-  const urls = useUrlsFotos(form?.fotos);
+  const urls = useUrlsFotos(form.fotos);
 
-  const estados = useMemo(() => (v ? estadosVehiculo(v, hoy, UMBRAL_FORMULARIO) : []), [v, hoy]);
+  const estados = useMemo(() => estadosVehiculo(v, hoy, UMBRAL_FORMULARIO), [v, hoy]);
   const listas = useMemo(
-    () => listasTareas(estados, v?.tareas ?? [], creadas, form?.marcadas ?? [], busqueda, verTodas),
-    [estados, v?.tareas, creadas, form?.marcadas, busqueda, verTodas],
+    () => listasTareas(estados, v.tareas, creadas, form.marcadas, busqueda, verTodas),
+    [estados, v.tareas, creadas, form.marcadas, busqueda, verTodas],
   );
 
-  if (v === undefined || form === undefined) return <NoEncontrado />;
   const vehiculoId = v.id;
   const titulo = editado ? 'Editar servicio' : 'Registrar servicio';
 
-  const cambiar = (campos: Partial<Formulario>) =>
-    setForm((f) => (f === undefined ? f : { ...f, ...campos }));
+  const cambiar = (campos: Partial<Formulario>) => setForm((f) => ({ ...f, ...campos }));
   const costos = new Map(form.marcadas.map((m) => [m.tareaId, m.costo]));
   const alternar = (tareaId: string) =>
-    setForm((f) => (f === undefined ? f : { ...f, marcadas: alternarMarca(f.marcadas, tareaId) }));
+    setForm((f) => ({ ...f, marcadas: alternarMarca(f.marcadas, tareaId) }));
   const ponerCosto = (tareaId: string, costo: string) =>
-    setForm((f) =>
-      f === undefined
-        ? f
-        : { ...f, marcadas: f.marcadas.map((m) => (m.tareaId === tareaId ? { ...m, costo } : m)) },
-    );
+    setForm((f) => ({
+      ...f,
+      marcadas: f.marcadas.map((m) => (m.tareaId === tareaId ? { ...m, costo } : m)),
+    }));
   const cambiarOtro = (i: number, campos: Partial<OtroGasto>) =>
-    setForm((f) =>
-      f === undefined ? f : { ...f, otros: f.otros.map((o, j) => (j === i ? { ...o, ...campos } : o)) },
-    );
+    setForm((f) => ({ ...f, otros: f.otros.map((o, j) => (j === i ? { ...o, ...campos } : o)) }));
 
   const kmLeido = leerNumero(form.km);
   const textoBuscado = busqueda.trim();
@@ -237,38 +249,34 @@ export default function RegistrarServicio() {
   function agregarYMarcar() {
     const tarea = tareaNueva(busqueda, categoriaActual);
     setCreadas((c) => [...c, tarea]);
-    setForm((f) =>
-      f === undefined ? f : { ...f, marcadas: [...f.marcadas, { tareaId: tarea.id, costo: '' }] },
-    );
+    setForm((f) => ({ ...f, marcadas: [...f.marcadas, { tareaId: tarea.id, costo: '' }] }));
     setBusqueda('');
     setCategoria(undefined);
   }
 
-  async function agregarFoto(origen: OrigenFoto) {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setEligiendoFoto(true);
-    try {
-      const nota = { formulario: 'servicio', vehiculo: vehiculoId, servicio: editado?.id } as const;
-      const foto = await elegirFoto(origen, nota);
-      if (foto === undefined) return;
-      const nombre = nuevoId();
-      await guardarFoto(nombre, foto.bytes);
-      setForm((f) => (f === undefined ? f : { ...f, fotos: [...f.fotos, nombre] }));
-    } catch (error) {
-      avisar(
-        error instanceof FalloFoto && error.codigo === 'permiso'
-          ? 'Motrilo no tiene permiso para usar la cámara o las fotos.'
-          : 'No se pudo guardar la foto.',
-      );
-    } finally {
-      ocupado.current = false;
-      setEligiendoFoto(false);
-    }
-  }
+  const agregarFoto = (origen: OrigenFoto) =>
+    correr(async () => {
+      setEligiendoFoto(true);
+      try {
+        const nota = { formulario: 'servicio', vehiculo: vehiculoId, servicio: editado?.id } as const;
+        const foto = await elegirFoto(origen, nota);
+        if (foto === undefined) return;
+        const nombre = nuevoId();
+        await guardarFoto(nombre, foto.bytes);
+        setForm((f) => ({ ...f, fotos: [...f.fotos, nombre] }));
+      } catch (error) {
+        avisar(
+          error instanceof FalloFoto && error.codigo === 'permiso'
+            ? 'Motrilo no tiene permiso para usar la cámara o las fotos.'
+            : 'No se pudo guardar la foto.',
+        );
+      } finally {
+        setEligiendoFoto(false);
+      }
+    });
 
   function guardar() {
-    if (ocupado.current || v === undefined || form === undefined) return;
+    if (ocupado) return;
     setIntentado(true);
     const r = servicioDelFormulario(v, form, creadas, editado);
     if (r.error !== undefined) {
@@ -282,7 +290,6 @@ export default function RegistrarServicio() {
 
   /** Scrolls to the field that stopped the save: the km above the list, or the first cost with decimals. */
   function llevarAlError(error: 'km' | 'costo') {
-    if (form === undefined) return;
     if (error === 'km') {
       lista.current?.scrollToOffset({ offset: 0, animated: true });
       return;
@@ -297,20 +304,9 @@ export default function RegistrarServicio() {
   }
 
   async function escribir({ servicio, tareasNuevas }: Extract<Guardado, { servicio: Servicio }>) {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setGuardando(true);
-    try {
-      await cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas));
-    } catch (error) {
-      ocupado.current = false;
-      setGuardando(false);
-      avisarFallo(error);
-      return;
+    if (await correr(() => cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas)))) {
+      router.back();
     }
-    ocupado.current = false;
-    setGuardando(false);
-    router.back();
   }
 
   const encabezado = (
