@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { FalloFoto, elegirFoto, type OrigenFoto } from '@/ui/fotos';
 import { kilobytes, textoPersistencia } from '@/services/pruebaAlmacen';
@@ -11,6 +11,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { BotonesFoto } from '@/ui/widgets/Botones';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 export default function PruebaAlmacenPantalla() {
   const [leido, setLeido] = useState<Leido>();
@@ -106,13 +107,7 @@ export default function PruebaAlmacenPantalla() {
         {persistencia ? <Text style={estilos.nota}>{persistencia}</Text> : null}
       </Seccion>
       <Seccion titulo="Guardar">
-        <TextInput
-          mode="outlined"
-          label="Escribe algo"
-          accessibilityLabel="Escribe algo"
-          value={texto}
-          onChangeText={setTexto}
-        />
+        <CampoTexto etiqueta="Escribe algo" value={texto} onChangeText={setTexto} />
         <Button
           mode="contained"
           onPress={guardarTexto}

@@ -29,6 +29,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { FilaLista } from '@/ui/widgets/PantallaLista';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 type Eleccion = { tipo: 'plan'; plan: PlanCatalogo } | { tipo: 'propio' };
 
@@ -210,13 +211,11 @@ export default function NuevoVehiculo() {
       >
         <Seccion titulo="Kilometraje">
           <View ref={marcar('kmHoy')}>
-            <TextInput
-              mode="outlined"
-              label="¿Cuánto marca hoy el odómetro?"
-              accessibilityLabel="¿Cuánto marca hoy el odómetro?"
+            <CampoTexto
+              etiqueta="¿Cuánto marca hoy el odómetro?"
               value={kmHoy}
               onChangeText={setKmHoy}
-              keyboardType="number-pad"
+              teclado="numero"
               right={<TextInput.Affix text="km" />}
               error={intentado && kmHoyLeido === undefined}
             />

@@ -40,6 +40,7 @@ import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { colores, spacing } from '@/ui/tema';
 import { BotonBorrar } from '@/ui/widgets/Botones';
 import { Segmentos } from '@/ui/widgets/Segmentos';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 const TIPOS: { value: TipoDocumento; label: string }[] = [
   { value: 'soat', label: 'SOAT' },
@@ -197,10 +198,8 @@ function Formulario({
       />
       <Text variant="titleLarge">{tipo === 'otro' ? 'Otro documento' : NOMBRE_DOCUMENTO[tipo]}</Text>
       {tipo === 'otro' ? (
-        <TextInput
-          mode="outlined"
-          label="Nombre"
-          accessibilityLabel="Nombre"
+        <CampoTexto
+          etiqueta="Nombre"
           placeholder="Licencia de conducción, póliza…"
           value={f.nombre}
           onChangeText={(nombre) => cambiar({ nombre })}
@@ -220,21 +219,14 @@ function Formulario({
         ) : null}
       </View>
       <View ref={marcar('monto')}>
-        <TextInput
-          mode="outlined"
-          label="Lo que pagaste (opcional)"
-          accessibilityLabel="Lo que pagaste (opcional)"
+        <CampoTexto
+          etiqueta="Lo que pagaste (opcional)"
           left={<TextInput.Affix text="$" />}
-          keyboardType="numeric"
+          teclado="numerico"
           value={f.montoTexto}
           onChangeText={(montoTexto) => cambiar({ montoTexto })}
-          error={ilegible}
+          error={ilegible && (tieneDecimales(f.montoTexto) ? SIN_DECIMALES : true)}
         />
-        {ilegible && tieneDecimales(f.montoTexto) ? (
-          <HelperText type="error" padding="none">
-            {SIN_DECIMALES}
-          </HelperText>
-        ) : null}
       </View>
       {llevaFechaPago(costo) ? (
         <CampoFecha

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 
 import { useDatos } from '@/ui/DatosProvider';
 import { CATEGORIAS, type Accion, type Categoria, type Tarea, type Vehiculo } from '@/core/registros';
@@ -28,6 +28,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { Segmentos } from '@/ui/widgets/Segmentos';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 // Four actions for a task of one's own; "lubricar" comes only with catalogue and imported plans.
 const ACCIONES: { value: Accion; label: string }[] = [
@@ -174,10 +175,8 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
   }
   return (
     <Seccion titulo="Nueva tarea">
-      <TextInput
-        mode="outlined"
-        label="Nombre"
-        accessibilityLabel="Nombre"
+      <CampoTexto
+        etiqueta="Nombre"
         placeholder="Cambio de llantas"
         value={nombre}
         onChangeText={setNombre}

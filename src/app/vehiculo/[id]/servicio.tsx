@@ -41,6 +41,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { BotonesFoto } from '@/ui/widgets/Botones';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 const LADO_MINIATURA = 96;
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
@@ -86,22 +87,15 @@ function FilaTarea({
       </Pressable>
       {marcada ? (
         <View style={styles.costoTarea}>
-          <TextInput
-            mode="outlined"
+          <CampoTexto
+            etiqueta="Costo (opcional)"
             dense
-            label="Costo (opcional)"
-            accessibilityLabel="Costo (opcional)"
             value={costo}
             onChangeText={onCosto}
-            keyboardType="number-pad"
+            teclado="numero"
             left={<TextInput.Affix text="$" />}
-            error={conError && tieneDecimales(costo)}
+            error={conError && tieneDecimales(costo) && SIN_DECIMALES}
           />
-          {conError && tieneDecimales(costo) ? (
-            <HelperText type="error" padding="none">
-              {SIN_DECIMALES}
-            </HelperText>
-          ) : null}
         </View>
       ) : null}
     </View>
@@ -122,23 +116,19 @@ function FilaOtroGasto({
 }) {
   return (
     <View style={styles.otroGasto}>
-      <TextInput
-        mode="outlined"
+      <CampoTexto
+        etiqueta="Descripción"
         dense
-        label="Descripción"
-        accessibilityLabel="Descripción"
         value={gasto.descripcion}
         onChangeText={(descripcion) => onCambio({ descripcion })}
         style={styles.descripcion}
       />
-      <TextInput
-        mode="outlined"
+      <CampoTexto
+        etiqueta="Costo"
         dense
-        label="Costo"
-        accessibilityLabel="Costo"
         value={gasto.costo}
         onChangeText={(costo) => onCambio({ costo })}
-        keyboardType="number-pad"
+        teclado="numero"
         style={styles.costoOtro}
         error={conError}
       />
@@ -321,13 +311,11 @@ function FormularioServicio({
           maxima={hoy}
         />
         <View>
-          <TextInput
-            mode="outlined"
-            label="Km en el odómetro"
-            accessibilityLabel="Km en el odómetro"
+          <CampoTexto
+            etiqueta="Km en el odómetro"
             value={form.km}
             onChangeText={(texto) => cambiar({ km: texto })}
-            keyboardType="number-pad"
+            teclado="numero"
             placeholder={pistaKm(v, hoy)}
             right={<TextInput.Affix text="km" />}
             error={intentado && kmLeido === undefined}
@@ -338,10 +326,8 @@ function FormularioServicio({
             </HelperText>
           ) : null}
         </View>
-        <TextInput
-          mode="outlined"
-          label="Taller (opcional)"
-          accessibilityLabel="Taller (opcional)"
+        <CampoTexto
+          etiqueta="Taller (opcional)"
           value={form.taller}
           onChangeText={(texto) => cambiar({ taller: texto })}
         />
@@ -447,10 +433,8 @@ function FormularioServicio({
         <BotonesFoto disabled={eligiendoFoto} onElegir={(origen) => void agregarFoto(origen)} />
       </Seccion>
 
-      <TextInput
-        mode="outlined"
-        label="Nota (opcional)"
-        accessibilityLabel="Nota (opcional)"
+      <CampoTexto
+        etiqueta="Nota (opcional)"
         value={form.nota}
         onChangeText={(texto) => cambiar({ nota: texto })}
         multiline

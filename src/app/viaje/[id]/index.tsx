@@ -30,6 +30,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -159,22 +160,18 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
         ) : (
           <>
             <View style={styles.fila}>
-              <TextInput
-                mode="outlined"
+              <CampoTexto
+                etiqueta="Valor"
                 style={styles.valor}
-                label="Valor"
-                accessibilityLabel="Valor"
                 left={<TextInput.Affix text="$" />}
-                keyboardType="number-pad"
+                teclado="numero"
                 value={valor}
                 onChangeText={setValor}
                 error={errorValor}
               />
-              <TextInput
-                mode="outlined"
+              <CampoTexto
+                etiqueta="Detalle (opcional)"
                 style={styles.detalle}
-                label="Detalle (opcional)"
-                accessibilityLabel="Detalle (opcional)"
                 value={detalle}
                 onChangeText={setDetalle}
               />
