@@ -310,7 +310,9 @@ async function main() {
   if (!gc) console.log('Sin --expose-gc: cada muestra arrastra basura de la anterior.');
   const { casos, puros } = await casosNode();
   const resultados: Resultado[] = [];
-  for (const c of [...casos, ...puros]) {
+  // BENCH_SOLO=texto runs only the cases whose name holds it (and no Hermes run)
+  const solo = process.env.BENCH_SOLO;
+  for (const c of [...casos, ...puros].filter((x) => solo === undefined || x.nombre.includes(solo))) {
     const r = await medirCaso(c, OPCIONES);
     console.log(`  ${r.nombre}: ${r.razon.toFixed(2)}×`);
     resultados.push(r);
@@ -322,7 +324,7 @@ async function main() {
   let fallas = resultados.filter((r) => r.fallas.length > 0).length;
 
   console.log('\nHermes (sin JIT, como en el teléfono): los casos puros…');
-  const hermes = correrHermes();
+  const hermes = solo === undefined ? correrHermes() : [];
   if (typeof hermes === 'string') {
     console.log(hermes);
     fallas++;
