@@ -101,17 +101,34 @@ function pisoEstadisticas(vehiculos: readonly Vehiculo[], hoy: string) {
   return resultados;
 }
 
-/** Grouping every task line by task over the whole history, then a sort by spend. */
+/** Every time each task was done, in date order, with the km and day gaps between times. */
 function pisoSeguimientos(vehiculos: readonly Vehiculo[]) {
   return vehiculos.map((v) => {
-    const porTarea = new Map<string, { gastado: number; veces: number }>();
+    const porTarea = new Map<string, { fecha: string; km: number; costo: number }[]>();
     for (const s of v.servicios)
       for (const it of s.items) {
         if (it.tareaId === undefined) continue;
-        const t = porTarea.get(it.tareaId) ?? { gastado: 0, veces: 0 };
-        porTarea.set(it.tareaId, { gastado: t.gastado + it.costo, veces: t.veces + 1 });
+        const veces = porTarea.get(it.tareaId);
+        const vez = { fecha: s.fecha, km: s.kmTotal, costo: it.costo };
+        if (veces === undefined) porTarea.set(it.tareaId, [vez]);
+        else veces.push(vez);
       }
-    return [...porTarea.values()].sort((a, b) => b.gastado - a.gastado);
+    const lista = [...porTarea.values()].map((veces) => {
+      veces.sort((a, b) => (a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : a.km - b.km));
+      let gastado = 0;
+      let km = 0;
+      let dias = 0;
+      for (let i = 0; i < veces.length; i++) {
+        const vez = veces[i] as (typeof veces)[number];
+        gastado += vez.costo;
+        const antes = veces[i - 1];
+        if (antes === undefined) continue;
+        km += vez.km - antes.km;
+        dias += diasEntre(antes.fecha, vez.fecha);
+      }
+      return { veces, gastado, km, dias };
+    });
+    return lista.sort((a, b) => b.gastado - a.gastado);
   });
 }
 
