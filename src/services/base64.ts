@@ -24,6 +24,10 @@ export function base64(bytes: Uint8Array): string {
   return partes.join('');
 }
 
+// The output is plain ASCII, which any single-byte decoder reads as it is, far faster than
+// fromCharCode over thousands of arguments. Engines without TextDecoder take that path.
+const ascii = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('latin1');
+
 /** Encodes one chunk by table: four output codes per three input bytes. */
 function codificar(trozo: Uint8Array): string {
   const n = trozo.length;
@@ -45,5 +49,5 @@ function codificar(trozo: Uint8Array): string {
     salida[o++] = completos + 1 < n ? (CODIGOS[(v >>> 6) & 63] as number) : RELLENO;
     salida[o++] = RELLENO;
   }
-  return texto(salida);
+  return ascii ? ascii.decode(salida) : texto(salida);
 }
