@@ -99,7 +99,7 @@ function transaccionWeb<T>(
 const ALFABETO = Uint8Array.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', (c) =>
   c.charCodeAt(0),
 );
-const latin1 = new TextDecoder('latin1');
+const ascii = new TextDecoder();
 function base64Tabla(d: Uint8Array): string {
   const salida = new Uint8Array(Math.ceil(d.length / 3) * 4);
   const completos = d.length - (d.length % 3);
@@ -118,7 +118,7 @@ function base64Tabla(d: Uint8Array): string {
     salida[o++] = completos + 1 < d.length ? (ALFABETO[(v >>> 6) & 63] as number) : 61;
     salida[o++] = 61;
   }
-  return latin1.decode(salida);
+  return ascii.decode(salida);
 }
 
 /** Runs `fn` as on an engine without btoa, so the app's own encoder does the work. */

@@ -24,9 +24,10 @@ export function base64(bytes: Uint8Array): string {
   return partes.join('');
 }
 
-// The output is plain ASCII, which any single-byte decoder reads as it is, far faster than
-// fromCharCode over thousands of arguments. Engines without TextDecoder take that path.
-const ascii = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('latin1');
+// The output is plain ASCII, which a UTF-8 decoder reads as it is, far faster than fromCharCode
+// over thousands of arguments. UTF-8 only: some runtimes' TextDecoder knows no other encoding.
+// Engines without TextDecoder take the old path.
+const ascii = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder();
 
 /** Encodes one chunk by table: four output codes per three input bytes. */
 function codificar(trozo: Uint8Array): string {
