@@ -86,6 +86,8 @@ function dispersion(xs: readonly number[]): number {
 
 /** Both times of each pair are taken together; which runs first alternates from pair to pair. */
 export async function medirCaso(c: Caso, o: Opciones): Promise<Resultado> {
+  // memory first, on a heap not yet full of the samples' garbage
+  const memoria = c.memoria ? await c.memoria() : undefined;
   const vOp = await calibrar(c.op, o);
   const vPiso = await calibrar(c.piso, o);
   const tOp: number[] = [];
@@ -112,7 +114,6 @@ export async function medirCaso(c: Caso, o: Opciones): Promise<Resultado> {
   if (razon > c.meta * holgura) fallas.push(`razón sobre ${c.meta}×`);
   // A floor the op beats is no floor: the measure would be wrong, not the op fast.
   if (razon * holgura < 1) fallas.push('la operación le gana a su piso');
-  const memoria = c.memoria ? await c.memoria() : undefined;
   if (memoria && !memoria.bien) fallas.push('memoria');
   return {
     nombre: c.nombre,

@@ -24,7 +24,7 @@ import { bytesAzar, duenoPesado, PESADO } from './fixture';
 import { medirCaso, tabla, type Caso, type Opciones, type Resultado } from './medir';
 
 const gc = (globalThis as { gc?: () => void }).gc;
-const OPCIONES: Opciones = { reloj: () => performance.now(), gc, pares: 9, muestraMinima: 5 };
+const OPCIONES: Opciones = { reloj: () => performance.now(), gc, pares: 15, muestraMinima: 5 };
 
 const memoria = () => {
   const m = process.memoryUsage();
