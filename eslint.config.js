@@ -27,6 +27,8 @@ const PROHIBIDO_EN_PUROS = [
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'node_modules/*', '.expo/*', 'e2e/resultados/*', 'coverage/*'] },
+  // the native projects that `expo prebuild` writes
+  { ignores: ['android/**', 'ios/**'] },
   {
     rules: {
       // fast-check and similar libraries are meant to be used through their default export
@@ -59,6 +61,7 @@ module.exports = defineConfig([
       'src/services/historialPagina.ts',
       'src/services/formularioServicio.ts',
       'src/services/buscarServicios.ts',
+      'src/services/notaCamara.ts',
       'src/ui/avisos.ts',
       'src/platform/respaldo.ts',
       'src/platform/nombreArchivo.ts',

@@ -28,6 +28,13 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: alias,
     },
+    // The native projects a phone build is made from, generated from app.json in a temporary copy.
+    {
+      displayName: 'nativo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/nativo/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
     pantallas(getIOSPreset(), 'ios'),
     pantallas(getAndroidPreset(), 'android'),
   ],

@@ -17,9 +17,14 @@ test.each([
   ['within its target', 2, 1, 3, []],
   ['over its target', 4, 1, 3, ['razón sobre 3×']],
   ['faster than its floor', 1, 2, 3, ['la operación le gana a su piso']],
-])('an op %s', async (_caso, op, piso, meta, fallas) => {
+  ['that is a share of its floor, within it', 1, 10, 0.15, [], true],
+  ['that is a share of its floor, over it', 2, 10, 0.15, ['razón sobre 0.15×'], true],
+])('an op %s', async (_caso, op, piso, meta, fallas, parte = false) => {
   const { reloj, gastar } = relojFalso();
-  const r = await medirCaso({ nombre: 'x', op: gastar(op), piso: gastar(piso), meta }, opciones(reloj));
+  const r = await medirCaso(
+    { nombre: 'x', op: gastar(op), piso: gastar(piso), meta, parte },
+    opciones(reloj),
+  );
   expect(r.fallas).toEqual(fallas);
   expect(r.razon).toBeCloseTo(op / piso, 10);
   // calls under the minimum sample are repeated until a sample is long enough

@@ -8,6 +8,8 @@ export interface Caso {
   piso: () => unknown;
   /** The op may take at most this many times its floor. */
   meta: number;
+  /** The op is one part of the floor's job, measured as a share of it: it is meant to be faster. */
+  parte?: boolean;
   /** Memory note and verdict, filled in by the case itself. */
   memoria?: () => Promise<{ texto: string; bien: boolean }>;
 }
@@ -113,7 +115,7 @@ export async function medirCaso(c: Caso, o: Opciones): Promise<Resultado> {
   const fallas: string[] = [];
   if (razon > c.meta * holgura) fallas.push(`razón sobre ${c.meta}×`);
   // A floor the op beats is no floor: the measure would be wrong, not the op fast.
-  if (razon * holgura < 1) fallas.push('la operación le gana a su piso');
+  if (!c.parte && razon * holgura < 1) fallas.push('la operación le gana a su piso');
   if (memoria && !memoria.bien) fallas.push('memoria');
   return {
     nombre: c.nombre,

@@ -14,6 +14,7 @@ import { deflateSync, inflateSync } from 'fflate';
 import { crearAlmacen } from '@/core/almacen';
 import type { Disco } from '@/core/disco';
 import { crearDatos } from '@/core/datos';
+import { revisarAjustes, revisarVehiculos, revisarViajes } from '@/core/validacion';
 import { disco as discoWeb } from '@/platform/disco.web';
 import { crc32, crearRespaldo, leerRespaldo } from '@/platform/respaldo';
 import { base64 } from '@/services/base64';
@@ -167,6 +168,7 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
   }
   const rutas = ['vehiculos', 'viajes', 'ajustes'].map((k) => `motrilo/${k}.json`);
   const textos = await Promise.all(rutas.map((r) => memoriaDisco.leerTexto(r)));
+  const leidos = textos.map((t) => JSON.parse(t ?? 'null') as unknown);
   const db = await baseWeb();
   const cargar = async (disco: Disco) => {
     const datos = crearDatos(crearAlmacen(disco));
@@ -245,6 +247,14 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
         return pedidos.map((p) => JSON.parse(p.result as string) as unknown);
       },
       meta: 1.2,
+    },
+    {
+      // the record check of the load alone: its share on top of parsing is what the load's ratio allows
+      nombre: 'validar los registros',
+      op: () => [revisarVehiculos(leidos[0]), revisarViajes(leidos[1]), revisarAjustes(leidos[2])],
+      piso: () => textos.map((t) => JSON.parse(t ?? 'null') as unknown),
+      meta: 0.15,
+      parte: true,
     },
     {
       nombre: 'guardar vehículos (en memoria)',

@@ -47,7 +47,9 @@ async function imprimirSinDialogo(page: Page) {
   await page.addInitScript(() => {
     if (window === window.top) return;
     window.print = () => {
-      (window.top as unknown as { impreso?: string[] }).impreso = [document.title, document.body.innerText];
+      const raiz = window.top as unknown as { impreso?: string[]; aislado?: string | null };
+      raiz.impreso = [document.title, document.body.innerText];
+      raiz.aislado = window.frameElement?.getAttribute('sandbox');
     };
   });
 }
@@ -111,6 +113,10 @@ test('un servicio con dos tareas, un gasto y una foto: se ve, se abre, se edita,
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { impreso?: string[] }).impreso))
     .toEqual(['Historial Mi moto', expect.stringContaining('Mano de obra — $20.000')]);
+  // printed from a frame where no script of the report could run
+  expect(await page.evaluate(() => (window as unknown as { aislado?: string }).aislado)).toBe(
+    'allow-modals allow-same-origin',
+  );
   await expect(control(page, 'PDF')).toBeEnabled();
   await expect(visible(page, 'No se pudo generar el PDF.')).toHaveCount(0);
 

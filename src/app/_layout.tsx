@@ -6,10 +6,13 @@ import { View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NO_SE_PUDIERON_LEER } from '@/core/datos';
 import { DatosProvider, useDatos } from '@/core/DatosProvider';
 import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { avisar } from '@/ui/dialogos';
 import { colores, theme } from '@/ui/tema';
+import { UnaPestana } from '@/ui/UnaPestana';
+import { useFotoRecuperada } from '@/ui/useFotoRecuperada';
 import { useRecordatorios } from '@/ui/useRecordatorios';
 
 const RUTAS: [string, string][] = [
@@ -46,14 +49,20 @@ export const estiloCabecera = {
 
 /** Holds the screens back until the data are loaded. */
 function EsperarDatos({ children }: { children: ReactNode }) {
-  const { cargado, danados } = useDatos();
+  const { cargado, danados, sinLeer } = useDatos();
   const hayDanados = danados.length > 0;
+  const haySinLeer = sinLeer.length > 0;
   useEffect(() => {
     if (cargado && hayDanados) {
       avisar('No se pudieron leer algunos datos guardados. Guardamos una copia del archivo dañado.');
     }
   }, [cargado, hayDanados]);
+  // Until a restart the screens may show less than there is, and nothing of it can be saved.
+  useEffect(() => {
+    if (cargado && haySinLeer) avisar(NO_SE_PUDIERON_LEER);
+  }, [cargado, haySinLeer]);
   useRecordatorios();
+  useFotoRecuperada();
   if (!cargado) {
     return (
       <View
@@ -75,14 +84,16 @@ export default function RootLayout() {
           settings={{ icon: (props) => <MaterialCommunityIcons {...props} name={props.name as never} /> }}
         >
           <StatusBar style="light" />
-          <EsperarDatos>
-            <Stack screenOptions={{ ...estiloCabecera, headerBackButtonDisplayMode: 'minimal' }}>
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              {RUTAS.map(([name, title]) => (
-                <Stack.Screen key={name} name={name} options={{ title }} />
-              ))}
-            </Stack>
-          </EsperarDatos>
+          <UnaPestana>
+            <EsperarDatos>
+              <Stack screenOptions={{ ...estiloCabecera, headerBackButtonDisplayMode: 'minimal' }}>
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                {RUTAS.map(([name, title]) => (
+                  <Stack.Screen key={name} name={name} options={{ title }} />
+                ))}
+              </Stack>
+            </EsperarDatos>
+          </UnaPestana>
           <AnfitrionDialogos />
         </PaperProvider>
       </DatosProvider>

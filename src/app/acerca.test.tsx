@@ -1,11 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ORVENA } from '@/platform/enlaces';
+import { ORVENA, ORVENA_DISPONIBLE } from '@/platform/enlaces';
 import { renderConDatos } from '@/test/render';
 import { versionApp } from '@/ui/versionApp';
 
 import Acerca from './acerca';
+
+// The build's settings are placeholders; each test says which of the maker's addresses are real.
+jest.mock('@/platform/enlaces', () => ({
+  ...jest.requireActual('@/platform/enlaces'),
+  ORVENA_DISPONIBLE: { web: true, whatsapp: true },
+}));
+const disponible = ORVENA_DISPONIBLE as { web: boolean; whatsapp: boolean };
+beforeEach(() => Object.assign(disponible, { web: true, whatsapp: true }));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -16,4 +24,12 @@ test('shows the version and the maker, whose button opens its web site', async (
   expect(screen.getByText(ORVENA.ciudad)).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Conoce más apps de Orvena Soft'));
   expect(abre).toHaveBeenCalledWith(ORVENA.web);
+});
+
+test("without the maker's real web address the maker block has no link", async () => {
+  disponible.web = false;
+  await renderConDatos(<Acerca />);
+  expect(screen.getByText(ORVENA.ciudad)).toBeTruthy();
+  expect(screen.getByLabelText(ORVENA.nombre)).toBeTruthy();
+  expect(screen.queryByLabelText('Conoce más apps de Orvena Soft')).toBeNull();
 });

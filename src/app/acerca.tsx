@@ -1,7 +1,7 @@
 import { Image, Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ORVENA } from '@/platform/enlaces';
+import { ORVENA, ORVENA_DISPONIBLE } from '@/platform/enlaces';
 import { colores, spacing } from '@/ui/tema';
 import { versionApp } from '@/ui/versionApp';
 import { estilos } from '@/ui/widgets/estilos';
@@ -36,13 +36,15 @@ export default function Acerca() {
         <Text variant="bodySmall" style={estilos.nota}>
           {ORVENA.ciudad}
         </Text>
-        <Button
-          mode="text"
-          onPress={() => Linking.openURL(ORVENA.web).catch(() => undefined)}
-          accessibilityLabel={`Conoce más apps de ${ORVENA.nombre}`}
-        >
-          {`Conoce más apps de ${ORVENA.nombre}`}
-        </Button>
+        {ORVENA_DISPONIBLE.web ? (
+          <Button
+            mode="text"
+            onPress={() => Linking.openURL(ORVENA.web).catch(() => undefined)}
+            accessibilityLabel={`Conoce más apps de ${ORVENA.nombre}`}
+          >
+            {`Conoce más apps de ${ORVENA.nombre}`}
+          </Button>
+        ) : null}
       </View>
     </Pantalla>
   );

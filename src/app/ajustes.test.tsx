@@ -52,7 +52,7 @@ test.each([
   ).toBeTruthy();
 });
 
-test('a failed write is told and the choice stays on screen', async () => {
+test('a failed write is told and the choice goes back to what is saved', async () => {
   const r = await renderConDatos(<Ajustes />);
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(screen.getByLabelText('15 días'));
@@ -63,5 +63,5 @@ test('a failed write is told and the choice stays on screen', async () => {
       expect.any(Array),
     ),
   );
-  expect(elegidos()).toEqual(['15 días', '10 %']);
+  await waitFor(() => expect(elegidos()).toEqual(['Semana', '10 %']));
 });

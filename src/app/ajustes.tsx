@@ -4,8 +4,7 @@ import { SegmentedButtons, Text } from 'react-native-paper';
 import { useDatos } from '@/core/DatosProvider';
 import type { Ajustes as AjustesApp } from '@/core/registros';
 import { recordatoriosDisponibles } from '@/platform/recordatorios';
-import { avisar } from '@/ui/dialogos';
-import { NO_SE_PUDO_GUARDAR } from '@/ui/useUnaALaVez';
+import { avisarFallo } from '@/ui/useUnaALaVez';
 import { spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
@@ -67,7 +66,7 @@ export default function Ajustes() {
   const { ajustes, cambiarAjustes } = useDatos();
 
   function guardar(campos: Partial<AjustesApp>) {
-    cambiarAjustes(campos).catch(() => avisar(NO_SE_PUDO_GUARDAR));
+    cambiarAjustes(campos).catch(avisarFallo);
   }
 
   return (

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { crearAlmacen } from '@/core/almacen';
+import { vehiculo } from '@/test/constructores';
 import { crearDiscoMemoria } from '@/test/discoMemoria';
 
 const mockDisco = crearDiscoMemoria();
@@ -15,8 +16,10 @@ jest.mock('@/core/almacenApp', () => {
 jest.mock('@/platform/notificaciones', () => jest.requireActual('@/platform/notificaciones.web'));
 
 beforeEach(() => {
+  mockDisco.fallar(undefined);
   mockDisco.archivos.clear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.mocked(Alert.alert).mockClear();
 });
 
 test('muestra el progreso mientras carga y después abre la pestaña de inicio', async () => {
@@ -39,4 +42,21 @@ test('un archivo de datos ilegible se avisa una vez al cargar', async () => {
     ),
   );
   expect(Alert.alert).toHaveBeenCalledTimes(1);
+});
+
+test('datos que el disco no deja leer se avisan al cargar, y el archivo sigue intacto', async () => {
+  await crearAlmacen(mockDisco).guardar('vehiculos', [vehiculo({ id: 'v1' })]);
+  const antes = mockDisco.archivos.get('motrilo/vehiculos.json');
+  mockDisco.fallar({ operacion: 'leerTexto', llamada: 1, persistente: true });
+  renderRouter('./src/app', { initialUrl: '/' });
+  await screen.findByText('Motrilo');
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'No se pudieron leer tus datos. Cierra la app y ábrela de nuevo.',
+      undefined,
+      expect.any(Array),
+    ),
+  );
+  expect(Alert.alert).toHaveBeenCalledTimes(1);
+  expect(mockDisco.archivos.get('motrilo/vehiculos.json')).toBe(antes);
 });

@@ -128,6 +128,7 @@ describe('restaurar', () => {
   test('asks with the counts and the archive day, then replaces everything', async () => {
     const r = await abrir(actuales);
     await r.almacen.guardarMedio('vieja', new Uint8Array([1]));
+    await r.almacen.guardarMedio('de-la-prueba', new Uint8Array([2]));
     const nuevos = [conFotos('nuevo', ['f1']), vehiculo({ id: 'otro' })];
     elegir.mockResolvedValue(archivo(nuevos));
     fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
@@ -145,8 +146,9 @@ describe('restaurar', () => {
     expect(ajustes).toEqual({ recordatorioKmDias: 7, umbralPronto: 0.2, ultimoRespaldo: '2025-06-01' });
     expect(await r.almacen.leerMedio('f1')).toEqual(new Uint8Array([9, 9]));
     expect(await r.almacen.leer('vehiculos')).toEqual(nuevos);
-    // photos on the phone that the archive lacks stay
-    expect(await r.almacen.leerMedio('vieja')).toEqual(new Uint8Array([1]));
+    // the old data's photo that nothing names any more goes; a file no record named stays
+    expect(await r.almacen.leerMedio('vieja')).toBeUndefined();
+    expect(await r.almacen.leerMedio('de-la-prueba')).toEqual(new Uint8Array([2]));
   });
 
   test('without trips the question leaves them out', async () => {
@@ -203,7 +205,7 @@ describe('restaurar', () => {
     [
       'vehicles the app cannot show',
       async () => datos('{"app":"motrilo","creado":"2025-06-01T00:00:00.000Z","vehiculos":[{"id":"x"}]}'),
-      'No se pudo leer el archivo.',
+      'El respaldo tiene datos dañados y no se puede restaurar.',
     ],
     [
       'a picker that fails',
@@ -235,5 +237,25 @@ describe('restaurar', () => {
     expect(r.datos.estado().vehiculos).toEqual(actuales.vehiculos);
     expect(await r.almacen.leer('vehiculos')).toEqual(actuales.vehiculos);
     expect(screen.getByLabelText('Restaurar desde un archivo')).toBeEnabled();
+  });
+
+  test('a restore that fails after its photos were written leaves the data and the photos of the phone as they were', async () => {
+    const r = await abrir(actuales);
+    await r.almacen.guardarMedio('vieja', new Uint8Array([1]));
+    // the archive brings another photo under the name of the one on the phone
+    const fotos = new Map([['vieja', new Uint8Array([7, 7])]]);
+    elegir.mockResolvedValue(
+      crearRespaldo([conFotos('nuevo', ['vieja'])], AJUSTES_INICIALES, fotos, CREADO, []),
+    );
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    // the first data file of the change
+    r.disco.fallar({ operacion: 'escribirTexto', llamada: 2 });
+    responder('Restaurar');
+    await waitFor(() => expect(ultimoAviso().titulo).toBe('No se pudo restaurar el respaldo.'));
+    expect(r.datos.estado().vehiculos).toEqual(actuales.vehiculos);
+    expect(r.datos.estado().ajustes.ultimoRespaldo).toBeUndefined();
+    expect(await r.almacen.leerMedio('vieja')).toEqual(new Uint8Array([1]));
+    expect(await r.almacen.leer('vehiculos')).toEqual(actuales.vehiculos);
   });
 });

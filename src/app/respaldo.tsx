@@ -28,7 +28,7 @@ type Operacion = 'exportar' | 'restaurar';
 const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export default function Respaldo() {
-  const { vehiculos, ajustes, viajes, cambiarAjustes, reemplazarTodo } = useDatos();
+  const { vehiculos, ajustes, viajes, cambiarAjustes, restaurar: restaurarDatos } = useDatos();
   const hoy = useHoy();
   // Which operation runs, for its button; picking a file to restore holds the guard without it.
   const [operacion, setOperacion] = useState<Operacion>();
@@ -60,13 +60,11 @@ export default function Respaldo() {
       }
     });
 
-  // Photos go first and the lists last: if a write fails, the data on the phone still name only
-  // photos that are there.
+  // The store writes the photos and the data as one change: on a failure nothing of it stays.
   const aplicar = (r: RespaldoRevisado) =>
     correr('restaurar', async () => {
       try {
-        for (const [nombre, bytes] of r.medios) await almacen.guardarMedio(nombre, bytes);
-        await reemplazarTodo(r.vehiculos, { ...r.ajustes, ultimoRespaldo: r.dia }, r.viajes);
+        await restaurarDatos(r);
         avisar('Respaldo restaurado.');
       } catch (error) {
         avisar('No se pudo restaurar el respaldo.', mensajeDe(error));

@@ -38,6 +38,7 @@ export function DatosProvider({ datos, children }: { datos?: Datos; children: Re
       borrarViaje: store.borrarViaje,
       cambiarAjustes: store.cambiarAjustes,
       reemplazarTodo: store.reemplazarTodo,
+      restaurar: store.restaurar,
     }),
     [estado, store],
   );

@@ -1,4 +1,4 @@
-import { crearAlmacen, CLAVES } from './almacen';
+import { crearAlmacen, CLAVES, JsonInvalido } from './almacen';
 import { crearDiscoMemoria, errorDiscoLleno, type OperacionDisco } from '@/test/discoMemoria';
 import { crearDiscoNode } from '@/test/discoNode';
 
@@ -42,11 +42,17 @@ describe('leer y guardar', () => {
     expect(await almacen.leer(CLAVES.viajes)).toEqual([{ id: '5' }]);
   });
 
-  test('JSON no válido hace fallar la lectura', async () => {
+  test('JSON no válido hace fallar la lectura con JsonInvalido; un disco que falla, con su error', async () => {
     const disco = crearDiscoMemoria();
     await disco.crearCarpeta('motrilo');
     await disco.escribirTexto('motrilo/vehiculos.json', '[{"id":');
-    await expect(crearAlmacen(disco).leer(CLAVES.vehiculos)).rejects.toThrow();
+    await expect(crearAlmacen(disco).leer(CLAVES.vehiculos)).rejects.toBeInstanceOf(JsonInvalido);
+    await disco.escribirTexto('motrilo/vehiculos.json', '[]');
+    const almacen = crearAlmacen(disco);
+    disco.fallar({ operacion: 'leerTexto', llamada: 1, persistente: true });
+    const error: unknown = await almacen.leer(CLAVES.vehiculos).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(JsonInvalido);
+    expect(error).toMatchObject({ code: 'ENOSPC' });
   });
 });
 
@@ -137,7 +143,7 @@ describe('medios', () => {
     expect(await almacen.urlMedio('f1')).toBeUndefined();
   });
 
-  test.each(['', '.', '..', '../vehiculos.json', 'a/b', 'a\\b', 'a\u0000'])(
+  test.each(['', '.', '..', '../vehiculos.json', 'a/b', 'a\\b', 'a\u0000', 'a'.repeat(256), 'ñ'.repeat(128)])(
     'un nombre que no es de archivo (%j) no sale de la carpeta de medios',
     async (id) => {
       const disco = crearDiscoMemoria();
@@ -147,6 +153,12 @@ describe('medios', () => {
       expect(disco.archivos.size).toBe(0);
     },
   );
+  test('un nombre de 255 bytes todavía es un nombre de archivo', async () => {
+    const almacen = crearAlmacen(crearDiscoMemoria());
+    const id = `${'ñ'.repeat(127)}a`;
+    await almacen.guardarMedio(id, new Uint8Array([1]));
+    expect(await almacen.leerMedio(id)).toEqual(new Uint8Array([1]));
+  });
 });
 
 describe('en el disco real', () => {
@@ -173,11 +185,22 @@ describe('en el disco real', () => {
 describe('guardarJuntos', () => {
   const VIEJOS = { vehiculos: [{ id: 'v' }], viajes: [{ id: 't' }], ajustes: { umbralPronto: 0.2 } };
   const NUEVOS = { vehiculos: [{ id: 'v2' }], viajes: [], ajustes: { umbralPronto: 0.05 } };
+  const EDICION = [{ id: 'v3' }];
+  const FOTO_VIEJA = new Uint8Array([1, 1]);
+  // "f1" is on the phone already with other bytes; "f2" is new
+  const MEDIOS = new Map([
+    ['f1', new Uint8Array([2, 2])],
+    ['f2', new Uint8Array([3])],
+  ]);
   const leerTodo = async (almacen: ReturnType<typeof crearAlmacen>) => ({
     vehiculos: await almacen.leer(CLAVES.vehiculos),
     viajes: await almacen.leer(CLAVES.viajes),
     ajustes: await almacen.leer(CLAVES.ajustes),
+    f1: await almacen.leerMedio('f1'),
+    f2: await almacen.leerMedio('f2'),
   });
+  const VIEJO = { ...VIEJOS, f1: FOTO_VIEJA, f2: undefined };
+  const NUEVO = { ...NUEVOS, f1: MEDIOS.get('f1'), f2: MEDIOS.get('f2') };
   const entradas = (valores: typeof VIEJOS) =>
     [
       [CLAVES.vehiculos, valores.vehiculos],
@@ -185,32 +208,94 @@ describe('guardarJuntos', () => {
       [CLAVES.ajustes, valores.ajustes],
     ] as const;
 
-  test('tras una falla en cualquier paso, el siguiente arranque ve todo lo viejo o todo lo nuevo', async () => {
-    let completas = 0;
-    const tras = { viejo: 0, nuevo: 0 };
-    for (let llamada = 1; completas === 0; llamada++) {
-      const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
-      const almacen = crearAlmacen(disco);
-      await almacen.guardarJuntos(entradas(VIEJOS));
-      disco.fallar({ llamada });
-      const bien = await almacen.guardarJuntos(entradas(NUEVOS)).then(
-        () => true,
-        () => false,
-      );
-      if (bien) completas++;
-      disco.fallar(undefined);
-      const despues = await leerTodo(crearAlmacen(disco));
-      if (bien) expect(despues).toEqual(NUEVOS);
-      else {
-        expect([VIEJOS, NUEVOS]).toContainEqual(despues);
-        tras[JSON.stringify(despues) === JSON.stringify(NUEVOS) ? 'nuevo' : 'viejo']++;
+  async function preparado() {
+    const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+    const almacen = crearAlmacen(disco);
+    await almacen.guardarJuntos(entradas(VIEJOS));
+    await almacen.guardarMedio('f1', FOTO_VIEJA);
+    return { disco, almacen };
+  }
+  const resultado = (p: Promise<unknown>) =>
+    p.then(
+      () => true,
+      () => false,
+    );
+
+  async function llamadasSinFalla() {
+    const { disco, almacen } = await preparado();
+    const antes = disco.registro.length;
+    await almacen.guardarJuntos(entradas(NUEVOS), MEDIOS);
+    return disco.registro.length - antes;
+  }
+
+  test.each([{ persistente: false }, { persistente: true }])(
+    'con una falla en cada llamada (persistente: $persistente), falla solo si el próximo arranque ve todo lo viejo',
+    async ({ persistente }) => {
+      const llamadas = await llamadasSinFalla();
+      const caminos = { atras: 0, adelante: 0 };
+      for (let llamada = 1; llamada <= llamadas; llamada++) {
+        const { disco, almacen } = await preparado();
+        disco.fallar({ llamada, persistente });
+        const bien = await resultado(almacen.guardarJuntos(entradas(NUEVOS), MEDIOS));
+        // a change that is certain but was left for the next start to finish
+        if (bien && disco.archivos.has('motrilo/reemplazo.json')) caminos.adelante++;
+        if (!bien) caminos.atras++;
+        disco.fallar(undefined);
+        expect(await leerTodo(crearAlmacen(disco))).toEqual(bien ? NUEVO : VIEJO);
+        expect(
+          [...disco.archivos.keys()].filter((r) => !r.endsWith('.json') && !r.includes('/medios/')),
+        ).toEqual([]);
+        expect([...disco.archivos.keys()].filter((r) => r.includes('reemplazo'))).toEqual([]);
       }
-      expect([...disco.archivos.keys()].filter((r) => !r.endsWith('.json'))).toEqual([]);
-      expect(disco.archivos.has('motrilo/reemplazo.json')).toBe(false);
-    }
-    // both the roll-back and the roll-forward paths were taken
-    expect(tras.viejo).toBeGreaterThan(0);
-    expect(tras.nuevo).toBeGreaterThan(0);
+      expect(caminos.atras).toBeGreaterThan(0);
+      expect(caminos.adelante).toBeGreaterThan(0);
+    },
+  );
+
+  test.each([{ persistente: false }, { persistente: true }])(
+    'una escritura posterior nunca queda debajo de un cambio que falló (persistente: $persistente)',
+    async ({ persistente }) => {
+      const llamadas = await llamadasSinFalla();
+      for (let llamada = 1; llamada <= llamadas; llamada++) {
+        const { disco, almacen } = await preparado();
+        disco.fallar({ llamada, persistente });
+        const bien = await resultado(almacen.guardarJuntos(entradas(NUEVOS), MEDIOS));
+        // the disk works again: one edit of a key of that change, in the same session
+        disco.fallar(undefined);
+        await almacen.guardar(CLAVES.vehiculos, EDICION);
+        const esperado = { ...(bien ? NUEVO : VIEJO), vehiculos: EDICION };
+        expect(await leerTodo(almacen)).toEqual(esperado);
+        expect(await leerTodo(crearAlmacen(disco))).toEqual(esperado);
+      }
+    },
+  );
+
+  test('mientras el cambio pendiente no se puede terminar, no se lee ninguna clave a medias', async () => {
+    const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+    await disco.crearCarpeta('motrilo/medios');
+    // the vehicles already moved into place, the trips not yet
+    await disco.escribirTexto('motrilo/vehiculos.json', '[{"id":"nuevo"}]');
+    await disco.escribirTexto('motrilo/viajes.json', '[{"id":"viejo"}]');
+    await disco.escribirTexto('motrilo/viajes.nuevo', '[{"id":"nuevo"}]');
+    await disco.escribirTexto('motrilo/reemplazo.json', '{"claves":["vehiculos","viajes"],"medios":[]}');
+    disco.fallar({ operacion: 'reemplazar', llamada: 1, persistente: true });
+    const almacen = crearAlmacen(disco);
+    await expect(almacen.leer(CLAVES.viajes)).rejects.toThrow('ENOSPC');
+    await expect(almacen.leer(CLAVES.vehiculos)).rejects.toThrow('ENOSPC');
+    await expect(almacen.guardar(CLAVES.vehiculos, [])).rejects.toThrow('ENOSPC');
+    disco.fallar(undefined);
+    expect(await almacen.leer(CLAVES.viajes)).toEqual([{ id: 'nuevo' }]);
+    expect(await almacen.leer(CLAVES.vehiculos)).toEqual([{ id: 'nuevo' }]);
+  });
+
+  test('un diario de la versión anterior (la lista de claves) se termina igual', async () => {
+    const disco = crearDiscoMemoria();
+    await disco.crearCarpeta('motrilo');
+    await disco.escribirTexto('motrilo/viajes.json', '[]');
+    await disco.escribirTexto('motrilo/viajes.nuevo', '[{"id":"nuevo"}]');
+    await disco.escribirTexto('motrilo/reemplazo.json', '["viajes"]');
+    expect(await crearAlmacen(disco).leer(CLAVES.viajes)).toEqual([{ id: 'nuevo' }]);
+    expect([...disco.archivos.keys()]).toEqual(['motrilo/viajes.json']);
   });
 });
 

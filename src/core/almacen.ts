@@ -13,15 +13,43 @@ export type Clave = (typeof CLAVES)[keyof typeof CLAVES];
 const CARPETA = 'motrilo';
 const MEDIOS = `${CARPETA}/medios`;
 
+/** A data file that was read but does not hold JSON: damaged, unlike a read that failed. */
+export class JsonInvalido extends Error {
+  constructor(clave: Clave) {
+    super(`${clave}.json no tiene JSON válido`);
+    this.name = 'JsonInvalido';
+  }
+}
+
+/**
+ * A write that failed while putting the new file in place: on phones the old file may be gone by
+ * then, and the next start then finds the new value. Only a read tells which.
+ */
+export class EscrituraIncierta extends Error {
+  constructor(readonly causa: unknown) {
+    super(causa instanceof Error ? causa.message : String(causa));
+    this.name = 'EscrituraIncierta';
+  }
+}
+
 export interface Almacen {
-  /** The parsed JSON stored under the key, or undefined when nothing is stored. Invalid JSON fails. */
+  /**
+   * The parsed JSON stored under the key, or undefined when nothing is stored. Text that is not
+   * JSON fails with `JsonInvalido`; any other failure is the disk's.
+   */
   leer(clave: Clave): Promise<unknown>;
+  /** Fails with `EscrituraIncierta` when the key may hold the new value all the same. */
   guardar(clave: Clave, valor: unknown): Promise<void>;
   /**
-   * Writes several keys as one change: after a failure or a crash at any step, the next start finds
-   * either all the old values or all the new ones. The values are written in the order given.
+   * Writes several keys, and puts photos in place, as one change: after a failure or a crash at any
+   * step, the next start finds either all the old values or all the new ones, and no photo file is
+   * replaced before the change is certain. It fails only when the change did not happen; once it is
+   * certain, whatever is left to do is done before any later read or write.
    */
-  guardarJuntos(entradas: readonly (readonly [Clave, unknown])[]): Promise<void>;
+  guardarJuntos(
+    entradas: readonly (readonly [Clave, unknown])[],
+    medios?: ReadonlyMap<string, Uint8Array>,
+  ): Promise<void>;
   /**
    * Copies the key's data file, byte for byte, to "{key}.dañado-{sello}.json" so that a file the app
    * could not read is kept before anything overwrites it. Gives the copy's name, or undefined when
@@ -42,17 +70,48 @@ const rutaNueva = (clave: Clave) => `${CARPETA}/${clave}.nuevo`;
 // The journal of a change of several keys: present once every new value is complete on disk.
 const DIARIO = `${CARPETA}/reemplazo.json`;
 const DIARIO_TMP = `${CARPETA}/reemplazo.tmp`;
+// Photos of such a change wait in their own folder, listed before the first one is written so that
+// an unfinished change can take them away again.
+const PREPARADOS = `${CARPETA}/medios-nuevos`;
+const LISTA_PREPARADOS = `${CARPETA}/reemplazo-fotos.json`;
+const LISTA_PREPARADOS_TMP = `${CARPETA}/reemplazo-fotos.tmp`;
 const TODAS = Object.values(CLAVES);
 
-/** A media id names one file inside the media folder, never a path. */
-export function idMedioValido(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(id);
+/** Most file systems refuse longer names. */
+const MAXIMO_BYTES_ID_MEDIO = 255;
+
+function bytesUtf8(texto: string): number {
+  let n = 0;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && (texto.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      n += 4;
+      i++;
+    } else n += 3; // a lone surrogate is written as U+FFFD
+  }
+  return n;
 }
 
-function rutaMedio(id: string): string {
-  if (!idMedioValido(id)) throw new Error(`Nombre de foto no válido: ${JSON.stringify(id)}`);
-  return `${MEDIOS}/${id}`;
+/** A media id names one file inside the media folder, never a path, and fits any file system. */
+export function idMedioValido(id: string): boolean {
+  return (
+    id !== '' &&
+    id !== '.' &&
+    id !== '..' &&
+    !/[/\\\u0000-\u001f\u007f]/.test(id) &&
+    bytesUtf8(id) <= MAXIMO_BYTES_ID_MEDIO
+  );
 }
+
+function exigirIdMedio(id: string): string {
+  if (!idMedioValido(id)) throw new Error(`Nombre de foto no válido: ${JSON.stringify(id)}`);
+  return id;
+}
+
+const rutaMedio = (id: string) => `${MEDIOS}/${exigirIdMedio(id)}`;
+const rutaPreparada = (id: string) => `${PREPARADOS}/${exigirIdMedio(id)}`;
 
 function esJson(texto: string): boolean {
   try {
@@ -63,13 +122,34 @@ function esJson(texto: string): boolean {
   }
 }
 
-function clavesDelDiario(texto: string): Clave[] | undefined {
+interface Diario {
+  readonly claves: readonly Clave[];
+  readonly medios: readonly string[];
+}
+
+const nombresValidos = (valor: unknown): string[] =>
+  Array.isArray(valor) ? valor.filter((x): x is string => typeof x === 'string' && idMedioValido(x)) : [];
+
+/** The journal's keys and photos; a journal of an older version is the bare list of keys. */
+function leerDiario(texto: string): Diario | undefined {
+  let valor: unknown;
   try {
-    const valor: unknown = JSON.parse(texto);
-    if (!Array.isArray(valor)) return undefined;
-    return TODAS.filter((clave) => valor.includes(clave));
+    valor = JSON.parse(texto);
   } catch {
     return undefined;
+  }
+  const lista: unknown = Array.isArray(valor) ? valor : (valor as { claves?: unknown } | null)?.claves;
+  if (!Array.isArray(lista)) return undefined;
+  const medios = Array.isArray(valor) ? [] : nombresValidos((valor as { medios?: unknown }).medios);
+  return { claves: TODAS.filter((clave) => lista.includes(clave)), medios };
+}
+
+function leerLista(texto: string | undefined): string[] {
+  if (texto === undefined) return [];
+  try {
+    return nombresValidos(JSON.parse(texto));
+  } catch {
+    return [];
   }
 }
 
@@ -88,6 +168,13 @@ export function crearAlmacen(disco: Disco): Almacen {
     await disco.crearCarpeta(MEDIOS);
   }
 
+  /** A whole small file: written aside, then put in place. */
+  async function escribirEntero(ruta: string, tmp: string, texto: string) {
+    if (await disco.existe(tmp)) await disco.borrar(tmp);
+    await disco.escribirTexto(tmp, texto);
+    await disco.reemplazar(tmp, ruta);
+  }
+
   // On phones the overwriting move deletes the target before renaming, so an interrupted write can
   // leave only "{key}.tmp": that file is then the newest complete value. A ".tmp" beside its ".json"
   // is an unfinished write and goes.
@@ -103,72 +190,135 @@ export function crearAlmacen(disco: Disco): Almacen {
     else await disco.borrar(tmp);
   }
 
-  // A journal on disk means every new value was complete: finish moving them into place. Without
-  // one the change never completed, and its staged values go.
+  // A journal on disk means every new value and photo was complete: finish moving them into place.
+  // Without one the change never completed, and what it staged goes.
   async function recuperarDiario() {
     const texto = await disco.leerTexto(DIARIO);
-    const claves = texto === undefined ? undefined : clavesDelDiario(texto);
-    if (claves) {
-      for (const clave of claves) {
+    const diario = texto === undefined ? undefined : leerDiario(texto);
+    if (diario) {
+      for (const clave of diario.claves) {
         if (await disco.existe(rutaNueva(clave))) await disco.reemplazar(rutaNueva(clave), rutaDatos(clave));
+      }
+      for (const id of diario.medios) {
+        if (await disco.existe(rutaPreparada(id))) await disco.reemplazar(rutaPreparada(id), rutaMedio(id));
       }
     }
     for (const clave of TODAS) {
       if (await disco.existe(rutaNueva(clave))) await disco.borrar(rutaNueva(clave));
     }
+    const listaPreparados = await disco.leerTexto(LISTA_PREPARADOS);
+    if (listaPreparados !== undefined) {
+      for (const id of leerLista(listaPreparados)) await disco.borrar(rutaPreparada(id));
+    }
     if (texto !== undefined) await disco.borrar(DIARIO);
     if (await disco.existe(DIARIO_TMP)) await disco.borrar(DIARIO_TMP);
+    if (listaPreparados !== undefined) await disco.borrar(LISTA_PREPARADOS);
+    if (await disco.existe(LISTA_PREPARADOS_TMP)) await disco.borrar(LISTA_PREPARADOS_TMP);
   }
 
-  enCola(async () => {
-    await recuperarDiario().catch(() => undefined);
-    for (const clave of TODAS) {
-      await recuperar(clave).catch(() => undefined);
+  // What must be put in order before a key is read or written: the journal of a change of several
+  // keys, then the key's own temporary file. All of it at start; later, whatever a failed write
+  // left. Until that succeeds, reads and writes of the key fail rather than see or make a mix.
+  const DIARIO_PENDIENTE = 'diario';
+  const porRecuperar = new Set<Clave | typeof DIARIO_PENDIENTE>([DIARIO_PENDIENTE, ...TODAS]);
+  async function ponerEnOrden(claves: readonly Clave[]) {
+    if (porRecuperar.has(DIARIO_PENDIENTE)) {
+      await recuperarDiario();
+      porRecuperar.delete(DIARIO_PENDIENTE);
     }
-  });
+    for (const clave of claves) {
+      if (!porRecuperar.has(clave)) continue;
+      await recuperar(clave);
+      porRecuperar.delete(clave);
+    }
+  }
+
+  void enCola(() => ponerEnOrden(TODAS)).catch(() => undefined);
+
+  // Photo operations do not wait in the queue, except while a certain change still has photos to
+  // move into place: they are moved first (or the operation goes on if the disk will not).
+  function fotosEnSuSitio(): Promise<void> {
+    if (!porRecuperar.has(DIARIO_PENDIENTE)) return Promise.resolve();
+    return enCola(() => ponerEnOrden([])).catch(() => undefined);
+  }
 
   return {
     leer: (clave) =>
       enCola(async () => {
+        await ponerEnOrden([clave]);
         const texto = await disco.leerTexto(rutaDatos(clave));
-        return texto === undefined ? undefined : (JSON.parse(texto) as unknown);
+        if (texto === undefined) return undefined;
+        try {
+          return JSON.parse(texto) as unknown;
+        } catch {
+          throw new JsonInvalido(clave);
+        }
       }),
 
     guardar: (clave, valor) => {
       const texto = JSON.stringify(valor);
       if (texto === undefined) return Promise.reject(new Error(`Nada que guardar en ${clave}`));
       return enCola(async () => {
-        await asegurarCarpetas();
+        await ponerEnOrden([clave]);
         const tmp = rutaTemporal(clave);
-        if (await disco.existe(tmp)) await disco.borrar(tmp);
-        await disco.escribirTexto(tmp, texto);
-        await disco.reemplazar(tmp, rutaDatos(clave));
+        // Whatever fails, the key's temporary file is dealt with before the key is read again.
+        try {
+          await asegurarCarpetas();
+          if (await disco.existe(tmp)) await disco.borrar(tmp);
+          await disco.escribirTexto(tmp, texto);
+        } catch (error) {
+          porRecuperar.add(clave);
+          throw error;
+        }
+        try {
+          await disco.reemplazar(tmp, rutaDatos(clave));
+        } catch (error) {
+          porRecuperar.add(clave);
+          throw new EscrituraIncierta(error);
+        }
       });
     },
 
-    guardarJuntos: (entradas) => {
+    guardarJuntos: (entradas, medios = new Map()) => {
       const textos: (readonly [Clave, string])[] = [];
       for (const [clave, valor] of entradas) {
         const texto = JSON.stringify(valor);
         if (texto === undefined) return Promise.reject(new Error(`Nada que guardar en ${clave}`));
         textos.push([clave, texto]);
       }
+      const fotos = [...medios.keys()];
+      const malo = fotos.find((id) => !idMedioValido(id));
+      if (malo !== undefined)
+        return Promise.reject(new Error(`Nombre de foto no válido: ${JSON.stringify(malo)}`));
+      const claves = textos.map(([clave]) => clave);
       return enCola(async () => {
-        await asegurarCarpetas();
-        for (const [clave, texto] of textos) {
-          if (await disco.existe(rutaNueva(clave))) await disco.borrar(rutaNueva(clave));
-          await disco.escribirTexto(rutaNueva(clave), texto);
+        await ponerEnOrden(claves);
+        let cierto = false;
+        try {
+          await asegurarCarpetas();
+          if (fotos.length > 0) {
+            await disco.crearCarpeta(PREPARADOS);
+            await escribirEntero(LISTA_PREPARADOS, LISTA_PREPARADOS_TMP, JSON.stringify(fotos));
+            for (const [id, bytes] of medios) await disco.escribirBytes(rutaPreparada(id), bytes);
+          }
+          for (const [clave, texto] of textos) {
+            if (await disco.existe(rutaNueva(clave))) await disco.borrar(rutaNueva(clave));
+            await disco.escribirTexto(rutaNueva(clave), texto);
+          }
+          await escribirEntero(DIARIO, DIARIO_TMP, JSON.stringify({ claves, medios: fotos }));
+          // From here on the change is certain: the next start finishes it if this does not.
+          cierto = true;
+          await recuperarDiario();
+        } catch (error) {
+          porRecuperar.add(DIARIO_PENDIENTE);
+          if (!cierto) throw error;
         }
-        if (await disco.existe(DIARIO_TMP)) await disco.borrar(DIARIO_TMP);
-        await disco.escribirTexto(DIARIO_TMP, JSON.stringify(textos.map(([clave]) => clave)));
-        await disco.reemplazar(DIARIO_TMP, DIARIO);
-        for (const [clave] of textos) await disco.reemplazar(rutaNueva(clave), rutaDatos(clave));
-        await disco.borrar(DIARIO);
       });
     },
 
     apartar: (clave, sello) =>
       enCola(async () => {
+        await ponerEnOrden([clave]);
         const bytes = await disco.leerBytes(rutaDatos(clave));
         if (bytes === undefined) return undefined;
         const nombre = `${clave}.dañado-${sello}.json`;
@@ -178,23 +328,35 @@ export function crearAlmacen(disco: Disco): Almacen {
 
     guardarMedio: async (id, bytes) => {
       const ruta = rutaMedio(id);
+      await fotosEnSuSitio();
       await asegurarCarpetas();
       await disco.escribirBytes(ruta, bytes);
     },
 
-    leerMedio: async (id) => (idMedioValido(id) ? disco.leerBytes(rutaMedio(id)) : undefined),
+    leerMedio: async (id) => {
+      if (!idMedioValido(id)) return undefined;
+      await fotosEnSuSitio();
+      return disco.leerBytes(rutaMedio(id));
+    },
 
     leerMedioBase64: async (id) => {
       if (!idMedioValido(id)) return undefined;
+      await fotosEnSuSitio();
       if (disco.leerBase64) return disco.leerBase64(rutaMedio(id));
       const bytes = await disco.leerBytes(rutaMedio(id));
       return bytes === undefined ? undefined : base64(bytes);
     },
 
-    urlMedio: async (id) => (idMedioValido(id) ? disco.url(rutaMedio(id)) : undefined),
+    urlMedio: async (id) => {
+      if (!idMedioValido(id)) return undefined;
+      await fotosEnSuSitio();
+      return disco.url(rutaMedio(id));
+    },
 
     borrarMedio: async (id) => {
-      await disco.borrar(rutaMedio(id));
+      const ruta = rutaMedio(id);
+      await fotosEnSuSitio();
+      await disco.borrar(ruta);
     },
   };
 }

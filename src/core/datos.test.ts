@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 
 import { crearAlmacen, CLAVES } from './almacen';
-import { crearDatos, selloHora } from './datos';
+import { crearDatos, NO_SE_PUDIERON_LEER, selloHora } from './datos';
+import type { Disco } from './disco';
 import { AJUSTES_INICIALES, type Vehiculo } from './registros';
 import { servicio, vehiculo, viaje } from '@/test/constructores';
 import { crearDiscoMemoria, type DiscoMemoria } from '@/test/discoMemoria';
@@ -19,8 +20,10 @@ async function discoCon(archivos: Record<string, string | Uint8Array>): Promise<
   return disco;
 }
 
-async function cargado(disco: DiscoMemoria) {
-  const datos = crearDatos(crearAlmacen(disco), RELOJ);
+const sinEsperar = async () => undefined;
+
+async function cargado(disco: Disco) {
+  const datos = crearDatos(crearAlmacen(disco), RELOJ, sinEsperar);
   await datos.cargar();
   return datos;
 }
@@ -81,7 +84,9 @@ describe('carga', () => {
     disco.fallar(undefined);
     await datos.guardarViaje(viaje({ id: 't2' }));
     expect(disco.archivos.has(`motrilo/viajes.dañado-${SELLO}.json`)).toBe(true);
-    expect(leerArchivo(disco, 'viajes.json').map((t: { id: string }) => t.id)).toEqual(['t1', 't2']);
+    // the refused trip is not shown either: memory holds what the file holds
+    expect(leerArchivo(disco, 'viajes.json').map((t: { id: string }) => t.id)).toEqual(['t2']);
+    expect(datos.estado().viajes.map((t) => t.id)).toEqual(['t2']);
   });
 
   test('un archivo de datos cortado en cualquier punto, o con bytes de más, se aparta entero', async () => {
@@ -146,14 +151,16 @@ describe('operaciones', () => {
     expect(leerArchivo(disco, 'vehiculos.json')).toHaveLength(2);
   });
 
-  test('una escritura fallida no se deshace en memoria y la siguiente lleva todo', async () => {
+  test('una escritura fallida se ve al instante, se deshace al fallar y la siguiente no la lleva', async () => {
     const disco = crearDiscoMemoria();
     const datos = await cargado(disco);
     disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
-    await expect(datos.guardarViaje(viaje({ id: 't1' }))).rejects.toThrow();
-    expect(datos.estado().viajes).toHaveLength(1);
+    const fallida = datos.guardarViaje(viaje({ id: 't1' }));
+    expect(datos.estado().viajes.map((t) => t.id)).toEqual(['t1']);
+    await expect(fallida).rejects.toThrow('ENOSPC');
+    expect(datos.estado().viajes).toEqual([]);
     await datos.guardarViaje(viaje({ id: 't2' }));
-    expect(leerArchivo(disco, 'viajes.json')).toHaveLength(2);
+    expect(leerArchivo(disco, 'viajes.json').map((t: { id: string }) => t.id)).toEqual(['t2']);
   });
 
   test('borrarVehiculo escribe la lista y luego borra sus fotos, aunque falte una', async () => {
@@ -206,6 +213,173 @@ describe('operaciones', () => {
     soltar();
     await datos.cambiarAjustes({ umbralPronto: 0.05 });
     expect(oyente).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('lo que se ve es lo que hay en disco', () => {
+  test('un cambio que falla sale de la vista y los que venían detrás se rehacen sobre lo que quedó', async () => {
+    const disco = crearDiscoMemoria();
+    const datos = await cargado(disco);
+    await datos.guardarVehiculo(vehiculo({ id: 'v1', marca: 'X' }));
+    disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
+    const ajustes = datos.cambiarAjustes({ umbralPronto: 0.2 });
+    const a = datos.cambiarVehiculo('v1', (v) => ({ ...v, marca: `${v.marca}A` }));
+    const b = datos.cambiarVehiculo('v1', (v) => ({ ...v, marca: `${v.marca}B` }));
+    // the screens see every change at once, in the order they started
+    expect(datos.estado().vehiculos[0]?.marca).toBe('XAB');
+    expect(datos.estado().ajustes.umbralPronto).toBe(0.2);
+    await expect(ajustes).rejects.toThrow('ENOSPC');
+    await Promise.all([a, b]);
+    expect(datos.estado().vehiculos[0]?.marca).toBe('XAB');
+    expect(datos.estado().ajustes).toEqual(AJUSTES_INICIALES);
+    expect(leerArchivo(disco, 'vehiculos.json')[0].marca).toBe('XAB');
+
+    disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
+    const c = datos.cambiarVehiculo('v1', (v) => ({ ...v, marca: `${v.marca}C` }));
+    const d = datos.cambiarVehiculo('v1', (v) => ({ ...v, marca: `${v.marca}D` }));
+    await expect(c).rejects.toThrow('ENOSPC');
+    await d;
+    expect(datos.estado().vehiculos[0]?.marca).toBe('XABD');
+    expect(leerArchivo(disco, 'vehiculos.json')[0].marca).toBe('XABD');
+  });
+
+  test.each([
+    { caso: 'el teléfono ya había borrado el archivo viejo', sembrado: true, llamada: 2, queda: true },
+    { caso: 'primera escritura con el .tmp completo', sembrado: false, llamada: 1, queda: true },
+    { caso: 'el archivo viejo sigue en su sitio', sembrado: true, llamada: 1, queda: false },
+  ])(
+    'una escritura cuyo último paso falla vale lo que el próximo arranque encuentre: $caso',
+    async ({ sembrado, llamada, queda }) => {
+      const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+      if (sembrado) await crearAlmacen(disco).guardar('viajes', [viaje({ id: 'viejo' })]);
+      const datos = await cargado(disco);
+      disco.fallar({ operacion: 'reemplazar', llamada });
+      const bien = await datos.guardarViaje(viaje({ id: 'nuevo' })).then(
+        () => true,
+        () => false,
+      );
+      expect(bien).toBe(queda);
+      const reinicio = (await cargado(disco.copia())).estado().viajes;
+      expect(datos.estado().viajes).toEqual(reinicio);
+      expect(reinicio.some((t) => t.id === 'nuevo')).toBe(queda);
+    },
+  );
+
+  test('una escritura que falla antes de tocar el archivo se deshace sin releer, aunque el disco siga fallando', async () => {
+    const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+    const datos = await cargado(disco);
+    disco.fallar({ operacion: 'escribirTexto', llamada: 1, persistente: true });
+    await expect(datos.guardarViaje(viaje({ id: 't1' }))).rejects.toThrow('ENOSPC');
+    expect(datos.estado()).toMatchObject({ viajes: [], sinLeer: [] });
+    disco.fallar(undefined);
+    await datos.guardarViaje(viaje({ id: 't2' }));
+    expect(leerArchivo(disco, 'viajes.json').map((t: { id: string }) => t.id)).toEqual(['t2']);
+  });
+
+  test('si tras fallar tampoco se puede releer, el archivo queda sin leer y nada más lo escribe', async () => {
+    const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+    await crearAlmacen(disco).guardar('viajes', [viaje({ id: 'viejo' })]);
+    const datos = await cargado(disco);
+    disco.fallar({ operacion: 'reemplazar', llamada: 2, persistente: true });
+    await expect(datos.guardarViaje(viaje({ id: 'nuevo' }))).rejects.toThrow(NO_SE_PUDIERON_LEER);
+    expect(datos.estado().sinLeer).toEqual(['viajes']);
+    disco.fallar(undefined);
+    await expect(datos.borrarViaje('viejo')).rejects.toThrow(NO_SE_PUDIERON_LEER);
+    await datos.cambiarAjustes({ umbralPronto: 0.2 });
+    // the restart finds the write that was under way, and nothing of the refused one
+    expect((await cargado(disco)).estado().viajes.map((t) => t.id)).toEqual(['viejo', 'nuevo']);
+  });
+});
+
+/** A disk whose reads of one file fail the first `veces` times. */
+function leeMal(disco: DiscoMemoria, ruta: string, veces: number): Disco {
+  let fallos = 0;
+  return {
+    ...disco,
+    async leerTexto(r) {
+      if (r === ruta && fallos++ < veces) throw new Error('EIO: error de lectura');
+      return disco.leerTexto(r);
+    },
+  };
+}
+
+describe('una lectura que falla al arrancar', () => {
+  const V = vehiculo({ id: 'v1' });
+  const T = viaje({ id: 't1' });
+  const semilla = () =>
+    discoCon({ 'motrilo/vehiculos.json': JSON.stringify([V]), 'motrilo/viajes.json': JSON.stringify([T]) });
+
+  test('se intenta de nuevo y carga', async () => {
+    const datos = await cargado(leeMal(await semilla(), 'motrilo/vehiculos.json', 2));
+    expect(datos.estado()).toMatchObject({ vehiculos: [V], viajes: [T], danados: [], sinLeer: [] });
+  });
+
+  test('si sigue fallando, la clave queda sin leer: no se da por dañada y ninguna escritura la toca', async () => {
+    const disco = await semilla();
+    const antes = new Map(disco.archivos);
+    const datos = await cargado(leeMal(disco, 'motrilo/vehiculos.json', Infinity));
+    expect(datos.estado()).toMatchObject({ vehiculos: [], viajes: [T], danados: [], sinLeer: ['vehiculos'] });
+    await expect(datos.guardarVehiculo(vehiculo({ id: 'v2' }))).rejects.toThrow(NO_SE_PUDIERON_LEER);
+    expect(datos.estado().vehiculos).toEqual([]);
+    await expect(
+      datos.restaurar({
+        vehiculos: [],
+        viajes: [],
+        medios: new Map([['f', new Uint8Array([1])]]),
+        dia: '2026-01-01',
+      }),
+    ).rejects.toThrow(NO_SE_PUDIERON_LEER);
+    expect(disco.archivos).toEqual(antes);
+    // the other files are there to change
+    await datos.guardarViaje(viaje({ id: 't2' }));
+    expect(leerArchivo(disco, 'viajes.json')).toHaveLength(2);
+    expect(leerArchivo(disco, 'vehiculos.json')).toEqual([V]);
+  });
+});
+
+describe('restaurar', () => {
+  test('lo escribe todo junto con el día del respaldo y luego borra las fotos viejas que nada nombra', async () => {
+    const disco = crearDiscoMemoria();
+    const almacen = crearAlmacen(disco);
+    const viejo = vehiculo({
+      id: 'viejo',
+      servicios: [servicio({ fecha: '2024-01-01', kmTotal: 1, fotos: ['vieja', 'comun'] })],
+    });
+    await almacen.guardar('vehiculos', [viejo]);
+    for (const id of ['vieja', 'comun', 'suelta']) await almacen.guardarMedio(id, new Uint8Array([0]));
+    const datos = await cargado(disco);
+    const nuevo = vehiculo({
+      id: 'nuevo',
+      servicios: [servicio({ fecha: '2025-01-01', kmTotal: 2, fotos: ['comun', 'nueva'] })],
+    });
+    const ajustes = JSON.parse('{"__proto__":{"x":1},"umbralPronto":0.2,"ultimoRespaldo":"2020-01-01"}');
+    await datos.restaurar({
+      vehiculos: [nuevo],
+      ajustes,
+      viajes: [viaje({ id: 't' })],
+      medios: new Map([
+        ['comun', new Uint8Array([2])],
+        ['nueva', new Uint8Array([3])],
+      ]),
+      dia: '2025-06-01',
+    });
+    const esperado = { recordatorioKmDias: 7, umbralPronto: 0.2, ultimoRespaldo: '2025-06-01' };
+    expect(datos.estado().ajustes).toEqual(esperado);
+    expect(Object.getPrototypeOf(datos.estado().ajustes)).toBe(Object.prototype);
+    const reinicio = (await cargado(disco)).estado();
+    expect(reinicio).toMatchObject({ vehiculos: [nuevo], ajustes: esperado });
+    expect(reinicio.viajes.map((t) => t.id)).toEqual(['t']);
+    const medios = [...disco.archivos].filter(([r]) => r.startsWith('motrilo/medios/'));
+    expect(Object.fromEntries(medios.map(([r, b]) => [r.slice('motrilo/medios/'.length), [...b]]))).toEqual({
+      comun: [2],
+      nueva: [3],
+      suelta: [0],
+    });
+    expect([...disco.archivos.keys()].filter((r) => !r.startsWith('motrilo/medios/')).sort()).toEqual([
+      'motrilo/ajustes.json',
+      'motrilo/vehiculos.json',
+      'motrilo/viajes.json',
+    ]);
   });
 });
 

@@ -1,7 +1,10 @@
+import { fotosDe } from '@/platform/respaldo';
+
 import type { Almacen, Clave } from './almacen';
-import { CLAVES } from './almacen';
+import { CLAVES, EscrituraIncierta, JsonInvalido } from './almacen';
 import type { Ajustes, Vehiculo, Viaje } from './registros';
 import { AJUSTES_INICIALES } from './registros';
+import { revisarAjustes, revisarVehiculos, revisarViajes, type Revision } from './validacion';
 
 export interface EstadoDatos {
   readonly cargado: boolean;
@@ -10,6 +13,20 @@ export interface EstadoDatos {
   readonly viajes: readonly Viaje[];
   /** Data files that could not be read at start. They are kept aside before anything overwrites them. */
   readonly danados: readonly Clave[];
+  /**
+   * Data files the disk would not give back: what they hold is unknown, so every write of them is
+   * refused (with `DatosSinLeer`) until the app starts again.
+   */
+  readonly sinLeer: readonly Clave[];
+}
+
+/** What a checked backup brings: it replaces all data, and `dia` becomes the last backup's day. */
+export interface Restauracion {
+  readonly vehiculos: readonly Vehiculo[];
+  readonly ajustes?: Partial<Ajustes>;
+  readonly viajes: readonly Viaje[];
+  readonly medios: ReadonlyMap<string, Uint8Array>;
+  readonly dia: string;
 }
 
 export interface Datos {
@@ -28,6 +45,21 @@ export interface Datos {
     ajustes: Partial<Ajustes>,
     viajes: readonly Viaje[],
   ): Promise<void>;
+  /**
+   * Replaces all data and photos by a backup's, as one change; then deletes the photos of the old
+   * data that nothing names any more.
+   */
+  restaurar(revisado: Restauracion): Promise<void>;
+}
+
+export const NO_SE_PUDIERON_LEER = 'No se pudieron leer tus datos. Cierra la app y ábrela de nuevo.';
+
+/** A write refused because the file it would replace could not be read. */
+export class DatosSinLeer extends Error {
+  constructor() {
+    super(NO_SE_PUDIERON_LEER);
+    this.name = 'DatosSinLeer';
+  }
 }
 
 export const ESTADO_INICIAL: EstadoDatos = Object.freeze({
@@ -36,25 +68,20 @@ export const ESTADO_INICIAL: EstadoDatos = Object.freeze({
   ajustes: AJUSTES_INICIALES,
   viajes: [],
   danados: [],
+  sinLeer: [],
 });
 
 const esObjeto = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
 class DatoIlegible extends Error {}
+class SinLeer extends Error {}
 
-/** A list file must hold a list of records; anything else is treated as unreadable, never as empty. */
-function lista<T>(valor: unknown): T[] | undefined {
-  if (valor === undefined) return undefined;
-  if (!Array.isArray(valor) || !valor.every(esObjeto)) throw new DatoIlegible();
-  return valor as T[];
-}
-
-function ajustesGuardados(valor: unknown): Partial<Ajustes> | undefined {
-  if (valor === undefined) return undefined;
-  if (!esObjeto(valor)) throw new DatoIlegible();
-  return valor as Partial<Ajustes>;
-}
+// The shape check of a stored file; a file that is not there is no damage.
+const siHay =
+  <T>(revisar: (valor: unknown) => Revision<T>) =>
+  (valor: unknown): Revision<T> | undefined =>
+    valor === undefined ? undefined : revisar(valor);
 
 /**
  * Settings overlaid field by field. Parsed input may carry an own "__proto__" key, which a
@@ -87,11 +114,78 @@ function cambiarEn<T extends { id: string }>(lista: readonly T[], id: string, ca
   return lista.map((x) => (x.id === id ? cambio(x) : x));
 }
 
-/** The app's data in memory, without React: one current value, its listeners and the operations. */
-export function crearDatos(almacen: Almacen, reloj: () => Date = () => new Date()): Datos {
+type Contenido = Pick<EstadoDatos, 'vehiculos' | 'ajustes' | 'viajes'>;
+type Campo = keyof Contenido;
+
+const CLAVE_DE: Readonly<Record<Campo, Clave>> = {
+  vehiculos: CLAVES.vehiculos,
+  ajustes: CLAVES.ajustes,
+  viajes: CLAVES.viajes,
+};
+const TODO: readonly Campo[] = ['vehiculos', 'viajes', 'ajustes'];
+
+/**
+ * A change started and not yet on disk: `resultado` is what the screens show while it is written.
+ * `aplicar` runs again only when a change before it failed (the screens' change functions are pure).
+ */
+interface Cambio {
+  readonly aplicar: (base: Contenido) => Contenido;
+  resultado: Contenido;
+  error?: unknown;
+}
+
+/** A change that reached the disk: what the files held before it and after. */
+interface Hecho {
+  readonly antes: Contenido;
+  readonly despues: Contenido;
+}
+
+const INTENTOS_LECTURA = 3;
+const PAUSA_LECTURA_MS = 100;
+const esperarMs = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
+
+/** JSON values compared by content, whatever the order of their keys. */
+function iguales(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a))
+    return Array.isArray(b) && a.length === b.length && a.every((x, i) => iguales(x, b[i]));
+  if (!esObjeto(a) || !esObjeto(b)) return false;
+  const claves = Object.keys(a);
+  return (
+    claves.length === Object.keys(b).length &&
+    claves.every((k) => Object.prototype.hasOwnProperty.call(b, k) && iguales(a[k], b[k]))
+  );
+}
+
+/** A stored value as the load makes it current: no file is an empty list or the default settings. */
+function comoCargado(campo: Campo, valor: unknown): unknown {
+  if (campo !== 'ajustes') return valor ?? [];
+  return esObjeto(valor) ? ajustesCon(AJUSTES_INICIALES, valor) : (valor ?? AJUSTES_INICIALES);
+}
+
+/** A value as a data file would give it back. */
+const comoJson = (valor: unknown): unknown => JSON.parse(JSON.stringify(valor) ?? 'null');
+
+/**
+ * The app's data in memory, without React: one current value, its listeners and the operations.
+ * `pausa` waits between the tries of a read that failed (tests pass one that does not wait).
+ */
+export function crearDatos(
+  almacen: Almacen,
+  reloj: () => Date = () => new Date(),
+  pausa: (ms: number) => Promise<void> = esperarMs,
+): Datos {
   let estado = ESTADO_INICIAL;
   const oyentes = new Set<() => void>();
   let carga: Promise<void> | undefined;
+
+  // What the data files hold, as far as this store knows: what the last load found, changed by
+  // every write that reached the disk. The screens see it with the changes still being written
+  // laid on top, in the order they started; a change whose write fails is taken out again, and the
+  // later ones are laid anew on what is really there.
+  let guardado: Contenido = { vehiculos: [], ajustes: AJUSTES_INICIALES, viajes: [] };
+  const enCurso: Cambio[] = [];
+  const visible = (): Contenido => enCurso[enCurso.length - 1]?.resultado ?? guardado;
 
   // A key that failed to read must be copied aside before its first write; the copy is shared by
   // every write that waits for it, and retried by the next write if it failed.
@@ -115,25 +209,149 @@ export function crearDatos(almacen: Almacen, reloj: () => Date = () => new Date(
     for (const oyente of [...oyentes]) oyente();
   }
 
+  function mostrar() {
+    const c = visible();
+    if (c.vehiculos === estado.vehiculos && c.ajustes === estado.ajustes && c.viajes === estado.viajes)
+      return;
+    fijar({ vehiculos: c.vehiculos, ajustes: c.ajustes, viajes: c.viajes });
+  }
+
+  /** Lays the changes still being written anew on what is on disk. */
+  function rehacer() {
+    let base = guardado;
+    for (const cambio of enCurso) {
+      try {
+        cambio.resultado = cambio.aplicar(base);
+      } catch (error) {
+        cambio.resultado = base;
+        cambio.error = error;
+      }
+      base = cambio.resultado;
+    }
+  }
+
+  function marcarSinLeer(claves: readonly Clave[]) {
+    const nuevas = claves.filter((c) => !estado.sinLeer.includes(c));
+    if (nuevas.length > 0) fijar({ sinLeer: [...estado.sinLeer, ...nuevas] });
+  }
+
   // Writes are queued in the order their operations start, whatever each one awaits first, so the
   // files always end up holding what the last operation started.
   let escrituras: Promise<unknown> = Promise.resolve();
-  function enOrden(trabajo: () => Promise<void>): Promise<void> {
+  function enOrden<T>(trabajo: () => Promise<T>): Promise<T> {
     const hecho = escrituras.then(trabajo);
     escrituras = hecho.catch(() => undefined);
     return hecho;
   }
 
-  function escribir(clave: Clave, valor: unknown): Promise<void> {
+  /** A read that fails is tried again a few times; a file that is not JSON is damaged at once. */
+  async function leerConReintentos(clave: Clave): Promise<unknown> {
+    for (let intento = 1; ; intento++) {
+      try {
+        return await almacen.leer(clave);
+      } catch (error) {
+        if (error instanceof JsonInvalido || intento >= INTENTOS_LECTURA) throw error;
+        await pausa(PAUSA_LECTURA_MS * intento);
+      }
+    }
+  }
+
+  /**
+   * After a write that may have happened, what the files of the change hold now (each is the old
+   * value or the new one). A file that cannot be read back, or holds something else, is left unread.
+   */
+  async function releer(campos: readonly Campo[], antes: Contenido, nuevo: Contenido): Promise<Contenido> {
+    const leido: { -readonly [K in Campo]: Contenido[K] } = { ...antes };
+    const perdidas: Clave[] = [];
+    let todoNuevo = true;
+    for (const campo of campos) {
+      const clave = CLAVE_DE[campo];
+      let valor: unknown;
+      try {
+        valor = await leerConReintentos(clave);
+      } catch (error) {
+        // a damaged file that is still there is what the load found
+        if (!(error instanceof JsonInvalido && estado.danados.includes(clave))) perdidas.push(clave);
+        todoNuevo = false;
+        continue;
+      }
+      const normal = comoCargado(campo, valor);
+      const como = (c: Contenido) => comoJson(c[campo]);
+      if (iguales(normal, como(nuevo))) {
+        (leido as Record<Campo, unknown>)[campo] = nuevo[campo];
+        continue;
+      }
+      todoNuevo = false;
+      if (!iguales(normal, como(antes)) && !estado.danados.includes(clave)) perdidas.push(clave);
+    }
+    marcarSinLeer(perdidas);
+    if (todoNuevo) return nuevo;
+    return leido;
+  }
+
+  /**
+   * Starts a change of some of the data: the screens show it at once; it is written after every
+   * change started before it, on top of what those really left on disk.
+   */
+  function cambiar(
+    campos: readonly Campo[],
+    aplicar: (base: Contenido) => Contenido,
+    escribir: (c: Contenido) => Promise<void> = (c) => {
+      const [campo] = campos;
+      return campo === undefined ? Promise.resolve() : almacen.guardar(CLAVE_DE[campo], c[campo]);
+    },
+  ): Promise<Hecho> {
+    const cambio: Cambio = { aplicar, resultado: aplicar(visible()) };
+    enCurso.push(cambio);
+    mostrar();
     return enOrden(async () => {
-      await apartar(clave);
-      await almacen.guardar(clave, valor);
+      const antes = guardado;
+      try {
+        if (cambio.error !== undefined) throw cambio.error;
+        const claves = campos.map((c) => CLAVE_DE[c]);
+        if (claves.some((c) => estado.sinLeer.includes(c))) throw new DatosSinLeer();
+        try {
+          for (const clave of claves) await apartar(clave);
+          await escribir(cambio.resultado);
+          guardado = cambio.resultado;
+        } catch (error) {
+          // Any other failure left the files as they were.
+          if (!(error instanceof EscrituraIncierta)) throw error;
+          const sinLeerAntes = estado.sinLeer.length;
+          guardado = await releer(campos, antes, cambio.resultado);
+          if (guardado !== cambio.resultado) {
+            throw estado.sinLeer.length > sinLeerAntes ? new DatosSinLeer() : error.causa;
+          }
+        }
+        return { antes, despues: guardado };
+      } finally {
+        enCurso.shift();
+        if (guardado !== cambio.resultado) rehacer();
+        mostrar();
+      }
     });
   }
 
-  async function leerClave<T>(clave: Clave, validar: (valor: unknown) => T): Promise<T | DatoIlegible> {
+  /** Photos that `antes` named and nothing names now, deleted one after another; failures are ignored. */
+  async function borrarFotosSueltas({ antes, despues }: Hecho, conservar: Iterable<string> = []) {
+    const nombradas = new Set([...fotosDe(despues.vehiculos), ...fotosDe(visible().vehiculos), ...conservar]);
+    for (const foto of new Set(fotosDe(antes.vehiculos))) {
+      if (!nombradas.has(foto)) await almacen.borrarMedio(foto).catch(() => undefined);
+    }
+  }
+
+  async function leerClave<T>(
+    clave: Clave,
+    validar: (valor: unknown) => T,
+  ): Promise<T | DatoIlegible | SinLeer> {
+    let valor: unknown;
     try {
-      return validar(await almacen.leer(clave));
+      valor = await leerConReintentos(clave);
+    } catch (error) {
+      return error instanceof JsonInvalido ? new DatoIlegible() : new SinLeer();
+    }
+    try {
+      return validar(valor);
     } catch {
       return new DatoIlegible();
     }
@@ -141,33 +359,54 @@ export function crearDatos(almacen: Almacen, reloj: () => Date = () => new Date(
 
   async function cargar() {
     const [vehiculos, ajustes, viajes] = await Promise.all([
-      leerClave(CLAVES.vehiculos, lista<Vehiculo>),
-      leerClave(CLAVES.ajustes, ajustesGuardados),
-      leerClave(CLAVES.viajes, lista<Viaje>),
+      leerClave(CLAVES.vehiculos, siHay(revisarVehiculos)),
+      leerClave(CLAVES.ajustes, siHay(revisarAjustes)),
+      leerClave(CLAVES.viajes, siHay(revisarViajes)),
     ]);
     const danados: Clave[] = [];
-    const cambios: { -readonly [K in keyof EstadoDatos]?: EstadoDatos[K] } = { cargado: true };
-    if (vehiculos instanceof DatoIlegible) danados.push(CLAVES.vehiculos);
-    else cambios.vehiculos = vehiculos ?? [];
-    if (ajustes instanceof DatoIlegible) danados.push(CLAVES.ajustes);
-    else cambios.ajustes = ajustesCon(AJUSTES_INICIALES, ajustes ?? {});
-    if (viajes instanceof DatoIlegible) danados.push(CLAVES.viajes);
-    else cambios.viajes = viajes ?? [];
+    const sinLeer: Clave[] = [];
+    // A file with records of the wrong shape gives the ones that passed; an unreadable one, none;
+    // one the disk would not give back stays unread.
+    const revisado = <T>(clave: Clave, leido: Revision<T> | undefined | DatoIlegible | SinLeer, vacio: T) => {
+      if (leido instanceof SinLeer) {
+        sinLeer.push(clave);
+        return undefined;
+      }
+      if (leido instanceof DatoIlegible || leido?.danado) danados.push(clave);
+      return leido instanceof DatoIlegible ? undefined : (leido?.validos ?? vacio);
+    };
+    const cambios: { -readonly [K in Campo]?: Contenido[K] } = {};
+    const listaVehiculos = revisado(CLAVES.vehiculos, vehiculos, []);
+    if (listaVehiculos) cambios.vehiculos = listaVehiculos;
+    const campos = revisado(CLAVES.ajustes, ajustes, {});
+    if (campos) cambios.ajustes = ajustesCon(AJUSTES_INICIALES, campos);
+    const listaViajes = revisado(CLAVES.viajes, viajes, []);
+    if (listaViajes) cambios.viajes = listaViajes;
     for (const clave of danados) porApartar.add(clave);
-    fijar({ ...cambios, danados });
+    guardado = { ...guardado, ...cambios };
+    rehacer();
+    const c = visible();
+    fijar({ cargado: true, danados, sinLeer, vehiculos: c.vehiculos, ajustes: c.ajustes, viajes: c.viajes });
     // Keep the copies right away; a failure here is retried before the first write of that key.
     await Promise.all(danados.map((clave) => apartar(clave).catch(() => undefined)));
   }
 
-  function escribirVehiculos(vehiculos: readonly Vehiculo[]) {
-    fijar({ vehiculos });
-    return escribir(CLAVES.vehiculos, vehiculos);
-  }
+  const conVehiculos = (c: Contenido, vehiculos: readonly Vehiculo[]): Contenido => ({ ...c, vehiculos });
+  const conViajes = (c: Contenido, viajes: readonly Viaje[]): Contenido => ({ ...c, viajes });
+  const sinResultado = () => undefined;
 
-  function escribirViajes(viajes: readonly Viaje[]) {
-    fijar({ viajes });
-    return escribir(CLAVES.viajes, viajes);
-  }
+  /** The three files as one change, with the backup's photos when there are. */
+  const escribirTodo =
+    (medios?: ReadonlyMap<string, Uint8Array>) =>
+    (c: Contenido): Promise<void> =>
+      almacen.guardarJuntos(
+        [
+          [CLAVES.vehiculos, c.vehiculos],
+          [CLAVES.viajes, c.viajes],
+          [CLAVES.ajustes, c.ajustes],
+        ],
+        medios,
+      );
 
   return {
     estado: () => estado,
@@ -181,37 +420,43 @@ export function crearDatos(almacen: Almacen, reloj: () => Date = () => new Date(
       carga ??= cargar();
       return carga;
     },
-    guardarVehiculo: (v) => escribirVehiculos(reemplazarEn(estado.vehiculos, v)),
-    cambiarVehiculo: (id, cambio) => escribirVehiculos(cambiarEn(estado.vehiculos, id, cambio)),
+    guardarVehiculo: (v) =>
+      cambiar(['vehiculos'], (c) => conVehiculos(c, reemplazarEn(c.vehiculos, v))).then(sinResultado),
+    cambiarVehiculo: (id, cambio) =>
+      cambiar(['vehiculos'], (c) => conVehiculos(c, cambiarEn(c.vehiculos, id, cambio))).then(sinResultado),
     async borrarVehiculo(id) {
-      const quitados = estado.vehiculos.filter((v) => v.id === id);
-      await escribirVehiculos(estado.vehiculos.filter((v) => v.id !== id));
-      for (const v of quitados) {
-        for (const s of v.servicios) {
-          for (const foto of s.fotos) await almacen.borrarMedio(foto).catch(() => undefined);
-        }
-      }
+      const hecho = await cambiar(['vehiculos'], (c) =>
+        conVehiculos(
+          c,
+          c.vehiculos.filter((v) => v.id !== id),
+        ),
+      );
+      await borrarFotosSueltas(hecho);
     },
-    guardarViaje: (viaje) => escribirViajes(reemplazarEn(estado.viajes, viaje)),
-    cambiarViaje: (id, cambio) => escribirViajes(cambiarEn(estado.viajes, id, cambio)),
-    borrarViaje: (id) => escribirViajes(estado.viajes.filter((t) => t.id !== id)),
-    cambiarAjustes(campos) {
-      const ajustes = ajustesCon(estado.ajustes, campos);
-      fijar({ ajustes });
-      return escribir(CLAVES.ajustes, ajustes);
-    },
+    guardarViaje: (viaje) =>
+      cambiar(['viajes'], (c) => conViajes(c, reemplazarEn(c.viajes, viaje))).then(sinResultado),
+    cambiarViaje: (id, cambio) =>
+      cambiar(['viajes'], (c) => conViajes(c, cambiarEn(c.viajes, id, cambio))).then(sinResultado),
+    borrarViaje: (id) =>
+      cambiar(['viajes'], (c) =>
+        conViajes(
+          c,
+          c.viajes.filter((t) => t.id !== id),
+        ),
+      ).then(sinResultado),
+    cambiarAjustes: (campos) =>
+      cambiar(['ajustes'], (c) => ({ ...c, ajustes: ajustesCon(c.ajustes, campos) })).then(sinResultado),
     reemplazarTodo(vehiculos, ajustesNuevos, viajes) {
       const ajustes = ajustesCon(AJUSTES_INICIALES, ajustesNuevos);
-      fijar({ vehiculos, viajes, ajustes });
       // One journaled change, so a failure never leaves a mix of old and new lists.
-      return enOrden(async () => {
-        for (const clave of [CLAVES.vehiculos, CLAVES.viajes, CLAVES.ajustes]) await apartar(clave);
-        await almacen.guardarJuntos([
-          [CLAVES.vehiculos, vehiculos],
-          [CLAVES.viajes, viajes],
-          [CLAVES.ajustes, ajustes],
-        ]);
-      });
+      return cambiar(TODO, () => ({ vehiculos, viajes, ajustes }), escribirTodo()).then(sinResultado);
+    },
+    async restaurar(r) {
+      const ajustes = ajustesCon(ajustesCon(AJUSTES_INICIALES, r.ajustes ?? {}), { ultimoRespaldo: r.dia });
+      const nuevo: Contenido = { vehiculos: r.vehiculos, viajes: r.viajes, ajustes };
+      const hecho = await cambiar(TODO, () => nuevo, escribirTodo(r.medios));
+      // Only now that the new data are certain; the backup's own photos stay, named or not.
+      await borrarFotosSueltas(hecho, r.medios.keys());
     },
   };
 }

@@ -2,8 +2,8 @@
 // reloaded from disk must equal the model exactly.
 import fc from 'fast-check';
 
-import { crearAlmacen } from './almacen';
-import { crearDatos } from './datos';
+import { crearAlmacen, type Almacen } from './almacen';
+import { crearDatos, type Datos } from './datos';
 import { AJUSTES_INICIALES, type Ajustes, type Vehiculo, type Viaje } from './registros';
 import { servicio, vehiculo, viaje } from '@/test/constructores';
 import { crearDiscoMemoria } from '@/test/discoMemoria';
@@ -38,11 +38,119 @@ const opcion = fc.oneof(
     recordatorioKmDias: fc.constantFrom(3, 7, 15, 30),
   }),
   fc.record({ tipo: fc.constant('reemplazarTodo' as const), n: fc.integer({ min: 0, max: 2 }) }),
+  // a backup of n vehicles with a photo each; `pisa` also names a photo already on the phone
+  fc.record({
+    tipo: fc.constant('restaurar' as const),
+    n: fc.integer({ min: 0, max: 2 }),
+    pisa: fc.boolean(),
+  }),
 );
 type Opcion = typeof opcion extends fc.Arbitrary<infer T> ? T : never;
 
 const reemplazar = <T extends { id: string }>(lista: T[], r: T) =>
   lista.some((x) => x.id === r.id) ? lista.map((x) => (x.id === r.id ? r : x)) : [...lista, r];
+
+/**
+ * Starts one operation on the store and plays it on the model. With `fotoAntes`, a service's photo is
+ * written before the service is saved, as the screens do; otherwise both start at once.
+ */
+function operacion(datos: Datos, almacen: Almacen, m: Modelo, fotoAntes = false) {
+  return (op: Opcion): Promise<unknown> | undefined => {
+    switch (op.tipo) {
+      case 'guardarVehiculo': {
+        const v = vehiculo({ id: op.id, marca: op.marca });
+        m.vehiculos = reemplazar(m.vehiculos, v);
+        return datos.guardarVehiculo(v);
+      }
+      case 'cambiarVehiculo': {
+        const f = (v: Vehiculo) => ({ ...v, apodo: op.apodo });
+        m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
+        return datos.cambiarVehiculo(op.id, f);
+      }
+      case 'borrarVehiculo': {
+        const quitado = m.vehiculos.find((v) => v.id === op.id);
+        m.vehiculos = m.vehiculos.filter((v) => v.id !== op.id);
+        quitado?.servicios.forEach((s) => s.fotos.forEach((f) => m.fotos.delete(f)));
+        return datos.borrarVehiculo(op.id);
+      }
+      case 'servicioConFoto': {
+        if (!m.vehiculos.some((v) => v.id === op.id)) return undefined;
+        const foto = `${op.id}-${op.foto}`;
+        const s = servicio({ fecha: '2024-05-01', kmTotal: 10, fotos: [foto] });
+        const f = (v: Vehiculo) => ({ ...v, servicios: [...v.servicios, s] });
+        m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
+        m.fotos.add(foto);
+        if (fotoAntes) {
+          return almacen.guardarMedio(foto, new Uint8Array([1])).then(() => datos.cambiarVehiculo(op.id, f));
+        }
+        // both start now, so the model's order is the order the operations began
+        return Promise.all([
+          almacen.guardarMedio(foto, new Uint8Array([1])),
+          datos.cambiarVehiculo(op.id, f),
+        ]);
+      }
+      case 'guardarViaje': {
+        const t = viaje({ id: op.id, personas: op.personas });
+        m.viajes = reemplazar(m.viajes, t);
+        return datos.guardarViaje(t);
+      }
+      case 'cambiarViaje': {
+        const f = (t: Viaje) => ({ ...t, nombre: op.nombre });
+        m.viajes = m.viajes.map((t) => (t.id === op.id ? f(t) : t));
+        return datos.cambiarViaje(op.id, f);
+      }
+      case 'borrarViaje':
+        m.viajes = m.viajes.filter((t) => t.id !== op.id);
+        return datos.borrarViaje(op.id);
+      case 'cambiarAjustes': {
+        const { tipo: _tipo, ...campos } = op;
+        m.ajustes = { ...m.ajustes, ...campos };
+        return datos.cambiarAjustes(campos);
+      }
+      case 'reemplazarTodo': {
+        const vs = Array.from({ length: op.n }, (_, i) => vehiculo({ id: `r${i}` }));
+        m.vehiculos = vs;
+        m.viajes = [];
+        m.ajustes = { ...AJUSTES_INICIALES, umbralPronto: 0.2 };
+        return datos.reemplazarTodo(vs, { umbralPronto: 0.2 }, []);
+      }
+      case 'restaurar': {
+        const pisada = op.pisa ? [...m.fotos][0] : undefined;
+        const vs = Array.from({ length: op.n }, (_, i) =>
+          vehiculo({
+            id: `r${i}`,
+            servicios: [
+              servicio({
+                fecha: '2024-06-01',
+                kmTotal: 5,
+                fotos: [`r${i}-p`, ...(i === 0 && pisada ? [pisada] : [])],
+              }),
+            ],
+          }),
+        );
+        const medios = new Map(
+          vs.flatMap((v) => v.servicios.flatMap((s) => s.fotos)).map((f) => [f, new Uint8Array([5])]),
+        );
+        // the old data's photos that nothing names now go; files no record named stay
+        const nombradas = (lista: Vehiculo[]) =>
+          new Set(lista.flatMap((v) => v.servicios.flatMap((s) => s.fotos)));
+        const nuevas = nombradas(vs);
+        for (const f of nombradas(m.vehiculos)) if (!nuevas.has(f)) m.fotos.delete(f);
+        for (const f of medios.keys()) m.fotos.add(f);
+        m.vehiculos = vs;
+        m.viajes = [viaje({ id: 'rt' })];
+        m.ajustes = { ...AJUSTES_INICIALES, umbralPronto: 0.05, ultimoRespaldo: '2026-05-01' };
+        return datos.restaurar({
+          vehiculos: vs,
+          ajustes: { umbralPronto: 0.05 },
+          viajes: m.viajes,
+          medios,
+          dia: '2026-05-01',
+        });
+      }
+    }
+  };
+}
 
 test('secuencias de operaciones: lo que queda en disco es lo que dice el modelo', async () => {
   await fc.assert(
@@ -56,64 +164,7 @@ test('secuencias de operaciones: lo que queda en disco es lo que dice el modelo'
         await datos.cargar();
         const m: Modelo = { vehiculos: [], viajes: [], ajustes: AJUSTES_INICIALES, fotos: new Set() };
         const pendientes: Promise<unknown>[] = [];
-        const correr = (op: Opcion): Promise<unknown> | undefined => {
-          switch (op.tipo) {
-            case 'guardarVehiculo': {
-              const v = vehiculo({ id: op.id, marca: op.marca });
-              m.vehiculos = reemplazar(m.vehiculos, v);
-              return datos.guardarVehiculo(v);
-            }
-            case 'cambiarVehiculo': {
-              const f = (v: Vehiculo) => ({ ...v, apodo: op.apodo });
-              m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
-              return datos.cambiarVehiculo(op.id, f);
-            }
-            case 'borrarVehiculo': {
-              const quitado = m.vehiculos.find((v) => v.id === op.id);
-              m.vehiculos = m.vehiculos.filter((v) => v.id !== op.id);
-              quitado?.servicios.forEach((s) => s.fotos.forEach((f) => m.fotos.delete(f)));
-              return datos.borrarVehiculo(op.id);
-            }
-            case 'servicioConFoto': {
-              if (!m.vehiculos.some((v) => v.id === op.id)) return undefined;
-              const foto = `${op.id}-${op.foto}`;
-              const s = servicio({ fecha: '2024-05-01', kmTotal: 10, fotos: [foto] });
-              const f = (v: Vehiculo) => ({ ...v, servicios: [...v.servicios, s] });
-              m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
-              m.fotos.add(foto);
-              // both start now, so the model's order is the order the operations began
-              return Promise.all([
-                almacen.guardarMedio(foto, new Uint8Array([1])),
-                datos.cambiarVehiculo(op.id, f),
-              ]);
-            }
-            case 'guardarViaje': {
-              const t = viaje({ id: op.id, personas: op.personas });
-              m.viajes = reemplazar(m.viajes, t);
-              return datos.guardarViaje(t);
-            }
-            case 'cambiarViaje': {
-              const f = (t: Viaje) => ({ ...t, nombre: op.nombre });
-              m.viajes = m.viajes.map((t) => (t.id === op.id ? f(t) : t));
-              return datos.cambiarViaje(op.id, f);
-            }
-            case 'borrarViaje':
-              m.viajes = m.viajes.filter((t) => t.id !== op.id);
-              return datos.borrarViaje(op.id);
-            case 'cambiarAjustes': {
-              const { tipo: _tipo, ...campos } = op;
-              m.ajustes = { ...m.ajustes, ...campos };
-              return datos.cambiarAjustes(campos);
-            }
-            case 'reemplazarTodo': {
-              const vs = Array.from({ length: op.n }, (_, i) => vehiculo({ id: `r${i}` }));
-              m.vehiculos = vs;
-              m.viajes = [];
-              m.ajustes = { ...AJUSTES_INICIALES, umbralPronto: 0.2 };
-              return datos.reemplazarTodo(vs, { umbralPronto: 0.2 }, []);
-            }
-          }
-        };
+        const correr = operacion(datos, almacen, m);
         for (const op of ops) {
           // some sequences wait for each operation, others start them back to back
           const p = correr(op);
@@ -129,9 +180,50 @@ test('secuencias de operaciones: lo que queda en disco es lo que dice el modelo'
         expect(e.vehiculos).toEqual(m.vehiculos);
         expect(e.viajes).toEqual(m.viajes);
         expect(e.ajustes).toEqual(m.ajustes);
-        for (const foto of m.fotos) expect(await almacen.leerMedio(foto)).toBeDefined();
+        // every photo the model holds is there, and no other: the replaced data's photos are gone
+        const medios = [...disco.archivos.keys()].filter((r) => r.startsWith('motrilo/medios/'));
+        expect(new Set(medios.map((r) => r.slice('motrilo/medios/'.length)))).toEqual(m.fotos);
       },
     ),
     { numRuns: 500 },
+  );
+});
+
+test('con una falla en cualquier llamada, lo que se ve al final es lo que encuentra el arranque siguiente', async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.array(opcion, { minLength: 1, maxLength: 8 }),
+      fc.integer({ min: 1, max: 80 }),
+      fc.boolean(),
+      async (ops, llamada, persistente) => {
+        const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+        const almacen = crearAlmacen(disco);
+        const datos = crearDatos(almacen, undefined, async () => undefined);
+        await datos.cargar();
+        // the model only builds the operations here: which of them fail is up to the disk
+        const m: Modelo = { vehiculos: [], viajes: [], ajustes: AJUSTES_INICIALES, fotos: new Set() };
+        const correr = operacion(datos, almacen, m, true);
+        disco.fallar({ llamada, persistente });
+        await Promise.allSettled(ops.map(correr));
+        disco.fallar(undefined);
+
+        const copia = crearAlmacen(disco.copia());
+        const recargado = crearDatos(copia);
+        await recargado.cargar();
+        const e = recargado.estado();
+        // every photo named is there, after a restart and in this session
+        for (const f of e.vehiculos.flatMap((v) => v.servicios.flatMap((s) => s.fotos))) {
+          expect(await copia.leerMedio(f)).toBeDefined();
+          expect(await almacen.leerMedio(f)).toBeDefined();
+        }
+        // unsure of a file it could not read back, the store refuses to write it until a restart
+        const sinLeer = datos.estado().sinLeer;
+        const vista = datos.estado();
+        if (!sinLeer.includes('vehiculos')) expect(vista.vehiculos).toEqual(e.vehiculos);
+        if (!sinLeer.includes('viajes')) expect(vista.viajes).toEqual(e.viajes);
+        if (!sinLeer.includes('ajustes')) expect(vista.ajustes).toEqual(e.ajustes);
+      },
+    ),
+    { numRuns: 400 },
   );
 });

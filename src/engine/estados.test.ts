@@ -6,6 +6,7 @@ import { congelado, hecho, lectura, ritmo, servicio, tarea, vehiculo } from '@/t
 
 import {
   describir,
+  describirConFuente,
   ETIQUETAS_ESTADO,
   estadosVehiculo,
   estadoTarea,
@@ -179,7 +180,7 @@ describe('estadoTarea', () => {
         servicios: [hecho('2024-03-01', 40_000, 'aceite')],
       },
       { estado: 'al_dia', restanteKm: 4000 },
-      '',
+      'En 4.000 km',
     ],
     [
       'without readings only time gives an urgency',
@@ -292,6 +293,28 @@ test.each([
 test('describir of a task overdue today by time', () => {
   const { texto } = estadoDe(tarea({ id: 'x', cada_meses: 6 }), { servicios: [hecho('2023-11-10', 0, 'x')] });
   expect(texto).toBe('Venció hoy');
+});
+
+describe('a task due by km while there is no pace yet', () => {
+  // One reading: an estimate, but no km per day to date the due km with.
+  const unaLectura = { lecturas: [lectura({ fecha: '2024-05-01', kmTotal: 1200 })] };
+
+  test('says the km left', () => {
+    const { e, texto } = estadoDe(tarea({ id: 'c', cada_km: 5000 }), unaLectura);
+    expect(e).toMatchObject({ estado: 'al_dia', restanteKm: 3800 });
+    expect(e).not.toHaveProperty('fechaVence');
+    expect(texto).toBe('En 3.800 km');
+  });
+
+  test.each<[string, Partial<Tarea>, Partial<Vehiculo>, string]>([
+    ['with km left', { cada_km: 5000, fuente: 'sugerido' }, unaLectura, 'En 3.800 km · sugerido'],
+    ['with nothing to say', { cada_km: 5000, fuente: 'sugerido' }, { lecturas: [] }, 'Sugerido'],
+    ['from the manual', { cada_km: 5000, fuente: 'manual' }, unaLectura, 'En 3.800 km'],
+  ])('the row line %s: %j', (_caso, campos, v, linea) => {
+    const t = tarea({ id: 'c', ...campos });
+    const e = estadoTarea(congelado(vehiculo({ tareas: [t], ...v })), t, HOY, 0.1);
+    expect(describirConFuente(e, HOY)).toBe(linea);
+  });
 });
 
 describe('estadosVehiculo', () => {

@@ -244,7 +244,8 @@ export function describir(e: EstadoTarea, hoy: string): string {
     return 'Vencida';
   }
   const partes: string[] = [];
-  if (e.vencePor === 'km' && e.restanteKm !== undefined) {
+  // Without a pace there is no due day, yet the km left still say when.
+  if (e.restanteKm !== undefined && (e.vencePor === 'km' || e.fechaVence === undefined)) {
     partes.push(`En ${km(e.restanteKm)}`);
     if (e.fechaVence !== undefined) partes.push(`aprox. ${formatoFecha(e.fechaVence)}`);
   } else if (e.fechaVence !== undefined) {
@@ -256,6 +257,13 @@ export function describir(e: EstadoTarea, hoy: string): string {
     if (e.restanteKm !== undefined) partes.push(`o en ${km(e.restanteKm)}`);
   }
   return partes.join(' · ');
+}
+
+/** The task row's line: `describir`, marked when the task's interval is only a suggestion. */
+export function describirConFuente(e: EstadoTarea, hoy: string): string {
+  const texto = describir(e, hoy);
+  if (e.tarea.fuente !== 'sugerido') return texto;
+  return texto === '' ? 'Sugerido' : `${texto} · sugerido`;
 }
 
 function textoMeses(meses: number): string {

@@ -12,6 +12,7 @@ import {
   lecturasOrdenadas,
   nuevaLectura,
   promedioDiario,
+  saltoSospechoso,
   tableroActual,
   tocaPedirKm,
   ultimaLectura,
@@ -286,6 +287,34 @@ describe('nuevaLectura', () => {
   test('a first reading is never refused and a first new dashboard starts at 0', () => {
     expect(nuevaLectura(conLecturas([]), HOY, 300, 'normal', HOY).lectura?.kmTotal).toBe(300);
     expect(nuevaLectura(conLecturas([]), HOY, 300, 'cambio_tablero', HOY).lectura?.kmTotal).toBe(0);
+  });
+});
+
+describe('saltoSospechoso', () => {
+  const v = conLecturas([
+    lectura({ fecha: atras(30), kmTotal: 10_000 }),
+    lectura({ fecha: atras(10), kmTotal: 20_000 }),
+  ]);
+
+  test.each([
+    // [day, km total, km above the latest reading or nothing]
+    [HOY, 35_000, undefined],
+    [HOY, 35_001, 15_001],
+    [atras(9), 21_500, undefined],
+    [atras(9), 21_501, 1501],
+    // the same day as the latest reading, or before it, still counts one day
+    [atras(10), 21_501, 1501],
+    [atras(20), 21_500, undefined],
+    [sumarDias(HOY, 200), 120_000, undefined],
+    [sumarDias(HOY, 200), 120_001, 100_001],
+    [HOY, 19_000, undefined],
+  ])('on %s at %i km: %p', (dia, km, diferencia) => {
+    expect(saltoSospechoso(v, dia, km)?.diferencia).toBe(diferencia);
+  });
+
+  test('names the latest reading, and a vehicle without readings has nothing to compare', () => {
+    expect(saltoSospechoso(v, HOY, 200_000)?.anterior.kmTotal).toBe(20_000);
+    expect(saltoSospechoso(conLecturas([]), HOY, 200_000)).toBeUndefined();
   });
 });
 

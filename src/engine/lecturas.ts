@@ -134,6 +134,35 @@ export function nuevaLectura(
   return { lectura: { id: nuevoId(), fecha: dia, kmTablero, kmTotal, tipo } };
 }
 
+/** A ride faster than this every day since the latest reading is taken for a typo. */
+export const MAXIMO_KM_DIA = 1500;
+/** Above the latest reading by more than this, whatever the days, a km is taken for a typo. */
+export const MAXIMO_SALTO_KM = 100_000;
+
+export interface SaltoSospechoso {
+  /** Km above the latest reading. */
+  readonly diferencia: number;
+  readonly anterior: Lectura;
+}
+
+/**
+ * A km total on a day so far above the latest reading that an extra digit is likelier than the
+ * ride: more than 1 500 km a day (one day at least) or more than 100 000 km. Nothing otherwise.
+ */
+export function saltoSospechoso(
+  v: Pick<Vehiculo, 'lecturas'>,
+  dia: string,
+  kmTotal: number,
+): SaltoSospechoso | undefined {
+  const anterior = ultimaLectura(v);
+  if (anterior === undefined) return undefined;
+  const diferencia = kmTotal - anterior.kmTotal;
+  const dias = Math.max(1, diasEntre(anterior.fecha, dia));
+  return diferencia > MAXIMO_KM_DIA * dias || diferencia > MAXIMO_SALTO_KM
+    ? { diferencia, anterior }
+    : undefined;
+}
+
 export function agregarLectura<V extends Pick<Vehiculo, 'lecturas'>>(v: V, lectura: Lectura): V {
   let lecturas = [...v.lecturas, lectura];
   if (lectura.tipo === 'ajuste') {

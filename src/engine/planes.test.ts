@@ -35,6 +35,9 @@ describe('leerIntervalo', () => {
     ['', '', true, { valido: true }],
     ['0', '', true, { valido: true, cada_km: 0 }],
     ['abc', '', true, { valido: false }],
+    ['1.000.000', '1200', false, { valido: true, cada_km: 1_000_000, cada_meses: 1200 }],
+    ['1.000.001', '', false, { valido: false, cada_km: 1_000_001, excedido: true }],
+    ['', '1201', true, { valido: false, cada_meses: 1201, excedido: true }],
   ])('km %j, meses %j, una vez %p', (kmTexto, mesesTexto, unicaVez, esperado) => {
     expect(leerIntervalo(kmTexto, mesesTexto, unicaVez)).toEqual(esperado);
   });

@@ -1,7 +1,7 @@
 // Changes to a vehicle's plan made by hand or by an import (each returns a new vehicle), and the
 // plan's own wording.
 import { nuevoId } from '@/core/ids';
-import { leerNumero } from '@/core/numeros';
+import { km as textoKm, leerNumero } from '@/core/numeros';
 import {
   CATEGORIAS,
   type Accion,
@@ -11,6 +11,7 @@ import {
   type Tarea,
   type Vehiculo,
 } from '@/core/registros';
+import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
 
 import { intervaloTexto } from './estados';
 import { intervaloSugerido, type Seguimiento } from './seguimiento';
@@ -19,7 +20,12 @@ export type Intervalo = Pick<Tarea, 'cada_km' | 'cada_meses'>;
 
 export interface IntervaloLeido extends Intervalo {
   readonly valido: boolean;
+  /** Set when a typed interval is past the largest one a task may have. */
+  readonly excedido?: true;
 }
+
+/** What the interval fields say when a value is past its maximum. */
+export const AVISO_INTERVALO_MAXIMO = `Un intervalo va hasta ${textoKm(MAXIMO_INTERVALO_KM)} o ${MAXIMO_INTERVALO_MESES} meses.`;
 
 /** What the owner types for a task of their own. */
 export interface DatosTareaPropia extends Intervalo {
@@ -47,6 +53,8 @@ function leerCampo(texto: string): { n?: number } | undefined {
   return n === undefined ? undefined : { n };
 }
 
+const pasa = (campo: { n?: number } | undefined, maximo: number) => (campo?.n ?? 0) > maximo;
+
 /**
  * The two interval fields: a blank text gives no value, a typed 0 stays 0. Valid when no text is
  * garbage and one value is above 0; a one-off task may have none at all.
@@ -56,8 +64,10 @@ export function leerIntervalo(kmTexto: string, mesesTexto: string, unicaVez = fa
   const meses = leerCampo(mesesTexto);
   const legibles = km !== undefined && meses !== undefined;
   const alguno = (km?.n ?? 0) > 0 || (meses?.n ?? 0) > 0;
+  const excedido = pasa(km, MAXIMO_INTERVALO_KM) || pasa(meses, MAXIMO_INTERVALO_MESES);
   return {
-    valido: legibles && (alguno || unicaVez),
+    valido: legibles && (alguno || unicaVez) && !excedido,
+    ...(excedido && { excedido: true }),
     ...(km?.n !== undefined && { cada_km: km.n }),
     ...(meses?.n !== undefined && { cada_meses: meses.n }),
   };

@@ -56,6 +56,50 @@ describe('pendientesPuestaAlDia', () => {
     expect(pendientesPuestaAlDia({ ...v, tareas: [t] }, HOY)).toEqual(preguntada ? [t] : []);
   });
 
+  describe('asks about every task the status would call due by time', () => {
+    const porTiempo = [6, 12, 24].map((m) => tarea({ id: `m${m}`, cada_meses: m }));
+    const comprado = (fechaCompra: string) =>
+      congelado(
+        vehiculo({ tareas: porTiempo, lecturas: [lectura({ fecha: fechaCompra, kmTotal: 0 })], fechaCompra }),
+      );
+    const vencidas = (v: Vehiculo, hoy: string) =>
+      estadosVehiculo(v, hoy, 0.1)
+        .filter((e) => e.estado === 'vencido')
+        .map((e) => e.tarea.id);
+
+    // [bought, today, the task bought exactly its interval ago]
+    test.each([
+      ['2023-11-10', '2024-05-10', 'm6'],
+      ['2023-05-10', '2024-05-10', 'm12'],
+      // 730 days, 23.98 months of 30.44 days: still 24 calendar months
+      ['2021-05-10', '2023-05-10', 'm24'],
+      ['2023-08-31', '2024-02-29', 'm6'],
+      ['2024-02-29', '2025-02-28', 'm12'],
+      ['2024-02-29', '2026-02-28', 'm24'],
+      ['2023-12-31', '2024-06-30', 'm6'],
+    ])('bought %s, on %s: %s is asked, and so is every overdue task', (compra, hoy, justa) => {
+      const v = comprado(compra);
+      const preguntadas = pendientesPuestaAlDia(v, hoy).map((t) => t.id);
+      expect(preguntadas).toContain(justa);
+      expect(preguntadas).toEqual(expect.arrayContaining(vencidas(v, hoy)));
+      expect(vencidas(v, hoy)).toContain(justa);
+      // a day less and the task is neither due nor asked
+      const unDiaAntes = pendientesPuestaAlDia(v, sumarDias(hoy, -1)).map((t) => t.id);
+      expect(unDiaAntes).not.toContain(justa);
+      expect(vencidas(v, sumarDias(hoy, -1))).not.toContain(justa);
+    });
+
+    test('on every day of a leap year, what is overdue was asked', () => {
+      const v = comprado('2023-02-28');
+      for (let d = 0; d < 366 * 2; d++) {
+        const hoy = sumarDias('2023-03-01', d);
+        expect(pendientesPuestaAlDia(v, hoy).map((t) => t.id)).toEqual(
+          expect.arrayContaining(vencidas(v, hoy)),
+        );
+      }
+    });
+  });
+
   test('keeps plan order', () => {
     const tareas = [tarea({ id: 'b', cada_km: 1000 }), tarea({ id: 'x' }), tarea({ id: 'a', cada_km: 2000 })];
     expect(pendientesPuestaAlDia(conKm(5000, { tareas }), HOY).map((t) => t.id)).toEqual(['b', 'a']);

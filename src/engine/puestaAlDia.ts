@@ -1,6 +1,6 @@
 // The catch-up: once per vehicle, ask about the maintenance that by the plan should already
 // have been done before the vehicle entered the app, and record the answers.
-import { diasEntre, mesesCompletos, mesesEntre, sumarDias, sumarMeses } from '@/core/fechas';
+import { diasEntre, mesesCompletos, sumarDias, sumarMeses } from '@/core/fechas';
 import { nuevoId } from '@/core/ids';
 import {
   fechaBase,
@@ -38,17 +38,19 @@ type VehiculoPuesta = Pick<
 /** Active tasks without answer or record that the plan says are due by now, in plan order. */
 export function pendientesPuestaAlDia(v: VehiculoPuesta, hoy: string): Tarea[] {
   const kmHoy = kmActual(v, hoy)?.km ?? 0;
-  const meses = mesesEntre(fechaBase(v), hoy);
+  const base = fechaBase(v);
   const registradas = new Set<string>();
   for (const s of v.servicios)
     for (const i of s.items) if (i.tareaId !== undefined) registradas.add(i.tareaId);
   return v.tareas.filter((t) => {
     if (!t.activa || tieneRespuesta(v, t.id) || registradas.has(t.id)) return false;
-    // Presence is what counts here: a first interval of 0 is due at once.
+    // Presence is what counts here: a first interval of 0 is due at once. Time is counted by the
+    // calendar, as the task status counts its due day, so nothing turns overdue without a question.
     const primerKm = t.primera_km ?? t.cada_km;
     const primerosMeses = t.primera_meses ?? t.cada_meses;
     return (
-      (primerKm !== undefined && kmHoy >= primerKm) || (primerosMeses !== undefined && meses >= primerosMeses)
+      (primerKm !== undefined && kmHoy >= primerKm) ||
+      (primerosMeses !== undefined && sumarMeses(base, primerosMeses) <= hoy)
     );
   });
 }

@@ -184,6 +184,11 @@ test.each<[Partial<Seguimiento>, ReturnType<typeof intervaloSugerido>]>([
   [{ cadaKm: 5249 }, { cada_km: 5000 }],
   [{ cadaKm: 5250 }, { cada_km: 5500 }],
   [{ cadaDias: 10 }, { cada_meses: 1 }],
+  // averages of odd restored histories stay within what a task may hold
+  [
+    { cadaKm: 3_000_000, cadaDias: 40_000 },
+    { cada_km: 1_000_000, cada_meses: 1200 },
+  ],
   [{}, {}],
 ])('intervaloSugerido of %j', (campos, esperado) => {
   const s: Seguimiento = {
@@ -198,6 +203,8 @@ test.each<[Partial<Seguimiento>, ReturnType<typeof intervaloSugerido>]>([
 });
 
 test.each([
+  [1.2, '1 día'],
+  [2, '2 días'],
   [45, '45 días'],
   [59.6, '60 días'],
   [60, '2 meses'],

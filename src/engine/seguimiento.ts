@@ -2,6 +2,7 @@
 import { decimal } from '@/core/numeros';
 import { diasEntre, sumarDias } from '@/core/fechas';
 import type { Categoria, ItemServicio, Servicio, Tarea, Vehiculo } from '@/core/registros';
+import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
 
 export interface VezSeguimiento {
   readonly servicioId: string;
@@ -172,13 +173,17 @@ export function seguimientosDe(v: Pick<Vehiculo, 'tareas' | 'servicios'>): reado
   return lista;
 }
 
-/** The observed averages as a plan interval: whole steps of 500 km, whole months. */
+/**
+ * The observed averages as a plan interval: whole steps of 500 km, whole months, never past the
+ * largest interval a task may hold.
+ */
 export function intervaloSugerido(s: Seguimiento): Pick<Tarea, 'cada_km' | 'cada_meses'> {
+  const km = (n: number) =>
+    Math.min(MAXIMO_INTERVALO_KM, Math.max(PASO_KM, Math.round(n / PASO_KM) * PASO_KM));
+  const meses = (dias: number) => Math.min(MAXIMO_INTERVALO_MESES, Math.max(1, Math.round(dias / DIAS_MES)));
   return {
-    ...(s.cadaKm === undefined
-      ? {}
-      : { cada_km: Math.max(PASO_KM, Math.round(s.cadaKm / PASO_KM) * PASO_KM) }),
-    ...(s.cadaDias === undefined ? {} : { cada_meses: Math.max(1, Math.round(s.cadaDias / DIAS_MES)) }),
+    ...(s.cadaKm === undefined ? {} : { cada_km: km(s.cadaKm) }),
+    ...(s.cadaDias === undefined ? {} : { cada_meses: meses(s.cadaDias) }),
   };
 }
 
@@ -187,7 +192,7 @@ export function intervaloSugerido(s: Seguimiento): Pick<Tarea, 'cada_km' | 'cada
  * matters for the fractional averages given here (59.6 days are "60 días", not "2 meses").
  */
 export function textoDias(dias: number): string {
-  if (dias < 60) return `${Math.round(dias)} días`;
+  if (dias < 60) return Math.round(dias) === 1 ? '1 día' : `${Math.round(dias)} días`;
   if (dias < 730) return `${Math.round(dias / DIAS_MES)} meses`;
   return `${decimal(dias / DIAS_ANIO, 1)} años`;
 }

@@ -31,7 +31,7 @@ test.each([
   ['', {}],
   ['  ', {}],
   ['12.500', { valor: 12500 }],
-  ['12,5', { valor: 125 }],
+  ['12,5', { invalido: true }],
   ['$ 0', { valor: 0 }],
   ['12a', { invalido: true }],
 ])('leerOpcional(%j)', (texto, esperado) => {

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
+import { AJUSTES_INICIALES } from '@/core/registros';
 import type { CategoriaViaje, Gasto, Tanqueo, Vehiculo, Viaje } from '@/core/registros';
+import { crearRespaldo, leerRespaldo, RespaldoInvalido } from '@/platform/respaldo';
 import { gasto, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 
@@ -11,6 +13,8 @@ const moto = (tanqueos: Tanqueo[] = [], campos: Partial<Vehiculo> = {}) =>
 
 // Valdoria - Cartagena, 10 to 12 March 2025: tolls, food and two fill-ups on the trip's days.
 const HOY = '2025-03-20';
+const CREADO = '2025-03-20T10:00:00.000Z';
+const DANADO = 'El respaldo tiene datos dañados y no se puede restaurar.';
 const paseo = viaje({
   nombre: 'Valdoria - Cartagena',
   inicio: '2025-03-10',
@@ -339,17 +343,21 @@ describe('owner text in the HTML', () => {
     '__proto__',
   );
   const dia = fc.integer({ min: 10, max: 13 }).map((d) => `2025-03-${d}`);
+  // Where a number or a day belongs, a file from outside may hold anything.
+  const raro = <T>(bueno: fc.Arbitrary<T>) => fc.oneof({ arbitrary: bueno, weight: 3 }, texto, fc.double());
+  const diaRaro = (bueno: fc.Arbitrary<string>) => fc.oneof({ arbitrary: bueno, weight: 3 }, texto);
 
   const arbViaje = fc.record({
     nombre: texto.filter((s) => s.length > 0),
     nota: fc.option(texto, { nil: undefined }),
-    personas: fc.integer({ min: 1, max: 4 }),
-    kmFin: fc.option(fc.integer({ min: 0, max: 2000 }), { nil: undefined }),
+    personas: raro(fc.integer({ min: 1, max: 4 })),
+    fin: diaRaro(fc.constant('2025-03-12')),
+    kmFin: fc.option(raro(fc.integer({ min: 0, max: 2000 })), { nil: undefined }),
     gastos: fc.array(
       fc.record({
-        fecha: dia,
+        fecha: diaRaro(dia),
         categoria,
-        monto: fc.integer({ min: 1, max: 500000 }),
+        monto: raro(fc.integer({ min: 1, max: 500000 })),
         descripcion: fc.option(texto, { nil: undefined }),
       }),
       { maxLength: 6 },
@@ -362,9 +370,9 @@ describe('owner text in the HTML', () => {
       modelo: texto,
       tanqueos: fc.array(
         fc.record({
-          fecha: dia,
-          total: fc.integer({ min: 1, max: 200000 }),
-          galones: fc.option(fc.constantFrom(1, 2.5), { nil: undefined }),
+          fecha: diaRaro(dia),
+          total: raro(fc.integer({ min: 1, max: 200000 })),
+          galones: fc.option(raro(fc.constantFrom(1, 2.5)), { nil: undefined }),
           estacion: fc.option(texto, { nil: undefined }),
         }),
         { maxLength: 4 },
@@ -380,17 +388,25 @@ describe('owner text in the HTML', () => {
   const cambiar = (f: (s: string) => string) => (s: string | undefined) => (s === undefined ? s : f(s));
   const armar = (dv: DatosViaje, dvh: DatosVehiculo, f: (s: string) => string) => {
     const c = cambiar(f);
+    // values in the place of numbers and days stay as they are in both, so the same parts show
+    const x = (valor: unknown) => valor as never;
     const g = (campos: DatosViaje['gastos'][number]): Gasto =>
-      gasto({ ...campos, categoria: campos.categoria as CategoriaViaje, descripcion: c(campos.descripcion) });
+      gasto({
+        ...campos,
+        fecha: x(campos.fecha),
+        monto: x(campos.monto),
+        categoria: campos.categoria as CategoriaViaje,
+        descripcion: c(campos.descripcion),
+      });
     const t = viaje({
       nombre: f(dv.nombre),
       inicio: '2025-03-10',
-      fin: '2025-03-12',
-      personas: dv.personas,
+      fin: x(dv.fin),
+      personas: x(dv.personas),
       kmInicio: 0,
       gastos: dv.gastos.map(g),
       ...(dv.nota !== undefined && { nota: f(dv.nota) }),
-      ...(dv.kmFin !== undefined && { kmFin: dv.kmFin }),
+      ...(dv.kmFin !== undefined && { kmFin: x(dv.kmFin) }),
     });
     const v =
       dvh &&
@@ -398,8 +414,20 @@ describe('owner text in the HTML', () => {
         marca: f(dvh.marca),
         modelo: f(dvh.modelo),
         ...(dvh.apodo !== undefined && { apodo: f(dvh.apodo) }),
-        tanqueos: dvh.tanqueos.map((tq) => tanqueo({ ...tq, estacion: c(tq.estacion) })),
+        tanqueos: dvh.tanqueos.map((tq) =>
+          tanqueo({
+            ...tq,
+            fecha: x(tq.fecha),
+            total: x(tq.total),
+            galones: x(tq.galones),
+            estacion: c(tq.estacion),
+          }),
+        ),
       });
+    return { t, v };
+  };
+  const pagina = (dv: DatosViaje, dvh: DatosVehiculo, f: (s: string) => string) => {
+    const { t, v } = armar(dv, dvh, f);
     return informeHtml(t, v, HOY);
   };
   const inofensivo = (s: string) => (s.trim() ? 'texto' : s);
@@ -408,14 +436,25 @@ describe('owner text in the HTML', () => {
     const plantilla = etiquetasHtml(informeHtml({ ...paseo, nota: 'nota' }, motoPaseo, HOY));
     fc.assert(
       fc.property(arbViaje, arbVehiculo, (dv, dvh) => {
-        const html = armar(dv, dvh, (s) => s);
-        expect(estructuraHtml(html)).toEqual(estructuraHtml(armar(dv, dvh, inofensivo)));
+        const html = pagina(dv, dvh, (s) => s);
+        expect(estructuraHtml(html)).toEqual(estructuraHtml(pagina(dv, dvh, inofensivo)));
         const { etiquetas, atributos } = etiquetasHtml(html);
         expect([...etiquetas].filter((e) => !plantilla.etiquetas.has(e))).toEqual([]);
         expect([...atributos].filter((a) => !plantilla.atributos.has(a))).toEqual([]);
         const textos = textosHtml(html);
         expect(textos[0]).toBe(dv.nombre);
         for (const g of dv.gastos) if (g.descripcion?.trim()) expect(textos).toContain(g.descripcion.trim());
+
+        // The same records from a backup: refused as damaged, or the very same page.
+        const { t, v } = armar(dv, dvh, (s) => s);
+        let restaurado: { viaje?: Viaje; vehiculo?: Vehiculo } | undefined;
+        try {
+          const leido = leerRespaldo(crearRespaldo(v ? [v] : [], AJUSTES_INICIALES, new Map(), CREADO, [t]));
+          restaurado = { viaje: leido.viajes[0], vehiculo: leido.vehiculos[0] };
+        } catch (e) {
+          expect(e).toEqual(new RespaldoInvalido(DANADO));
+        }
+        if (restaurado?.viaje) expect(informeHtml(restaurado.viaje, restaurado.vehiculo, HOY)).toBe(html);
       }),
       { numRuns: 300 },
     );

@@ -185,17 +185,20 @@ td.m { text-align: right; white-space: nowrap; }
 `;
 
 function dato(etiqueta: string, valor: string): string {
-  return `<div class="dato"><span>${etiqueta}</span><b>${valor}</b></div>`;
+  return `<div class="dato"><span>${etiqueta}</span><b>${escaparHtml(valor)}</b></div>`;
 }
 
-/** The printable report: one self-contained page. Everything the owner typed goes through escaparHtml. */
+/**
+ * The printable report: one self-contained page. Every value from the records goes through
+ * escaparHtml, numbers and days included: a restored file may hold anything where a number belongs.
+ */
 export function informeHtml(viaje: Viaje, vehiculo: Vehiculo | undefined, hoy: string): string {
   const c = informeViaje(viaje, vehiculo, hoy);
   const e = escaparHtml;
 
-  let sub = `${fechasViaje(viaje, hoy)} · ${textoDias(c.dias)}`;
+  let sub = e(`${fechasViaje(viaje, hoy)} · ${textoDias(c.dias)}`);
   if (vehiculo) sub += ` · ${e(nombreVehiculo(vehiculo))}`;
-  if (viaje.personas > 1) sub += ` · ${viaje.personas} personas`;
+  if (viaje.personas > 1) sub += ` · ${e(String(viaje.personas))} personas`;
 
   const datos = [dato('Total', pesos(c.total))];
   if (c.porPersona) datos.push(dato('Por persona', pesos(c.porPersona)));
@@ -210,8 +213,8 @@ export function informeHtml(viaje: Viaje, vehiculo: Vehiculo | undefined, hoy: s
         .map(
           (t) =>
             `<tr><td style="width:40%">${e(t.nombre)}</td>` +
-            `<td><div class="barra" style="width:${(t.total / mayor) * 100}%"></div></td>` +
-            `<td class="m">${pesos(t.total)}</td></tr>`,
+            `<td><div class="barra" style="width:${e(String((t.total / mayor) * 100))}%"></div></td>` +
+            `<td class="m">${e(pesos(t.total))}</td></tr>`,
         )
         .join('')
     : '<tr><td>Sin gastos</td></tr>';
@@ -219,9 +222,9 @@ export function informeHtml(viaje: Viaje, vehiculo: Vehiculo | undefined, hoy: s
   const dias = c.diario
     .map(
       (d) =>
-        `<div class="dia"><h3><span>${formatoFecha(d.fecha)}</span><span>${pesos(d.total)}</span></h3><table>` +
+        `<div class="dia"><h3><span>${e(formatoFecha(d.fecha))}</span><span>${e(pesos(d.total))}</span></h3><table>` +
         d.lineas
-          .map((l) => `<tr><td>${e(l.descripcion)}</td><td class="m">${pesos(l.monto)}</td></tr>`)
+          .map((l) => `<tr><td>${e(l.descripcion)}</td><td class="m">${e(pesos(l.monto))}</td></tr>`)
           .join('') +
         '</table></div>',
     )
@@ -236,7 +239,7 @@ export function informeHtml(viaje: Viaje, vehiculo: Vehiculo | undefined, hoy: s
     (nota ? `<p class="nota">${e(nota)}</p>` : '') +
     `<h2>Por categoría</h2><table>${categorias}</table>` +
     `<h2>Día a día</h2>${dias}` +
-    `<p class="pie">Generado con Motrilo el ${formatoFecha(hoy)} · Hecho por Orvena Soft</p>`;
+    `<p class="pie">Generado con Motrilo el ${e(formatoFecha(hoy))} · Hecho por Orvena Soft</p>`;
 
   return paginaHtml(viaje.nombre, ESTILO_VIAJE, cuerpo);
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { CATEGORIAS, type Tarea } from '@/core/registros';
+import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
 import { PlanInvalido, instruccionesIA, leerPlanIA } from '@/plans/ia';
 
 const SIN_LISTA = 'No encontré una lista de tareas en el texto. Copia toda la respuesta de la IA.';
@@ -106,6 +107,10 @@ describe('leerPlanIA: finding the list', () => {
     ['[]', SIN_TAREAS],
     ['[1, "dos", null, true, [], [{"nombre": "x", "cada_km": 1}]]', SIN_TAREAS],
     ['[{"nombre": "  ", "cada_km": 1}, {"nombre": 7, "cada_km": 1}, {"cada_km": 1}]', SIN_TAREAS],
+    [
+      '[{"nombre": "\\u200b\\u200d\\ufeff", "cada_km": 1}, {"nombre": "\\u0007\\u001b\\u2060", "cada_km": 1}]',
+      SIN_TAREAS,
+    ],
     ['[{"nombre": "Sin intervalo"}, {"nombre": "Cero", "cada_km": 0, "cada_meses": "0"}]', SIN_TAREAS],
   ])('%j fails with its message', (texto, mensaje) => {
     expect(fallo(() => leerPlanIA(texto))).toBe(mensaje);
@@ -163,6 +168,12 @@ describe('leerPlanIA: reading a task', () => {
     ['cada_meses', '6 meses', undefined],
     ['cada_meses', '12', 12],
     ['primera_km', '1.000', 1000],
+    ['cada_km', 1_000_000, 1_000_000],
+    ['cada_km', '1.000.001', undefined],
+    ['cada_km', 1e21, undefined],
+    ['primera_km', 1e308, undefined],
+    ['cada_meses', 1200, 1200],
+    ['cada_meses', 1201, undefined],
   ])('%s given as %j reads %j', (clave, valor, esperado) => {
     // a second interval keeps the element whatever the value under test gives
     const otro = clave === 'cada_meses' ? { cada_km: 1000 } : { cada_meses: 1 };
@@ -344,6 +355,8 @@ describe('leerPlanIA: any paste', () => {
     fc.string(),
   );
   const numeroRaro = fc.oneof(
+    // small whole numbers fit every interval cap, so the success path stays common
+    fc.integer({ min: 1, max: 1200 }),
     fc.integer(),
     fc.double(),
     fc.constantFrom('5.000', '6 meses', '', '0', '1,5', null, true, [1], {}),
@@ -392,7 +405,8 @@ describe('leerPlanIA: any paste', () => {
         }
         leidas += 1;
         const idsNuevos = tareas.map((t) => t.id);
-        const entero = (n: number | undefined) => n === undefined || (Number.isInteger(n) && n >= 1);
+        const entero = (n: number | undefined, maximo = MAXIMO_INTERVALO_KM) =>
+          n === undefined || (Number.isInteger(n) && n >= 1 && n <= maximo);
         return (
           tareas.length > 0 &&
           new Set(idsNuevos).size === tareas.length &&
@@ -405,7 +419,7 @@ describe('leerPlanIA: any paste', () => {
                 t.cada_meses !== undefined ||
                 (t.unica_vez === true && t.primera_km !== undefined)) &&
               entero(t.cada_km) &&
-              entero(t.cada_meses) &&
+              entero(t.cada_meses, MAXIMO_INTERVALO_MESES) &&
               entero(t.primera_km) &&
               Object.hasOwn(CATEGORIAS, t.categoria) &&
               ['cambiar', 'revisar', 'limpiar', 'ajustar', 'lubricar'].includes(t.accion) &&

@@ -1,7 +1,8 @@
 // The exchange with an AI chat assistant: the instructions the owner pastes into the chat, and the
 // reader of the answer pasted back. The answer is outside input: the reader never trusts its shape.
 import { CATEGORIAS, type Accion, type Categoria, type Tarea } from '@/core/registros';
-import { plegar } from '@/services/texto';
+import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
+import { plegar, sinTextoVisible } from '@/services/texto';
 
 export class PlanInvalido extends Error {
   constructor(mensaje: string) {
@@ -44,8 +45,11 @@ function propio(objeto: object, clave: string): unknown {
     : undefined;
 }
 
-/** A positive whole number, or undefined. In texts dots, commas and blanks are thousands separators. */
-function numero(valor: unknown): number | undefined {
+/**
+ * A positive whole number up to `maximo`, or undefined. In texts dots, commas and blanks are
+ * thousands separators.
+ */
+function numero(valor: unknown, maximo: number): number | undefined {
   let n: number;
   if (typeof valor === 'number') n = valor;
   else if (typeof valor === 'string') {
@@ -54,8 +58,8 @@ function numero(valor: unknown): number | undefined {
   } else return undefined;
   if (!Number.isFinite(n) || n <= 0) return undefined;
   const redondo = Math.round(n);
-  // 0.3 km rounds to 0: an interval of nothing is no interval
-  return redondo >= 1 ? redondo : undefined;
+  // 0.3 km rounds to 0: an interval of nothing is no interval; nor is one past any real vehicle's
+  return redondo >= 1 && redondo <= maximo ? redondo : undefined;
 }
 
 function textoRecortado(valor: unknown): string | undefined {
@@ -119,11 +123,11 @@ export function leerPlanIA(texto: string, idsExistentes: Iterable<string> = []):
   for (const elemento of valor as readonly unknown[]) {
     if (typeof elemento !== 'object' || elemento === null || Array.isArray(elemento)) continue;
     const nombre = textoRecortado(propio(elemento, 'nombre'));
-    const cadaKm = numero(propio(elemento, 'cada_km'));
-    const cadaMeses = numero(propio(elemento, 'cada_meses'));
-    const primeraKm = numero(propio(elemento, 'primera_km'));
+    const cadaKm = numero(propio(elemento, 'cada_km'), MAXIMO_INTERVALO_KM);
+    const cadaMeses = numero(propio(elemento, 'cada_meses'), MAXIMO_INTERVALO_MESES);
+    const primeraKm = numero(propio(elemento, 'primera_km'), MAXIMO_INTERVALO_KM);
     const unicaVez = propio(elemento, 'unica_vez') === true;
-    if (nombre === undefined) continue;
+    if (nombre === undefined || sinTextoVisible(nombre)) continue;
     if (cadaKm === undefined && cadaMeses === undefined && !(unicaVez && primeraKm !== undefined)) continue;
     const nota = textoRecortado(propio(elemento, 'nota'));
     tareas.push({

@@ -1,8 +1,39 @@
 import 'fake-indexeddb/auto';
 
+import { forceCloseDatabase } from 'fake-indexeddb';
+
 import { crearAlmacen, CLAVES } from '@/core/almacen';
 
-import { disco } from './disco.web';
+import * as discoWeb from './disco.web';
+
+const { disco } = discoWeb;
+
+type DiscoWeb = typeof discoWeb;
+
+/** Another tab: the module loaded again, with its own connection, on the same database. */
+function otraPestana(): DiscoWeb {
+  let modulo: DiscoWeb | undefined;
+  jest.isolateModules(() => {
+    modulo = jest.requireActual<DiscoWeb>('./disco.web');
+  });
+  if (!modulo) throw new Error('sin módulo');
+  return modulo;
+}
+
+/** The connections the page opens from now on, as the browser hands them over. */
+function conexiones(): IDBDatabase[] {
+  const abiertas: IDBDatabase[] = [];
+  const abrir = indexedDB.open.bind(indexedDB);
+  jest.spyOn(indexedDB, 'open').mockImplementation((nombre, version) => {
+    const pedido = abrir(nombre, version);
+    pedido.addEventListener('success', () => abiertas.push(pedido.result));
+    return pedido;
+  });
+  return abiertas;
+}
+
+beforeAll(() => discoWeb.tomarDisco(() => undefined));
+afterEach(() => jest.restoreAllMocks());
 
 test('el disco web guarda, reemplaza en una transacción, recupera y da URLs de imagen', async () => {
   const almacen = crearAlmacen(disco);
@@ -51,3 +82,83 @@ test.each([
     }
   },
 );
+
+test('una pestaña que no tomó los datos no lee ni escribe nada', async () => {
+  const nueva = otraPestana();
+  let hecho = false;
+  void nueva.disco.escribirTexto('x/espera', 'nueva').then(() => (hecho = true));
+  await new Promise((r) => setTimeout(r, 50));
+  expect(hecho).toBe(false);
+  expect(await disco.leerTexto('x/espera')).toBeUndefined();
+});
+
+test('cuando otra pestaña toma los datos, ninguna escritura de la anterior llega al disco', async () => {
+  const primera = otraPestana();
+  const perdidas: string[] = [];
+  await primera.tomarDisco(() => perdidas.push('primera'));
+  await primera.disco.escribirTexto('t/a', 'de la primera');
+
+  const segunda = otraPestana();
+  await segunda.tomarDisco(() => perdidas.push('segunda'));
+  expect(await segunda.disco.leerTexto('t/a')).toBe('de la primera');
+
+  for (const intento of [
+    () => primera.disco.escribirTexto('t/a', 'tarde'),
+    () => primera.disco.escribirBytes('t/a', new Uint8Array([9])),
+    () => primera.disco.borrar('t/a'),
+    () => primera.disco.reemplazar('t/a', 't/b'),
+  ]) {
+    await expect(intento()).rejects.toThrow('Motrilo está abierto en otra pestaña.');
+  }
+  expect(perdidas).toEqual(['primera']);
+  expect(await segunda.disco.leerTexto('t/a')).toBe('de la primera');
+  expect(await segunda.disco.existe('t/b')).toBe(false);
+
+  await segunda.disco.escribirTexto('t/a', 'de la segunda');
+  expect(await primera.disco.leerTexto('t/a')).toBe('de la segunda');
+});
+
+test('escrituras en vuelo mientras otra pestaña toma los datos: pasan las primeras y la otra lee la última', async () => {
+  const primera = otraPestana();
+  await primera.tomarDisco(() => undefined);
+  const almacen = crearAlmacen(primera.disco);
+  const escrituras = Array.from({ length: 30 }, (_, i) => almacen.guardar(CLAVES.prueba, i));
+  await escrituras[2];
+  const segunda = otraPestana();
+  const toma = segunda.tomarDisco(() => undefined);
+  const resultados = await Promise.allSettled(escrituras);
+  await toma;
+
+  const pasaron = resultados.map((r) => r.status === 'fulfilled');
+  const cuantas = pasaron.indexOf(false);
+  expect(cuantas).toBeGreaterThanOrEqual(3);
+  expect(pasaron).toEqual(pasaron.map((_, i) => i < cuantas));
+  expect(await crearAlmacen(segunda.disco).leer(CLAVES.prueba)).toBe(cuantas - 1);
+});
+
+test.each<[string, (db: IDBDatabase) => Promise<unknown> | void]>([
+  // The library types its argument as the class, not as a connection.
+  ['la cierra por su cuenta (close)', (db) => forceCloseDatabase(db as unknown as typeof IDBDatabase)],
+  ['la cierra sin avisar (InvalidStateError al abrir una transacción)', (db) => db.close()],
+  [
+    'borra la base de datos (versionchange)',
+    () =>
+      new Promise((resolver, rechazar) => {
+        const pedido = indexedDB.deleteDatabase('motrilo');
+        pedido.onsuccess = resolver;
+        pedido.onerror = () => rechazar(pedido.error);
+      }),
+  ],
+])('cuando el navegador %s, el disco abre otra conexión y sigue escribiendo', async (_, cerrar) => {
+  const abiertas = conexiones();
+  const pestana = otraPestana();
+  await pestana.tomarDisco(() => undefined);
+  await pestana.disco.escribirTexto('r/a', 'antes');
+  const [conexion] = abiertas;
+  expect(abiertas).toHaveLength(1);
+
+  await cerrar(conexion as IDBDatabase);
+  await pestana.disco.escribirTexto('r/a', 'después');
+  expect(await pestana.disco.leerTexto('r/a')).toBe('después');
+  expect(abiertas).toHaveLength(2);
+});

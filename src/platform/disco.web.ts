@@ -1,19 +1,43 @@
+import { nuevoId } from '@/core/ids';
+
 import type { Contrato } from './tipos';
 
 // The web disk: one IndexedDB object store keyed by path. A replace is one transaction, so it is
 // atomic. Folders are implicit.
 const BASE = 'motrilo';
 const ALMACEN = 'archivos';
+// Where the tab that owns the data leaves its mark. Paths are text, so a list never names a file.
+const DUENO: IDBValidKey = ['dueño'];
+
+const OTRA_PESTANA = 'Motrilo está abierto en otra pestaña.';
 
 type Valor = string | Uint8Array;
 
 let abierta: Promise<IDBDatabase> | undefined;
+let viva: IDBDatabase | undefined;
+
+function olvidar(db: IDBDatabase) {
+  if (viva !== db) return;
+  viva = undefined;
+  abierta = undefined;
+}
 
 function abrir(): Promise<IDBDatabase> {
   abierta ??= new Promise<IDBDatabase>((resolver, rechazar) => {
     const pedido = indexedDB.open(BASE, 1);
     pedido.onupgradeneeded = () => pedido.result.createObjectStore(ALMACEN);
-    pedido.onsuccess = () => resolver(pedido.result);
+    pedido.onsuccess = () => {
+      const db = pedido.result;
+      // The browser closes a connection when the site's data are cleared or another version
+      // opens: the next call opens a new one instead of failing from then on.
+      db.onclose = () => olvidar(db);
+      db.onversionchange = () => {
+        db.close();
+        olvidar(db);
+      };
+      viva = db;
+      resolver(db);
+    };
     pedido.onerror = () => rechazar(pedido.error ?? new Error('No se pudo abrir IndexedDB'));
   }).catch((error: unknown) => {
     abierta = undefined;
@@ -22,22 +46,104 @@ function abrir(): Promise<IDBDatabase> {
   return abierta;
 }
 
+/** A transaction on a live connection: one that the browser closed under us is opened again, once. */
+async function empezar(modo: IDBTransactionMode): Promise<IDBTransaction> {
+  const db = await abrir();
+  try {
+    return db.transaction(ALMACEN, modo);
+  } catch (error) {
+    // Errors of IndexedDB are DOMExceptions, which are not always instances of Error.
+    if ((error as { name?: unknown } | undefined)?.name !== 'InvalidStateError') throw error;
+    olvidar(db);
+    return (await abrir()).transaction(ALMACEN, modo);
+  }
+}
+
+// Nothing touches the data until this tab owns them (`tomarDisco`); every write then checks, in
+// its own transaction, that the mark is still this tab's. Transactions that write run one after
+// another, so a write of a tab that lost the data either ended before the other tab took them
+// over (which then reads it) or is refused.
+let darPermiso: (marca: string) => void = () => undefined;
+let negarPermiso: (error: unknown) => void = () => undefined;
+const permiso = new Promise<string>((resolver, rechazar) => {
+  darPermiso = resolver;
+  negarPermiso = rechazar;
+});
+permiso.catch(() => undefined);
+let alPerder: () => void = () => undefined;
+let soltado = false;
+
 async function transaccion<T>(
   modo: IDBTransactionMode,
   trabajo: (almacen: IDBObjectStore) => IDBRequest<T> | void,
+  marca?: string,
 ): Promise<T | undefined> {
-  const db = await abrir();
+  const tx = await empezar(modo);
   return new Promise<T | undefined>((resolver, rechazar) => {
-    const tx = db.transaction(ALMACEN, modo);
-    const pedido = trabajo(tx.objectStore(ALMACEN));
+    const almacen = tx.objectStore(ALMACEN);
+    let pedido: IDBRequest<T> | void = undefined;
+    let ajena = false;
+    if (marca === undefined) {
+      pedido = trabajo(almacen);
+    } else {
+      const dueno = almacen.get(DUENO);
+      dueno.onsuccess = () => {
+        // No mark at all: the site's data were cleared, and the owner marks the new database.
+        const propia = !soltado && (dueno.result === marca || dueno.result === undefined);
+        if (!propia) {
+          ajena = true;
+          tx.abort();
+          return;
+        }
+        if (dueno.result === undefined) almacen.put(marca, DUENO);
+        pedido = trabajo(almacen);
+      };
+    }
     tx.oncomplete = () => resolver(pedido ? pedido.result : undefined);
     tx.onerror = () => rechazar(tx.error ?? new Error('Falló IndexedDB'));
-    tx.onabort = () => rechazar(tx.error ?? new Error('IndexedDB abortó la escritura'));
+    tx.onabort = () => {
+      if (ajena) {
+        if (!soltado) alPerder();
+        soltado = true;
+        rechazar(new Error(OTRA_PESTANA));
+      } else rechazar(tx.error ?? new Error('IndexedDB abortó la escritura'));
+    };
   });
 }
 
-const leer = (ruta: string) => transaccion<Valor | undefined>('readonly', (a) => a.get(ruta));
-const escribir = (ruta: string, valor: Valor) => transaccion('readwrite', (a) => a.put(valor, ruta));
+async function consultar<T>(trabajo: (almacen: IDBObjectStore) => IDBRequest<T>): Promise<T | undefined> {
+  await permiso;
+  return transaccion('readonly', trabajo);
+}
+
+async function cambiar(trabajo: (almacen: IDBObjectStore) => void): Promise<void> {
+  await transaccion('readwrite', trabajo, await permiso);
+}
+
+/**
+ * Makes this tab the one that writes: from now on a write of any other tab is refused. Until it is
+ * called every operation of the disk waits. `perdida` runs when a write finds that another tab took
+ * the data over since. A failure here makes every operation fail with it.
+ */
+export async function tomarDisco(perdida: () => void): Promise<void> {
+  const marca = nuevoId();
+  try {
+    await transaccion('readwrite', (a) => a.put(marca, DUENO));
+  } catch (error) {
+    negarPermiso(error);
+    throw error;
+  }
+  alPerder = perdida;
+  darPermiso(marca);
+}
+
+/** This tab has lost the data to another one: it never marks a cleared database as its own. */
+export function soltarDisco(): void {
+  soltado = true;
+}
+
+const leer = (ruta: string) => consultar<Valor | undefined>((a) => a.get(ruta));
+const escribir = (ruta: string, valor: Valor) => cambiar((a) => a.put(valor, ruta));
 
 const codificar = new TextEncoder();
 const decodificar = new TextDecoder();
@@ -76,13 +182,13 @@ export const disco = {
     await escribir(ruta, bytes.slice());
   },
   async existe(ruta) {
-    const clave = await transaccion<IDBValidKey | undefined>('readonly', (a) => a.getKey(ruta));
+    const clave = await consultar<IDBValidKey | undefined>((a) => a.getKey(ruta));
     return clave !== undefined;
   },
   async borrar(ruta) {
     soltarUrl(ruta);
     if (ultimoTexto?.ruta === ruta) ultimoTexto = undefined;
-    await transaccion('readwrite', (a) => a.delete(ruta));
+    await cambiar((a) => a.delete(ruta));
   },
   async reemplazar(origen, destino) {
     soltarUrl(destino);
@@ -91,7 +197,7 @@ export const disco = {
     // that the origin exists stays in the same transaction.
     const enMano = ultimoTexto?.ruta === origen ? ultimoTexto.texto : undefined;
     ultimoTexto = undefined;
-    await transaccion('readwrite', (a) => {
+    await cambiar((a) => {
       const mover = (valor: Valor | undefined) => {
         if (valor === undefined) {
           a.transaction.abort();

@@ -6,6 +6,8 @@ import {
   enlaceSoporte,
   enlaceSolicitarModelo,
   enlaceWhatsApp,
+  webReal,
+  whatsAppReal,
 } from '@/platform/enlaces';
 
 const WEB = app.expo.extra.orvenaWeb;
@@ -54,4 +56,48 @@ test.each([
 
 test('support link', () => {
   expect(enlaceSoporte()).toBe(`${WEB}/soporte?app=motrilo#formulario`);
+});
+
+test.each([
+  ['https://orvena.example.invalid', false],
+  ['https://example.com', false],
+  ['https://www.example.org/apps', false],
+  ['http://localhost:8080', false],
+  ['https://orvena.test', false],
+  ['', false],
+  ['orvena.co', false],
+  ['ftp://orvena.co', false],
+  ['https://orvena', false],
+  ['https://orvena.co', true],
+  ['https://apps.orvena.com.co/', true],
+  ['http://orvena.co:8443/motrilo', true],
+  ['https://notexample.com', true],
+])('web address %j is the real one: %s', (web, real) => {
+  expect(webReal(web)).toBe(real);
+});
+
+test.each([
+  ['570000000000', false],
+  ['10000000', false],
+  ['', false],
+  ['5730012', false],
+  ['5730012345678901', false],
+  ['573001234567', true],
+  ['14155550100', true],
+])('WhatsApp number %j is the real one: %s', (numero, real) => {
+  expect(whatsAppReal(numero)).toBe(real);
+});
+
+test.each([
+  [{ orvenaWeb: 'https://orvena.example.invalid', orvenaWhatsApp: '570000000000' }, false, false],
+  [{ orvenaWeb: 'https://orvena.co/', orvenaWhatsApp: '+57 300 123 4567' }, true, true],
+  [{ orvenaWeb: 'https://orvena.co', orvenaWhatsApp: '570000000000' }, true, false],
+  [{}, false, false],
+])('the build settings %j offer the web: %s, WhatsApp: %s', (extra, web, whatsapp) => {
+  jest.isolateModules(() => {
+    jest.doMock('../../app.json', () => ({ expo: { extra } }));
+    const enlaces = jest.requireActual<typeof import('./enlaces')>('./enlaces');
+    expect(enlaces.ORVENA_DISPONIBLE).toEqual({ web, whatsapp });
+  });
+  jest.dontMock('../../app.json');
 });

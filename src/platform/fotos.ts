@@ -1,7 +1,11 @@
 import { File } from 'expo-file-system';
 
-import { abrirSelector, codificarJpeg, pedirPermiso } from './fotosExpo';
+import { disco } from './disco';
+import { abrirSelector, codificarJpeg, pedirPermiso, resultadoPendiente } from './fotosExpo';
 import type { Contrato } from './tipos';
+
+const CARPETA = 'motrilo';
+const NOTA_CAMARA = `${CARPETA}/camara.json`;
 
 export const permisoFoto = pedirPermiso satisfies Contrato['permisoFoto'];
 
@@ -20,3 +24,13 @@ export const procesarFoto = (async (uri, medida) => {
     }
   }
 }) satisfies Contrato['procesarFoto'];
+
+export const fotoPendiente = resultadoPendiente satisfies Contrato['fotoPendiente'];
+
+export const guardarNotaCamara = (async (texto) => {
+  if (texto === undefined) return disco.borrar(NOTA_CAMARA);
+  await disco.crearCarpeta(CARPETA);
+  await disco.escribirTexto(NOTA_CAMARA, texto);
+}) satisfies Contrato['guardarNotaCamara'];
+
+export const leerNotaCamara = (() => disco.leerTexto(NOTA_CAMARA)) satisfies Contrato['leerNotaCamara'];

@@ -17,3 +17,11 @@ export const procesarFoto = (async (uri, medida) => {
     if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
   }
 }) satisfies Contrato['procesarFoto'];
+
+// A page that the browser ends while its file dialog is open has no way back to the picture:
+// nothing waits for a next start on the web.
+export const fotoPendiente = (async () => undefined) satisfies Contrato['fotoPendiente'];
+
+export const guardarNotaCamara = (async () => undefined) satisfies Contrato['guardarNotaCamara'];
+
+export const leerNotaCamara = (async () => undefined) satisfies Contrato['leerNotaCamara'];

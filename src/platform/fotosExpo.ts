@@ -15,6 +15,12 @@ export async function pedirPermiso(origen: OrigenFoto): Promise<boolean> {
   return respuesta.granted;
 }
 
+function primeraImagen(resultado: ImagePicker.ImagePickerResult): ImagenElegida | undefined {
+  const primera = resultado.canceled ? undefined : resultado.assets[0];
+  if (primera === undefined) return undefined;
+  return { uri: primera.uri, ancho: primera.width, alto: primera.height };
+}
+
 export async function abrirSelector(origen: OrigenFoto): Promise<ImagenElegida | undefined> {
   // Full quality here: all the reduction happens once, when the picture is re-encoded.
   const opciones: ImagePicker.ImagePickerOptions = { mediaTypes: 'images', quality: 1 };
@@ -22,9 +28,15 @@ export async function abrirSelector(origen: OrigenFoto): Promise<ImagenElegida |
     origen === 'camara'
       ? await ImagePicker.launchCameraAsync(opciones)
       : await ImagePicker.launchImageLibraryAsync(opciones);
-  const primera = resultado.canceled ? undefined : resultado.assets[0];
-  if (primera === undefined) return undefined;
-  return { uri: primera.uri, ancho: primera.width, alto: primera.height };
+  return primeraImagen(resultado);
+}
+
+/** The picture of a camera or gallery that finished after Android had ended the app, if any. */
+export async function resultadoPendiente(): Promise<ImagenElegida | undefined> {
+  const resultado = await ImagePicker.getPendingResultAsync();
+  if (resultado === null) return undefined;
+  if ('code' in resultado) throw new Error(`La cámara falló: ${resultado.code} ${resultado.message}`);
+  return primeraImagen(resultado);
 }
 
 /** Re-encodes the picture as JPEG (resized first when a size is given); gives the new file's uri. */

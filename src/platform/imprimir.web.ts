@@ -13,6 +13,10 @@ export const imprimirPdf = (async (html) => {
   marco.setAttribute('aria-hidden', 'true');
   marco.tabIndex = -1;
   marco.style.cssText = 'position:fixed;right:0;bottom:0;width:0;height:0;border:0';
+  // The report needs no script, form or navigation. print() needs "allow-modals", and this page
+  // can only call it (and hear "afterprint") when the frame keeps its origin; with scripts off
+  // that origin gives the report nothing.
+  marco.setAttribute('sandbox', 'allow-modals allow-same-origin');
   const quitar = () => {
     marco.remove();
     if (anterior === marco) anterior = undefined;

@@ -20,6 +20,7 @@ import { documento, zipCrudo } from '@/test/zipCrudo';
 
 const NO_ES = 'El archivo no es un respaldo de Motrilo.';
 const NUEVA = 'El respaldo es de una versión más nueva de Motrilo. Actualiza la app primero.';
+const DANADO = 'El respaldo tiene datos dañados y no se puede restaurar.';
 const CREADO = '2025-06-01T14:03:22.123Z';
 const MiB = 1024 * 1024;
 
@@ -294,6 +295,7 @@ describe('leerRespaldo ante archivos ajenos o dañados', () => {
     datos: contenido,
   });
   const ceros = (n: number) => new Uint8Array(n);
+  const PRIMERO = vehiculo({ id: 'primero' });
   /** Without its last byte (1) or its second half (0.5). */
   const cortado = (a: Uint8Array, parte: number) => a.subarray(0, parte === 1 ? a.length - 1 : a.length >> 1);
 
@@ -309,9 +311,16 @@ describe('leerRespaldo ante archivos ajenos o dañados', () => {
     ['un documento null', () => zipCrudo([datos('null')]), NO_ES],
     ['vehiculos es un objeto', () => zipCrudo([datos(documento({ vehiculos: {} }))]), NO_ES],
     ['viajes es un objeto', () => zipCrudo([datos(documento({ viajes: { a: 1 } }))]), NO_ES],
-    ['un vehículo que no es un registro', () => zipCrudo([datos(documento({ vehiculos: [null] }))]), NO_ES],
-    ['un viaje que no es un registro', () => zipCrudo([datos(documento({ viajes: [3] }))]), NO_ES],
+    ['un vehículo que no es un registro', () => zipCrudo([datos(documento({ vehiculos: [null] }))]), DANADO],
+    ['un viaje que no es un registro', () => zipCrudo([datos(documento({ viajes: [3] }))]), DANADO],
     ['versión 3', () => zipCrudo([datos(documento({ version: 3 }))]), NUEVA],
+    ['una versión escrita como texto', () => zipCrudo([datos(documento({ version: '2' }))]), DANADO],
+    ['ajustes que no son un objeto', () => zipCrudo([datos(documento({ ajustes: 5 }))]), DANADO],
+    [
+      'datos.json que infla más de 100 veces pasado el primer MiB',
+      () => zipCrudo([datos(documento({ vehiculos: [{ ...vehiculo(), nota: ' '.repeat(3 * MiB) }] }))]),
+      NO_ES,
+    ],
     ['versión 3 de otra app', () => zipCrudo([datos(documento({ app: 'otra', version: 3 }))]), NO_ES],
     [
       'datos.json que declara más de 256 MiB',
@@ -398,34 +407,46 @@ describe('leerRespaldo ante archivos ajenos o dañados', () => {
       () => zipCrudo([datos(documento({ version: undefined }))]),
       { viajes: [] },
     ],
-    ['ajustes que no son un objeto', () => zipCrudo([datos(documento({ ajustes: 5 }))]), {}],
     [
       'un datos.json guardado sin comprimir y con BOM',
       () => zipCrudo([datos(`\ufeff${documento()}`, { metodo: 0 })]),
       { vehiculos: [] },
     ],
     [
+      'un datos.json de menos de 1 MiB que se comprime mucho',
+      () => zipCrudo([datos(documento({ vehiculos: [PRIMERO], relleno: ' '.repeat(MiB - 2000) }))]),
+      { vehiculos: [PRIMERO] },
+    ],
+    [
       'nombres de foto que podrían salirse de la carpeta, ignorados',
       () =>
         zipCrudo([
           datos(documento()),
-          ...['', '../datos', 'a/b', 'a\\b', '.', '..', 'a\u0000b', '\u001b', 'x\u0085'].map((n) => foto(n)),
+          ...['', '../datos', 'a/b', 'a\\b', '.', '..', 'a\u0000b', '\u001b', 'x\u0085', 'ñ'.repeat(128)].map(
+            (n) => foto(n),
+          ),
+          foto('a'.repeat(255)),
           foto('buena'),
         ]),
-      { medios: new Map([['buena', new TextEncoder().encode('jpeg')]]) },
+      {
+        medios: new Map([
+          ['a'.repeat(255), new TextEncoder().encode('jpeg')],
+          ['buena', new TextEncoder().encode('jpeg')],
+        ]),
+      },
     ],
     [
       'entradas repetidas: vale la primera, y las demás ni se leen',
       () =>
         zipCrudo([
-          datos(documento({ vehiculos: [{ id: 'primero' }] })),
+          datos(documento({ vehiculos: [PRIMERO] })),
           foto('f1', 'primera'),
           datos(documento(), { crc: 1 }),
           { ...foto('f1', 'segunda'), crc: 1 },
           { nombre: 'otra/cosa', datos: 'x', crc: 1 },
         ]),
       {
-        vehiculos: [{ id: 'primero' }] as unknown as Vehiculo[],
+        vehiculos: [PRIMERO],
         medios: new Map([['f1', new TextEncoder().encode('primera')]]),
       },
     ],
@@ -445,14 +466,15 @@ describe('leerRespaldo ante archivos ajenos o dañados', () => {
     ['__proto__', '__proto__'],
     ['__proto__ escrito con escapes', '\\u005f_pr\\u006fto__'],
   ])('una clave %s no pasa a los datos leídos, ni al mezclarlos', (_, clave) => {
-    const hostil = `{"app":"motrilo","vehiculos":[{"${clave}":{"sucio":1}}],"ajustes":{"${clave}":{"sucio":1},"umbralPronto":0.2}}`;
+    const v = JSON.stringify(PRIMERO).slice(1);
+    const hostil = `{"app":"motrilo","vehiculos":[{"${clave}":{"sucio":1},${v}],"ajustes":{"${clave}":{"sucio":1},"umbralPronto":0.2}}`;
     const leido = leerRespaldo(zipCrudo([datos(hostil)]));
     const ajustes = { ...AJUSTES_INICIALES, ...leido.ajustes };
     expect(Object.getPrototypeOf(ajustes)).toBe(Object.prototype);
     expect(ajustes).toEqual({ recordatorioKmDias: 7, umbralPronto: 0.2 });
     const copia = { ...leido.vehiculos[0] };
     expect(Object.getPrototypeOf(copia)).toBe(Object.prototype);
-    expect(Object.keys(copia)).toEqual([]);
+    expect(Object.keys(copia)).toEqual(Object.keys(PRIMERO));
   });
 
   test('sin TextDecoder el texto se decodifica igual, también el UTF-8 mal formado', () => {
@@ -494,8 +516,9 @@ describe('leerRespaldo ante archivos ajenos o dañados', () => {
       }),
       { numRuns: 300 },
     );
-    const conBom = zipCrudo([datos(`\ufeff${documento({ vehiculos: [{ marca: 'Ñandú 🏍' }] })}`)]);
-    expect(sinTextDecoder(() => leerRespaldo(conBom)).vehiculos).toEqual([{ marca: 'Ñandú 🏍' }]);
+    const nandu = vehiculo({ marca: 'Ñandú 🏍' });
+    const conBom = zipCrudo([datos(`\ufeff${documento({ vehiculos: [nandu] })}`)]);
+    expect(sinTextDecoder(() => leerRespaldo(conBom)).vehiculos).toEqual([nandu]);
   });
 
   test('un respaldo con bytes cambiados al azar solo se lee intacto o se rechaza como está documentado', () => {

@@ -4,7 +4,9 @@
 // nothing is inflated beyond what its entry declares.
 import { Deflate, Inflate, strToU8 } from 'fflate';
 
+import { idMedioValido } from '@/core/almacen';
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
+import { revisarAjustes, revisarVehiculos, revisarViajes } from '@/core/validacion';
 
 export const EXTENSION_RESPALDO = 'motrilo';
 
@@ -15,10 +17,14 @@ const CARPETA_FOTOS = 'fotos/';
 
 const NO_ES_RESPALDO = 'El archivo no es un respaldo de Motrilo.';
 const VERSION_NUEVA = 'El respaldo es de una versión más nueva de Motrilo. Actualiza la app primero.';
+const DANADO = 'El respaldo tiene datos dañados y no se puede restaurar.';
 
 // Far above any real backup; beyond this an entry is treated as a zip bomb.
 const MAXIMO_DATOS = 256 * 1024 * 1024;
 const MAXIMO_FOTO = 64 * 1024 * 1024;
+// JSON of real records deflates about 10:1; a data document that inflates far more is a bomb.
+const MIB = 1024 * 1024;
+const RAZON_MAXIMA_DATOS = 100;
 
 /** A file that cannot be restored; the message is shown to the owner as it is. */
 export class RespaldoInvalido extends Error {
@@ -229,11 +235,6 @@ function escribir32(z: Uint8Array, p: number, v: number): void {
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-/** A list of records: anything else in a list would reach every screen after the restore. */
-function esLista(valor: unknown): valor is unknown[] {
-  return Array.isArray(valor) && valor.every(esObjeto);
-}
-
 export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   const archivo = abrir(bytes);
   const datos = archivo.datos;
@@ -241,14 +242,28 @@ export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   const texto = protegido(() => textoUtf8(extraer(bytes, datos)));
   const documento = analizar(texto);
 
-  if (!esObjeto(documento) || propio(documento, 'app') !== APP || !esLista(propio(documento, 'vehiculos'))) {
+  if (
+    !esObjeto(documento) ||
+    propio(documento, 'app') !== APP ||
+    !Array.isArray(propio(documento, 'vehiculos'))
+  ) {
     throw new RespaldoInvalido(NO_ES_RESPALDO);
   }
   const version = propio(documento, 'version');
+  if (version !== undefined && typeof version !== 'number') throw new RespaldoInvalido(DANADO);
   if (typeof version === 'number' && version > VERSION) throw new RespaldoInvalido(VERSION_NUEVA);
   const viajes = propio(documento, 'viajes');
   // Restoring replaces every trip: a list that is not a list must not wipe them.
-  if (viajes !== undefined && !esLista(viajes)) throw new RespaldoInvalido(NO_ES_RESPALDO);
+  if (viajes !== undefined && !Array.isArray(viajes)) throw new RespaldoInvalido(NO_ES_RESPALDO);
+  const ajustes = propio(documento, 'ajustes');
+  // A restore replaces everything, so one record the screens cannot show refuses the whole file.
+  if (
+    revisarVehiculos(propio(documento, 'vehiculos')).danado ||
+    (viajes !== undefined && revisarViajes(viajes).danado) ||
+    (ajustes !== undefined && revisarAjustes(ajustes).danado)
+  ) {
+    throw new RespaldoInvalido(DANADO);
+  }
 
   const medios = new Map<string, Uint8Array>();
   for (const [nombre, entrada] of archivo.fotos)
@@ -257,11 +272,10 @@ export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
       protegido(() => extraer(bytes, entrada)),
     );
 
-  const ajustes = propio(documento, 'ajustes');
   const creado = propio(documento, 'creado');
   return {
     vehiculos: propio(documento, 'vehiculos') as Vehiculo[],
-    ...(esObjeto(ajustes) ? { ajustes: ajustes as Partial<Ajustes> } : {}),
+    ...(ajustes !== undefined ? { ajustes: ajustes as Partial<Ajustes> } : {}),
     viajes: (viajes ?? []) as Viaje[],
     medios,
     ...(typeof creado === 'string' ? { creado } : {}),
@@ -320,6 +334,7 @@ function abrir(z: Uint8Array): Archivo {
     const ubicar = (e: Entrada, maximo: number): Ubicada => {
       if (e.flags & 1 || e.tamano > maximo) invalido(); // encrypted, or a bomb
       if (e.metodo === 0 ? e.comprimido !== e.tamano : e.tamano > e.comprimido * 1032) invalido();
+      if (e === datos && e.tamano > MIB + RAZON_MAXIMA_DATOS * e.comprimido) invalido();
       if (e.local + 30 > z.length || leer32(z, e.local) !== FIRMA_LOCAL) invalido();
       const inicio = e.local + 30 + leer16(z, e.local + 26) + leer16(z, e.local + 28);
       const fin = inicio + e.comprimido;
@@ -384,9 +399,7 @@ function buscarFin(z: Uint8Array): number {
 
 /** A name that can only ever land inside the media folder. */
 function esNombreFoto(nombre: string): boolean {
-  return (
-    nombre !== '' && nombre !== '.' && nombre !== '..' && !/[/\\\u0000-\u001f\u007f-\u009f]/.test(nombre)
-  );
+  return idMedioValido(nombre) && !/[\u0080-\u009f]/.test(nombre);
 }
 
 /** The entry's bytes, only if they are exactly the declared ones. */

@@ -16,12 +16,29 @@ export interface MedidaImagen {
   readonly alto: number;
 }
 
+/**
+ * Whether this copy of the app may read and write the data: "pendiente" while it asks, "otra"
+ * while another tab of the same browser has them.
+ */
+export type Propiedad = 'pendiente' | 'propia' | 'otra';
+
 export interface Contrato {
   disco: Disco;
+  // One copy of the app at a time owns the data; on phones it is always this one. `propiedad`
+  // gives the current answer (asking on its first call), `vigilarPropiedad` calls back on each
+  // change, and `usarAqui` takes the data over from the other tab.
+  propiedad: () => Propiedad;
+  vigilarPropiedad: (oyente: () => void) => () => void;
+  usarAqui: () => void;
   // Photos: permission, picker, and the JPEG re-encoding (resized to `medida` when given).
   permisoFoto: (origen: OrigenFoto) => Promise<boolean>;
   abrirFoto: (origen: OrigenFoto) => Promise<ImagenElegida | undefined>;
   procesarFoto: (uri: string, medida: MedidaImagen | undefined) => Promise<Uint8Array>;
+  // A camera picture that Android kept while it ended the app (undefined when none; fails when the
+  // camera had failed), and the note of who opened the camera (text; undefined removes it).
+  fotoPendiente: () => Promise<ImagenElegida | undefined>;
+  guardarNotaCamara: (texto: string | undefined) => Promise<void>;
+  leerNotaCamara: () => Promise<string | undefined>;
   // Sharing, picking and clipboard.
   compartirArchivo: (bytes: Uint8Array, nombre: string) => Promise<void>;
   elegirArchivo: () => Promise<Uint8Array | undefined>;

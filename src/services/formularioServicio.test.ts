@@ -155,6 +155,7 @@ describe('task lists', () => {
     ['aceite', [], false, true, false, false, false], // a plan task matches, its name differs
     ['lavado de cadena', [], false, true, true, false, false],
     ['cambio de aceite', [], false, false, false, false, false],
+    ['\u200b\u2060', [], false, false, false, false, false], // nothing visible: no name for a task
   ])(
     'searching "%s" ticked %j, all %s: offer %s, outside the plan %s, nothing due %s, "Ver todas" %s',
     (busqueda, marcadas, verTodas, oferta, fuera, vacio, boton) => {
@@ -266,8 +267,15 @@ describe('saving', () => {
     expect(r.error === undefined && r.servicio.kmTotal).toBe(12500 + 40000);
   });
 
-  test.each(['', '-5', 'doce'])('the km text "%s" stops the save', (km) => {
+  test.each(['', '-5', 'doce', '12.500,5'])('the km text "%s" stops the save', (km) => {
     expect(servicioDelFormulario(offset, { ...base, km }, [], undefined)).toEqual({ error: 'km' });
+  });
+
+  test.each([
+    { marcadas: [{ tareaId: 'aceite', costo: '45.000,50' }], otros: [] },
+    { marcadas: [], otros: [{ id: 'o', descripcion: 'Repuesto', costo: '8,5' }] },
+  ])('a cost with decimals stops the save', (campos) => {
+    expect(servicioDelFormulario(offset, { ...base, ...campos }, [], undefined)).toEqual({ error: 'costo' });
   });
 
   test('nothing ticked and no usable other expense: nothing to save', () => {

@@ -1,7 +1,7 @@
 // The service form's rules: its starting state, the task lists it shows, its total, and the
 // service it saves. The screen only holds the state and draws it.
 import { nuevoId } from '@/core/ids';
-import { km, leerNumero } from '@/core/numeros';
+import { km, leerNumero, tieneDecimales } from '@/core/numeros';
 import {
   CATEGORIAS,
   type Categoria,
@@ -14,7 +14,7 @@ import type { EstadoTarea } from '@/engine/estados';
 import { desfaseTablero, tableroActual } from '@/engine/lecturas';
 import { guardarServicio } from '@/engine/vehiculos';
 
-import { coincide, normalizar } from './texto';
+import { coincide, normalizar, sinTextoVisible } from './texto';
 
 /** The form always sorts tasks with this threshold, whatever the owner's setting. */
 export const UMBRAL_FORMULARIO = 0.1;
@@ -163,7 +163,7 @@ export function listasTareas(
     planMostradas,
     creadasMostradas,
     nombreConocido,
-    ofrecerNueva: buscando && !nombreConocido,
+    ofrecerNueva: buscando && !nombreConocido && !sinTextoVisible(busqueda),
     fueraDelPlan: planMostradas.length === 0,
     sinTareas: !buscando && planMostradas.length === 0 && creadasMostradas.length === 0,
     verTodasOfrecido: !buscando && !verTodas && disponibles.length > sugeridas.length,
@@ -194,7 +194,7 @@ export function totalFormulario(f: Pick<Formulario, 'marcadas' | 'otros'>): numb
 }
 
 export type Guardado =
-  | { readonly error: 'km' | 'vacio' }
+  | { readonly error: 'km' | 'costo' | 'vacio' }
   | {
       readonly error?: undefined;
       readonly servicio: Servicio;
@@ -213,6 +213,8 @@ export function servicioDelFormulario(
 ): Guardado {
   const kmTablero = leerNumero(f.km);
   if (kmTablero === undefined) return { error: 'km' };
+  // An unreadable cost counts as 0, but a decimal one would lose its whole figure unnoticed.
+  if ([...f.marcadas, ...f.otros].some((x) => tieneDecimales(x.costo))) return { error: 'costo' };
 
   const items: ItemServicio[] = [];
   const tareasNuevas: Tarea[] = [];

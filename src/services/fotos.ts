@@ -1,6 +1,15 @@
 // One photo from the camera or the gallery, scaled down and re-encoded as JPEG for storage.
-import { abrirFoto, permisoFoto, procesarFoto } from '@/platform/fotos';
-import type { MedidaImagen, OrigenFoto } from '@/platform/tipos';
+import {
+  abrirFoto,
+  fotoPendiente,
+  guardarNotaCamara,
+  leerNotaCamara,
+  permisoFoto,
+  procesarFoto,
+} from '@/platform/fotos';
+import type { ImagenElegida, MedidaImagen, OrigenFoto } from '@/platform/tipos';
+
+import { leerNota, textoNota, type NotaCamara } from './notaCamara';
 
 export type { OrigenFoto } from '@/platform/tipos';
 
@@ -36,12 +45,51 @@ export function medidaFoto(ancho: number, alto: number): MedidaImagen {
 /**
  * The picked photo as JPEG bytes, or undefined when the owner cancelled. Raises `FalloFoto`
  * "permiso" before any picker opens, "error" when the picture cannot be processed; a failing
- * permission request or picker reaches the caller as it is.
+ * permission request or picker reaches the caller as it is. With a `nota`, the camera's caller
+ * is noted while the camera is open, so that a next start can bring the picture back to it.
  */
-export async function elegirFoto(origen: OrigenFoto): Promise<FotoElegida | undefined> {
+export async function elegirFoto(origen: OrigenFoto, nota?: NotaCamara): Promise<FotoElegida | undefined> {
   if (!(await permisoFoto(origen))) throw new FalloFoto('permiso');
-  const imagen = await abrirFoto(origen);
-  if (imagen === undefined) return undefined;
+  const anotar = origen === 'camara' && nota !== undefined;
+  if (anotar) await anotarCamara(textoNota(nota));
+  let imagen: ImagenElegida | undefined;
+  try {
+    imagen = await abrirFoto(origen);
+  } finally {
+    if (anotar) await anotarCamara(undefined);
+  }
+  return imagen === undefined ? undefined : reducir(imagen);
+}
+
+/**
+ * On start: the picture the camera took while Android ended the app, with the note of the form
+ * that asked for it; undefined when there is no note or no picture. The note is used once.
+ * Raises `FalloFoto` "error" when the picture cannot be brought back.
+ */
+export async function recuperarFotoCamara(): Promise<
+  { readonly nota: NotaCamara; readonly foto: FotoElegida } | undefined
+> {
+  const nota = leerNota(await leerNotaCamara().catch(() => undefined));
+  if (nota === undefined) return undefined;
+  await anotarCamara(undefined);
+  let imagen: ImagenElegida | undefined;
+  try {
+    imagen = await fotoPendiente();
+  } catch (error) {
+    throw new FalloFoto('error', { cause: error });
+  }
+  return imagen === undefined ? undefined : { nota, foto: await reducir(imagen) };
+}
+
+async function anotarCamara(texto: string | undefined): Promise<void> {
+  try {
+    await guardarNotaCamara(texto);
+  } catch {
+    // without the note only that rare recovery is lost: the camera still opens
+  }
+}
+
+async function reducir(imagen: ImagenElegida): Promise<FotoElegida> {
   try {
     const medida = medidaFoto(imagen.ancho, imagen.alto);
     const cambia = medida.ancho !== imagen.ancho || medida.alto !== imagen.alto;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import type { Vehiculo } from '@/core/registros';
+import { AJUSTES_INICIALES, type Vehiculo } from '@/core/registros';
+import { crearRespaldo, leerRespaldo, RespaldoInvalido } from '@/platform/respaldo';
 import { documento, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
 import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 
@@ -8,6 +9,8 @@ import { base64 } from './base64';
 import { historialHtml, type LectorMedio } from './historialPagina';
 
 const HOY = '2026-11-20';
+const CREADO = '2026-11-20T10:00:00.000Z';
+const DANADO = 'El respaldo tiene datos dañados y no se puede restaurar.';
 const sinFotos: LectorMedio = async () => undefined;
 
 /** The page's texts run together, as a reader sees them. */
@@ -160,37 +163,55 @@ describe('escaping', () => {
 
   const escrito = textoHostil(4);
   const opcional = fc.option(escrito, { nil: undefined });
+  // Where a number or a day belongs, a file from outside may hold anything.
+  const dia = fc.oneof(fc.constant('2026-05-01'), escrito);
+  const numero = fc.oneof(fc.nat(90000), escrito, fc.double());
   const arb = fc.record({
+    anio: fc.option(fc.oneof(fc.integer({ min: 1950, max: 2100 }), escrito), { nil: undefined }),
+    fechaCompra: fc.option(dia, { nil: undefined }),
+    vence: dia,
     apodo: opcional,
     marca: escrito,
     modelo: escrito,
     placa: opcional,
     documento: escrito,
     tarea: escrito.filter((s) => s.trim() !== ''),
-    servicios: fc.array(fc.record({ taller: opcional, nota: opcional, descripcion: escrito }), {
-      maxLength: 3,
-    }),
+    servicios: fc.array(
+      fc.record({
+        taller: opcional,
+        nota: opcional,
+        descripcion: escrito,
+        fecha: dia,
+        kmTotal: numero,
+        costo: numero,
+      }),
+      { maxLength: 3 },
+    ),
   });
   type Datos = typeof arb extends fc.Arbitrary<infer T> ? T : never;
 
   // Same shape with harmless words: blank stays blank so that optional parts show or not alike.
+  // Values in the place of numbers and days stay as they are in both, so the same parts show.
   const armar = (d: Datos, f: (s: string) => string) => {
     const c = (s: string | undefined) => (s === undefined ? s : f(s));
+    const x = (valor: unknown) => valor as never;
     return moto({
+      ...(d.anio !== undefined && { anio: x(typeof d.anio === 'string' ? f(d.anio) : d.anio) }),
+      ...(d.fechaCompra !== undefined && { fechaCompra: x(d.fechaCompra) }),
       marca: f(d.marca),
       modelo: f(d.modelo),
       ...(d.apodo !== undefined && { apodo: f(d.apodo) }),
       ...(d.placa !== undefined && { placa: f(d.placa) }),
-      documentos: [documento({ tipo: 'otro', nombre: f(d.documento), vence: '2027-01-01' })],
+      documentos: [documento({ tipo: 'otro', nombre: f(d.documento), vence: x(d.vence) })],
       tareas: [tarea({ id: 'x', nombre: f(d.tarea), cada_km: 100 })],
       servicios: d.servicios.map((s, i) =>
         servicio({
-          fecha: `2026-0${i + 1}-01`,
-          kmTotal: 1000 * i,
+          fecha: i === 0 ? x(s.fecha) : `2026-0${i + 1}-01`,
+          kmTotal: i === 0 ? x(s.kmTotal) : 1000 * i,
           ...(s.taller !== undefined && { taller: c(s.taller) }),
           ...(s.nota !== undefined && { nota: c(s.nota) }),
           fotos: ['f'],
-          items: [item({ descripcion: f(s.descripcion), costo: 1000 })],
+          items: [item({ descripcion: f(s.descripcion), costo: i === 0 ? x(s.costo) : 1000 })],
         }),
       ),
     });
@@ -203,13 +224,18 @@ describe('escaping', () => {
       await historialHtml(
         armar(
           {
+            anio: 2020,
+            fechaCompra: '2026-05-01',
+            vence: '2027-01-01',
             apodo: 'a',
             marca: 'm',
             modelo: 'o',
             placa: 'p',
             documento: 'd',
             tarea: 't',
-            servicios: [{ taller: 't', nota: 'n', descripcion: 'd' }],
+            servicios: [
+              { taller: 't', nota: 'n', descripcion: 'd', fecha: '2026-05-01', kmTotal: 1, costo: 1 },
+            ],
           },
           (s) => s,
         ),
@@ -238,6 +264,17 @@ describe('escaping', () => {
         }
         expect(t).toContain(d.tarea);
         expect(t).toContain(`${d.marca} ${d.modelo}`);
+        if (d.anio !== undefined) expect(t).toContain(` · ${d.anio}`);
+
+        // The same records from a backup: refused as damaged, or the very same page.
+        let restaurado: Vehiculo | undefined;
+        try {
+          const archivo = crearRespaldo([armar(d, (s) => s)], AJUSTES_INICIALES, new Map(), CREADO);
+          restaurado = leerRespaldo(archivo).vehiculos[0];
+        } catch (e) {
+          expect(e).toEqual(new RespaldoInvalido(DANADO));
+        }
+        if (restaurado) expect(await historialHtml(restaurado, unaFoto, HOY)).toBe(html);
       }),
       { numRuns: 200 },
     );

@@ -28,7 +28,7 @@ const ESTILO_HISTORIAL = `
 `;
 
 function dato(etiqueta: string, valor: string): string {
-  return `<span><b>${etiqueta}</b> ${valor}</span>`;
+  return `<span><b>${etiqueta}</b> ${e(valor)}</span>`;
 }
 
 // The page is built as one list of pieces joined once at the end: the photos' Base64 text, tens
@@ -58,12 +58,12 @@ async function fotosHtml(s: Servicio, leerMedio: LectorMedio, partes: string[]):
 
 async function servicioHtml(s: Servicio, leerMedio: LectorMedio, partes: string[]): Promise<void> {
   const total = totalServicio(s);
-  let cab = `<b>${formatoFecha(s.fecha)}</b> · ${km(s.kmTotal)}`;
+  let cab = `<b>${e(formatoFecha(s.fecha))}</b> · ${e(km(s.kmTotal))}`;
   if (s.taller) cab += ` · ${e(s.taller)}`;
   if (s.puestaAlDia) cab += ' · <i>registro inicial</i>';
-  const monto = total > 0 ? `<span class="monto">${pesos(total)}</span>` : '';
+  const monto = total > 0 ? `<span class="monto">${e(pesos(total))}</span>` : '';
   const items = s.items
-    .map((i) => `<li>${e(i.descripcion)}${i.costo > 0 ? ` — ${pesos(i.costo)}` : ''}</li>`)
+    .map((i) => `<li>${e(i.descripcion)}${i.costo > 0 ? ` — ${e(pesos(i.costo))}` : ''}</li>`)
     .join('');
   partes.push(
     '<div class="servicio">' +
@@ -75,12 +75,15 @@ async function servicioHtml(s: Servicio, leerMedio: LectorMedio, partes: string[
   partes.push('</div>');
 }
 
-/** The history report page. Everything the owner typed goes through escaparHtml. */
+/**
+ * The history report page. Every value from the records goes through escaparHtml, numbers and
+ * days included: a restored file may hold anything where a number belongs.
+ */
 export async function historialHtml(v: Vehiculo, leerMedio: LectorMedio, hoy: string): Promise<string> {
   const nombre = nombreVehiculo(v);
 
   let sub = e(`${v.marca} ${v.modelo}`);
-  if (v.anio !== undefined) sub += ` · ${v.anio}`;
+  if (v.anio !== undefined) sub += ` · ${e(String(v.anio))}`;
   if (v.placa) sub += ` · Placa ${e(v.placa)}`;
 
   const estimado = kmActual(v, hoy);
@@ -97,7 +100,7 @@ export async function historialHtml(v: Vehiculo, leerMedio: LectorMedio, hoy: st
   datos.push(dato('Invertido en mantenimiento:', pesos(invertido)));
 
   const documentos = documentosOrdenados(v)
-    .map((d) => `<tr><td>${e(nombreDocumento(d))}</td><td>Vence ${formatoFecha(d.vence)}</td></tr>`)
+    .map((d) => `<tr><td>${e(nombreDocumento(d))}</td><td>Vence ${e(formatoFecha(d.vence))}</td></tr>`)
     .join('');
   const pendientes = estadosVehiculo(v, hoy, UMBRAL_INFORME)
     .filter((s) => s.estado === 'vencido' || s.estado === 'pronto')
@@ -118,7 +121,7 @@ export async function historialHtml(v: Vehiculo, leerMedio: LectorMedio, hoy: st
     if (s) await servicioHtml(s, leerMedio, partes);
   }
   if (v.servicios.length === 0) partes.push('<p>Sin servicios registrados.</p>');
-  partes.push(`<p class="pie">Generado con Motrilo el ${formatoFecha(hoy)} · Hecho por Orvena Soft</p>`);
+  partes.push(`<p class="pie">Generado con Motrilo el ${e(formatoFecha(hoy))} · Hecho por Orvena Soft</p>`);
 
   return paginaHtml(`Historial ${nombre}`, ESTILO_HISTORIAL, partes.join(''));
 }

@@ -1,4 +1,4 @@
-import { adivinarCategoria, coincide, normalizar, plegar } from '@/services/texto';
+import { adivinarCategoria, coincide, normalizar, plegar, sinTextoVisible } from '@/services/texto';
 
 describe('normalizar', () => {
   test.each([
@@ -63,5 +63,23 @@ describe('adivinarCategoria', () => {
     ['Caja de la batería', 'transmision'],
   ])('%j → %s', (texto, esperado) => {
     expect(adivinarCategoria(texto)).toBe(esperado);
+  });
+});
+
+describe('sinTextoVisible', () => {
+  test.each([
+    ['', true],
+    [' \t\n', true],
+    ['\u200b\u200c\u200d\u2060\ufeff', true],
+    ['\u0000\u0007\u001b\u007f\u0085', true],
+    ['\u202e\u200f\u061c', true],
+    ['\ufe0f\u3164\u115f', true],
+    ['\u{e0041}\u{e007f}', true],
+    ['a', false],
+    ['\u200bAceite\u200b', false],
+    ['🏍', false],
+    ['¿?', false],
+  ])('%j → %s', (texto, esperado) => {
+    expect(sinTextoVisible(texto)).toBe(esperado);
   });
 });

@@ -14,6 +14,16 @@ export function normalizar(texto: string): string {
   return plegar(texto).replace(/\s+/g, ' ').trim();
 }
 
+// Blanks, control and format characters (zero-width spaces and joiners, direction marks, BOM,
+// variation selectors, tags) and the Hangul fillers: none of them shows anything on screen.
+const INVISIBLES =
+  /^[\s\u0000-\u001f\u007f-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufff8\u{e0000}-\u{e007f}]*$/u;
+
+/** A text that would show as nothing: no use as a name. */
+export function sinTextoVisible(texto: string): boolean {
+  return INVISIBLES.test(texto);
+}
+
 /** The folded words of a query, none empty. */
 export function palabrasDe(consulta: string): string[] {
   return normalizar(consulta)

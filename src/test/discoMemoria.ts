@@ -19,6 +19,8 @@ export interface DiscoMemoria extends Disco {
   /** Calls made so far, in order, by operation name. */
   readonly registro: OperacionDisco[];
   fallar(falla: Falla | undefined): void;
+  /** Another disk holding a copy of these files and folders, without faults. */
+  copia(): DiscoMemoria;
 }
 
 export function errorDiscoLleno(): Error {
@@ -65,6 +67,12 @@ export function crearDiscoMemoria(opciones: { reemplazoComoTelefono?: boolean } 
     fallar(nueva) {
       falla = nueva;
       cuenta = 0;
+    },
+    copia() {
+      const otro = crearDiscoMemoria(opciones);
+      for (const [ruta, bytes] of archivos) otro.archivos.set(ruta, bytes.slice());
+      for (const carpeta of carpetas) otro.carpetas.add(carpeta);
+      return otro;
     },
     async leerTexto(ruta) {
       paso('leerTexto');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
-import { km } from '@/core/numeros';
+import { km, tieneDecimales } from '@/core/numeros';
 import type { Viaje } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { tableroActual } from '@/engine/lecturas';
@@ -15,7 +15,10 @@ import {
   vehiculosElegibles,
   type CamposViaje,
   type DatosViaje,
+  type ErroresViaje,
 } from '@/fuel_trips/gastosViaje';
+import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
+import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
@@ -47,6 +50,7 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
   const [intentado, setIntentado] = useState(false);
   // A second press before the first write ends must not save twice.
   const { ocupado: guardando, correr } = useUnaALaVez();
+  const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<keyof ErroresViaje>();
 
   const cambiar = (cambios: Partial<CamposViaje>) => setCampos((c) => ({ ...c, ...cambios }));
   // The chosen vehicle may be archived by now: no chip shows it, yet the note and estimate still do.
@@ -63,11 +67,18 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
     setIntentado(true);
     const datos = datosViaje(campos, conFin);
     if (datos) void correr(() => onGuardar(datos));
+    else
+      irAlPrimero([
+        ['nombre', errores.nombre],
+        ['regreso', errores.regreso],
+        ['km', errores.km],
+        ['personas', errores.personas],
+      ]);
   }
 
   return (
-    <Pantalla>
-      <View>
+    <Pantalla refScroll={scroll} refContenido={contenido}>
+      <View ref={marcar('nombre')}>
         <TextInput
           mode="outlined"
           label="Nombre del viaje"
@@ -107,7 +118,7 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
         ) : null}
       </Seccion>
 
-      <Seccion titulo="Cuándo">
+      <Seccion titulo="Cuándo" ref={marcar('regreso')}>
         <CampoFecha etiqueta="Salida" valor={campos.inicio} onCambio={(inicio) => cambiar({ inicio })} />
         {conFin ? (
           <CampoFecha etiqueta="Regreso" valor={campos.fin} onCambio={(fin) => cambiar({ fin })} />
@@ -119,7 +130,7 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
         ) : null}
       </Seccion>
 
-      <Seccion titulo="Odómetro (opcional)">
+      <Seccion titulo="Odómetro (opcional)" ref={marcar('km')}>
         <View style={styles.fila}>
           <TextInput
             mode="outlined"
@@ -147,20 +158,30 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
         </View>
         {mostrar(errores.km) ? (
           <HelperText type="error" padding="none">
-            Revisa los km: en números, y el de llegada mayor que el de salida.
+            {errorNumero(
+              conFin ? [campos.kmInicio, campos.kmFin] : campos.kmInicio,
+              'Revisa los km: en números, y el de llegada mayor que el de salida.',
+            )}
           </HelperText>
         ) : null}
       </Seccion>
 
-      <TextInput
-        mode="outlined"
-        label="Personas (para dividir los gastos)"
-        accessibilityLabel="Personas (para dividir los gastos)"
-        keyboardType="number-pad"
-        value={campos.personas}
-        onChangeText={(personas) => cambiar({ personas })}
-        error={mostrar(errores.personas)}
-      />
+      <View ref={marcar('personas')}>
+        <TextInput
+          mode="outlined"
+          label="Personas (para dividir los gastos)"
+          accessibilityLabel="Personas (para dividir los gastos)"
+          keyboardType="number-pad"
+          value={campos.personas}
+          onChangeText={(personas) => cambiar({ personas })}
+          error={mostrar(errores.personas)}
+        />
+        {mostrar(errores.personas) && tieneDecimales(campos.personas) ? (
+          <HelperText type="error" padding="none">
+            {SIN_DECIMALES}
+          </HelperText>
+        ) : null}
+      </View>
 
       <TextInput
         mode="outlined"

@@ -47,3 +47,11 @@ test.each([
   );
   expect(botones()).toHaveLength(1);
 });
+
+test('avisar corre lo pedido al cerrar con "OK"', () => {
+  const alCerrar = jest.fn();
+  avisar('Falta un dato', '', alCerrar);
+  expect(alCerrar).not.toHaveBeenCalled();
+  botones()[0]?.onPress?.();
+  expect(alCerrar).toHaveBeenCalledTimes(1);
+});

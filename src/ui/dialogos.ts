@@ -49,6 +49,7 @@ export function confirmar(
   });
 }
 
-export function avisar(titulo: string, mensaje = ''): void {
-  mostrar({ titulo, mensaje, botones: [{ texto: 'OK' }] });
+/** A notice with one "OK" button; `alCerrar` runs when the owner presses it. */
+export function avisar(titulo: string, mensaje = '', alCerrar?: () => void): void {
+  mostrar({ titulo, mensaje, botones: [{ texto: 'OK', ...(alCerrar && { accion: alCerrar }) }] });
 }

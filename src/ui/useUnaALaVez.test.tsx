@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { useUnaALaVez } from './useUnaALaVez';
+import { DatosSinLeer } from '@/core/datos';
+
+import { avisarFallo, useUnaALaVez } from './useUnaALaVez';
 
 test('una sola operación a la vez, ocupado mientras corre y aviso si falla', async () => {
   const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -36,4 +38,23 @@ test('una sola operación a la vez, ocupado mientras corre y aviso si falla', as
   expect(bien).toBe(false);
   expect(alerta).toHaveBeenCalledWith('No se pudo generar el PDF.', undefined, expect.any(Array));
   expect(result.current.ocupado).toBe(false);
+});
+
+test('si el almacén no pudo leer los datos, el aviso de la falla dice qué hacer', async () => {
+  const alerta = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const { result } = renderHook(() => useUnaALaVez());
+  await act(async () => {
+    await result.current.correr(() => Promise.reject(new DatosSinLeer()));
+  });
+  expect(alerta).toHaveBeenLastCalledWith(
+    'No se pudo guardar. Intenta de nuevo.',
+    'No se pudieron leer tus datos. Cierra la app y ábrela de nuevo.',
+    expect.any(Array),
+  );
+  avisarFallo(new Error('ENOSPC'));
+  expect(alerta).toHaveBeenLastCalledWith(
+    'No se pudo guardar. Intenta de nuevo.',
+    undefined,
+    expect.any(Array),
+  );
 });

@@ -1,12 +1,22 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { DatosSinLeer } from '@/core/datos';
+
 import { avisar } from './dialogos';
 
 export const NO_SE_PUDO_GUARDAR = 'No se pudo guardar. Intenta de nuevo.';
 
 /**
+ * A failed save's alert: `titulo` (the screen's own), with the reason as its text when the owner can
+ * do something about it (a data file the store could not read: restart the app).
+ */
+export function avisarFallo(error: unknown, titulo = NO_SE_PUDO_GUARDAR): void {
+  avisar(titulo, error instanceof DatosSinLeer ? error.message : '');
+}
+
+/**
  * One long operation at a time (a save, an export, a restore): `ocupado` drives the busy look and
- * `correr` refuses a second start while one runs. A failure is told with `avisar(siFalla)`; the
+ * `correr` refuses a second start while one runs. A failure is told with `avisarFallo(error, siFalla)`; the
  * result says whether the work finished.
  */
 export function useUnaALaVez(): {
@@ -22,8 +32,8 @@ export function useUnaALaVez(): {
     try {
       await trabajo();
       return true;
-    } catch {
-      avisar(siFalla);
+    } catch (error) {
+      avisarFallo(error, siFalla);
       return false;
     } finally {
       enCurso.current = false;

@@ -1,12 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { enlaceCambio, enlaceSolicitarModelo, enlaceSoporte } from '@/platform/enlaces';
+import { ORVENA_DISPONIBLE, enlaceCambio, enlaceSolicitarModelo, enlaceSoporte } from '@/platform/enlaces';
 import { vehiculo } from '@/test/constructores';
 import { renderRuta, type Semilla } from '@/test/render';
 import { versionApp } from '@/ui/versionApp';
 
 import Mas from './mas';
+
+// The build's settings are placeholders; each test says which of the maker's addresses are real.
+jest.mock('@/platform/enlaces', () => ({
+  ...jest.requireActual('@/platform/enlaces'),
+  ORVENA_DISPONIBLE: { web: true, whatsapp: true },
+}));
+const disponible = ORVENA_DISPONIBLE as { web: boolean; whatsapp: boolean };
+beforeEach(() => Object.assign(disponible, { web: true, whatsapp: true }));
 
 const RUTAS = {
   '(tabs)/mas': Mas,
@@ -75,3 +83,18 @@ test('the maker entries open their links, the change request with the app versio
   fireEvent.press(screen.getByLabelText('Acerca de'));
   expect(await screen.findByText('Pantalla acerca')).toBeTruthy();
 });
+
+test.each([
+  [false, false, []],
+  [true, false, ['Soporte', 'Pedir un cambio']],
+  [false, true, ['Solicitar mi modelo']],
+])(
+  'a build whose web (real: %s) or WhatsApp (real: %s) is a placeholder hides its entries',
+  async (web, whatsapp, ofrecidas) => {
+    Object.assign(disponible, { web, whatsapp });
+    await abrir();
+    const entradas = ['Solicitar mi modelo', 'Soporte', 'Pedir un cambio'];
+    expect(entradas.filter((e) => screen.queryByLabelText(e) !== null)).toEqual(ofrecidas);
+    expect(screen.getByLabelText('Acerca de')).toBeTruthy();
+  },
+);

@@ -6,7 +6,13 @@ import { List, Text } from 'react-native-paper';
 import { useDatos } from '@/core/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import { ORVENA, enlaceCambio, enlaceSolicitarModelo, enlaceSoporte } from '@/platform/enlaces';
+import {
+  ORVENA,
+  ORVENA_DISPONIBLE,
+  enlaceCambio,
+  enlaceSolicitarModelo,
+  enlaceSoporte,
+} from '@/platform/enlaces';
 import { colores, spacing } from '@/ui/tema';
 import { versionApp } from '@/ui/versionApp';
 import { estilos } from '@/ui/widgets/estilos';
@@ -106,24 +112,31 @@ export default function Mas() {
       ) : null}
       <Seccion titulo="Motrilo">
         <View style={estilos.grupo}>
-          <Entrada
-            titulo="Solicitar mi modelo"
-            descripcion="Pídenos el plan del manual de tu moto o tu carro"
-            icono="whatsapp"
-            onPress={() => abrirEnlace(enlaceSolicitarModelo())}
-          />
-          <Entrada
-            titulo="Soporte"
-            descripcion="Escríbenos si algo no funciona"
-            icono="lifebuoy"
-            onPress={() => abrirEnlace(enlaceSoporte())}
-          />
-          <Entrada
-            titulo="Pedir un cambio"
-            descripcion="¿Qué le agregarías o mejorarías a Motrilo?"
-            icono="lightbulb-outline"
-            onPress={() => abrirEnlace(enlaceCambio(versionApp()))}
-          />
+          {/* a build without the maker's real addresses offers no link to them */}
+          {ORVENA_DISPONIBLE.whatsapp ? (
+            <Entrada
+              titulo="Solicitar mi modelo"
+              descripcion="Pídenos el plan del manual de tu moto o tu carro"
+              icono="whatsapp"
+              onPress={() => abrirEnlace(enlaceSolicitarModelo())}
+            />
+          ) : null}
+          {ORVENA_DISPONIBLE.web ? (
+            <>
+              <Entrada
+                titulo="Soporte"
+                descripcion="Escríbenos si algo no funciona"
+                icono="lifebuoy"
+                onPress={() => abrirEnlace(enlaceSoporte())}
+              />
+              <Entrada
+                titulo="Pedir un cambio"
+                descripcion="¿Qué le agregarías o mejorarías a Motrilo?"
+                icono="lightbulb-outline"
+                onPress={() => abrirEnlace(enlaceCambio(versionApp()))}
+              />
+            </>
+          ) : null}
           <Entrada titulo="Acerca de" icono="information-outline" onPress={() => router.push('/acerca')} />
         </View>
       </Seccion>

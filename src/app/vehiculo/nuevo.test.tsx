@@ -3,10 +3,19 @@ import { Alert, Linking, Text } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
-import { enlaceSolicitarModelo } from '@/platform/enlaces';
+import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/platform/enlaces';
+import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import NuevoVehiculo from './nuevo';
+
+// The build's settings are placeholders; each test says which of the maker's addresses are real.
+jest.mock('@/platform/enlaces', () => ({
+  ...jest.requireActual('@/platform/enlaces'),
+  ORVENA_DISPONIBLE: { web: true, whatsapp: true },
+}));
+const disponible = ORVENA_DISPONIBLE as { web: boolean; whatsapp: boolean };
+beforeEach(() => Object.assign(disponible, { web: true, whatsapp: true }));
 
 const RUTAS = {
   'vehiculo/nuevo': NuevoVehiculo,
@@ -129,6 +138,26 @@ test.each(['47 km', ''])('un odómetro "%s" no es un número: el error sale al p
   expect(screen.queryByText('Escribe el kilometraje en números, por ejemplo 47000.')).toBeNull();
 });
 
+test('un odómetro con decimales lo dice y el intento lleva a ese campo', async () => {
+  const { desplazar, medidoAlrededorDe } = simularDesplazamiento(640);
+  const r = await abrir();
+  formularioPropio('8.000,5');
+  guardar();
+  expect(await screen.findByText('Escribe el número sin decimales.')).toBeTruthy();
+  expect(desplazar).toHaveBeenLastCalledWith({ y: 640, animated: true });
+  expect(medidoAlrededorDe('¿Cuánto marca hoy el odómetro?')).toBe(true);
+  expect(guardados(r)).toEqual([]);
+});
+
+test('sin marca el intento lleva a la marca, antes que a otros campos con error', async () => {
+  const { medidoAlrededorDe } = simularDesplazamiento();
+  await abrir();
+  formularioPropio('');
+  escribir('Marca', ' ');
+  guardar();
+  expect(medidoAlrededorDe('Marca')).toBe(true);
+});
+
 test('letras en el km de compra impiden guardar; un número se guarda', async () => {
   const r = await abrir();
   formularioPropio();
@@ -211,6 +240,13 @@ test('"Solicitar mi modelo" abre WhatsApp con lo buscado', async () => {
   fireEvent.changeText(screen.getByLabelText('Marca o modelo'), '  Pulsar NS 200 ');
   fireEvent.press(screen.getByLabelText('Solicitar mi modelo'));
   expect(abrirEnlace).toHaveBeenCalledWith(enlaceSolicitarModelo('Pulsar NS 200'));
+});
+
+test('sin el WhatsApp real del fabricante no se ofrece "Solicitar mi modelo"', async () => {
+  disponible.whatsapp = false;
+  await abrir();
+  expect(screen.getByLabelText('Marca o modelo')).toBeTruthy();
+  expect(screen.queryByLabelText('Solicitar mi modelo')).toBeNull();
 });
 
 test('un plan con tareas ya vencidas lleva a la puesta al día del vehículo nuevo', async () => {

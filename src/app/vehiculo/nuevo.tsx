@@ -10,15 +10,18 @@ import { useHoy } from '@/core/useHoy';
 import { pendientesPuestaAlDia } from '@/engine/puestaAlDia';
 import { crearVehiculo } from '@/engine/vehiculos';
 import { buscarModelos, etiquetaModelo, plantillasDe } from '@/plans/catalogo';
-import { enlaceSolicitarModelo } from '@/platform/enlaces';
+import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/platform/enlaces';
 import {
   datosVehiculo,
   erroresVehiculo,
   esBlanco,
   sinErrores,
   TEXTOS_VACIOS,
+  type ErroresVehiculo,
   type TextosVehiculo,
 } from '@/ui/formularioVehiculo';
+import { errorNumero } from '@/ui/errorNumero';
+import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';
@@ -28,6 +31,8 @@ import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 type Eleccion = { tipo: 'plan'; plan: PlanCatalogo } | { tipo: 'propio' };
+
+const textoTareas = (n: number) => (n === 1 ? '1 tarea' : `${n} tareas`);
 
 function Opcion({ titulo, detalle, onPress }: { titulo: string; detalle: string; onPress: () => void }) {
   return (
@@ -59,6 +64,7 @@ export default function NuevoVehiculo() {
   const { ocupado: guardando, correr } = useUnaALaVez();
   // A retry after a failed write must replace the record already in memory, not add a second one.
   const idGuardado = useRef<string | undefined>(undefined);
+  const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<keyof ErroresVehiculo | 'kmHoy'>();
 
   const modelos = buscarModelos(tipo, busqueda);
   const plantillas = plantillasDe(tipo);
@@ -84,7 +90,16 @@ export default function NuevoVehiculo() {
 
   async function guardar() {
     setIntentado(true);
-    if (!valido || eleccion === undefined || kmHoyLeido === undefined) return;
+    if (!valido || eleccion === undefined || kmHoyLeido === undefined) {
+      irAlPrimero([
+        ['marca', errores.marca],
+        ['modelo', errores.modelo],
+        ['anio', errores.anio],
+        ['kmHoy', kmHoyLeido === undefined],
+        ['kmCompra', errores.kmCompra],
+      ]);
+      return;
+    }
     // A blank km at purchase means a vehicle bought new.
     const datos = datosVehiculo(tipo, textos, 0);
     const creado = crearVehiculo(
@@ -121,7 +136,7 @@ export default function NuevoVehiculo() {
                 <Opcion
                   key={m.id}
                   titulo={etiquetaModelo(m)}
-                  detalle={`Plan del manual · ${m.tareas.length} tareas`}
+                  detalle={`Plan del manual · ${textoTareas(m.tareas.length)}`}
                   onPress={() => elegir({ tipo: 'plan', plan: m })}
                 />
               ))}
@@ -133,15 +148,17 @@ export default function NuevoVehiculo() {
                 : 'Ese modelo todavía no está en el catálogo. Usa una plantilla parecida; más adelante puedes importar el plan de tu manual.'}
             </Text>
           )}
-          <Button
-            mode="text"
-            icon="whatsapp"
-            onPress={solicitarModelo}
-            accessibilityLabel="Solicitar mi modelo"
-            style={styles.izquierda}
-          >
-            Solicitar mi modelo
-          </Button>
+          {ORVENA_DISPONIBLE.whatsapp ? (
+            <Button
+              mode="text"
+              icon="whatsapp"
+              onPress={solicitarModelo}
+              accessibilityLabel="Solicitar mi modelo"
+              style={styles.izquierda}
+            >
+              Solicitar mi modelo
+            </Button>
+          ) : null}
         </Seccion>
         <Seccion titulo="Plantillas genéricas">
           <View style={estilos.grupo}>
@@ -149,7 +166,7 @@ export default function NuevoVehiculo() {
               <Opcion
                 key={p.id}
                 titulo={p.nombre}
-                detalle={p.descripcion ?? `${p.tareas.length} tareas`}
+                detalle={p.descripcion ?? textoTareas(p.tareas.length)}
                 onPress={() => elegir({ tipo: 'plan', plan: p })}
               />
             ))}
@@ -170,7 +187,7 @@ export default function NuevoVehiculo() {
 
   const planElegido = eleccion?.tipo === 'plan' ? etiquetaModelo(eleccion.plan) : 'propio (sin tareas)';
   return (
-    <Pantalla>
+    <Pantalla refScroll={scroll} refContenido={contenido}>
       <View style={styles.banda}>
         <Text variant="bodyMedium" style={styles.bandaTexto}>
           Plan: {planElegido}
@@ -189,9 +206,10 @@ export default function NuevoVehiculo() {
         ejemploApodo="La negra, el carro de la casa…"
         ayudaCompra="Sirve para los mantenimientos por tiempo y para estimar cuánto ruedas."
         ayudaMatricula="Con ella se calcula la primera revisión técnico-mecánica."
+        marcar={marcar}
       >
         <Seccion titulo="Kilometraje">
-          <View>
+          <View ref={marcar('kmHoy')}>
             <TextInput
               mode="outlined"
               label="¿Cuánto marca hoy el odómetro?"
@@ -203,7 +221,9 @@ export default function NuevoVehiculo() {
               error={intentado && kmHoyLeido === undefined}
             />
             {intentado && kmHoyLeido === undefined ? (
-              <HelperText type="error">Escribe el kilometraje en números, por ejemplo 47000.</HelperText>
+              <HelperText type="error">
+                {errorNumero(kmHoy, 'Escribe el kilometraje en números, por ejemplo 47000.')}
+              </HelperText>
             ) : null}
           </View>
         </Seccion>

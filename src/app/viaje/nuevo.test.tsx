@@ -4,6 +4,7 @@ import { Alert, Text } from 'react-native';
 import { hoyISO } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
 import { ritmo, vehiculo } from '@/test/constructores';
+import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import NuevoViaje from './nuevo';
@@ -108,6 +109,30 @@ test.each([[''], ['0']])('"Personas" en "%s" no deja empezar', async (personas) 
   fireEvent.press(screen.getByText('Empezar el viaje'));
   await screen.findByText('Pantalla del viaje');
   expect(r.datos.estado().viajes[0]?.personas).toBe(3);
+});
+
+test.each<[string, { nombre?: string; km?: string; personas: string }]>([
+  ['Nombre del viaje', { personas: '0' }],
+  ['Km al salir', { nombre: 'Costa', km: '12.010,5', personas: '0' }],
+  ['Personas (para dividir los gastos)', { nombre: 'Costa', personas: '1,5' }],
+])('un intento fallido lleva al primer campo con error: %s', async (campo, textos) => {
+  const { desplazar, medidoAlrededorDe } = simularDesplazamiento(480);
+  const r = await abrir();
+  if (textos.nombre) fireEvent.changeText(screen.getByLabelText('Nombre del viaje'), textos.nombre);
+  if (textos.km) fireEvent.changeText(screen.getByLabelText('Km al salir'), textos.km);
+  fireEvent.changeText(screen.getByLabelText('Personas (para dividir los gastos)'), textos.personas);
+  fireEvent.press(screen.getByText('Empezar el viaje'));
+  expect(desplazar).toHaveBeenLastCalledWith({ y: 480, animated: true });
+  expect(medidoAlrededorDe(campo)).toBe(true);
+  expect(r.datos.estado().viajes).toEqual([]);
+});
+
+test('personas con decimales lo dice en su campo', async () => {
+  await abrir();
+  fireEvent.changeText(screen.getByLabelText('Nombre del viaje'), 'Costa');
+  fireEvent.changeText(screen.getByLabelText('Personas (para dividir los gastos)'), '2,5');
+  fireEvent.press(screen.getByText('Empezar el viaje'));
+  expect(await screen.findByText('Escribe el número sin decimales.')).toBeTruthy();
 });
 
 test('si no se puede escribir, avisa y se queda; otro intento guarda un solo viaje', async () => {

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { HelperText, SegmentedButtons, TextInput } from 'react-native-paper';
 
+import { tieneDecimales } from '@/core/numeros';
 import type { TipoVehiculo } from '@/core/registros';
+import { SIN_DECIMALES } from '@/ui/errorNumero';
 import type { ErroresVehiculo, TextosVehiculo } from '@/ui/formularioVehiculo';
 import { spacing } from '@/ui/tema';
 
@@ -43,6 +45,8 @@ export interface CamposVehiculoProps {
   ayudaMatricula?: string;
   /** What stands between the "El vehículo" and "Fechas" sections. */
   children?: ReactNode;
+  /** The ref of the view around each field, for a form that scrolls to a field in error. */
+  marcar?: (campo: keyof ErroresVehiculo) => Ref<View>;
 }
 
 /** The sections "El vehículo" and "Fechas" of a vehicle's own data. */
@@ -56,46 +60,54 @@ export function CamposVehiculo({
   ayudaCompra,
   ayudaMatricula,
   children,
+  marcar,
 }: CamposVehiculoProps) {
   return (
     <>
       <Seccion titulo="El vehículo">
-        <TextInput
-          mode="outlined"
-          label="Marca"
-          accessibilityLabel="Marca"
-          value={textos.marca}
-          onChangeText={(marca) => onCambio({ marca })}
-          error={errores.marca}
-        />
-        <TextInput
-          mode="outlined"
-          label="Modelo"
-          accessibilityLabel="Modelo"
-          value={textos.modelo}
-          onChangeText={(modelo) => onCambio({ modelo })}
-          error={errores.modelo}
-        />
-        <View style={styles.fila}>
+        <View ref={marcar?.('marca')}>
           <TextInput
             mode="outlined"
-            label="Año"
-            accessibilityLabel="Año"
-            value={textos.anio}
-            onChangeText={(anio) => onCambio({ anio })}
-            keyboardType="number-pad"
-            error={errores.anio}
-            style={styles.mitad}
+            label="Marca"
+            accessibilityLabel="Marca"
+            value={textos.marca}
+            onChangeText={(marca) => onCambio({ marca })}
+            error={errores.marca}
           />
+        </View>
+        <View ref={marcar?.('modelo')}>
           <TextInput
             mode="outlined"
-            label="Placa"
-            accessibilityLabel="Placa"
-            value={textos.placa}
-            onChangeText={(placa) => onCambio({ placa })}
-            autoCapitalize="characters"
-            style={styles.mitad}
+            label="Modelo"
+            accessibilityLabel="Modelo"
+            value={textos.modelo}
+            onChangeText={(modelo) => onCambio({ modelo })}
+            error={errores.modelo}
           />
+        </View>
+        <View ref={marcar?.('anio')}>
+          <View style={styles.fila}>
+            <TextInput
+              mode="outlined"
+              label="Año"
+              accessibilityLabel="Año"
+              value={textos.anio}
+              onChangeText={(anio) => onCambio({ anio })}
+              keyboardType="number-pad"
+              error={errores.anio}
+              style={styles.mitad}
+            />
+            <TextInput
+              mode="outlined"
+              label="Placa"
+              accessibilityLabel="Placa"
+              value={textos.placa}
+              onChangeText={(placa) => onCambio({ placa })}
+              autoCapitalize="characters"
+              style={styles.mitad}
+            />
+          </View>
+          <SinDecimales visible={errores.anio} texto={textos.anio} />
         </View>
         <TextInput
           mode="outlined"
@@ -116,16 +128,19 @@ export function CamposVehiculo({
           maxima={hoy}
           ayuda={ayudaCompra}
         />
-        <TextInput
-          mode="outlined"
-          label={etiquetaKmCompra}
-          accessibilityLabel={etiquetaKmCompra}
-          value={textos.kmCompra}
-          onChangeText={(kmCompra) => onCambio({ kmCompra })}
-          keyboardType="number-pad"
-          right={<TextInput.Affix text="km" />}
-          error={errores.kmCompra}
-        />
+        <View ref={marcar?.('kmCompra')}>
+          <TextInput
+            mode="outlined"
+            label={etiquetaKmCompra}
+            accessibilityLabel={etiquetaKmCompra}
+            value={textos.kmCompra}
+            onChangeText={(kmCompra) => onCambio({ kmCompra })}
+            keyboardType="number-pad"
+            right={<TextInput.Affix text="km" />}
+            error={errores.kmCompra}
+          />
+          <SinDecimales visible={errores.kmCompra} texto={textos.kmCompra} />
+        </View>
         <CampoFecha
           etiqueta="Fecha de matrícula"
           valor={textos.fechaMatricula}
@@ -137,6 +152,15 @@ export function CamposVehiculo({
       </Seccion>
     </>
   );
+}
+
+/** The year and the km at purchase say only what is wrong with decimals; otherwise their look does. */
+function SinDecimales({ visible, texto }: { visible: boolean; texto: string }) {
+  return visible && tieneDecimales(texto) ? (
+    <HelperText type="error" padding="none">
+      {SIN_DECIMALES}
+    </HelperText>
+  ) : null;
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,31 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colores, spacing } from '@/ui/tema';
 
-/** A scrolling page: content in a centred column of at most 560 wide, pieces `xl` apart. */
-export function Pantalla({ children }: { children: ReactNode }) {
+/**
+ * A scrolling page: content in a centred column of at most 560 wide, pieces `xl` apart. The refs
+ * let a form scroll to a field (`useIrAlCampo`).
+ */
+export function Pantalla({
+  children,
+  refScroll,
+  refContenido,
+}: {
+  children: ReactNode;
+  refScroll?: Ref<ScrollView>;
+  refContenido?: Ref<View>;
+}) {
   return (
     <ScrollView
+      ref={refScroll}
       style={styles.fondo}
       contentContainerStyle={styles.contenido}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.columna}>{children}</View>
+      <View ref={refContenido} style={styles.columna}>
+        {children}
+      </View>
     </ScrollView>
   );
 }

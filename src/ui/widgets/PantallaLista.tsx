@@ -1,5 +1,13 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Pressable, SectionList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import {
+  FlatList,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
 
 import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
@@ -14,15 +22,28 @@ export interface PantallaListaProps<T> {
   encabezado?: ReactElement;
   /** What comes below the rows. */
   pie?: ReactElement;
+  /** For a screen that scrolls to a row or to an end. */
+  refLista?: Ref<FlatList<T>>;
+  onScrollToIndexFailed?: FlatListProps<T>['onScrollToIndexFailed'];
 }
 
 /**
  * A `Pantalla` whose rows can grow without limit: the same page, drawn by a virtualised list so
  * that long histories stay light. The rows form one group box.
  */
-export function PantallaLista<T>({ datos, clave, fila, encabezado, pie }: PantallaListaProps<T>) {
+export function PantallaLista<T>({
+  datos,
+  clave,
+  fila,
+  encabezado,
+  pie,
+  refLista,
+  onScrollToIndexFailed,
+}: PantallaListaProps<T>) {
   return (
     <FlatList
+      ref={refLista}
+      onScrollToIndexFailed={onScrollToIndexFailed}
       style={estilos.fondoLista}
       contentContainerStyle={estilos.columnaLista}
       keyboardShouldPersistTaps="handled"
@@ -55,12 +76,22 @@ export interface PantallaSeccionesProps<T> {
   encabezado?: ReactElement;
   /** What comes below the last section. */
   pie?: ReactElement;
+  /** For a screen that scrolls back to what stands above the sections. */
+  refLista?: Ref<SectionList<T>>;
 }
 
 /** `PantallaLista` with titled sections: trips by state, a trip's days. */
-export function PantallaSecciones<T>({ secciones, clave, fila, encabezado, pie }: PantallaSeccionesProps<T>) {
+export function PantallaSecciones<T>({
+  secciones,
+  clave,
+  fila,
+  encabezado,
+  pie,
+  refLista,
+}: PantallaSeccionesProps<T>) {
   return (
     <SectionList
+      ref={refLista}
       style={estilos.fondoLista}
       contentContainerStyle={estilos.columnaLista}
       keyboardShouldPersistTaps="handled"

@@ -1,12 +1,21 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colores, spacing } from '@/ui/tema';
 
-export function Seccion({ titulo, children }: { titulo: string; children?: ReactNode }) {
+export function Seccion({
+  titulo,
+  children,
+  ref,
+}: {
+  titulo: string;
+  children?: ReactNode;
+  /** For a form that scrolls to the section (`useIrAlCampo`). */
+  ref?: Ref<View>;
+}) {
   return (
-    <View style={styles.seccion}>
+    <View ref={ref} style={styles.seccion}>
       <Text variant="labelSmall" style={styles.titulo}>
         {titulo}
       </Text>

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { formatoFecha, hoyISO, sumarDias, sumarMeses } from '@/core/fechas';
 import type { Documento, TipoDocumento, Vehiculo } from '@/core/registros';
 import { documento, vehiculo } from '@/test/constructores';
+import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import Documentos from './documentos';
@@ -35,6 +36,8 @@ function tiposMarcados() {
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 test('sin vehículo muestra que no existe', async () => {
   await renderRuta({ 'vehiculo/[id]/documentos': Documentos }, '/vehiculo/nadie/documentos');
@@ -142,6 +145,26 @@ describe('guardar', () => {
     fireEvent.press(screen.getByText('Guardar'));
     expect(await screen.findByText('Elige la fecha de vencimiento.')).toBeTruthy();
     expect(guardados()).toEqual([]);
+  });
+
+  test('sin fecha de vencimiento la página sube a ese campo', async () => {
+    const { desplazar, medidoAlrededorDe } = simularDesplazamiento(200);
+    await abrir(vehiculo());
+    fireEvent.press(screen.getByText('Agregar documento'));
+    fireEvent.press(screen.getByText('Guardar'));
+    expect(desplazar).toHaveBeenLastCalledWith({ y: 200, animated: true });
+    expect(medidoAlrededorDe('Vence el')).toBe(true);
+  });
+
+  test('un monto con decimales lo dice, lleva a su campo y no se guarda', async () => {
+    const { medidoAlrededorDe } = simularDesplazamiento();
+    const { guardados } = await abrir(conSoat());
+    fireEvent.press(screen.getByLabelText('SOAT'));
+    fireEvent.changeText(screen.getByLabelText('Lo que pagaste (opcional)'), '350.000,50');
+    expect(screen.getByText('Escribe el número sin decimales.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Guardar'));
+    expect(medidoAlrededorDe('Lo que pagaste (opcional)')).toBe(true);
+    expect(guardados()).toEqual([documento({ id: 'd1', tipo: 'soat', vence: '2025-06-30' })]);
   });
 
   test('un monto ilegible no se guarda', async () => {

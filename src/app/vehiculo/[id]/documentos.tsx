@@ -5,6 +5,7 @@ import { Button, HelperText, SegmentedButtons, Text, TextInput } from 'react-nat
 
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
+import { tieneDecimales } from '@/core/numeros';
 import type { Documento, TipoDocumento, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import {
@@ -26,6 +27,8 @@ import {
   type FormularioDocumento,
 } from '@/engine/documentos';
 import { confirmar } from '@/ui/dialogos';
+import { SIN_DECIMALES } from '@/ui/errorNumero';
+import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
@@ -141,6 +144,7 @@ function Formulario({
   const { ocupado, correr } = useUnaALaVez();
   const { tipo } = f;
   const { costo, ilegible } = leerMonto(f.montoTexto);
+  const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<'vence' | 'monto'>();
 
   function cambiar(campos: Partial<FormularioDocumento>) {
     setF((x) => ({ ...x, ...campos }));
@@ -149,7 +153,13 @@ function Formulario({
   async function guardar() {
     setIntentado(true);
     const documento = documentoDelFormulario(docId, f, original);
-    if (documento === undefined) return;
+    if (documento === undefined) {
+      irAlPrimero([
+        ['vence', f.vence === undefined],
+        ['monto', ilegible],
+      ]);
+      return;
+    }
     if (await correr(() => cambiarVehiculo(v.id, (x) => guardarDocumento(x, documento)))) onTerminar();
   }
 
@@ -170,7 +180,7 @@ function Formulario({
   }
 
   return (
-    <Pantalla>
+    <Pantalla refScroll={scroll} refContenido={contenido}>
       <SegmentedButtons
         density="small"
         value={tipo}
@@ -194,7 +204,7 @@ function Formulario({
           onChangeText={(nombre) => cambiar({ nombre })}
         />
       ) : null}
-      <View>
+      <View ref={marcar('vence')}>
         <CampoFecha
           etiqueta="Vence el"
           valor={f.vence}
@@ -207,16 +217,23 @@ function Formulario({
           </HelperText>
         ) : null}
       </View>
-      <TextInput
-        mode="outlined"
-        label="Lo que pagaste (opcional)"
-        accessibilityLabel="Lo que pagaste (opcional)"
-        left={<TextInput.Affix text="$" />}
-        keyboardType="numeric"
-        value={f.montoTexto}
-        onChangeText={(montoTexto) => cambiar({ montoTexto })}
-        error={ilegible}
-      />
+      <View ref={marcar('monto')}>
+        <TextInput
+          mode="outlined"
+          label="Lo que pagaste (opcional)"
+          accessibilityLabel="Lo que pagaste (opcional)"
+          left={<TextInput.Affix text="$" />}
+          keyboardType="numeric"
+          value={f.montoTexto}
+          onChangeText={(montoTexto) => cambiar({ montoTexto })}
+          error={ilegible}
+        />
+        {ilegible && tieneDecimales(f.montoTexto) ? (
+          <HelperText type="error" padding="none">
+            {SIN_DECIMALES}
+          </HelperText>
+        ) : null}
+      </View>
       {llevaFechaPago(costo) ? (
         <CampoFecha
           etiqueta="Fecha de pago"

@@ -5,6 +5,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { formatoFecha } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
 import { servicio, tarea, vehiculo } from '@/test/constructores';
+import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import EditarVehiculo from './editar';
@@ -147,15 +148,26 @@ test.each([
   ['Modelo', ''],
   ['Año', '20x0'],
   ['Km cuando lo compraste', 'mil'],
-])('con "%s" = "%s" no se puede guardar', async (campo, texto) => {
+])('con "%s" = "%s" no se guarda: lleva a ese campo', async (campo, texto) => {
+  const { desplazar, medidoAlrededorDe } = simularDesplazamiento(320);
   const v = moto();
   const r = await abrir(v);
   escribir(campo, texto);
-  const boton = screen.getByLabelText('Guardar cambios');
-  expect(boton.props.accessibilityState).toMatchObject({ disabled: true });
-  fireEvent.press(boton);
+  fireEvent.press(screen.getByLabelText('Guardar cambios'));
   expect(guardado(r)).toEqual(v);
   expect(r.getPathname()).toBe('/vehiculo/v1/editar');
+  expect(desplazar).toHaveBeenLastCalledWith({ y: 320, animated: true });
+  expect(medidoAlrededorDe(campo)).toBe(true);
+});
+
+test.each([
+  ['Año', '2.019,5'],
+  ['Km cuando lo compraste', '12.000,5'],
+])('"%s" con decimales dice que van sin ellos', async (campo, texto) => {
+  await abrir(moto());
+  expect(screen.queryByText('Escribe el número sin decimales.')).toBeNull();
+  escribir(campo, texto);
+  expect(screen.getByText('Escribe el número sin decimales.')).toBeTruthy();
 });
 
 test.each([

@@ -13,8 +13,10 @@ import {
   erroresVehiculo,
   sinErrores,
   textosDe,
+  type ErroresVehiculo,
   type TextosVehiculo,
 } from '@/ui/formularioVehiculo';
+import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';
 import { estilos } from '@/ui/widgets/estilos';
@@ -31,6 +33,7 @@ function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
   const [tipo, setTipo] = useState<TipoVehiculo>(vehiculo.tipo);
   const [textos, setTextos] = useState<TextosVehiculo>(() => textosDe(vehiculo));
   const { ocupado, correr } = useUnaALaVez();
+  const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<keyof ErroresVehiculo>();
 
   // No range check of the year here: the owner may be correcting an old vehicle's data.
   const errores = erroresVehiculo(textos, false);
@@ -42,7 +45,16 @@ function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
   }
 
   function guardar() {
-    if (!valido) return;
+    if (!valido) {
+      // The field in error may be out of sight: the button takes the owner to it.
+      irAlPrimero([
+        ['marca', errores.marca],
+        ['modelo', errores.modelo],
+        ['anio', errores.anio],
+        ['kmCompra', errores.kmCompra],
+      ]);
+      return;
+    }
     const datos = datosVehiculo(tipo, textos);
     void escribir(
       () => cambiarVehiculo(id, (v) => conDatos(v, datos)),
@@ -70,7 +82,7 @@ function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
   }
 
   return (
-    <Pantalla>
+    <Pantalla refScroll={scroll} refContenido={contenido}>
       <ElegirTipo tipo={tipo} onCambio={setTipo} />
       <CamposVehiculo
         textos={textos}
@@ -78,12 +90,12 @@ function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
         errores={errores}
         hoy={hoy}
         etiquetaKmCompra="Km cuando lo compraste"
+        marcar={marcar}
       />
       <Button
         mode="contained"
         icon="check"
         onPress={guardar}
-        disabled={!valido}
         loading={ocupado}
         accessibilityLabel="Guardar cambios"
       >

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import type { Tanqueo, Vehiculo } from '@/core/registros';
 import { lectura, tanqueo, vehiculo } from '@/test/constructores';
+import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import Gasolina from './gasolina';
@@ -60,6 +61,8 @@ function cabeceraDice(titulo: string): boolean {
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('pantalla de gasolina', () => {
   test('sin tanqueos solo muestra el botón y la nota', async () => {
@@ -152,17 +155,17 @@ describe('formulario de tanqueo', () => {
   const escribir = (campo: string, texto: string) =>
     fireEvent.changeText(screen.getByLabelText(campo), texto);
 
-  test.each<[string, number | undefined]>([
+  test.each<[string, number | string]>([
     ['12.500', 12500],
-    ['12,5', 125],
-    ['12a', undefined],
+    ['12a', 'Escribe el km en números.'],
+    ['12,5', 'Escribe el número sin decimales.'],
   ])('el km "%s" del tablero (%s) se guarda con el desfase sumado, o no se guarda', async (texto, leido) => {
     const r = await nuevo();
     escribir('Km en el odómetro (opcional)', texto);
     escribir('Valor total', '40000');
     fireEvent.press(screen.getByText('Guardar tanqueo'));
-    if (leido === undefined) {
-      expect(await screen.findByText('Escribe el km en números.')).toBeTruthy();
+    if (typeof leido === 'string') {
+      expect(await screen.findByText(leido)).toBeTruthy();
       expect(r.guardado()?.tanqueos).toBeUndefined();
       return;
     }
@@ -178,6 +181,19 @@ describe('formulario de tanqueo', () => {
     ]);
   });
 
+  test.each([
+    ['12a', '40000', 'Km en el odómetro (opcional)'],
+    ['', '', 'Valor total'],
+  ])('un intento fallido lleva al primer campo con error (km "%s", total "%s")', async (km, total, campo) => {
+    const { desplazar, medidoAlrededorDe } = simularDesplazamiento(260);
+    await nuevo();
+    escribir('Km en el odómetro (opcional)', km);
+    escribir('Valor total', total);
+    fireEvent.press(screen.getByText('Guardar tanqueo'));
+    expect(desplazar).toHaveBeenLastCalledWith({ y: 260, animated: true });
+    expect(medidoAlrededorDe(campo)).toBe(true);
+  });
+
   test('los errores salen después de intentar guardar', async () => {
     const r = await nuevo();
     expect(screen.getByText('Con el km se calcula cuánto rinde el galón entre tanqueos.')).toBeTruthy();
@@ -189,6 +205,42 @@ describe('formulario de tanqueo', () => {
     fireEvent.press(screen.getByText('Guardar tanqueo'));
     expect(r.guardado()?.tanqueos).toBeUndefined();
     expect(r.getPathname()).toBe('/vehiculo/v1/tanqueo');
+  });
+
+  test.each([
+    ['Precio del galón', '16.990,50'],
+    ['Valor total', '85.000,00'],
+  ])('"%s" con decimales dice que van sin ellos y no guarda', async (campo, texto) => {
+    const r = await nuevo();
+    escribir('Precio del galón', '16.990');
+    escribir('Valor total', '85.000');
+    escribir(campo, texto);
+    fireEvent.press(screen.getByText('Guardar tanqueo'));
+    expect(await screen.findByText('Escribe el número sin decimales.')).toBeTruthy();
+    expect(screen.queryByText('Escribe cuánto pagaste.')).toBeNull();
+    expect(r.guardado()?.tanqueos).toBeUndefined();
+  });
+
+  test('un km muy por encima de la última lectura pregunta antes de guardar', async () => {
+    // 2 000 on the dashboard on 2024-04-01; a fill-up the next day at 20 000 is 18 000 km more.
+    const r = await nuevo();
+    fireEvent.press(screen.getByLabelText('Fecha'));
+    fireEvent.changeText(await screen.findByDisplayValue(/^\d\d\/\d\d\/\d{4}$/), '02/04/2024');
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    await screen.findByText('2 abr 2024');
+    escribir('Km en el odómetro (opcional)', '20000');
+    escribir('Valor total', '40000');
+    fireEvent.press(screen.getByText('Guardar tanqueo'));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      '¿Seguro que son 20.000 km?',
+      'Son 18.000 más que la última lectura (1 abr 2024). Revisa que no sobre un número.',
+      [expect.objectContaining({ text: 'Corregir' }), expect.objectContaining({ text: 'Sí, guardar' })],
+    );
+    const botones = jest.mocked(Alert.alert).mock.calls.at(-1)?.[2] ?? [];
+    act(() => botones.find((b) => b.text === 'Corregir')?.onPress?.());
+    expect(r.guardado()?.tanqueos).toBeUndefined();
+    act(() => botones.find((b) => b.text === 'Sí, guardar')?.onPress?.());
+    await waitFor(() => expect(r.guardado()?.tanqueos?.[0]?.kmTotal).toBe(30000));
   });
 
   test('con precio y total dice los galones y los guarda', async () => {

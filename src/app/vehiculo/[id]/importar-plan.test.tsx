@@ -160,6 +160,13 @@ test('cualquier otra falla del lector dice que no se pudo leer', async () => {
   lector.mockRestore();
 });
 
+test('una sola tarea encontrada se dice en singular', async () => {
+  await abrir();
+  pegar('[{ "nombre": "Bujías", "categoria": "electrico", "accion": "cambiar", "cada_km": 20000 }]');
+  revisar();
+  expect(await screen.findByText('Encontré 1 tarea')).toBeTruthy();
+});
+
 test('lo encontrado se muestra, sin repetir ids del plan, y "Volver" deja todo como estaba', async () => {
   await abrir();
   fireEvent.press(screen.getByText('Copiar instrucciones'));

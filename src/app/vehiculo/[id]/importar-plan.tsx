@@ -67,7 +67,11 @@ export default function ImportarPlan() {
         datos={importadas}
         clave={(t) => t.id}
         fila={({ item }) => <FilaImportada tarea={item} />}
-        encabezado={<Text variant="titleLarge">{`Encontré ${importadas.length} tareas`}</Text>}
+        encabezado={
+          <Text variant="titleLarge">
+            {importadas.length === 1 ? 'Encontré 1 tarea' : `Encontré ${importadas.length} tareas`}
+          </Text>
+        }
         pie={
           <View style={styles.pie}>
             <Text style={estilos.nota}>Revisa que coincidan con tu manual: la IA puede equivocarse.</Text>

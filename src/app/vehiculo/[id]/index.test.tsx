@@ -104,7 +104,7 @@ describe('puesta al día', () => {
   const dos = [tarea({ id: 'a', cada_km: 5000 }), tarea({ id: 'b', cada_km: 5000 })];
 
   test.each([
-    [dos.slice(0, 1), 'Hay 1 mantenimiento que ya debieron hacerse. Cuéntanos cuándo los hiciste.'],
+    [dos.slice(0, 1), 'Hay 1 mantenimiento que ya debió hacerse. Cuéntanos cuándo lo hiciste.'],
     [dos, 'Hay 2 mantenimientos que ya debieron hacerse. Cuéntanos cuándo los hiciste.'],
   ])('el aviso cuenta las tareas pendientes (%#)', async (tareas, texto) => {
     const r = await abrir(moto({ tareas, servicios: [], puestaAlDiaHecha: false }));
@@ -216,6 +216,11 @@ describe('tareas', () => {
     await abrir(moto({ tareas: TAREAS.slice(3) }));
     expect(screen.getByText('Ver 2 hechas o sin intervalo')).toBeTruthy();
     expect(screen.queryByText(/^(Vencidas|Pronto|Al día) \(/)).toBeNull();
+  });
+
+  test('una sola hecha o sin intervalo se dice en singular', async () => {
+    await abrir(moto({ tareas: TAREAS.slice(4) }));
+    expect(screen.getByText('Ver 1 hecha o sin intervalo')).toBeTruthy();
   });
 
   test.each([

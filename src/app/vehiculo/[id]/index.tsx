@@ -15,7 +15,7 @@ import {
   nombreDocumento,
 } from '@/engine/documentos';
 import {
-  describir,
+  describirConFuente,
   estadosVehiculo,
   ETIQUETAS_ESTADO,
   type Estado,
@@ -57,7 +57,7 @@ export function FilaTarea({
   hoy: string;
   onPress: () => void;
 }) {
-  const detalle = describir(estado, hoy) + (estado.tarea.fuente === 'sugerido' ? ' · sugerido' : '');
+  const detalle = describirConFuente(estado, hoy);
   // The name is the row's label; what the rest of the row says is read as its value.
   return (
     <FilaLista
@@ -182,7 +182,9 @@ export default function VerVehiculo() {
       {pendientes > 0 ? (
         <View style={estilos.aviso}>
           <Text variant="bodyMedium">
-            {`Hay ${pendientes} mantenimiento${pendientes === 1 ? '' : 's'} que ya debieron hacerse. Cuéntanos cuándo los hiciste.`}
+            {pendientes === 1
+              ? 'Hay 1 mantenimiento que ya debió hacerse. Cuéntanos cuándo lo hiciste.'
+              : `Hay ${pendientes} mantenimientos que ya debieron hacerse. Cuéntanos cuándo los hiciste.`}
           </Text>
           <Button mode="contained" onPress={ir('puesta-al-dia')} accessibilityLabel="Ponerme al día">
             Ponerme al día
@@ -214,6 +216,7 @@ export default function VerVehiculo() {
   );
 
   const verResto = resto.length > 0 && !verHechas;
+  const textoVerResto = `Ver ${resto.length} ${resto.length === 1 ? 'hecha' : 'hechas'} o sin intervalo`;
   const pie =
     verResto || v.fechaCompra ? (
       <>
@@ -222,9 +225,9 @@ export default function VerVehiculo() {
             mode="text"
             onPress={() => setVerHechas(true)}
             style={styles.verHechas}
-            accessibilityLabel={`Ver ${resto.length} hechas o sin intervalo`}
+            accessibilityLabel={textoVerResto}
           >
-            {`Ver ${resto.length} hechas o sin intervalo`}
+            {textoVerResto}
           </Button>
         ) : null}
         {v.fechaCompra ? (

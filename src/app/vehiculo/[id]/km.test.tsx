@@ -91,6 +91,8 @@ describe('errores del campo', () => {
     ['', 'Escribe el kilometraje en números, por ejemplo 47250.'],
     ['20 mil', 'Escribe el kilometraje en números, por ejemplo 47250.'],
     ['19999', 'Es menor que la última lectura (20.000 km). Si esa quedó mal, usa "Corregir".'],
+    ['20.300,5', 'Escribe el número sin decimales.'],
+    ['20300,50', 'Escribe el número sin decimales.'],
   ])('"%s" da el mensaje y no guarda nada', async (texto, mensaje) => {
     const r = await abrir();
     escribir(texto);
@@ -116,6 +118,54 @@ describe('errores del campo', () => {
       await screen.findByText(`La fecha es anterior a la última lectura (${formatoFecha(ANTERIOR.fecha)}).`),
     ).toBeTruthy();
     expect(lecturasDe(r)).toHaveLength(2);
+  });
+});
+
+describe('una lectura muy por encima de la última', () => {
+  // The latest reading is 20 000 km five days ago: up to 7 500 km more pass without asking.
+  const TITULO = '¿Seguro que son 27.501 km?';
+  const MENSAJE = `Son 7.501 más que la última lectura (${formatoFecha(ANTERIOR.fecha)}). Revisa que no sobre un número.`;
+
+  test('hasta 1.500 km por día se guarda sin preguntar', async () => {
+    const r = await abrir();
+    escribir('27.500');
+    guardar();
+    await screen.findByText('Pantalla de inicio');
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(lecturasDe(r).at(-1)?.kmTotal).toBe(27500);
+  });
+
+  test('más pregunta antes; "Corregir" deja el campo como estaba y no guarda nada', async () => {
+    const r = await abrir();
+    escribir('27501');
+    guardar();
+    expect(Alert.alert).toHaveBeenCalledWith(TITULO, MENSAJE, [
+      expect.objectContaining({ text: 'Corregir' }),
+      expect.objectContaining({ text: 'Sí, guardar' }),
+    ]);
+    responder('Corregir');
+    expect(screen.getByDisplayValue('27501')).toBeTruthy();
+    expect(lecturasDe(r)).toHaveLength(2);
+    expect(r.getPathname()).toBe('/vehiculo/v1/km');
+  });
+
+  test('"Sí, guardar" la guarda y vuelve atrás', async () => {
+    const r = await abrir();
+    escribir('27501');
+    guardar();
+    responder('Sí, guardar');
+    await screen.findByText('Pantalla de inicio');
+    expect(lecturasDe(r).at(-1)).toMatchObject({ kmTablero: 27501, tipo: 'normal' });
+  });
+
+  test('una corrección o un tablero nuevo no preguntan', async () => {
+    const r = await abrir();
+    fireEvent.press(screen.getByLabelText('Corregir'));
+    escribir('200000');
+    guardar();
+    await screen.findByText('Pantalla de inicio');
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(lecturasDe(r).at(-1)).toMatchObject({ kmTablero: 200000, tipo: 'ajuste' });
   });
 });
 
@@ -198,7 +248,8 @@ test('si no se puede escribir, avisa y se queda; el reintento no duplica la lect
     ),
   );
   expect(r.getPathname()).toBe('/vehiculo/v1/km');
-  expect(lecturasDe(r)).toHaveLength(3);
+  // the reading that was not saved is not shown either
+  expect(lecturasDe(r)).toHaveLength(2);
 
   r.disco.fallar(undefined);
   escribir('20400');

@@ -15,9 +15,11 @@ import {
   nuevaLectura,
   tableroActual,
 } from '@/engine/lecturas';
-import { avisar, confirmar } from '@/ui/dialogos';
+import { confirmar } from '@/ui/dialogos';
+import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
-import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
+import { avisarFallo, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -101,7 +103,7 @@ export default function Kilometraje() {
     if (guardando || !v) return;
     const n = leerNumero(texto);
     if (n === undefined) {
-      setError('Escribe el kilometraje en números, por ejemplo 47250.');
+      setError(errorNumero(texto, 'Escribe el kilometraje en números, por ejemplo 47250.'));
       return;
     }
     const previa = sinGuardar.current;
@@ -117,20 +119,24 @@ export default function Kilometraje() {
       return;
     }
     const lectura = previa === undefined ? r.lectura : { ...r.lectura, id: previa };
-    sinGuardar.current = lectura.id;
-    const hecho = await correr(() =>
-      cambiarVehiculo(vehiculoId, (x) => agregarLectura(sinPrevia(x), lectura)),
-    );
-    if (!hecho) return;
-    sinGuardar.current = undefined;
-    // Opened straight from a link there is no screen before: the vehicle is the natural one.
-    if (router.canGoBack()) router.back();
-    else router.replace(`/vehiculo/${vehiculoId}`);
+    const escribir = async () => {
+      sinGuardar.current = lectura.id;
+      const hecho = await correr(() =>
+        cambiarVehiculo(vehiculoId, (x) => agregarLectura(sinPrevia(x), lectura)),
+      );
+      if (!hecho) return;
+      sinGuardar.current = undefined;
+      // Opened straight from a link there is no screen before: the vehicle is the natural one.
+      if (router.canGoBack()) router.back();
+      else router.replace(`/vehiculo/${vehiculoId}`);
+    };
+    if (tipo !== 'normal') return escribir();
+    guardarSinSalto(sinPrevia(v), dia, n, lectura.kmTotal, () => void escribir());
   }
 
   function borrar(l: Lectura) {
     confirmar('¿Borrar esta lectura?', `${km(l.kmTablero)} del ${formatoFecha(l.fecha)}`, () => {
-      cambiarVehiculo(vehiculoId, (x) => borrarLectura(x, l.id)).catch(() => avisar(NO_SE_PUDO_GUARDAR));
+      cambiarVehiculo(vehiculoId, (x) => borrarLectura(x, l.id)).catch(avisarFallo);
     });
   }
 

@@ -128,6 +128,9 @@ test('el botón de importar abre la importación del vehículo', async () => {
   expect(r.getPathname()).toBe(`/vehiculo/${v.id}/importar-plan`);
 });
 
+const AVISO = 'Escribe el nombre y al menos un intervalo, en números.';
+const AVISO_MAXIMO = 'Un intervalo va hasta 1.000.000 km o 1200 meses.';
+
 describe('nueva tarea', () => {
   async function llenar(nombre: string, kmTexto: string, mesesTexto: string) {
     fireEvent.press(screen.getByText('Agregar tarea'));
@@ -179,15 +182,19 @@ describe('nueva tarea', () => {
   });
 
   test.each([
-    ['0 en los dos', 'Cadena', '0', '0'],
-    ['sin intervalos', 'Cadena', '', ''],
-    ['sin nombre', '   ', '5000', ''],
-    ['con letras', 'Cadena', '5000', 'seis'],
-  ])('%s muestra el error y no agrega nada', async (_caso, nombre, kmTexto, mesesTexto) => {
+    ['0 en los dos', 'Cadena', '0', '0', AVISO],
+    ['sin intervalos', 'Cadena', '', '', AVISO],
+    ['sin nombre', '   ', '5000', '', AVISO],
+    ['con un nombre que no se ve', '\u200b\u2060\u0007', '5000', '', AVISO],
+    ['con letras', 'Cadena', '5000', 'seis', AVISO],
+    ['con más de un millón de km', 'Cadena', '1.000.001', '', AVISO_MAXIMO],
+    ['con más de 1200 meses', 'Cadena', '', '1201', AVISO_MAXIMO],
+    ['con decimales', 'Cadena', '', '1,5', 'Escribe el número sin decimales.'],
+  ])('%s muestra el error y no agrega nada', async (_caso, nombre, kmTexto, mesesTexto, error) => {
     const r = await abrir(desde(undefined));
-    expect(screen.queryByText('Escribe el nombre y al menos un intervalo, en números.')).toBeNull();
+    expect(screen.queryByText(error)).toBeNull();
     await llenar(nombre, kmTexto, mesesTexto);
-    expect(await screen.findByText('Escribe el nombre y al menos un intervalo, en números.')).toBeTruthy();
+    expect(await screen.findByText(error)).toBeTruthy();
     expect(screen.getByLabelText('Nombre')).toBeTruthy();
     expect(r.guardado().tareas).toEqual([]);
   });

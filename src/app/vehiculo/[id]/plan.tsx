@@ -7,6 +7,7 @@ import { useDatos } from '@/core/DatosProvider';
 import { CATEGORIAS, type Accion, type Categoria, type Tarea, type Vehiculo } from '@/core/registros';
 import {
   agregarTareas,
+  AVISO_INTERVALO_MAXIMO,
   detalleTarea,
   hayVersionNueva,
   leerIntervalo,
@@ -16,6 +17,8 @@ import {
 } from '@/engine/planes';
 import { actualizarPlan } from '@/engine/vehiculos';
 import { etiquetaModelo, planPorId } from '@/plans/catalogo';
+import { sinTextoVisible } from '@/services/texto';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
@@ -133,7 +136,7 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
   const [intentado, setIntentado] = useState(false);
   const { ocupado, correr } = useUnaALaVez();
 
-  const sinNombre = nombre.trim() === '';
+  const sinNombre = sinTextoVisible(nombre);
   const intervalo = leerIntervalo(kmTexto, mesesTexto);
   const valido = !sinNombre && intervalo.valido;
 
@@ -198,7 +201,12 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
       <CamposIntervalo kmTexto={kmTexto} mesesTexto={mesesTexto} onKm={setKmTexto} onMeses={setMesesTexto} />
       {intentado && !valido ? (
         <HelperText type="error" padding="none">
-          Escribe el nombre y al menos un intervalo, en números.
+          {errorNumero(
+            [kmTexto, mesesTexto],
+            intervalo.excedido
+              ? AVISO_INTERVALO_MAXIMO
+              : 'Escribe el nombre y al menos un intervalo, en números.',
+          )}
         </HelperText>
       ) : null}
       <View style={styles.botones}>

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, FlatList, Text, TextInput } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarMeses } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
@@ -187,6 +187,59 @@ test('"Lo hice" propone km y fecha del plan; lo escrito a mano se conserva al ca
   opcion('Nunca', 1);
   opcion('Lo hice', 1);
   expect(campoKm().props.value).toBe(String(aceite.km));
+});
+
+/**
+ * Where the screen led after a failed save: the question it scrolled to, and the km field it
+ * focused once the notice was closed with "OK".
+ */
+function seguirGuia() {
+  const desplazar = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+  const enfocar = jest.spyOn(TextInput.prototype, 'focus');
+  return {
+    pregunta: () => desplazar.mock.calls.at(-1)?.[0],
+    enfocado: () => {
+      const antes = enfocar.mock.calls.length;
+      act(() => jest.mocked(Alert.alert).mock.calls.at(-1)?.[2]?.[0]?.onPress?.());
+      if (enfocar.mock.calls.length === antes) return undefined;
+      return (enfocar.mock.contexts.at(-1) as { props: { value?: string } } | undefined)?.props.value;
+    },
+  };
+}
+
+test('tras "Falta un dato" lleva a esa pregunta y enfoca su km', async () => {
+  const guia = seguirGuia();
+  await abrir();
+  opcion('Lo hice', 3);
+  fireEvent.changeText(campoKm(0), '11000');
+  opcion('Lo hice', 1);
+  fireEvent.changeText(campoKm(0), '');
+  fireEvent.press(screen.getByLabelText('Guardar (2 de 4 respondidas)'));
+  expect(Alert.alert).toHaveBeenCalledWith('Falta un dato', expect.any(String), expect.any(Array));
+  expect(guia.pregunta()).toMatchObject({ index: 1, viewPosition: 0 });
+  expect(guia.enfocado()).toBe('');
+});
+
+test('un km con decimales lo dice, lleva a su pregunta y no guarda', async () => {
+  const guia = seguirGuia();
+  const v = moto();
+  const r = await abrir(v);
+  opcion('Lo hice', 2);
+  fireEvent.changeText(campoKm(0), '12.000,5');
+  fireEvent.press(screen.getByLabelText('El resto lo hice según el plan'));
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Escribe el número sin decimales.',
+    'Revisa el km de "Filtro de aceite".',
+    expect.any(Array),
+  );
+  expect(guia.pregunta()).toMatchObject({ index: 2 });
+  expect(guia.enfocado()).toBe('12.000,5');
+  expect(guardado(r)).toEqual(v);
+});
+
+test('con una sola pregunta el botón habla en singular', async () => {
+  await abrir(moto({ tareas: [tarea({ id: 'aceite', nombre: 'Aceite', cada_km: 5000 })], inicio: {} }));
+  expect(screen.getByLabelText('Guardar (0 de 1 respondida)')).toBeTruthy();
 });
 
 test('un "Lo hice" sin km avisa "Falta un dato" con la primera tarea incompleta y no guarda', async () => {

@@ -1,10 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
-import { km, leerNumero } from '@/core/numeros';
+import { km, leerNumero, tieneDecimales } from '@/core/numeros';
 import type { Tarea, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { intervaloTexto } from '@/engine/estados';
@@ -18,6 +18,7 @@ import {
 } from '@/engine/puestaAlDia';
 import { borrarServicio } from '@/engine/vehiculos';
 import { avisar } from '@/ui/dialogos';
+import { SIN_DECIMALES } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
@@ -26,6 +27,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 
 type Opcion = 'hecha' | 'desconocido' | 'nunca';
+type CampoTexto = ComponentRef<typeof TextInput>;
 
 /** An answer being typed: the km stays as text until saving. */
 interface Respuesta {
@@ -52,9 +54,10 @@ interface PreguntaProps {
   onOpcion: (opcion: Opcion) => void;
   onKm: (texto: string) => void;
   onFecha: (dia: string | undefined) => void;
+  refKm: (campo: CampoTexto | null) => void;
 }
 
-function Pregunta({ tarea, respuesta, hoy, onOpcion, onKm, onFecha }: PreguntaProps) {
+function Pregunta({ tarea, respuesta, hoy, onOpcion, onKm, onFecha, refKm }: PreguntaProps) {
   const detalle = `${intervaloTexto(tarea)}${tarea.fuente === 'sugerido' ? ' · sugerido' : ''}`;
   return (
     <View style={styles.caja}>
@@ -74,6 +77,7 @@ function Pregunta({ tarea, respuesta, hoy, onOpcion, onKm, onFecha }: PreguntaPr
       {respuesta?.opcion === 'hecha' ? (
         <>
           <TextInput
+            ref={refKm}
             mode="outlined"
             dense
             label="¿A cuántos km?"
@@ -108,6 +112,10 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
   const [modoGuardado, setModoGuardado] = useState<Modo>();
   // Services added in memory by a save whose write failed; a retry replaces them instead of adding more.
   const intentoFallido = useRef<readonly string[]>([]);
+  const lista = useRef<FlatList<Tarea>>(null);
+  const camposKm = useRef(new Map<string, CampoTexto>());
+  // A question not laid out yet is reached in two steps, the second one only once.
+  const reintento = useRef(false);
 
   const respondidas = pendientes.filter((t) => respuestas.get(t.id)?.opcion !== undefined).length;
 
@@ -125,11 +133,21 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
     });
   }
 
+  /** Brings the question into view behind the notice. */
+  function llevarAPregunta(indice: number) {
+    lista.current?.scrollToIndex({ index: indice, viewPosition: 0, animated: true });
+  }
+
+  /** Once the notice is closed, the km field of that question takes the typing. */
+  function enfocarKm(tareaId: string) {
+    camposKm.current.get(tareaId)?.focus();
+  }
+
   /** The catch-up answers, or nothing after telling the owner which task lacks a figure. */
   function armarRespuestas(modo: Modo): Record<string, RespuestaPuestaAlDia> | undefined {
     const segunPlan = new Map(Object.entries(respuestasSegunPlan(vehiculo, pendientes, hoy)));
     const salida: [string, RespuestaPuestaAlDia][] = [];
-    for (const t of pendientes) {
+    for (const [indice, t] of pendientes.entries()) {
       const r = respuestas.get(t.id);
       if (r?.opcion === undefined) {
         const propuesta = segunPlan.get(t.id);
@@ -137,7 +155,12 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
       } else if (r.opcion === 'hecha') {
         const kmHecho = leerNumero(r.km);
         if (kmHecho === undefined || r.fecha === undefined) {
-          avisar('Falta un dato', `En "${t.nombre}" escribe el km y la fecha en que lo hiciste.`);
+          const enfocar = () => enfocarKm(t.id);
+          if (tieneDecimales(r.km)) avisar(SIN_DECIMALES, `Revisa el km de "${t.nombre}".`, enfocar);
+          else
+            avisar('Falta un dato', `En "${t.nombre}" escribe el km y la fecha en que lo hiciste.`, enfocar);
+          reintento.current = false;
+          llevarAPregunta(indice);
           return undefined;
         }
         salida.push([t.id, { tipo: 'hecha', km: kmHecho, fecha: r.fecha }]);
@@ -185,7 +208,7 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
 
   const textoSegunPlan =
     respondidas > 0 ? 'El resto lo hice según el plan' : 'Lo he hecho todo según el plan';
-  const textoGuardar = `Guardar (${respondidas} de ${pendientes.length} respondidas)`;
+  const textoGuardar = `Guardar (${respondidas} de ${pendientes.length} ${pendientes.length === 1 ? 'respondida' : 'respondidas'})`;
 
   const introduccion = (
     <View style={styles.caja}>
@@ -231,6 +254,7 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
 
   return (
     <FlatList
+      ref={lista}
       style={estilos.fondoLista}
       contentContainerStyle={estilos.columnaLista}
       keyboardShouldPersistTaps="handled"
@@ -241,12 +265,22 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
       ListHeaderComponentStyle={styles.cabecera}
       ListFooterComponent={pie}
       ItemSeparatorComponent={Separador}
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        if (reintento.current) return;
+        reintento.current = true;
+        lista.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+        requestAnimationFrame(() => llevarAPregunta(index));
+      }}
       renderItem={({ item }) => (
         <Pregunta
           tarea={item}
           respuesta={respuestas.get(item.id)}
           hoy={hoy}
           onOpcion={(opcion) => elegir(item, opcion)}
+          refKm={(campo) => {
+            if (campo) camposKm.current.set(item.id, campo);
+            else camposKm.current.delete(item.id);
+          }}
           onKm={(texto) => cambiar(item.id, (actual) => ({ ...actual, km: texto }))}
           onFecha={(dia) => {
             if (dia !== undefined) cambiar(item.id, (actual) => ({ km: '', ...actual, fecha: dia }));

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Alert, FlatList, Text } from 'react-native';
 
 import { hoyISO, sumarDias } from '@/core/fechas';
 import type { Servicio, Vehiculo } from '@/core/registros';
-import { abrirFoto, permisoFoto, procesarFoto } from '@/platform/fotos';
+import { abrirFoto, guardarNotaCamara, permisoFoto, procesarFoto } from '@/platform/fotos';
+import { textoNota } from '@/services/notaCamara';
 import type { DiscoMemoria } from '@/test/discoMemoria';
 import { hecho, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
@@ -23,6 +24,7 @@ jest.mock('@/platform/fotos', () => ({
   permisoFoto: jest.fn(),
   abrirFoto: jest.fn(),
   procesarFoto: jest.fn(),
+  guardarNotaCamara: jest.fn(),
 }));
 
 const HOY = hoyISO();
@@ -198,6 +200,60 @@ describe('saving', () => {
     expect(avisos()).toEqual([]);
   });
 
+  test.each([
+    ['the km', 'Km en el odómetro', '1.300,5', ['scrollToOffset', { offset: 0, animated: true }]],
+    [
+      'a ticked task',
+      'Costo (opcional)',
+      '45.000,50',
+      ['scrollToIndex', expect.objectContaining({ index: 0 })],
+    ],
+    ['another expense', 'Costo', '8,5', ['scrollToEnd', { animated: true }]],
+  ] as const)(
+    'decimals in %s: its field says so, the list goes there, nothing is saved',
+    async (_caso, campo, texto, [metodo, llamada]) => {
+      const desplazar = jest.spyOn(FlatList.prototype, metodo).mockImplementation(() => undefined);
+      const r = await abrir(moto());
+      escribirKm('1.300');
+      fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+      fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
+      fireEvent.changeText(screen.getByLabelText(campo), texto);
+      guardar();
+      expect(await screen.findByText('Escribe el número sin decimales.')).toBeTruthy();
+      expect(desplazar).toHaveBeenCalledWith(llamada);
+      expect(r.guardado()?.servicios).toHaveLength(4);
+      expect(avisos()).toEqual([]);
+    },
+  );
+
+  test('a km far above the latest reading asks first; "Corregir" saves nothing', async () => {
+    // The latest reading is today at 1 200 on the dashboard: 1 500 km more pass, 1 501 ask.
+    const r = await abrir(moto());
+    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    escribirKm('2.700');
+    guardar();
+    await screen.findByText('Inicio');
+    expect(avisos()).toEqual([]);
+
+    act(() => router.push('/vehiculo/v1/servicio'));
+    await screen.findByText('Guardar servicio');
+    fireEvent.press(screen.getByLabelText('Lubricar cadena'));
+    escribirKm('27.010');
+    guardar();
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      '¿Seguro que son 27.010 km?',
+      expect.stringMatching(
+        /^Son 24\.310 más que la última lectura \(.+\)\. Revisa que no sobre un número\.$/,
+      ),
+      [expect.objectContaining({ text: 'Corregir' }), expect.objectContaining({ text: 'Sí, guardar' })],
+    );
+    const botones = jest.mocked(Alert.alert).mock.calls.at(-1)?.[2] ?? [];
+    act(() => botones.find((b) => b.text === 'Corregir')?.onPress?.());
+    expect(r.guardado()?.servicios).toHaveLength(5);
+    act(() => botones.find((b) => b.text === 'Sí, guardar')?.onPress?.());
+    await waitFor(() => expect(r.guardado()?.servicios).toHaveLength(6));
+  });
+
   test('nothing ticked and no usable other expense: the alert, and nothing saved', async () => {
     const r = await abrir(moto());
     escribirKm('1.300');
@@ -307,6 +363,36 @@ describe('photos', () => {
     await waitFor(() => expect(avisos()).toEqual([aviso]));
     expect(screen.queryByLabelText('Quitar foto')).toBeNull();
     expect(mockDisco.archivos.size).toBe(0);
+  });
+
+  test.each([
+    ['a new service', '', undefined],
+    ['the service being edited', '?s=s1', 's1'],
+  ])('the camera of %s is noted with its vehicle while it is open', async (_caso, consulta, servicioId) => {
+    jest.mocked(guardarNotaCamara).mockClear();
+    const v = moto();
+    await abrir(
+      {
+        ...v,
+        servicios: [...v.servicios, servicio({ id: 's1', fecha: sumarDias(HOY, -5), kmTotal: 41000 })],
+      },
+      consulta,
+    );
+    fireEvent.press(screen.getByText('Tomar foto'));
+    expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
+    const nota = textoNota({ formulario: 'servicio', vehiculo: 'v1', servicio: servicioId });
+    expect(jest.mocked(guardarNotaCamara).mock.calls).toEqual([[nota], [undefined]]);
+  });
+
+  test('a photo brought back on start is in the form and in the saved service', async () => {
+    mockDisco.archivos.set('motrilo/medios/rec1', new Uint8Array([1]));
+    const r = await abrir(moto(), '?foto=rec1');
+    expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    escribirKm('1.300');
+    guardar();
+    await screen.findByText('Inicio');
+    expect(r.guardado()?.servicios.at(-1)?.fotos).toEqual(['rec1']);
   });
 
   test('cancelling the picker stores nothing and says nothing', async () => {

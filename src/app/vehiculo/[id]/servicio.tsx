@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
 import { almacen } from '@/core/almacenApp';
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
-import { leerNumero, pesos } from '@/core/numeros';
-import { CATEGORIAS, type Categoria, type Tarea } from '@/core/registros';
+import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';
+import { CATEGORIAS, type Categoria, type Servicio, type Tarea } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
 import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
@@ -23,11 +23,15 @@ import {
   totalFormulario,
   UMBRAL_FORMULARIO,
   type Formulario,
+  type Guardado,
   type OtroGasto,
 } from '@/services/formularioServicio';
+import { conFotoRecuperada } from '@/services/notaCamara';
 import { adivinarCategoria } from '@/services/texto';
+import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { avisar } from '@/ui/dialogos';
-import { NO_SE_PUDO_GUARDAR } from '@/ui/useUnaALaVez';
+import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
+import { avisarFallo } from '@/ui/useUnaALaVez';
 import { colores, spacing } from '@/ui/tema';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
@@ -54,12 +58,15 @@ function FilaTarea({
   nombre,
   chip,
   costo,
+  conError,
   onAlternar,
   onCosto,
 }: {
   nombre: string;
   chip: ReactNode;
   costo: string | undefined;
+  /** Marks a cost with decimals, once a save was tried. */
+  conError: boolean;
   onAlternar: () => void;
   onCosto: (texto: string) => void;
 }) {
@@ -78,17 +85,24 @@ function FilaTarea({
         <View>{chip}</View>
       </Pressable>
       {marcada ? (
-        <TextInput
-          mode="outlined"
-          dense
-          label="Costo (opcional)"
-          accessibilityLabel="Costo (opcional)"
-          value={costo}
-          onChangeText={onCosto}
-          keyboardType="number-pad"
-          left={<TextInput.Affix text="$" />}
-          style={styles.costoTarea}
-        />
+        <View style={styles.costoTarea}>
+          <TextInput
+            mode="outlined"
+            dense
+            label="Costo (opcional)"
+            accessibilityLabel="Costo (opcional)"
+            value={costo}
+            onChangeText={onCosto}
+            keyboardType="number-pad"
+            left={<TextInput.Affix text="$" />}
+            error={conError && tieneDecimales(costo)}
+          />
+          {conError && tieneDecimales(costo) ? (
+            <HelperText type="error" padding="none">
+              {SIN_DECIMALES}
+            </HelperText>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -96,10 +110,13 @@ function FilaTarea({
 
 function FilaOtroGasto({
   gasto,
+  conError,
   onCambio,
   onQuitar,
 }: {
   gasto: OtroGasto;
+  /** The cost in its error look. */
+  conError: boolean;
   onCambio: (campos: Partial<OtroGasto>) => void;
   onQuitar: () => void;
 }) {
@@ -123,6 +140,7 @@ function FilaOtroGasto({
         onChangeText={(costo) => onCambio({ costo })}
         keyboardType="number-pad"
         style={styles.costoOtro}
+        error={conError}
       />
       <IconButton icon="close" accessibilityLabel="Quitar gasto" onPress={onQuitar} />
     </View>
@@ -152,17 +170,22 @@ function Miniatura({ url, onQuitar }: { url: string | undefined; onQuitar: () =>
   );
 }
 
+// `foto`: a camera picture brought back on start, already stored (see useFotoRecuperada)
+type Parametros = { id: string; s?: string; t?: string; foto?: string };
+
 export default function RegistrarServicio() {
-  const { id, s, t } = useLocalSearchParams<{ id: string; s?: string; t?: string }>();
+  const { id, s, t, foto: recuperada } = useLocalSearchParams<Parametros>();
   const { vehiculo, cambiarVehiculo } = useDatos();
   const hoy = useHoy();
   const v = vehiculo(id);
 
   // The service as it was when the form opened: its photos are compared with the list on save.
   const [editado] = useState(() => v?.servicios.find((x) => x.id === s));
-  const [form, setForm] = useState<Formulario | undefined>(() =>
-    v === undefined ? undefined : formularioInicial(v, editado, t, hoy),
-  );
+  const [form, setForm] = useState<Formulario | undefined>(() => {
+    if (v === undefined) return undefined;
+    const inicial = formularioInicial(v, editado, t, hoy);
+    return { ...inicial, fotos: conFotoRecuperada(inicial.fotos, recuperada) };
+  });
   const [verTodas, setVerTodas] = useState(false);
   const [busqueda, setBusqueda] = useState('');
   const [creadas, setCreadas] = useState<readonly Tarea[]>([]);
@@ -171,6 +194,7 @@ export default function RegistrarServicio() {
   const [guardando, setGuardando] = useState(false);
   const [eligiendoFoto, setEligiendoFoto] = useState(false);
   const ocupado = useRef(false);
+  const lista = useRef<FlatList<FilaGrupo>>(null);
   const [urls, setUrls] = useState<Readonly<Record<string, string>>>({});
 
   const fotos = form?.fotos;
@@ -245,7 +269,8 @@ export default function RegistrarServicio() {
     ocupado.current = true;
     setEligiendoFoto(true);
     try {
-      const foto = await elegirFoto(origen);
+      const nota = { formulario: 'servicio', vehiculo: vehiculoId, servicio: editado?.id } as const;
+      const foto = await elegirFoto(origen, nota);
       if (foto === undefined) return;
       const nombre = nuevoId();
       await almacen.guardarMedio(nombre, foto.bytes);
@@ -262,23 +287,49 @@ export default function RegistrarServicio() {
     }
   }
 
-  async function guardar() {
+  function guardar() {
     if (ocupado.current || v === undefined || form === undefined) return;
     setIntentado(true);
     const r = servicioDelFormulario(v, form, creadas, editado);
     if (r.error !== undefined) {
       if (r.error === 'vacio') avisar('Marca al menos una tarea o agrega un gasto.');
+      else llevarAlError(r.error);
       return;
     }
-    const { servicio, tareasNuevas, fotosQuitadas } = r;
+    const { servicio } = r;
+    guardarSinSalto(v, servicio.fecha, kmLeido ?? 0, servicio.kmTotal, () => void escribir(r));
+  }
+
+  /** Scrolls to the field that stopped the save: the km above the list, or the first cost with decimals. */
+  function llevarAlError(error: 'km' | 'costo') {
+    if (form === undefined) return;
+    if (error === 'km') {
+      lista.current?.scrollToOffset({ offset: 0, animated: true });
+      return;
+    }
+    const conDecimales = new Set(form.marcadas.filter((m) => tieneDecimales(m.costo)).map((m) => m.tareaId));
+    const indice = filas.findIndex(
+      (f) => f.tipo !== 'vacio' && conDecimales.has(f.tipo === 'creada' ? f.tarea.id : f.estado.tarea.id),
+    );
+    if (indice >= 0) lista.current?.scrollToIndex({ index: indice, viewPosition: 0.5, animated: true });
+    // the other expenses stand just above the end of the page
+    else lista.current?.scrollToEnd({ animated: true });
+  }
+
+  async function escribir({
+    servicio,
+    tareasNuevas,
+    fotosQuitadas,
+  }: Extract<Guardado, { servicio: Servicio }>) {
+    if (ocupado.current) return;
     ocupado.current = true;
     setGuardando(true);
     try {
       await cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas));
-    } catch {
+    } catch (error) {
       ocupado.current = false;
       setGuardando(false);
-      avisar(NO_SE_PUDO_GUARDAR);
+      avisarFallo(error);
       return;
     }
     // Only once the service no longer lists them: a failed write keeps the files.
@@ -313,7 +364,7 @@ export default function RegistrarServicio() {
           />
           {intentado && kmLeido === undefined ? (
             <HelperText type="error" visible>
-              Escribe el kilometraje del servicio.
+              {errorNumero(form.km, 'Escribe el kilometraje del servicio.')}
             </HelperText>
           ) : null}
         </View>
@@ -383,12 +434,19 @@ export default function RegistrarServicio() {
 
       <Seccion titulo="Otros gastos">
         {form.otros.map((o, i) => (
-          <FilaOtroGasto
-            key={o.id}
-            gasto={o}
-            onCambio={(campos) => cambiarOtro(i, campos)}
-            onQuitar={() => cambiar({ otros: form.otros.filter((_, j) => j !== i) })}
-          />
+          <Fragment key={o.id}>
+            <FilaOtroGasto
+              gasto={o}
+              conError={intentado && tieneDecimales(o.costo)}
+              onCambio={(campos) => cambiarOtro(i, campos)}
+              onQuitar={() => cambiar({ otros: form.otros.filter((_, j) => j !== i) })}
+            />
+            {intentado && tieneDecimales(o.costo) ? (
+              <HelperText type="error" padding="none">
+                {SIN_DECIMALES}
+              </HelperText>
+            ) : null}
+          </Fragment>
         ))}
         <Button
           mode="outlined"
@@ -434,7 +492,7 @@ export default function RegistrarServicio() {
       <Button
         mode="contained"
         icon="check"
-        onPress={() => void guardar()}
+        onPress={guardar}
         loading={guardando}
         disabled={guardando}
         accessibilityLabel="Guardar servicio"
@@ -446,6 +504,11 @@ export default function RegistrarServicio() {
 
   return (
     <PantallaLista
+      refLista={lista}
+      // a row not laid out yet: near enough, its field shows in error
+      onScrollToIndexFailed={({ index, averageItemLength }) =>
+        lista.current?.scrollToOffset({ offset: averageItemLength * index, animated: true })
+      }
       datos={filas}
       clave={claveFila}
       encabezado={encabezado}
@@ -470,6 +533,7 @@ export default function RegistrarServicio() {
               )
             }
             costo={costos.get(tarea.id)}
+            conError={intentado}
             onAlternar={() => alternar(tarea.id)}
             onCosto={(texto) => ponerCosto(tarea.id, texto)}
           />

@@ -5,7 +5,7 @@ import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-pape
 
 import { useDatos } from '@/core/DatosProvider';
 import { nuevoId } from '@/core/ids';
-import { decimal, km, miles } from '@/core/numeros';
+import { decimal, km, miles, tieneDecimales } from '@/core/numeros';
 import type { Tanqueo, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { desfaseTablero, tableroActual } from '@/engine/lecturas';
@@ -18,7 +18,10 @@ import {
   ultimoPrecio,
   type CamposTanqueo,
 } from '@/fuel_trips/gastosViaje';
+import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { confirmar } from '@/ui/dialogos';
+import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
+import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -56,15 +59,26 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
   const [campos, setCampos] = useState<CamposTanqueo>(() => camposTanqueo(editado, v, desfase, hoy));
   const [intentado, setIntentado] = useState(false);
   const { ocupado, correr } = useUnaALaVez();
+  const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<'fecha' | 'km' | 'pago'>();
 
   const cambiar = (cambios: Partial<CamposTanqueo>) => setCampos((c) => ({ ...c, ...cambios }));
   const errores = erroresTanqueo(campos);
   const galones = galonesTanqueo(campos);
 
-  async function guardar() {
+  function guardar() {
     setIntentado(true);
     const tanqueo = leerTanqueo(campos, tanqueoId, desfase, editado);
-    if (tanqueo) await escribir((x) => guardarTanqueo(x, tanqueo));
+    if (!tanqueo) {
+      irAlPrimero([
+        ['fecha', campos.fecha === undefined],
+        ['km', errores.km],
+        ['pago', errores.precio || errores.total],
+      ]);
+      return;
+    }
+    const guardarlo = () => void escribir((x) => guardarTanqueo(x, tanqueo));
+    if (tanqueo.kmTotal === undefined) guardarlo();
+    else guardarSinSalto(v, tanqueo.fecha, tanqueo.kmTotal - desfase, tanqueo.kmTotal, guardarlo);
   }
 
   async function escribir(cambio: (x: Vehiculo) => Vehiculo) {
@@ -80,17 +94,27 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
   }
 
   const errorKm = intentado && errores.km;
+  const decimalesPago =
+    intentado &&
+    ((errores.precio && tieneDecimales(campos.precio)) || (errores.total && tieneDecimales(campos.total)));
+  const errorPago = decimalesPago
+    ? SIN_DECIMALES
+    : intentado && errores.total
+      ? 'Escribe cuánto pagaste.'
+      : undefined;
   const alternarLleno = () => setCampos((c) => ({ ...c, lleno: !c.lleno }));
   return (
-    <Pantalla>
+    <Pantalla refScroll={scroll} refContenido={contenido}>
       <Stack.Screen options={{ title: editado ? 'Editar tanqueo' : 'Tanquear' }} />
-      <CampoFecha
-        etiqueta="Fecha"
-        valor={campos.fecha}
-        onCambio={(fecha) => cambiar({ fecha })}
-        maxima={hoy}
-      />
-      <View>
+      <View ref={marcar('fecha')}>
+        <CampoFecha
+          etiqueta="Fecha"
+          valor={campos.fecha}
+          onCambio={(fecha) => cambiar({ fecha })}
+          maxima={hoy}
+        />
+      </View>
+      <View ref={marcar('km')}>
         <TextInput
           mode="outlined"
           label="Km en el odómetro (opcional)"
@@ -104,11 +128,11 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
         />
         <HelperText type={errorKm ? 'error' : 'info'} padding="none">
           {errorKm
-            ? 'Escribe el km en números.'
+            ? errorNumero(campos.km, 'Escribe el km en números.')
             : 'Con el km se calcula cuánto rinde el galón entre tanqueos.'}
         </HelperText>
       </View>
-      <View>
+      <View ref={marcar('pago')}>
         <View style={styles.lado}>
           <TextInput
             mode="outlined"
@@ -133,9 +157,9 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
             error={intentado && errores.total}
           />
         </View>
-        {intentado && errores.total ? (
+        {errorPago !== undefined ? (
           <HelperText type="error" padding="none">
-            Escribe cuánto pagaste.
+            {errorPago}
           </HelperText>
         ) : null}
         {galones !== undefined ? (

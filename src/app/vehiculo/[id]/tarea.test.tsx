@@ -159,20 +159,27 @@ describe('editor del intervalo', () => {
   });
 
   test.each([
-    ['vacíos', '', ''],
-    ['0 y vacío', '0', ''],
-    ['con letras', '5000', 'seis'],
-  ])('una tarea repetida con campos %s muestra el error y no guarda', async (_caso, kmTexto, mesesTexto) => {
-    const v = conTarea({ cada_km: 5000 });
-    const r = await abrir(v);
-    fireEvent.press(screen.getByText('Cambiar intervalo'));
-    expect(screen.queryByText('Escribe al menos un intervalo, en números.')).toBeNull();
-    escribirIntervalo(kmTexto, mesesTexto);
-    expect(screen.getByText('Escribe al menos un intervalo, en números.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Guardar'));
-    expect(screen.getByLabelText('Cada km')).toBeTruthy();
-    expect(r.guardada()).toEqual(v.tareas[0]);
-  });
+    ['vacíos', '', '', 'Escribe al menos un intervalo, en números.'],
+    ['0 y vacío', '0', '', 'Escribe al menos un intervalo, en números.'],
+    ['con letras', '5000', 'seis', 'Escribe al menos un intervalo, en números.'],
+    ['de más de un millón de km', '1.000.001', '', 'Un intervalo va hasta 1.000.000 km o 1200 meses.'],
+    ['de más de 1200 meses', '', '1201', 'Un intervalo va hasta 1.000.000 km o 1200 meses.'],
+    ['con decimales', '5.000,5', '', 'Escribe el número sin decimales.'],
+    ['con medio mes', '5000', '1,5', 'Escribe el número sin decimales.'],
+  ])(
+    'una tarea repetida con campos %s muestra el error y no guarda',
+    async (_caso, kmTexto, mesesTexto, error) => {
+      const v = conTarea({ cada_km: 5000 });
+      const r = await abrir(v);
+      fireEvent.press(screen.getByText('Cambiar intervalo'));
+      expect(screen.queryByText(error)).toBeNull();
+      escribirIntervalo(kmTexto, mesesTexto);
+      expect(screen.getByText(error)).toBeTruthy();
+      fireEvent.press(screen.getByText('Guardar'));
+      expect(screen.getByLabelText('Cada km')).toBeTruthy();
+      expect(r.guardada()).toEqual(v.tareas[0]);
+    },
+  );
 
   test('guarda lo leído, y al reabrirlo muestra lo último escrito, también tras "Cancelar"', async () => {
     const r = await abrir(conTarea({ cada_km: 5000, cada_meses: 6 }));

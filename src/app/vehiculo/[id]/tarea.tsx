@@ -10,6 +10,7 @@ import type { Tarea, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/core/useHoy';
 import { describir, estadoTarea, intervaloTexto, type EstadoTarea } from '@/engine/estados';
 import {
+  AVISO_INTERVALO_MAXIMO,
   borrarTarea,
   cambiarActiva,
   cambiarIntervalo,
@@ -21,9 +22,10 @@ import {
   type Intervalo,
 } from '@/engine/planes';
 import { seguimientoTarea, textoDias, type Seguimiento, type VezSeguimiento } from '@/engine/seguimiento';
-import { avisar, confirmar } from '@/ui/dialogos';
+import { confirmar } from '@/ui/dialogos';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
-import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
+import { avisarFallo, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposIntervalo } from '@/ui/widgets/CamposIntervalo';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
@@ -56,8 +58,8 @@ export default function VerTarea() {
     try {
       await cambiarVehiculo(id, cambio);
       return true;
-    } catch {
-      avisar(NO_SE_PUDO_GUARDAR);
+    } catch (error) {
+      avisarFallo(error);
       return false;
     }
   }
@@ -278,7 +280,10 @@ function Editor({
       />
       {!leido.valido ? (
         <HelperText type="error" padding="none">
-          Escribe al menos un intervalo, en números.
+          {errorNumero(
+            [kmTexto, mesesTexto],
+            leido.excedido ? AVISO_INTERVALO_MAXIMO : 'Escribe al menos un intervalo, en números.',
+          )}
         </HelperText>
       ) : null}
       <Text variant="bodySmall" style={estilos.nota}>

@@ -10,8 +10,8 @@ import { km, pesos } from '@/core/numeros';
 import { CATEGORIAS, type Servicio } from '@/core/registros';
 import { totalServicio } from '@/engine/gastos';
 import { borrarServicio } from '@/engine/vehiculos';
-import { avisar, confirmar } from '@/ui/dialogos';
-import { NO_SE_PUDO_GUARDAR } from '@/ui/useUnaALaVez';
+import { confirmar } from '@/ui/dialogos';
+import { avisarFallo } from '@/ui/useUnaALaVez';
 import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -61,10 +61,10 @@ export default function VerServicio() {
     setBorrando(true);
     try {
       await cambiarVehiculo(vehiculoId, (x) => borrarServicio(x, aBorrar.id));
-    } catch {
+    } catch (error) {
       // still shown, so that "Borrar" can be tried again
       setBorrando(false);
-      avisar(NO_SE_PUDO_GUARDAR);
+      avisarFallo(error);
       return;
     }
     // Only once the service no longer lists them: a failed write keeps the files.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { Alert, Text } from 'react-native';
+import { Alert, ScrollView, Text } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
 import type { Gasto, Vehiculo, Viaje } from '@/core/registros';
@@ -205,6 +205,17 @@ describe('los días y sus líneas', () => {
       'Tanqueo · Terpel $50.000',
       'Peajes $3.000',
     ]);
+  });
+
+  test('tocar un gasto sube la página hasta el formulario', async () => {
+    const scrollTo = jest.fn();
+    jest
+      .spyOn(ScrollView.prototype as unknown as { getScrollResponder: () => unknown }, 'getScrollResponder')
+      .mockReturnValue({ scrollTo });
+    await abrir(t, [moto]);
+    fireEvent.press(screen.getByLabelText('Peajes $3.000'));
+    expect(screen.getByText('Editar gasto')).toBeTruthy();
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
   });
 
   test('tocar un tanqueo lo abre en su formulario', async () => {

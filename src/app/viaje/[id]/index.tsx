@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { SectionList, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/core/DatosProvider';
@@ -27,6 +27,7 @@ import {
 } from '@/fuel_trips/gastosViaje';
 import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/fuel_trips/viajes';
 import { confirmar } from '@/ui/dialogos';
+import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
@@ -78,6 +79,7 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
   // write replaces the expense instead of adding it twice.
   const [idNuevo, setIdNuevo] = useState(nuevoId);
   const { ocupado: guardando, correr } = useUnaALaVez();
+  const lista = useRef<SectionList<LineaViaje>>(null);
 
   const secciones = useMemo(
     () =>
@@ -108,6 +110,8 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
     setValor(String(g.monto));
     setDetalle(g.descripcion ?? '');
     setFecha(g.fecha);
+    // The form sits under the summary, at the top of the page: a line far below leaves it unseen.
+    lista.current?.getScrollResponder()?.scrollTo({ y: 0, animated: true });
   }
 
   async function guardar() {
@@ -183,7 +187,7 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
             </View>
             {errorValor ? (
               <HelperText type="error" padding="none">
-                Escribe el valor.
+                {errorNumero(valor, 'Escribe el valor.')}
               </HelperText>
             ) : null}
             <CampoFecha etiqueta="Fecha" valor={fecha} onCambio={setFecha} />
@@ -238,6 +242,7 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
         }}
       />
       <PantallaSecciones
+        refLista={lista}
         secciones={secciones}
         clave={(l) => l.id}
         encabezado={encabezado}

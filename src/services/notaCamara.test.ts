@@ -1,0 +1,69 @@
+import { conFotoRecuperada, leerNota, rutaFormulario, textoNota, type NotaCamara } from './notaCamara';
+
+test.each<NotaCamara>([
+  { formulario: 'servicio', vehiculo: 'v1' },
+  { formulario: 'servicio', vehiculo: 'v1', servicio: 's9' },
+])('a note comes back from its text: %j', (nota) => {
+  expect(leerNota(textoNota(nota))).toEqual(nota);
+});
+
+test.each([
+  [undefined],
+  [''],
+  ['{'],
+  ['null'],
+  ['"servicio"'],
+  ['{"formulario":"tanqueo","vehiculo":"v1"}'],
+  ['{"formulario":"servicio"}'],
+  ['{"formulario":"servicio","vehiculo":""}'],
+  ['{"formulario":"servicio","vehiculo":7}'],
+  ['{"formulario":"servicio","vehiculo":"v1","servicio":null}'],
+])('no note in %j', (texto) => {
+  expect(leerNota(texto)).toBeUndefined();
+});
+
+test('unknown keys of a note are not carried into the route', () => {
+  expect(leerNota('{"formulario":"servicio","vehiculo":"v1","otra":1}')).toEqual({
+    formulario: 'servicio',
+    vehiculo: 'v1',
+  });
+});
+
+const VEHICULOS = [
+  { id: 'v1', servicios: [{ id: 's1' }] },
+  { id: 'v2', servicios: [] },
+];
+
+test.each<[NotaCamara, unknown]>([
+  [
+    { formulario: 'servicio', vehiculo: 'v2' },
+    { id: 'v2', foto: 'f1' },
+  ],
+  [
+    { formulario: 'servicio', vehiculo: 'v1', servicio: 's1' },
+    { id: 'v1', foto: 'f1', s: 's1' },
+  ],
+  // the service was deleted meanwhile: the photo goes to a new service of that vehicle
+  [
+    { formulario: 'servicio', vehiculo: 'v1', servicio: 'borrado' },
+    { id: 'v1', foto: 'f1' },
+  ],
+])('the note %j reopens the service form with %j', (nota, params) => {
+  expect(rutaFormulario(nota, VEHICULOS, 'f1')).toEqual({ pathname: '/vehiculo/[id]/servicio', params });
+});
+
+test('a note of a vehicle that is gone reopens nothing', () => {
+  expect(rutaFormulario({ formulario: 'servicio', vehiculo: 'v9' }, VEHICULOS, 'f1')).toBeUndefined();
+});
+
+test.each([
+  [[], undefined, []],
+  [['a'], 'b', ['a', 'b']],
+  [['a', 'b'], 'a', ['a', 'b']],
+  [['a'], '', ['a']],
+  [['a'], '../vehiculos.json', ['a']],
+])('the photos %j with the recovered %j are %j', (fotos, foto, esperado) => {
+  const antes = [...fotos];
+  expect(conFotoRecuperada(fotos, foto)).toEqual(esperado);
+  expect(fotos).toEqual(antes);
+});
