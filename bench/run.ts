@@ -15,7 +15,7 @@ import { crearAlmacen } from '@/core/almacen';
 import type { Disco } from '@/core/disco';
 import { crearDatos } from '@/core/datos';
 import { revisarAjustes, revisarVehiculos, revisarViajes } from '@/core/validacion';
-import { disco as discoWeb } from '@/platform/disco.web';
+import { disco as discoWeb, tomarDisco } from '@/platform/disco.web';
 import { crc32, crearRespaldo, leerRespaldo } from '@/platform/respaldo';
 import { base64 } from '@/services/base64';
 import { historialHtml } from '@/services/historialPagina';
@@ -160,6 +160,8 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
 
   const memoriaDisco = discoTexto();
   const almacenMemoria = crearAlmacen(memoriaDisco);
+  // the web disk serves only the tab that took it
+  await tomarDisco(() => undefined);
   const almacenWeb = crearAlmacen(discoWeb);
   for (const almacen of [almacenMemoria, almacenWeb]) {
     await almacen.guardar('vehiculos', vehiculos);
@@ -359,4 +361,17 @@ async function main() {
   console.log('\nTodo dentro de su meta.');
 }
 
-void main();
+// A promise that never settles would end the process quietly with exit code 0: that is a failure.
+let terminado = false;
+process.on('beforeExit', () => {
+  if (terminado) return;
+  console.error('El benchmark se quedó esperando algo que nunca terminó.');
+  process.exit(1);
+});
+main().then(
+  () => (terminado = true),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
