@@ -568,7 +568,7 @@ const TABLAS = (() => {
 // Words are read in the platform's byte order; the fast path needs it to be little-endian.
 const PALABRAS_LE = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
-function crc32(datos: Uint8Array, previo = 0): number {
+export function crc32(datos: Uint8Array, previo = 0): number {
   const t = TABLAS;
   let c = ~previo;
   let i = 0;
