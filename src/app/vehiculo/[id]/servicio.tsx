@@ -336,7 +336,9 @@ export default function RegistrarServicio() {
     for (const nombre of fotosQuitadas) await almacen.borrarMedio(nombre).catch(() => undefined);
     ocupado.current = false;
     setGuardando(false);
-    router.back();
+    // Opened straight from a link there is nothing under the form: staying would invite a second save.
+    if (router.canGoBack()) router.back();
+    else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}`);
   }
 
   const encabezado = (

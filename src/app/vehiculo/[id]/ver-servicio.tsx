@@ -69,7 +69,9 @@ export default function VerServicio() {
     }
     // Only once the service no longer lists them: a failed write keeps the files.
     for (const nombre of aBorrar.fotos) await almacen.borrarMedio(nombre).catch(() => undefined);
-    router.back();
+    // Opened straight from a link: the history is where the deleted service was listed.
+    if (router.canGoBack()) router.back();
+    else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}/historial`);
   }
 
   const pedirBorrar = () =>
