@@ -13,9 +13,27 @@ function sinBtoa<T>(fn: () => T): T {
   }
 }
 
+/** The module as an engine with neither btoa nor TextDecoder loads it (Hermes). */
+function base64Desnudo(): (b: Uint8Array) => string {
+  const decodificador = globalThis.TextDecoder;
+  Reflect.deleteProperty(globalThis, 'TextDecoder');
+  try {
+    let cargado: ((b: Uint8Array) => string) | undefined;
+    jest.isolateModules(() => {
+      cargado = (jest.requireActual('@/core/base64') as { base64: (b: Uint8Array) => string }).base64;
+    });
+    if (!cargado) throw new Error('no cargó');
+    const f = cargado;
+    return (b) => sinBtoa(() => f(b));
+  } finally {
+    globalThis.TextDecoder = decodificador;
+  }
+}
+
 const caminos: [string, (b: Uint8Array) => string][] = [
   ['con btoa', base64],
   ['sin btoa', (b) => sinBtoa(() => base64(b))],
+  ['sin btoa ni TextDecoder', base64Desnudo()],
 ];
 
 // Lengths near the padding cases and the chunk edges, plus any length.

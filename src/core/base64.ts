@@ -24,6 +24,11 @@ export function base64(bytes: Uint8Array): string {
   return partes.join('');
 }
 
+// The output is plain ASCII, which a UTF-8 decoder reads as it is, far faster than fromCharCode
+// over thousands of arguments. UTF-8 only: some runtimes' TextDecoder knows no other encoding.
+// Engines without TextDecoder take the old path.
+const ascii = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder();
+
 /** Encodes one chunk by table: four output codes per three input bytes. */
 function codificar(trozo: Uint8Array): string {
   const n = trozo.length;
@@ -45,5 +50,5 @@ function codificar(trozo: Uint8Array): string {
     salida[o++] = completos + 1 < n ? (CODIGOS[(v >>> 6) & 63] as number) : RELLENO;
     salida[o++] = RELLENO;
   }
-  return texto(salida);
+  return ascii ? ascii.decode(salida) : texto(salida);
 }

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import {
   aISO,
   desdeISO,
@@ -93,4 +95,19 @@ test('desdeISO da el mediodía local y aISO vuelve al mismo día', () => {
   expect([f.getHours(), f.getDate()]).toEqual([12, 31]);
   expect(aISO(f)).toBe('2024-03-31');
   expect(aISO(new Date(2024, 0, 5, 23, 59))).toBe('2024-01-05');
+});
+
+test('diasEntre cuenta los mismos días que sumarDias recorre, en cualquier siglo', () => {
+  fc.assert(
+    fc.property(
+      fc.date({ min: new Date(1, 0, 1), max: new Date(9000, 0, 1), noInvalidDate: true }),
+      fc.integer({ min: -40000, max: 40000 }),
+      (fecha, n) => {
+        const dia = aISO(fecha);
+        expect(diasEntre(dia, sumarDias(dia, n))).toBe(n);
+      },
+    ),
+  );
+  // a day past the month's end runs on, as the calendar of the other functions does
+  expect(diasEntre('2026-02-28', '2026-02-31')).toBe(3);
 });

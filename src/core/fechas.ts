@@ -51,8 +51,24 @@ export function sumarMeses(dia: string, meses: number): string {
   return aISO(fecha);
 }
 
+/**
+ * Days from 1970-01-01 to the calendar day, by arithmetic alone: engines without a JIT spend far
+ * longer building a local-time Date than this takes. Days past a month's end run on into the next
+ * month, as Date does; a month out of 1–12 goes through Date.
+ */
+function numeroDia(dia: string): number {
+  const [a, m, d] = partes(dia);
+  if (!(m >= 1 && m <= 12)) return Math.round(desdeISO(dia).getTime() / MS_DIA);
+  // years start in March, so that the leap day is a year's last
+  const anio = m <= 2 ? a - 1 : a;
+  const era = Math.floor(anio / 400);
+  const enEra = anio - era * 400;
+  const enAnio = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + d - 1;
+  return era * 146097 + enEra * 365 + Math.floor(enEra / 4) - Math.floor(enEra / 100) + enAnio - 719468;
+}
+
 export function diasEntre(a: string, b: string): number {
-  return Math.round((desdeISO(b).getTime() - desdeISO(a).getTime()) / MS_DIA);
+  return numeroDia(b) - numeroDia(a);
 }
 
 export function mesesEntre(a: string, b: string): number {

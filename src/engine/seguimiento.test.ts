@@ -4,6 +4,7 @@ import { congelado, hecho, item, servicio, tarea, vehiculo } from '@/test/constr
 import {
   intervaloSugerido,
   seguimientos,
+  seguimientosDe,
   seguimientoTarea,
   textoDias,
   type Seguimiento,
@@ -164,6 +165,17 @@ describe('seguimientos', () => {
 
   test('an empty history gives no tracks', () => {
     expect(seguimientos(con([]))).toEqual([]);
+  });
+
+  const v = con([pagado('2024-01-01', 1000, 50000), pagado('2024-07-01', 4000, 60000)]);
+  test.each([
+    ['a new service', { ...v, servicios: [...v.servicios, pagado('2025-01-01', 7000, 70000)] }],
+    ['a renamed task', { ...v, tareas: [{ ...aceite, nombre: 'Aceite y filtro' }] }],
+  ])('the kept tracks follow %s', (_caso, cambiado) => {
+    expect(seguimientosDe(v)).toEqual(seguimientos(v));
+    expect(seguimientosDe(cambiado)).toEqual(seguimientos(cambiado));
+    expect(seguimientosDe(cambiado)).not.toEqual(seguimientos(v));
+    expect(seguimientosDe(v)).toEqual(seguimientos(v));
   });
 });
 

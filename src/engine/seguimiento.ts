@@ -157,6 +157,22 @@ export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimi
   );
 }
 
+// One list of tracks per history and plan. Records are immutable, so a changed vehicle brings new
+// lists; a new reading or document keeps these and the tracks with them.
+const guardados = new WeakMap<
+  readonly Servicio[],
+  { readonly tareas: readonly Tarea[]; readonly lista: readonly Seguimiento[] }
+>();
+
+/** `seguimientos`, computed again only when the vehicle's services or tasks are other lists. */
+export function seguimientosDe(v: Pick<Vehiculo, 'tareas' | 'servicios'>): readonly Seguimiento[] {
+  const guardado = guardados.get(v.servicios);
+  if (guardado !== undefined && guardado.tareas === v.tareas) return guardado.lista;
+  const lista = seguimientos(v);
+  guardados.set(v.servicios, { tareas: v.tareas, lista });
+  return lista;
+}
+
 /**
  * The observed averages as a plan interval: whole steps of 500 km, whole months, never past the
  * largest interval a task may hold.

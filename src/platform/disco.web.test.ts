@@ -61,6 +61,28 @@ test('reemplazar sin origen falla y deja el destino como estaba', async () => {
   expect(await disco.leerTexto('x/destino')).toBe('viejo');
 });
 
+test.each([
+  ['otro texto', (r: string) => disco.escribirTexto(r, 'nuevo'), 'nuevo'],
+  ['bytes', (r: string) => disco.escribirBytes(r, new TextEncoder().encode('bytes')), 'bytes'],
+  ['nada (borrado)', (r: string) => disco.borrar(r), undefined],
+])(
+  'reemplazar tras escribir %s en el origen mueve lo último que se escribió',
+  async (_caso, despues, esperado) => {
+    await disco.escribirTexto('y/destino', 'viejo');
+    await disco.escribirTexto('y/origen', 'primero');
+    await despues('y/origen');
+    const reemplazo = disco.reemplazar('y/origen', 'y/destino');
+    if (esperado === undefined) {
+      await expect(reemplazo).rejects.toBeDefined();
+      expect(await disco.leerTexto('y/destino')).toBe('viejo');
+    } else {
+      await reemplazo;
+      expect(await disco.leerTexto('y/destino')).toBe(esperado);
+      expect(await disco.existe('y/origen')).toBe(false);
+    }
+  },
+);
+
 test('una pestaña que no tomó los datos no lee ni escribe nada', async () => {
   const nueva = otraPestana();
   let hecho = false;

@@ -148,6 +148,10 @@ const escribir = (ruta: string, valor: Valor) => cambiar((a) => a.put(valor, rut
 const codificar = new TextEncoder();
 const decodificar = new TextDecoder();
 
+// The last text written and where: a replace of that file needs no read of it. Any other write or
+// delete of that path forgets it.
+let ultimoTexto: { readonly ruta: string; readonly texto: string } | undefined;
+
 // One blob URL per file, dropped when the file changes, so image views do not leak memory.
 const urls = new Map<string, string>();
 function soltarUrl(ruta: string) {
@@ -166,6 +170,7 @@ export const disco = {
   async escribirTexto(ruta, texto) {
     soltarUrl(ruta);
     await escribir(ruta, texto);
+    ultimoTexto = { ruta, texto };
   },
   async leerBytes(ruta) {
     const v = await leer(ruta);
@@ -173,6 +178,7 @@ export const disco = {
   },
   async escribirBytes(ruta, bytes) {
     soltarUrl(ruta);
+    if (ultimoTexto?.ruta === ruta) ultimoTexto = undefined;
     await escribir(ruta, bytes.slice());
   },
   async existe(ruta) {
@@ -181,21 +187,32 @@ export const disco = {
   },
   async borrar(ruta) {
     soltarUrl(ruta);
+    if (ultimoTexto?.ruta === ruta) ultimoTexto = undefined;
     await cambiar((a) => a.delete(ruta));
   },
   async reemplazar(origen, destino) {
     soltarUrl(destino);
     soltarUrl(origen);
+    // The file just written is still in hand: put it in place without reading it back. The check
+    // that the origin exists stays in the same transaction.
+    const enMano = ultimoTexto?.ruta === origen ? ultimoTexto.texto : undefined;
+    ultimoTexto = undefined;
     await cambiar((a) => {
-      const pedido = a.get(origen);
-      pedido.onsuccess = () => {
-        if (pedido.result === undefined) {
+      const mover = (valor: Valor | undefined) => {
+        if (valor === undefined) {
           a.transaction.abort();
           return;
         }
-        a.put(pedido.result, destino);
+        a.put(valor, destino);
         a.delete(origen);
       };
+      if (enMano === undefined) {
+        const pedido = a.get(origen);
+        pedido.onsuccess = () => mover(pedido.result as Valor | undefined);
+      } else {
+        const pedido = a.getKey(origen);
+        pedido.onsuccess = () => mover(pedido.result === undefined ? undefined : enMano);
+      }
     });
   },
   async crearCarpeta() {},

@@ -72,3 +72,13 @@ test.each([
 ])('note with %s', (_caso, vehiculo, busqueda, nota) => {
   expect(notaHistorial(buscarServicios(vehiculo, busqueda))).toBe(nota);
 });
+
+test('a changed history is searched as it is now, not as it was on the last search', () => {
+  expect(buscarServicios(v, 'lavado').servicios).toEqual([]);
+  const lavado = servicio({ id: 'lavado', fecha: '2026-12-01', kmTotal: 9500, taller: 'Lavado Express' });
+  const cambiado = { servicios: [...v.servicios, lavado] };
+  expect(buscarServicios(cambiado, 'lavado').servicios.map((s) => s.id)).toEqual(['lavado']);
+  // the old list still answers for itself
+  expect(buscarServicios(v, 'lavado').servicios).toEqual([]);
+  expect(buscarServicios(v, '').servicios.map((s) => s.id)).toEqual(['nov', 'frenos']);
+});

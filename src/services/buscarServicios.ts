@@ -3,7 +3,7 @@ import { formatoFecha } from '@/core/fechas';
 import { CATEGORIAS, type Servicio, type Vehiculo } from '@/core/registros';
 import { totalServicio } from '@/engine/gastos';
 
-import { coincide } from './texto';
+import { palabrasDe, textoBuscable } from './texto';
 
 export interface ServiciosEncontrados {
   readonly buscando: boolean;
@@ -21,14 +21,47 @@ function textosDe(s: Servicio): string[] {
   return textos;
 }
 
+interface Indice {
+  /** Newest first. */
+  readonly servicios: readonly Servicio[];
+  readonly totales: readonly number[];
+  /** Each service's texts folded into one string, made on the first search. */
+  textos?: readonly string[];
+}
+
+// Records are immutable, so a new services list is the only change there is: one index per list,
+// dropped with it. A keystroke then costs a few string look-ups per service.
+const indices = new WeakMap<readonly Servicio[], Indice>();
+
+function indiceDe(lista: readonly Servicio[]): Indice {
+  let indice = indices.get(lista);
+  if (indice === undefined) {
+    const servicios = [...lista].reverse();
+    indice = { servicios, totales: servicios.map(totalServicio) };
+    indices.set(lista, indice);
+  }
+  return indice;
+}
+
 export function buscarServicios(v: Pick<Vehiculo, 'servicios'>, busqueda: string): ServiciosEncontrados {
+  const indice = indiceDe(v.servicios);
+  const palabras = palabrasDe(busqueda);
   const buscando = busqueda.trim() !== '';
-  const encontrados = [...v.servicios]
-    .reverse()
-    .filter((s) => !buscando || coincide(busqueda, ...textosDe(s)));
-  const servicios = encontrados.filter((s) => !s.puestaAlDia);
-  const puestaAlDia = encontrados.filter((s) => s.puestaAlDia);
-  const suma = servicios.reduce((total, s) => total + totalServicio(s), 0);
+  const filtrar = palabras.length > 0;
+  let textos: readonly string[] = [];
+  if (filtrar) textos = indice.textos ??= indice.servicios.map((s) => textoBuscable(textosDe(s)));
+  const servicios: Servicio[] = [];
+  const puestaAlDia: Servicio[] = [];
+  let suma = 0;
+  indice.servicios.forEach((s, i) => {
+    const texto = textos[i] ?? '';
+    if (filtrar && !palabras.every((p) => texto.includes(p))) return;
+    if (s.puestaAlDia) puestaAlDia.push(s);
+    else {
+      servicios.push(s);
+      suma += indice.totales[i] ?? 0;
+    }
+  });
   return { buscando, servicios, puestaAlDia, suma };
 }
 

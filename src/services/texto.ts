@@ -24,13 +24,23 @@ export function sinTextoVisible(texto: string): boolean {
   return INVISIBLES.test(texto);
 }
 
-/** Every word of the query appears, as part of a word, somewhere in the texts taken together. */
-export function coincide(consulta: string, ...textos: readonly (string | undefined)[]): boolean {
-  const palabras = normalizar(consulta)
+/** The folded words of a query, none empty. */
+export function palabrasDe(consulta: string): string[] {
+  return normalizar(consulta)
     .split(' ')
     .filter((p) => p !== '');
+}
+
+/** The texts as one folded string, in which `coincide` looks the words up. */
+export function textoBuscable(textos: readonly (string | undefined)[]): string {
+  return normalizar(textos.filter((t): t is string => t !== undefined && t !== '').join(' '));
+}
+
+/** Every word of the query appears, as part of a word, somewhere in the texts taken together. */
+export function coincide(consulta: string, ...textos: readonly (string | undefined)[]): boolean {
+  const palabras = palabrasDe(consulta);
   if (palabras.length === 0) return true;
-  const junto = normalizar(textos.filter((t): t is string => t !== undefined && t !== '').join(' '));
+  const junto = textoBuscable(textos);
   return palabras.every((p) => junto.includes(p));
 }
 

@@ -9,7 +9,7 @@ import { km, miles, pesos } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import { estadisticas, type Periodo, type ResumenGastos } from '@/engine/gastos';
-import { seguimientos, textoDias, type Seguimiento } from '@/engine/seguimiento';
+import { seguimientosDe, textoDias, type Seguimiento } from '@/engine/seguimiento';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { Barra } from '@/ui/widgets/Barra';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
@@ -58,7 +58,7 @@ export default function Estadisticas() {
   const entradas = useMemo<Entrada[]>(
     () =>
       seleccion.flatMap((vehiculo) =>
-        seguimientos(vehiculo).map((seguimiento) => ({ vehiculo, seguimiento })),
+        seguimientosDe(vehiculo).map((seguimiento) => ({ vehiculo, seguimiento })),
       ),
     [seleccion],
   );

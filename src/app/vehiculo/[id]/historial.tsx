@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Searchbar, Text } from 'react-native-paper';
 
@@ -17,7 +17,14 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 
-function FilaServicio({ servicio, onPress }: { servicio: Servicio; onPress: () => void }) {
+// A keystroke in the search redraws the list: rows whose service and callback are the same skip it.
+const FilaServicio = memo(function FilaServicio({
+  servicio,
+  abrir,
+}: {
+  servicio: Servicio;
+  abrir: (s: Servicio) => void;
+}) {
   const total = totalServicio(servicio);
   const titulo = `${formatoFecha(servicio.fecha)} · ${km(servicio.kmTotal)}`;
   const items = servicio.items.map((i) => i.descripcion).join(', ');
@@ -31,7 +38,7 @@ function FilaServicio({ servicio, onPress }: { servicio: Servicio; onPress: () =
     .filter(Boolean)
     .join(', ');
   return (
-    <FilaLista etiqueta={etiqueta} onPress={onPress}>
+    <FilaLista etiqueta={etiqueta} onPress={() => abrir(servicio)}>
       <View style={styles.flexible}>
         <Text variant="bodyLarge">{titulo}</Text>
         <Text variant="bodyMedium" numberOfLines={2}>
@@ -56,7 +63,7 @@ function FilaServicio({ servicio, onPress }: { servicio: Servicio; onPress: () =
       </View>
     </FilaLista>
   );
-}
+});
 
 export default function Historial() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -66,6 +73,10 @@ export default function Historial() {
   const { ocupado: generando, correr } = useUnaALaVez();
 
   const encontrados = useMemo(() => (v ? buscarServicios(v, busqueda) : undefined), [v, busqueda]);
+  const abrir = useCallback(
+    (s: Servicio) => router.push({ pathname: '/vehiculo/[id]/ver-servicio', params: { id, s: s.id } }),
+    [id],
+  );
 
   if (v === undefined || encontrados === undefined) return <NoEncontrado />;
   const vehiculoId = v.id;
@@ -133,14 +144,7 @@ export default function Historial() {
       secciones={secciones}
       clave={(s) => s.id}
       encabezado={encabezado}
-      fila={(s) => (
-        <FilaServicio
-          servicio={s}
-          onPress={() =>
-            router.push({ pathname: '/vehiculo/[id]/ver-servicio', params: { id: vehiculoId, s: s.id } })
-          }
-        />
-      )}
+      fila={(s) => <FilaServicio servicio={s} abrir={abrir} />}
     />
   );
 }

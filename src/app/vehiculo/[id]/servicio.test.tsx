@@ -32,6 +32,7 @@ jest.mock('@/platform/fotos', () => ({
 const HOY = hoyISO();
 const RUTAS = {
   index: () => <Text>Inicio</Text>,
+  'vehiculo/[id]/index': () => <Text>Pantalla del vehículo</Text>,
   'vehiculo/[id]/servicio': RegistrarServicio,
 };
 
@@ -322,6 +323,16 @@ describe('saving', () => {
     expect(v?.tareas.filter((t) => t.nombre === 'Lavado')).toHaveLength(1);
     expect(v?.servicios.at(-1)?.items.map((i) => i.descripcion)).toEqual(['Cambio de aceite', 'Lavado']);
   });
+});
+
+test('opened straight from a link, saving lands on the vehicle instead of staying on the filled form', async () => {
+  const r = await renderRuta(RUTAS, '/vehiculo/v1/servicio', { vehiculos: [moto()] });
+  fireEvent.press(await screen.findByLabelText('Cambio de aceite'));
+  escribirKm('1.300');
+  guardar();
+  expect(await screen.findByText('Pantalla del vehículo')).toBeTruthy();
+  expect(r.getPathname()).toBe('/vehiculo/v1');
+  expect(r.datos.estado().vehiculos[0]?.servicios).toHaveLength(5);
 });
 
 describe('photos', () => {

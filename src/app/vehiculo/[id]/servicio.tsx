@@ -294,9 +294,14 @@ function FormularioServicio({
   }
 
   async function escribir({ servicio, tareasNuevas }: Extract<Guardado, { servicio: Servicio }>) {
-    if (await correr(() => cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas)))) {
-      router.back();
+    if (
+      !(await correr(() => cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas))))
+    ) {
+      return;
     }
+    // Opened straight from a link there is nothing under the form: staying would invite a second save.
+    if (router.canGoBack()) router.back();
+    else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}`);
   }
 
   const encabezado = (

@@ -133,6 +133,15 @@ test('"Borrar" asks, removes the service and then its photo files, and goes back
   expect(medios()).toEqual([]);
 });
 
+test('"Borrar" on a service opened straight from a link lands on the history', async () => {
+  const r = await renderRuta(RUTAS, '/vehiculo/v1/ver-servicio?s=s1', { vehiculos: [moto()] });
+  fireEvent.press(await screen.findByText('Borrar'));
+  responder('Borrar');
+  expect(await screen.findByText('Historial')).toBeTruthy();
+  expect(r.getPathname()).toBe('/vehiculo/v1/historial');
+  expect(r.datos.estado().vehiculos[0]?.servicios).toEqual([]);
+});
+
 test('a failed write keeps the service on screen with the alert, and "Borrar" can be tried again', async () => {
   const r = await abrir(moto());
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });

@@ -49,7 +49,9 @@ export default function VerServicio() {
       avisarFallo(error);
       return;
     }
-    router.back();
+    // Opened straight from a link: the history is where the deleted service was listed.
+    if (router.canGoBack()) router.back();
+    else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}/historial`);
   }
 
   const pedirBorrar = () =>

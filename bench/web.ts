@@ -1,0 +1,385 @@
+// The web app at phone speed: the heavy owner in IndexedDB, Chromium with its main thread slowed 4×
+// (a mid-range phone), and each interaction timed from its input event to the first frame that shows
+// its result. Best of two runs, 1× beside for reference. Run with `npm run bench:web`.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { formatoFecha, hoyISO } from '@/core/fechas';
+import { km, pesos } from '@/core/numeros';
+import { kmActual } from '@/engine/lecturas';
+import { nombreVehiculo } from '@/engine/vehiculos';
+import { buscarServicios, serviciosRegistrados } from '@/services/buscarServicios';
+
+import { duenoPesado, PESADO } from './fixture';
+
+const raiz = join(__dirname, '..');
+const CARPETA = 'dist-bench';
+const FOTOS = 200;
+const RAPIDEZ = 4;
+const BUSQUEDA = '7';
+
+// What the page must show for a step to count as done: every part holds in the same frame.
+type Parte =
+  | { texto: string }
+  | { empieza: string[] }
+  | { etiqueta: string }
+  | { sinEtiqueta: string }
+  | { descarga: true };
+
+interface Meta {
+  nombre: string;
+  meta: number;
+}
+const METAS = {
+  arranque: { nombre: 'arranque en frío hasta la lista', meta: 1500 },
+  vehiculo: { nombre: 'abrir un vehículo', meta: 300 },
+  historial: { nombre: 'abrir su historial', meta: 300 },
+  tecla: { nombre: 'una tecla en la búsqueda', meta: 100 },
+  estadisticas: { nombre: 'la pestaña Estadísticas', meta: 300 },
+  guardar: { nombre: 'guardar un servicio, de vuelta', meta: 500 },
+  respaldo: { nombre: `crear un respaldo de ${FOTOS} fotos`, meta: 8000 },
+  restaurar: { nombre: 'restaurarlo (leer, revisar, escribir)', meta: 8000 },
+} satisfies Record<string, Meta>;
+type Paso = keyof typeof METAS;
+
+/** Installed before the app's own code on every load: the probes that time a step. */
+function sondas(arranque: Parte[]) {
+  if (window !== window.top) return;
+  const w = window as unknown as Record<string, unknown>;
+  const visible = (e: Element) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const literal = (s: string) => (s.includes("'") ? `concat('${s.split("'").join(`', "'", '`)}')` : `'${s}'`);
+  const hayNodo = (xpath: string) => {
+    const r = document.evaluate(xpath, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    for (let i = 0; i < r.snapshotLength; i++) {
+      const n = r.snapshotItem(i);
+      if (n instanceof Element && visible(n)) return true;
+    }
+    return false;
+  };
+  const conEtiqueta = (e: string) =>
+    [...document.querySelectorAll(`[aria-label=${JSON.stringify(e)}]`)].some(visible);
+  const cumple = (p: Parte): boolean => {
+    if ('texto' in p) return hayNodo(`//*[text()=${literal(p.texto)}]`);
+    if ('empieza' in p) return p.empieza.some((x) => hayNodo(`//*[starts-with(text(), ${literal(x)})]`));
+    if ('etiqueta' in p) return conEtiqueta(p.etiqueta);
+    if ('sinEtiqueta' in p) return !conEtiqueta(p.sinEtiqueta);
+    return w.__descarga !== undefined;
+  };
+  // The first frame in which every part holds, from `desde` on: its rAF callback runs after the
+  // input's handlers (React renders a discrete event synchronously inside them), and a message posted
+  // from there arrives once that frame has been laid out and painted. That moment is the figure.
+  const esperar = (partes: Parte[], desde: () => number | undefined) =>
+    new Promise<number>((resolver) => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => resolver(performance.now());
+      const mirar = () => {
+        if (desde() !== undefined && partes.every(cumple)) canal.port2.postMessage(null);
+        else requestAnimationFrame(mirar);
+      };
+      requestAnimationFrame(mirar);
+    });
+  w.__cumple = (partes: Parte[]) => partes.map(cumple);
+  w.__armar = (partes: Parte[]) => {
+    w.__t0 = undefined;
+    w.__fin = undefined;
+    w.__descarga = undefined;
+    const entrada = (e: Event) => {
+      if (w.__t0 === undefined) w.__t0 = e.timeStamp;
+    };
+    for (const tipo of ['pointerdown', 'keydown'])
+      addEventListener(tipo, entrada, { capture: true, once: true });
+    void esperar(partes, () => w.__t0 as number | undefined).then((t) => (w.__fin = t));
+  };
+  // A download starts when the app clicks a link to the file.
+  const clic = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.download) w.__descarga = performance.now();
+    clic.call(this);
+  };
+  if (location.pathname === '/') void esperar(arranque, () => 0).then((t) => (w.__arranque = t));
+}
+
+/** Times one interaction: arms the probes, does the input, waits for the frame. */
+async function medir(page: Page, partes: Parte[], hacer: () => Promise<unknown>): Promise<number> {
+  // a result already on screen before the input would time nothing
+  const antes = await page.evaluate(
+    (p) => (window as unknown as { __cumple: (p: Parte[]) => boolean[] }).__cumple(p),
+    partes,
+  );
+  if (antes.every(Boolean)) throw new Error(`Ya se ve antes de la entrada: ${JSON.stringify(partes)}`);
+  await page.evaluate((p) => (window as unknown as { __armar: (p: Parte[]) => void }).__armar(p), partes);
+  await hacer();
+  const h = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __t0?: number; __fin?: number };
+      return w.__fin !== undefined && w.__t0 !== undefined ? w.__fin - w.__t0 : undefined;
+    },
+    undefined,
+    { timeout: 120_000, polling: 50 },
+  );
+  return (await h.jsonValue()) as number;
+}
+
+const dueno = duenoPesado(7, { ...PESADO, fotos: FOTOS });
+const pesado = dueno.vehiculos[0];
+if (!pesado) throw new Error('sin vehículos');
+const nombre = nombreVehiculo(pesado);
+const etiquetaHistorial = (busqueda: string) => {
+  const e = buscarServicios(pesado, busqueda);
+  return `${serviciosRegistrados(e.servicios.length)}, ${pesos(e.suma)}`;
+};
+const ultimo = pesado.servicios[pesado.servicios.length - 1];
+const kmHoy = kmActual(pesado, hoyISO())?.km ?? 0;
+
+/** Puts the heavy owner in the web disk of a fresh browser context, before the app ever loads. */
+async function sembrar(page: Page) {
+  await page.route('**/__sembrar', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto('/__sembrar');
+  const textos = {
+    'motrilo/vehiculos.json': JSON.stringify(dueno.vehiculos),
+    'motrilo/viajes.json': JSON.stringify(dueno.viajes),
+    'motrilo/ajustes.json': JSON.stringify(dueno.ajustes),
+  };
+  await page.evaluate(
+    async ({ textos, nombres, semilla, largo }) => {
+      const db = await new Promise<IDBDatabase>((resolver, rechazar) => {
+        const p = indexedDB.open('motrilo', 1);
+        p.onupgradeneeded = () => p.result.createObjectStore('archivos');
+        p.onsuccess = () => resolver(p.result);
+        p.onerror = () => rechazar(p.error);
+      });
+      const escribir = (entradas: [string, string | Uint8Array][]) =>
+        new Promise<void>((resolver, rechazar) => {
+          const tx = db.transaction('archivos', 'readwrite');
+          for (const [k, v] of entradas) tx.objectStore('archivos').put(v, k);
+          tx.oncomplete = () => resolver();
+          tx.onerror = () => rechazar(tx.error);
+        });
+      await escribir(Object.entries(textos));
+      // the fixture's photos: the same xorshift stream, made here rather than sent over
+      for (let i = 0; i < nombres.length; i++) {
+        const palabras = new Uint32Array(Math.ceil(largo / 4));
+        let x = ((semilla * 100003 + i) * 2654435761) >>> 0 || 1;
+        for (let j = 0; j < palabras.length; j++) {
+          x ^= x << 13;
+          x >>>= 0;
+          x ^= x >>> 17;
+          x ^= x << 5;
+          x >>>= 0;
+          palabras[j] = x;
+        }
+        await escribir([[`motrilo/medios/${nombres[i]}`, new Uint8Array(palabras.buffer, 0, largo)]]);
+      }
+      db.close();
+    },
+    { textos, nombres: dueno.nombresFotos, semilla: 7, largo: PESADO.bytesFoto },
+  );
+}
+
+async function unaVuelta(browser: Browser, base: string, rapidez: number): Promise<Record<Paso, number>> {
+  const contexto = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
+  // tsx names the functions it compiles with a helper; the ones sent to the page need it there too
+  await contexto.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await contexto.newPage();
+  page.setDefaultTimeout(120_000);
+  await sembrar(page);
+  await page.addInitScript(sondas, [{ etiqueta: nombre }]);
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: rapidez });
+  const t: Partial<Record<Paso, number>> = {};
+
+  await page.goto('/');
+  t.arranque = (await (
+    await page.waitForFunction(() => (window as unknown as { __arranque?: number }).__arranque, undefined, {
+      timeout: 120_000,
+    })
+  ).jsonValue()) as number;
+
+  t.estadisticas = await medir(page, [{ texto: 'Cada cuánto lo haces' }, { texto: 'Gastado' }], () =>
+    page.getByRole('tab', { name: /Gastos/ }).click(),
+  );
+  await page.getByRole('tab', { name: /Inicio/ }).click();
+  t.vehiculo = await medir(
+    page,
+    [{ etiqueta: 'Historial' }, { empieza: ['Vencidas (', 'Pronto (', 'Al día ('] }],
+    () => page.getByLabel(nombre, { exact: true }).click(),
+  );
+  const fila = ultimo ? `${formatoFecha(ultimo.fecha)} · ${km(ultimo.kmTotal)}` : '';
+  t.historial = await medir(page, [{ etiqueta: etiquetaHistorial('') }, { texto: fila }], () =>
+    page.getByLabel('Historial', { exact: true }).filter({ visible: true }).click(),
+  );
+  const buscar = page.getByLabel('Buscar (llantas, taller, nov 2026…)', { exact: true });
+  await buscar.focus();
+  t.tecla = await medir(page, [{ etiqueta: etiquetaHistorial(BUSQUEDA) }], () =>
+    page.keyboard.press(BUSQUEDA),
+  );
+  await page.goBack();
+  await page.getByLabel('Registrar servicio', { exact: true }).filter({ visible: true }).click();
+  await page
+    .getByText('Agregar gasto (mano de obra, repuesto…)', { exact: true })
+    .filter({ visible: true })
+    .click();
+  await page.getByLabel('Descripción', { exact: true }).filter({ visible: true }).fill('Lavado');
+  await page.getByLabel('Costo', { exact: true }).filter({ visible: true }).fill('20000');
+  await page
+    .getByLabel('Km en el odómetro', { exact: true })
+    .filter({ visible: true })
+    .fill(String(kmHoy + 100));
+  t.guardar = await medir(page, [{ etiqueta: 'Historial' }, { sinEtiqueta: 'Guardar servicio' }], () =>
+    page.getByLabel('Guardar servicio', { exact: true }).filter({ visible: true }).click(),
+  );
+
+  await page.goto('/respaldo');
+  const crear = page.getByLabel('Crear respaldo', { exact: true });
+  await crear.waitFor();
+  await page.waitForFunction(() => {
+    const b = document.querySelector('[aria-label="Crear respaldo"]');
+    return b !== null && b.getAttribute('aria-disabled') !== 'true';
+  });
+  const descarga = page.waitForEvent('download', { timeout: 120_000 });
+  t.respaldo = await medir(page, [{ descarga: true }], () => crear.click());
+  const ruta = join(mkdtempSync(join(tmpdir(), 'motrilo-bench-')), 'respaldo.motrilo');
+  await (await descarga).saveAs(ruta);
+  await page
+    .getByLabel('Crear respaldo', { exact: true })
+    .and(page.locator(':not([aria-disabled="true"])'))
+    .waitFor();
+
+  // Reading and checking the file, then writing it: two inputs, one figure.
+  const selector = page.waitForEvent('filechooser');
+  await page.getByLabel('Restaurar desde un archivo', { exact: true }).click();
+  const elegido = await selector;
+  const antes = await page.evaluate(() => performance.now());
+  await elegido.setFiles(ruta);
+  const pregunta = await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __pregunta?: number };
+      const n = document.evaluate(
+        "//*[text()='¿Restaurar este respaldo?']",
+        document,
+        null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE,
+        null,
+      ).singleNodeValue;
+      if (n) w.__pregunta ??= performance.now();
+      return w.__pregunta;
+    },
+    undefined,
+    { timeout: 120_000, polling: 'raf' },
+  );
+  const leer = ((await pregunta.jsonValue()) as number) - antes;
+  const escribir = await medir(page, [{ texto: 'Respaldo restaurado.' }], () =>
+    page.getByLabel('Restaurar', { exact: true }).click(),
+  );
+  t.restaurar = leer + escribir;
+  await contexto.close();
+  return t as Record<Paso, number>;
+}
+
+function puertoLibre(): Promise<number> {
+  return new Promise((resolver) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      s.close(() => resolver(typeof a === 'object' && a ? a.port : 0));
+    });
+  });
+}
+
+function construir() {
+  console.log('Construyendo la app web…');
+  const build = spawnSync(
+    join(raiz, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', CARPETA],
+    { cwd: raiz, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  if (build.status !== 0) process.exit(1);
+}
+
+async function main() {
+  // the project's one place that finds Debian's Chromium is a CommonJS script
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { rutaChromium } = require(join(raiz, 'scripts', 'chromium.js')) as {
+    rutaChromium: () => string | undefined;
+  };
+  const ruta = rutaChromium();
+  if (!ruta) {
+    console.error(
+      'No encontré Chromium: instálalo con `sudo apt-get install chromium` o define CHROMIUM_PATH.',
+    );
+    process.exit(1);
+  }
+  // BENCH_WEB_SIN_CONSTRUIR=1 reuses the last build (while working on the benchmark itself)
+  if (process.env.BENCH_WEB_SIN_CONSTRUIR !== '1') construir();
+  const puerto = await puertoLibre();
+  const servidor = spawn(
+    process.execPath,
+    [join(raiz, 'scripts', 'servir.js'), '--puerto', String(puerto), '--carpeta', CARPETA],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const base = `http://127.0.0.1:${puerto}`;
+  for (let i = 0; i < 100; i++) {
+    if (
+      await fetch(base).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const browser = await chromium.launch({
+    executablePath: ruta,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const vueltas: Record<number, Record<Paso, number>[]> = { [RAPIDEZ]: [], 1: [] };
+    for (const rapidez of (process.env.BENCH_WEB_VUELTAS ?? `${RAPIDEZ},1,${RAPIDEZ},1`)
+      .split(',')
+      .map(Number)) {
+      console.log(`Vuelta a ${rapidez}×…`);
+      vueltas[rapidez]?.push(await unaVuelta(browser, base, rapidez));
+    }
+    const mejor = (rapidez: number, paso: Paso) => Math.min(...(vueltas[rapidez] ?? []).map((v) => v[paso]));
+    console.log(`\nChromium, CPU ${RAPIDEZ}× más lento; lo mejor de dos vueltas\n`);
+    console.log(
+      `${'interacción'.padEnd(40)} ${`${RAPIDEZ}×`.padStart(9)} ${'meta'.padStart(9)} ${'1×'.padStart(9)}`,
+    );
+    let fallas = 0;
+    for (const paso of Object.keys(METAS) as Paso[]) {
+      const { nombre: n, meta } = METAS[paso];
+      const lento = mejor(RAPIDEZ, paso);
+      const mal = lento > meta;
+      if (mal) fallas++;
+      console.log(
+        `${n.padEnd(40)} ${`${Math.round(lento)} ms`.padStart(9)} ${`≤ ${meta}`.padStart(9)} ${`${Math.round(mejor(1, paso))} ms`.padStart(9)}${mal ? '  ✗' : ''}`,
+      );
+    }
+    if (fallas > 0) {
+      console.log(`\n${fallas} interacción(es) fuera de su meta.`);
+      process.exitCode = 1;
+    } else console.log('\nTodas las interacciones dentro de su meta.');
+  } finally {
+    await browser.close();
+    servidor.kill();
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
