@@ -14,8 +14,8 @@ const SOLO_PLATAFORMA = [
 ];
 
 // The pure folders: plain records in, plain records out. They import only one another (and the
-// test helpers, from their tests), never React, React Native or Expo. The layers and what each may
-// import are described in docs/arquitectura.md.
+// test helpers, from their tests), never React, React Native or Expo. The impure layers: platform/
+// holds the adapters, ui/ the app's wiring, hooks and widgets, app/ the screens.
 const PUROS = ['core', 'engine', 'planes', 'gasolina', 'viajes', 'respaldo', 'formularios', 'services'];
 const IMPUROS = ['platform', 'ui', 'app'];
 
@@ -66,7 +66,7 @@ module.exports = defineConfig([
             {
               target: PUROS.map(carpeta),
               from: IMPUROS.map(carpeta),
-              message: 'La lógica pura importa solo carpetas puras (ver docs/arquitectura.md).',
+              message: 'La lógica pura importa solo carpetas puras.',
             },
             {
               target: carpeta('app'),
