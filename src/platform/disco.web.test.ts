@@ -162,3 +162,19 @@ test.each<[string, (db: IDBDatabase) => Promise<unknown> | void]>([
   expect(await pestana.disco.leerTexto('r/a')).toBe('después');
   expect(abiertas).toHaveLength(2);
 });
+
+test('las tandas del disco web: leer con faltantes, escribir, mover saltando lo que no está y borrar', async () => {
+  const bytes = (n: number) => new Uint8Array([n]);
+  await disco.escribirVarios([
+    ['t/a', bytes(1)],
+    ['t/b', bytes(2)],
+  ]);
+  expect(await disco.leerVarios(['t/a', 't/nada', 't/b'])).toEqual([bytes(1), undefined, bytes(2)]);
+  await disco.reemplazarVarios([
+    ['t/a', 't/c'],
+    ['t/nada', 't/b'],
+  ]);
+  expect(await disco.leerVarios(['t/a', 't/b', 't/c'])).toEqual([undefined, bytes(2), bytes(1)]);
+  await disco.borrarVarios(['t/b', 't/c', 't/nada']);
+  expect(await disco.leerVarios(['t/b', 't/c'])).toEqual([undefined, undefined]);
+});
