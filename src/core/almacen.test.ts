@@ -174,8 +174,7 @@ test('leerMedios lee por tandas: un nombre que falta no cuesta una llamada más'
   expect(disco.registro.slice(antes)).toEqual(Array<string>(50).fill('leerVarios'));
   expect([...fotos.keys()]).toEqual(nombres.filter((_, i) => i % 5 === 0));
   expect(fotos.get('f995')).toEqual(new Uint8Array([995 % 256]));
-  expect(avance).toHaveLength(50);
-  expect(avance.at(-1)).toBe(1001);
+  expect(avance).toEqual([1, 21, 41].concat(Array.from({ length: 48 }, (_, i) => 61 + 20 * i)));
 });
 
 describe('en el disco real', () => {

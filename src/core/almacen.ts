@@ -370,6 +370,7 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
       await fotosEnSuSitio();
       const fotos = new Map<string, Uint8Array>();
       let vistas = ids.length - validos.length;
+      alAvanzar?.(vistas, ids.length);
       for (const tanda of tandas(validos, fotosPorTanda)) {
         const leidas = await leerVarios(disco, tanda.map(rutaMedio));
         tanda.forEach((id, i) => {

@@ -13,7 +13,9 @@ export interface Falla {
   error?: () => Error;
 }
 
-export interface DiscoMemoria extends Disco {
+type Tandas = 'leerVarios' | 'escribirVarios' | 'reemplazarVarios' | 'borrarVarios';
+
+export interface DiscoMemoria extends Omit<Disco, Tandas>, Required<Pick<Disco, Tandas>> {
   readonly archivos: Map<string, Uint8Array>;
   readonly carpetas: Set<string>;
   /** Calls made so far, in order, by operation name. */
