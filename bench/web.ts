@@ -46,6 +46,14 @@ const METAS = {
 } satisfies Record<string, Meta>;
 type Paso = keyof typeof METAS;
 
+// BENCH_WEB_SOLO=respaldo times only the backup and the restore (while working on them).
+const SOLO = process.env.BENCH_WEB_SOLO;
+if (SOLO !== undefined && SOLO !== 'respaldo') {
+  console.error('BENCH_WEB_SOLO solo admite "respaldo".');
+  process.exit(1);
+}
+const PASOS: readonly Paso[] = SOLO ? ['respaldo', 'restaurar'] : (Object.keys(METAS) as Paso[]);
+
 /** Installed before the app's own code on every load: the probes that time a step. */
 function sondas(arranque: Parte[]) {
   if (window !== window.top) return;
@@ -180,22 +188,8 @@ async function sembrar(page: Page) {
   );
 }
 
-async function unaVuelta(browser: Browser, base: string, rapidez: number): Promise<Record<Paso, number>> {
-  const contexto = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    acceptDownloads: true,
-  });
-  // tsx names the functions it compiles with a helper; the ones sent to the page need it there too
-  await contexto.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  const page = await contexto.newPage();
-  page.setDefaultTimeout(120_000);
-  await sembrar(page);
-  await page.addInitScript(sondas, [{ etiqueta: nombre }]);
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: rapidez });
-  const t: Partial<Record<Paso, number>> = {};
-
+/** The interactions before the backup screen, from the cold start on. */
+async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
   await page.goto('/');
   t.arranque = (await (
     await page.waitForFunction(() => (window as unknown as { __arranque?: number }).__arranque, undefined, {
@@ -236,7 +230,9 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
   t.guardar = await medir(page, [{ etiqueta: 'Historial' }, { sinEtiqueta: 'Guardar servicio' }], () =>
     page.getByLabel('Guardar servicio', { exact: true }).filter({ visible: true }).click(),
   );
+}
 
+async function respaldoYRestauracion(page: Page, t: Partial<Record<Paso, number>>) {
   await page.goto('/respaldo');
   const crear = page.getByLabel('Crear respaldo', { exact: true });
   await crear.waitFor();
@@ -280,6 +276,25 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
     page.getByLabel('Restaurar', { exact: true }).click(),
   );
   t.restaurar = leer + escribir;
+}
+
+async function unaVuelta(browser: Browser, base: string, rapidez: number): Promise<Record<Paso, number>> {
+  const contexto = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
+  // tsx names the functions it compiles with a helper; the ones sent to the page need it there too
+  await contexto.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await contexto.newPage();
+  page.setDefaultTimeout(120_000);
+  await sembrar(page);
+  await page.addInitScript(sondas, [{ etiqueta: nombre }]);
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: rapidez });
+  const t: Partial<Record<Paso, number>> = {};
+  if (!SOLO) await antesDelRespaldo(page, t);
+  await respaldoYRestauracion(page, t);
   await contexto.close();
   return t as Record<Paso, number>;
 }
@@ -360,7 +375,7 @@ async function main() {
       `${'interacción'.padEnd(40)} ${`${RAPIDEZ}×`.padStart(9)} ${'meta'.padStart(9)} ${'1×'.padStart(9)}`,
     );
     let fallas = 0;
-    for (const paso of Object.keys(METAS) as Paso[]) {
+    for (const paso of PASOS) {
       const { nombre: n, meta } = METAS[paso];
       const lento = mejor(RAPIDEZ, paso);
       const mal = lento > meta;
