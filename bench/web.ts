@@ -370,6 +370,7 @@ async function main() {
       vueltas[rapidez]?.push(await unaVuelta(browser, base, rapidez));
     }
     const mejor = (rapidez: number, paso: Paso) => Math.min(...(vueltas[rapidez] ?? []).map((v) => v[paso]));
+    const cifra = (ms: number) => (Number.isFinite(ms) ? `${Math.round(ms)} ms` : '—');
     console.log(`\nChromium, CPU ${RAPIDEZ}× más lento; lo mejor de dos vueltas\n`);
     console.log(
       `${'interacción'.padEnd(40)} ${`${RAPIDEZ}×`.padStart(9)} ${'meta'.padStart(9)} ${'1×'.padStart(9)}`,
@@ -381,7 +382,7 @@ async function main() {
       const mal = lento > meta;
       if (mal) fallas++;
       console.log(
-        `${n.padEnd(40)} ${`${Math.round(lento)} ms`.padStart(9)} ${`≤ ${meta}`.padStart(9)} ${`${Math.round(mejor(1, paso))} ms`.padStart(9)}${mal ? '  ✗' : ''}`,
+        `${n.padEnd(40)} ${`${Math.round(lento)} ms`.padStart(9)} ${`≤ ${meta}`.padStart(9)} ${cifra(mejor(1, paso)).padStart(9)}${mal ? '  ✗' : ''}`,
       );
     }
     if (fallas > 0) {
