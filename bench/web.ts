@@ -109,7 +109,20 @@ function sondas(arranque: Parte[]) {
     clic.call(this);
   };
   if (location.pathname === '/') void esperar(arranque, () => 0).then((t) => (w.__arranque = t));
+  // The longest task on the main thread since the last look: how long the page could not answer.
+  let larga = 0;
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) larga = Math.max(larga, e.duration);
+  }).observe({ type: 'longtask' });
+  w.__tareaLarga = () => {
+    const l = larga;
+    larga = 0;
+    return l;
+  };
 }
+
+const tareaLarga = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tareaLarga: () => number }).__tareaLarga());
 
 /** Times one interaction: arms the probes, does the input, waits for the frame. */
 async function medir(page: Page, partes: Parte[], hacer: () => Promise<unknown>): Promise<number> {
@@ -241,7 +254,9 @@ async function respaldoYRestauracion(page: Page, t: Partial<Record<Paso, number>
     return b !== null && b.getAttribute('aria-disabled') !== 'true';
   });
   const descarga = page.waitForEvent('download', { timeout: 120_000 });
+  await tareaLarga(page);
   t.respaldo = await medir(page, [{ descarga: true }], () => crear.click());
+  const largaRespaldo = await tareaLarga(page);
   const ruta = join(mkdtempSync(join(tmpdir(), 'motrilo-bench-')), 'respaldo.motrilo');
   await (await descarga).saveAs(ruta);
   await page
@@ -254,6 +269,7 @@ async function respaldoYRestauracion(page: Page, t: Partial<Record<Paso, number>
   await page.getByLabel('Restaurar desde un archivo', { exact: true }).click();
   const elegido = await selector;
   const antes = await page.evaluate(() => performance.now());
+  await tareaLarga(page);
   await elegido.setFiles(ruta);
   const pregunta = await page.waitForFunction(
     () => {
@@ -272,10 +288,15 @@ async function respaldoYRestauracion(page: Page, t: Partial<Record<Paso, number>
     { timeout: 120_000, polling: 'raf' },
   );
   const leer = ((await pregunta.jsonValue()) as number) - antes;
+  const largaLectura = await tareaLarga(page);
   const escribir = await medir(page, [{ texto: 'Respaldo restaurado.' }], () =>
     page.getByLabel('Restaurar', { exact: true }).click(),
   );
   t.restaurar = leer + escribir;
+  console.log(
+    `  tarea más larga: respaldo ${Math.round(largaRespaldo)} ms; leer el archivo ${Math.round(largaLectura)} ms; ` +
+      `escribirlo ${Math.round(await tareaLarga(page))} ms`,
+  );
 }
 
 async function unaVuelta(browser: Browser, base: string, rapidez: number): Promise<Record<Paso, number>> {

@@ -45,7 +45,7 @@ test('the archive in slices is the same archive, byte for byte, and it gives the
   expect(turnos).toBeGreaterThan(fotos.size);
 });
 
-test('a fast machine never waits for a turn', async () => {
+test('a fast machine waits for one turn only, before handing the archive on', async () => {
   let turnos = 0;
   await crearRespaldoEnPartes(
     [largo, otro],
@@ -58,7 +58,7 @@ test('a fast machine never waits for a turn', async () => {
     },
     () => 0,
   );
-  expect(turnos).toBe(0);
+  expect(turnos).toBe(1);
 });
 
 test.each<[Avance, string, number | undefined]>([

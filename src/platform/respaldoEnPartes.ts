@@ -61,5 +61,8 @@ export async function crearRespaldoEnPartes(
     deflador.escribir(texto);
     await quizaCeder();
   }
-  return armarRespaldo(deflador.terminar(), fotos, creado, crcs);
+  const archivo = armarRespaldo(deflador.terminar(), fotos, creado, crcs);
+  // what comes next (sharing it copies the whole archive once more) gets a task of its own
+  await ceder();
+  return archivo;
 }
