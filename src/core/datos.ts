@@ -47,9 +47,9 @@ export interface Datos {
   ): Promise<void>;
   /**
    * Replaces all data and photos by a backup's, as one change; then deletes the photos of the old
-   * data that nothing names any more.
+   * data that nothing names any more. `alAvanzar` hears how many of the backup's photos are written.
    */
-  restaurar(revisado: Restauracion): Promise<void>;
+  restaurar(revisado: Restauracion, alAvanzar?: (fotos: number, total: number) => void): Promise<void>;
 }
 
 export const NO_SE_PUDIERON_LEER = 'No se pudieron leer tus datos. Cierra la app y ábrela de nuevo.';
@@ -397,7 +397,7 @@ export function crearDatos(
 
   /** The three files as one change, with the backup's photos when there are. */
   const escribirTodo =
-    (medios?: ReadonlyMap<string, Uint8Array>) =>
+    (medios?: ReadonlyMap<string, Uint8Array>, alAvanzar?: (fotos: number, total: number) => void) =>
     (c: Contenido): Promise<void> =>
       almacen.guardarJuntos(
         [
@@ -406,6 +406,7 @@ export function crearDatos(
           [CLAVES.ajustes, c.ajustes],
         ],
         medios,
+        alAvanzar,
       );
 
   return {
@@ -451,10 +452,10 @@ export function crearDatos(
       // One journaled change, so a failure never leaves a mix of old and new lists.
       return cambiar(TODO, () => ({ vehiculos, viajes, ajustes }), escribirTodo()).then(sinResultado);
     },
-    async restaurar(r) {
+    async restaurar(r, alAvanzar) {
       const ajustes = ajustesCon(ajustesCon(AJUSTES_INICIALES, r.ajustes ?? {}), { ultimoRespaldo: r.dia });
       const nuevo: Contenido = { vehiculos: r.vehiculos, viajes: r.viajes, ajustes };
-      const hecho = await cambiar(TODO, () => nuevo, escribirTodo(r.medios));
+      const hecho = await cambiar(TODO, () => nuevo, escribirTodo(r.medios, alAvanzar));
       // Only now that the new data are certain; the backup's own photos stay, named or not.
       await borrarFotosSueltas(hecho, r.medios.keys());
     },
