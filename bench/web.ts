@@ -46,6 +46,14 @@ const METAS = {
 } satisfies Record<string, Meta>;
 type Paso = keyof typeof METAS;
 
+// BENCH_WEB_SOLO=respaldo times only the backup and the restore (while working on them).
+const SOLO = process.env.BENCH_WEB_SOLO;
+if (SOLO !== undefined && SOLO !== 'respaldo') {
+  console.error('BENCH_WEB_SOLO solo admite "respaldo".');
+  process.exit(1);
+}
+const PASOS: readonly Paso[] = SOLO ? ['respaldo', 'restaurar'] : (Object.keys(METAS) as Paso[]);
+
 /** Installed before the app's own code on every load: the probes that time a step. */
 function sondas(arranque: Parte[]) {
   if (window !== window.top) return;
@@ -101,7 +109,20 @@ function sondas(arranque: Parte[]) {
     clic.call(this);
   };
   if (location.pathname === '/') void esperar(arranque, () => 0).then((t) => (w.__arranque = t));
+  // The longest task on the main thread since the last look: how long the page could not answer.
+  let larga = 0;
+  new PerformanceObserver((lista) => {
+    for (const e of lista.getEntries()) larga = Math.max(larga, e.duration);
+  }).observe({ type: 'longtask' });
+  w.__tareaLarga = () => {
+    const l = larga;
+    larga = 0;
+    return l;
+  };
 }
+
+const tareaLarga = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __tareaLarga: () => number }).__tareaLarga());
 
 /** Times one interaction: arms the probes, does the input, waits for the frame. */
 async function medir(page: Page, partes: Parte[], hacer: () => Promise<unknown>): Promise<number> {
@@ -180,22 +201,8 @@ async function sembrar(page: Page) {
   );
 }
 
-async function unaVuelta(browser: Browser, base: string, rapidez: number): Promise<Record<Paso, number>> {
-  const contexto = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    acceptDownloads: true,
-  });
-  // tsx names the functions it compiles with a helper; the ones sent to the page need it there too
-  await contexto.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  const page = await contexto.newPage();
-  page.setDefaultTimeout(120_000);
-  await sembrar(page);
-  await page.addInitScript(sondas, [{ etiqueta: nombre }]);
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: rapidez });
-  const t: Partial<Record<Paso, number>> = {};
-
+/** The interactions before the backup screen, from the cold start on. */
+async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
   await page.goto('/');
   t.arranque = (await (
     await page.waitForFunction(() => (window as unknown as { __arranque?: number }).__arranque, undefined, {
@@ -236,7 +243,9 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
   t.guardar = await medir(page, [{ etiqueta: 'Historial' }, { sinEtiqueta: 'Guardar servicio' }], () =>
     page.getByLabel('Guardar servicio', { exact: true }).filter({ visible: true }).click(),
   );
+}
 
+async function respaldoYRestauracion(page: Page, t: Partial<Record<Paso, number>>) {
   await page.goto('/respaldo');
   const crear = page.getByLabel('Crear respaldo', { exact: true });
   await crear.waitFor();
@@ -245,7 +254,9 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
     return b !== null && b.getAttribute('aria-disabled') !== 'true';
   });
   const descarga = page.waitForEvent('download', { timeout: 120_000 });
+  await tareaLarga(page);
   t.respaldo = await medir(page, [{ descarga: true }], () => crear.click());
+  const largaRespaldo = await tareaLarga(page);
   const ruta = join(mkdtempSync(join(tmpdir(), 'motrilo-bench-')), 'respaldo.motrilo');
   await (await descarga).saveAs(ruta);
   await page
@@ -258,6 +269,7 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
   await page.getByLabel('Restaurar desde un archivo', { exact: true }).click();
   const elegido = await selector;
   const antes = await page.evaluate(() => performance.now());
+  await tareaLarga(page);
   await elegido.setFiles(ruta);
   const pregunta = await page.waitForFunction(
     () => {
@@ -276,10 +288,34 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
     { timeout: 120_000, polling: 'raf' },
   );
   const leer = ((await pregunta.jsonValue()) as number) - antes;
+  const largaLectura = await tareaLarga(page);
   const escribir = await medir(page, [{ texto: 'Respaldo restaurado.' }], () =>
     page.getByLabel('Restaurar', { exact: true }).click(),
   );
   t.restaurar = leer + escribir;
+  console.log(
+    `  tarea más larga: respaldo ${Math.round(largaRespaldo)} ms; leer el archivo ${Math.round(largaLectura)} ms; ` +
+      `escribirlo ${Math.round(await tareaLarga(page))} ms`,
+  );
+}
+
+async function unaVuelta(browser: Browser, base: string, rapidez: number): Promise<Record<Paso, number>> {
+  const contexto = await browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
+  // tsx names the functions it compiles with a helper; the ones sent to the page need it there too
+  await contexto.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await contexto.newPage();
+  page.setDefaultTimeout(120_000);
+  await sembrar(page);
+  await page.addInitScript(sondas, [{ etiqueta: nombre }]);
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: rapidez });
+  const t: Partial<Record<Paso, number>> = {};
+  if (!SOLO) await antesDelRespaldo(page, t);
+  await respaldoYRestauracion(page, t);
   await contexto.close();
   return t as Record<Paso, number>;
 }
@@ -355,18 +391,19 @@ async function main() {
       vueltas[rapidez]?.push(await unaVuelta(browser, base, rapidez));
     }
     const mejor = (rapidez: number, paso: Paso) => Math.min(...(vueltas[rapidez] ?? []).map((v) => v[paso]));
+    const cifra = (ms: number) => (Number.isFinite(ms) ? `${Math.round(ms)} ms` : '—');
     console.log(`\nChromium, CPU ${RAPIDEZ}× más lento; lo mejor de dos vueltas\n`);
     console.log(
       `${'interacción'.padEnd(40)} ${`${RAPIDEZ}×`.padStart(9)} ${'meta'.padStart(9)} ${'1×'.padStart(9)}`,
     );
     let fallas = 0;
-    for (const paso of Object.keys(METAS) as Paso[]) {
+    for (const paso of PASOS) {
       const { nombre: n, meta } = METAS[paso];
       const lento = mejor(RAPIDEZ, paso);
       const mal = lento > meta;
       if (mal) fallas++;
       console.log(
-        `${n.padEnd(40)} ${`${Math.round(lento)} ms`.padStart(9)} ${`≤ ${meta}`.padStart(9)} ${`${Math.round(mejor(1, paso))} ms`.padStart(9)}${mal ? '  ✗' : ''}`,
+        `${n.padEnd(40)} ${`${Math.round(lento)} ms`.padStart(9)} ${`≤ ${meta}`.padStart(9)} ${cifra(mejor(1, paso)).padStart(9)}${mal ? '  ✗' : ''}`,
       );
     }
     if (fallas > 0) {

@@ -130,6 +130,32 @@ describe('crear respaldo', () => {
   });
 });
 
+/** A promise and the function that settles it, for a step held while the screen is looked at. */
+function detenido<T>() {
+  let soltar: (valor: T) => void = () => undefined;
+  const promesa = new Promise<T>((listo) => (soltar = listo));
+  return { promesa, soltar };
+}
+
+test('creating a backup shows its progress: the photos, then the compression, then nothing', async () => {
+  const r = await abrir({ vehiculos: [conFotos('v1', ['a', 'b', 'a'])] });
+  await r.almacen.guardarMedio('a', new Uint8Array([1]));
+  const leerVarios = r.disco.leerVarios.bind(r.disco);
+  const lectura = detenido<void>();
+  jest.spyOn(r.disco, 'leerVarios').mockImplementation(async (rutas) => {
+    await lectura.promesa;
+    return leerVarios(rutas);
+  });
+  const hoja = detenido<'compartido'>();
+  compartir.mockReturnValue(hoja.promesa);
+  fireEvent.press(screen.getByLabelText('Crear respaldo'));
+  expect(await screen.findByText('Preparando fotos 0 de 2')).toBeTruthy();
+  await act(async () => lectura.soltar());
+  expect(await screen.findByText('Comprimiendo…')).toBeTruthy();
+  await act(async () => hoja.soltar('compartido'));
+  await waitFor(() => expect(screen.queryByText('Comprimiendo…')).toBeNull());
+});
+
 describe('restaurar', () => {
   const actuales = { vehiculos: [conFotos('actual', ['vieja'])], viajes: [viaje({ id: 'viejo' })] };
   const CREADO = '2025-06-01T23:30:00.000Z';
@@ -239,12 +265,30 @@ describe('restaurar', () => {
     expect(escrituras(r.disco.registro)).toEqual([]);
   });
 
+  test('shows the photos written while it restores, and nothing once it is done', async () => {
+    const r = await abrir(actuales);
+    elegir.mockResolvedValue(archivo());
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    const escribirVarios = r.disco.escribirVarios.bind(r.disco);
+    const escritura = detenido<void>();
+    jest.spyOn(r.disco, 'escribirVarios').mockImplementation(async (entradas) => {
+      await escritura.promesa;
+      return escribirVarios(entradas);
+    });
+    responder('Restaurar');
+    expect(await screen.findByText('Restaurando fotos 0 de 1')).toBeTruthy();
+    await act(async () => escritura.soltar());
+    await waitFor(() => expect(ultimoAviso().titulo).toBe('Respaldo restaurado.'));
+    expect(screen.queryByText(/^Restaurando fotos/)).toBeNull();
+  });
+
   test('a photo that cannot be written stops the restore before the data are touched', async () => {
     const r = await abrir(actuales);
     elegir.mockResolvedValue(archivo());
     fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-    r.disco.fallar({ operacion: 'escribirBytes', llamada: 1 });
+    r.disco.fallar({ operacion: 'escribirVarios', llamada: 1 });
     responder('Restaurar');
     await waitFor(() => expect(ultimoAviso().titulo).toBe('No se pudo restaurar el respaldo.'));
     expect(ultimoAviso().mensaje).toMatch(/ENOSPC/);

@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { useDatos } from '@/ui/DatosProvider';
 import { useHoy } from '@/ui/useHoy';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
+import { crearRespaldoEnPartes, fraccionAvance, textoAvance, type Avance } from '@/respaldo/enPartes';
 import { RespaldoInvalido } from '@/respaldo/formato';
 import { leerRespaldo } from '@/respaldo/revisar';
-import { crearRespaldo } from '@/respaldo/zipEscritura';
 import {
   conteoRespaldo,
   fotosParaRespaldo,
@@ -30,10 +30,11 @@ type Operacion = 'exportar' | 'restaurar';
 const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export default function Respaldo() {
-  const { vehiculos, ajustes, viajes, cambiarAjustes, leerFoto, restaurar: restaurarDatos } = useDatos();
+  const { vehiculos, ajustes, viajes, cambiarAjustes, leerFotos, restaurar: restaurarDatos } = useDatos();
   const hoy = useHoy();
   // Which operation runs, for its button; picking a file to restore holds the guard without it.
   const [operacion, setOperacion] = useState<Operacion>();
+  const [avance, setAvance] = useState<Avance>();
   const { correr: unaALaVez } = useUnaALaVez();
 
   const conteo = useMemo(() => conteoRespaldo(vehiculos, viajes), [vehiculos, viajes]);
@@ -46,14 +47,24 @@ export default function Respaldo() {
         await trabajo();
       } finally {
         setOperacion(undefined);
+        setAvance(undefined);
       }
     });
 
   const exportar = () =>
     correr('exportar', async () => {
       try {
-        const fotos = await fotosParaRespaldo(vehiculos, leerFoto);
-        const archivo = crearRespaldo(vehiculos, ajustes, fotos, new Date().toISOString(), viajes);
+        const fotos = await fotosParaRespaldo(vehiculos, (nombres) =>
+          leerFotos(nombres, (hechas, total) => setAvance({ fase: 'preparando', hechas, total })),
+        );
+        setAvance({ fase: 'comprimiendo' });
+        const archivo = await crearRespaldoEnPartes(
+          vehiculos,
+          ajustes,
+          fotos,
+          new Date().toISOString(),
+          viajes,
+        );
         const nombre = nombreRespaldo(hoy);
         // Where the browser cannot share a file it downloads it: say where it went.
         if ((await compartirArchivo(archivo, nombre)) === 'descargado') {
@@ -70,7 +81,8 @@ export default function Respaldo() {
   const aplicar = (r: RespaldoRevisado) =>
     correr('restaurar', async () => {
       try {
-        await restaurarDatos(r);
+        setAvance({ fase: 'restaurando', hechas: 0, total: r.medios.size });
+        await restaurarDatos(r, (hechas, total) => setAvance({ fase: 'restaurando', hechas, total }));
         avisar('Respaldo restaurado.');
       } catch (error) {
         avisar('No se pudo restaurar el respaldo.', mensajeDe(error));
@@ -100,6 +112,8 @@ export default function Respaldo() {
     );
   }
 
+  const fraccion = avance && fraccionAvance(avance);
+
   return (
     <Pantalla>
       <Text style={estilos.nota}>
@@ -125,6 +139,12 @@ export default function Respaldo() {
       >
         Crear respaldo
       </Button>
+      {avance && (
+        <View style={styles.avance} accessibilityLiveRegion="polite">
+          <Text style={estilos.nota}>{textoAvance(avance)}</Text>
+          <ProgressBar progress={fraccion ?? 0} indeterminate={fraccion === undefined} />
+        </View>
+      )}
       <Seccion titulo="Restaurar">
         <Text style={estilos.nota}>
           En un celular nuevo, instala Motrilo y elige aquí el archivo .motrilo que guardaste.
@@ -147,4 +167,5 @@ export default function Respaldo() {
 const styles = StyleSheet.create({
   caja: { padding: spacing.lg, gap: spacing.xs },
   texto: { color: colores.texto },
+  avance: { gap: spacing.xs },
 });

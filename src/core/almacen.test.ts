@@ -1,4 +1,4 @@
-import { crearAlmacen, CLAVES, JsonInvalido } from './almacen';
+import { crearAlmacen, CLAVES, FOTOS_POR_TANDA, JsonInvalido } from './almacen';
 import { crearDiscoMemoria, errorDiscoLleno, type OperacionDisco } from '@/test/discoMemoria';
 import { crearDiscoNode } from '@/test/discoNode';
 
@@ -161,6 +161,22 @@ describe('medios', () => {
   });
 });
 
+test('leerMedios lee por tandas: un nombre que falta no cuesta una llamada más', async () => {
+  const disco = crearDiscoMemoria();
+  const almacen = crearAlmacen(disco, 20);
+  const nombres = Array.from({ length: 1000 }, (_, i) => `f${i}`);
+  for (const nombre of nombres.filter((_, i) => i % 5 === 0)) {
+    await almacen.guardarMedio(nombre, new Uint8Array([Number(nombre.slice(1)) % 256]));
+  }
+  const avance: number[] = [];
+  const antes = disco.registro.length;
+  const fotos = await almacen.leerMedios(['../fuera', ...nombres], (vistas) => avance.push(vistas));
+  expect(disco.registro.slice(antes)).toEqual(Array<string>(50).fill('leerVarios'));
+  expect([...fotos.keys()]).toEqual(nombres.filter((_, i) => i % 5 === 0));
+  expect(fotos.get('f995')).toEqual(new Uint8Array([995 % 256]));
+  expect(avance).toEqual([1, 21, 41].concat(Array.from({ length: 48 }, (_, i) => 61 + 20 * i)));
+});
+
 describe('en el disco real', () => {
   test('guarda con renombre atómico, recupera un .tmp huérfano y no deja temporales', async () => {
     const disco = await crearDiscoNode();
@@ -176,128 +192,147 @@ describe('en el disco real', () => {
       await almacen.guardarMedio('foto', new Uint8Array([9, 8, 7]));
       expect(await almacen.leerMedio('foto')).toEqual(new Uint8Array([9, 8, 7]));
       expect(await almacen.urlMedio('foto')).toMatch(/^file:\/\/.*\/motrilo\/medios\/foto$/);
+      // a disk without batches does them one file at a time
+      const avance: number[] = [];
+      const fotos = new Map([
+        ['foto', new Uint8Array([1])],
+        ['otra', new Uint8Array([2])],
+      ]);
+      await crearAlmacen(disco, 1).guardarJuntos([[CLAVES.viajes, []]], fotos, (n) => avance.push(n));
+      expect(avance).toEqual([1, 2]);
+      expect(await almacen.leerMedios(['otra', 'no-hay', 'foto'])).toEqual(
+        new Map([
+          ['otra', new Uint8Array([2])],
+          ['foto', new Uint8Array([1])],
+        ]),
+      );
+      expect(await disco.existe('motrilo/medios-nuevos/foto')).toBe(false);
     } finally {
       await disco.limpiar();
     }
   });
 });
 
-describe('guardarJuntos', () => {
-  const VIEJOS = { vehiculos: [{ id: 'v' }], viajes: [{ id: 't' }], ajustes: { umbralPronto: 0.2 } };
-  const NUEVOS = { vehiculos: [{ id: 'v2' }], viajes: [], ajustes: { umbralPronto: 0.05 } };
-  const EDICION = [{ id: 'v3' }];
-  const FOTO_VIEJA = new Uint8Array([1, 1]);
-  // "f1" is on the phone already with other bytes; "f2" is new
-  const MEDIOS = new Map([
-    ['f1', new Uint8Array([2, 2])],
-    ['f2', new Uint8Array([3])],
-  ]);
-  const leerTodo = async (almacen: ReturnType<typeof crearAlmacen>) => ({
-    vehiculos: await almacen.leer(CLAVES.vehiculos),
-    viajes: await almacen.leer(CLAVES.viajes),
-    ajustes: await almacen.leer(CLAVES.ajustes),
-    f1: await almacen.leerMedio('f1'),
-    f2: await almacen.leerMedio('f2'),
-  });
-  const VIEJO = { ...VIEJOS, f1: FOTO_VIEJA, f2: undefined };
-  const NUEVO = { ...NUEVOS, f1: MEDIOS.get('f1'), f2: MEDIOS.get('f2') };
-  const entradas = (valores: typeof VIEJOS) =>
-    [
-      [CLAVES.vehiculos, valores.vehiculos],
-      [CLAVES.viajes, valores.viajes],
-      [CLAVES.ajustes, valores.ajustes],
-    ] as const;
+// Photos go in batches: one per photo, and all in one.
+describe.each([{ tanda: 1 }, { tanda: FOTOS_POR_TANDA }])(
+  'guardarJuntos (fotos por tanda: $tanda)',
+  ({ tanda }) => {
+    const VIEJOS = { vehiculos: [{ id: 'v' }], viajes: [{ id: 't' }], ajustes: { umbralPronto: 0.2 } };
+    const NUEVOS = { vehiculos: [{ id: 'v2' }], viajes: [], ajustes: { umbralPronto: 0.05 } };
+    const EDICION = [{ id: 'v3' }];
+    const FOTO_VIEJA = new Uint8Array([1, 1]);
+    // "f1" is on the phone already with other bytes; "f2" is new
+    const MEDIOS = new Map([
+      ['f1', new Uint8Array([2, 2])],
+      ['f2', new Uint8Array([3])],
+    ]);
+    const leerTodo = async (almacen: ReturnType<typeof crearAlmacen>) => ({
+      vehiculos: await almacen.leer(CLAVES.vehiculos),
+      viajes: await almacen.leer(CLAVES.viajes),
+      ajustes: await almacen.leer(CLAVES.ajustes),
+      f1: await almacen.leerMedio('f1'),
+      f2: await almacen.leerMedio('f2'),
+    });
+    const VIEJO = { ...VIEJOS, f1: FOTO_VIEJA, f2: undefined };
+    const NUEVO = { ...NUEVOS, f1: MEDIOS.get('f1'), f2: MEDIOS.get('f2') };
+    const entradas = (valores: typeof VIEJOS) =>
+      [
+        [CLAVES.vehiculos, valores.vehiculos],
+        [CLAVES.viajes, valores.viajes],
+        [CLAVES.ajustes, valores.ajustes],
+      ] as const;
 
-  async function preparado() {
-    const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
-    const almacen = crearAlmacen(disco);
-    await almacen.guardarJuntos(entradas(VIEJOS));
-    await almacen.guardarMedio('f1', FOTO_VIEJA);
-    return { disco, almacen };
-  }
-  const resultado = (p: Promise<unknown>) =>
-    p.then(
-      () => true,
-      () => false,
+    async function preparado() {
+      const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+      const almacen = crearAlmacen(disco, tanda);
+      await almacen.guardarJuntos(entradas(VIEJOS));
+      await almacen.guardarMedio('f1', FOTO_VIEJA);
+      return { disco, almacen };
+    }
+    const resultado = (p: Promise<unknown>) =>
+      p.then(
+        () => true,
+        () => false,
+      );
+
+    async function llamadasSinFalla() {
+      const { disco, almacen } = await preparado();
+      const antes = disco.registro.length;
+      await almacen.guardarJuntos(entradas(NUEVOS), MEDIOS);
+      return disco.registro.length - antes;
+    }
+
+    test.each([{ persistente: false }, { persistente: true }])(
+      'con una falla en cada llamada (persistente: $persistente), falla solo si el próximo arranque ve todo lo viejo',
+      async ({ persistente }) => {
+        const llamadas = await llamadasSinFalla();
+        const caminos = { atras: 0, adelante: 0 };
+        for (let llamada = 1; llamada <= llamadas; llamada++) {
+          const { disco, almacen } = await preparado();
+          disco.fallar({ llamada, persistente });
+          const bien = await resultado(almacen.guardarJuntos(entradas(NUEVOS), MEDIOS));
+          // a change that is certain but was left for the next start to finish
+          if (bien && disco.archivos.has('motrilo/reemplazo.json')) caminos.adelante++;
+          if (!bien) caminos.atras++;
+          disco.fallar(undefined);
+          expect(await leerTodo(crearAlmacen(disco, tanda))).toEqual(bien ? NUEVO : VIEJO);
+          expect(
+            [...disco.archivos.keys()].filter((r) => !r.endsWith('.json') && !r.includes('/medios/')),
+          ).toEqual([]);
+          expect([...disco.archivos.keys()].filter((r) => r.includes('reemplazo'))).toEqual([]);
+        }
+        expect(caminos.atras).toBeGreaterThan(0);
+        expect(caminos.adelante).toBeGreaterThan(0);
+      },
     );
 
-  async function llamadasSinFalla() {
-    const { disco, almacen } = await preparado();
-    const antes = disco.registro.length;
-    await almacen.guardarJuntos(entradas(NUEVOS), MEDIOS);
-    return disco.registro.length - antes;
-  }
+    test.each([{ persistente: false }, { persistente: true }])(
+      'una escritura posterior nunca queda debajo de un cambio que falló (persistente: $persistente)',
+      async ({ persistente }) => {
+        const llamadas = await llamadasSinFalla();
+        for (let llamada = 1; llamada <= llamadas; llamada++) {
+          const { disco, almacen } = await preparado();
+          disco.fallar({ llamada, persistente });
+          const bien = await resultado(almacen.guardarJuntos(entradas(NUEVOS), MEDIOS));
+          // the disk works again: one edit of a key of that change, in the same session
+          disco.fallar(undefined);
+          await almacen.guardar(CLAVES.vehiculos, EDICION);
+          const esperado = { ...(bien ? NUEVO : VIEJO), vehiculos: EDICION };
+          expect(await leerTodo(almacen)).toEqual(esperado);
+          expect(await leerTodo(crearAlmacen(disco, tanda))).toEqual(esperado);
+        }
+      },
+    );
 
-  test.each([{ persistente: false }, { persistente: true }])(
-    'con una falla en cada llamada (persistente: $persistente), falla solo si el próximo arranque ve todo lo viejo',
-    async ({ persistente }) => {
-      const llamadas = await llamadasSinFalla();
-      const caminos = { atras: 0, adelante: 0 };
-      for (let llamada = 1; llamada <= llamadas; llamada++) {
-        const { disco, almacen } = await preparado();
-        disco.fallar({ llamada, persistente });
-        const bien = await resultado(almacen.guardarJuntos(entradas(NUEVOS), MEDIOS));
-        // a change that is certain but was left for the next start to finish
-        if (bien && disco.archivos.has('motrilo/reemplazo.json')) caminos.adelante++;
-        if (!bien) caminos.atras++;
-        disco.fallar(undefined);
-        expect(await leerTodo(crearAlmacen(disco))).toEqual(bien ? NUEVO : VIEJO);
-        expect(
-          [...disco.archivos.keys()].filter((r) => !r.endsWith('.json') && !r.includes('/medios/')),
-        ).toEqual([]);
-        expect([...disco.archivos.keys()].filter((r) => r.includes('reemplazo'))).toEqual([]);
-      }
-      expect(caminos.atras).toBeGreaterThan(0);
-      expect(caminos.adelante).toBeGreaterThan(0);
-    },
-  );
+    test('mientras el cambio pendiente no se puede terminar, no se lee ninguna clave a medias', async () => {
+      const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
+      await disco.crearCarpeta('motrilo/medios');
+      // the vehicles already moved into place, the trips not yet
+      await disco.escribirTexto('motrilo/vehiculos.json', '[{"id":"nuevo"}]');
+      await disco.escribirTexto('motrilo/viajes.json', '[{"id":"viejo"}]');
+      await disco.escribirTexto('motrilo/viajes.nuevo', '[{"id":"nuevo"}]');
+      await disco.escribirTexto('motrilo/reemplazo.json', '{"claves":["vehiculos","viajes"],"medios":[]}');
+      disco.fallar({ operacion: 'reemplazar', llamada: 1, persistente: true });
+      const almacen = crearAlmacen(disco, tanda);
+      await expect(almacen.leer(CLAVES.viajes)).rejects.toThrow('ENOSPC');
+      await expect(almacen.leer(CLAVES.vehiculos)).rejects.toThrow('ENOSPC');
+      await expect(almacen.guardar(CLAVES.vehiculos, [])).rejects.toThrow('ENOSPC');
+      disco.fallar(undefined);
+      expect(await almacen.leer(CLAVES.viajes)).toEqual([{ id: 'nuevo' }]);
+      expect(await almacen.leer(CLAVES.vehiculos)).toEqual([{ id: 'nuevo' }]);
+    });
 
-  test.each([{ persistente: false }, { persistente: true }])(
-    'una escritura posterior nunca queda debajo de un cambio que falló (persistente: $persistente)',
-    async ({ persistente }) => {
-      const llamadas = await llamadasSinFalla();
-      for (let llamada = 1; llamada <= llamadas; llamada++) {
-        const { disco, almacen } = await preparado();
-        disco.fallar({ llamada, persistente });
-        const bien = await resultado(almacen.guardarJuntos(entradas(NUEVOS), MEDIOS));
-        // the disk works again: one edit of a key of that change, in the same session
-        disco.fallar(undefined);
-        await almacen.guardar(CLAVES.vehiculos, EDICION);
-        const esperado = { ...(bien ? NUEVO : VIEJO), vehiculos: EDICION };
-        expect(await leerTodo(almacen)).toEqual(esperado);
-        expect(await leerTodo(crearAlmacen(disco))).toEqual(esperado);
-      }
-    },
-  );
-
-  test('mientras el cambio pendiente no se puede terminar, no se lee ninguna clave a medias', async () => {
-    const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
-    await disco.crearCarpeta('motrilo/medios');
-    // the vehicles already moved into place, the trips not yet
-    await disco.escribirTexto('motrilo/vehiculos.json', '[{"id":"nuevo"}]');
-    await disco.escribirTexto('motrilo/viajes.json', '[{"id":"viejo"}]');
-    await disco.escribirTexto('motrilo/viajes.nuevo', '[{"id":"nuevo"}]');
-    await disco.escribirTexto('motrilo/reemplazo.json', '{"claves":["vehiculos","viajes"],"medios":[]}');
-    disco.fallar({ operacion: 'reemplazar', llamada: 1, persistente: true });
-    const almacen = crearAlmacen(disco);
-    await expect(almacen.leer(CLAVES.viajes)).rejects.toThrow('ENOSPC');
-    await expect(almacen.leer(CLAVES.vehiculos)).rejects.toThrow('ENOSPC');
-    await expect(almacen.guardar(CLAVES.vehiculos, [])).rejects.toThrow('ENOSPC');
-    disco.fallar(undefined);
-    expect(await almacen.leer(CLAVES.viajes)).toEqual([{ id: 'nuevo' }]);
-    expect(await almacen.leer(CLAVES.vehiculos)).toEqual([{ id: 'nuevo' }]);
-  });
-
-  test('un diario de la versión anterior (la lista de claves) se termina igual', async () => {
-    const disco = crearDiscoMemoria();
-    await disco.crearCarpeta('motrilo');
-    await disco.escribirTexto('motrilo/viajes.json', '[]');
-    await disco.escribirTexto('motrilo/viajes.nuevo', '[{"id":"nuevo"}]');
-    await disco.escribirTexto('motrilo/reemplazo.json', '["viajes"]');
-    expect(await crearAlmacen(disco).leer(CLAVES.viajes)).toEqual([{ id: 'nuevo' }]);
-    expect([...disco.archivos.keys()]).toEqual(['motrilo/viajes.json']);
-  });
-});
+    test('un diario de la versión anterior (la lista de claves) se termina igual', async () => {
+      const disco = crearDiscoMemoria();
+      await disco.crearCarpeta('motrilo');
+      await disco.escribirTexto('motrilo/viajes.json', '[]');
+      await disco.escribirTexto('motrilo/viajes.nuevo', '[{"id":"nuevo"}]');
+      await disco.escribirTexto('motrilo/reemplazo.json', '["viajes"]');
+      expect(await crearAlmacen(disco, tanda).leer(CLAVES.viajes)).toEqual([{ id: 'nuevo' }]);
+      expect([...disco.archivos.keys()]).toEqual(['motrilo/viajes.json']);
+    });
+  },
+);
 
 test('leerMedioBase64 usa la lectura nativa del disco si la tiene, y si no codifica aquí', async () => {
   const disco = crearDiscoMemoria();

@@ -1,6 +1,7 @@
 import { base64 } from '@/core/base64';
 
 import type { Disco } from './disco';
+import { borrarVarios, escribirVarios, leerVarios, reemplazarVarios, tandas } from './enTandas';
 
 export const CLAVES = {
   vehiculos: 'vehiculos',
@@ -49,6 +50,7 @@ export interface Almacen {
   guardarJuntos(
     entradas: readonly (readonly [Clave, unknown])[],
     medios?: ReadonlyMap<string, Uint8Array>,
+    alAvanzar?: (fotosEscritas: number, total: number) => void,
   ): Promise<void>;
   /**
    * Copies the key's data file, byte for byte, to "{key}.dañado-{sello}.json" so that a file the app
@@ -58,6 +60,14 @@ export interface Almacen {
   apartar(clave: Clave, sello: string): Promise<string | undefined>;
   guardarMedio(id: string, bytes: Uint8Array): Promise<void>;
   leerMedio(id: string): Promise<Uint8Array | undefined>;
+  /**
+   * The photos of these ids that exist, read in batches (a missing one costs nothing more);
+   * `alAvanzar` hears how many ids have been looked up.
+   */
+  leerMedios(
+    ids: readonly string[],
+    alAvanzar?: (vistas: number, total: number) => void,
+  ): Promise<Map<string, Uint8Array>>;
   /** The photo as Base64: straight from the disk where it can, else encoded here. */
   leerMedioBase64(id: string): Promise<string | undefined>;
   urlMedio(id: string): Promise<string | undefined>;
@@ -153,7 +163,10 @@ function leerLista(texto: string | undefined): string[] {
   }
 }
 
-export function crearAlmacen(disco: Disco): Almacen {
+/** Photos per batch of disk work: on the web one transaction each, of a few MiB. */
+export const FOTOS_POR_TANDA = 20;
+
+export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Almacen {
   // Every data-file operation runs in this queue, so the steps of two writes never interleave and
   // the last write started is the one that stays. The first job is the start-up recovery.
   let cola: Promise<unknown> = Promise.resolve();
@@ -199,8 +212,11 @@ export function crearAlmacen(disco: Disco): Almacen {
       for (const clave of diario.claves) {
         if (await disco.existe(rutaNueva(clave))) await disco.reemplazar(rutaNueva(clave), rutaDatos(clave));
       }
-      for (const id of diario.medios) {
-        if (await disco.existe(rutaPreparada(id))) await disco.reemplazar(rutaPreparada(id), rutaMedio(id));
+      for (const tanda of tandas(diario.medios, fotosPorTanda)) {
+        await reemplazarVarios(
+          disco,
+          tanda.map((id) => [rutaPreparada(id), rutaMedio(id)] as const),
+        );
       }
     }
     for (const clave of TODAS) {
@@ -208,7 +224,9 @@ export function crearAlmacen(disco: Disco): Almacen {
     }
     const listaPreparados = await disco.leerTexto(LISTA_PREPARADOS);
     if (listaPreparados !== undefined) {
-      for (const id of leerLista(listaPreparados)) await disco.borrar(rutaPreparada(id));
+      for (const tanda of tandas(leerLista(listaPreparados), fotosPorTanda)) {
+        await borrarVarios(disco, tanda.map(rutaPreparada));
+      }
     }
     if (texto !== undefined) await disco.borrar(DIARIO);
     if (await disco.existe(DIARIO_TMP)) await disco.borrar(DIARIO_TMP);
@@ -279,7 +297,7 @@ export function crearAlmacen(disco: Disco): Almacen {
       });
     },
 
-    guardarJuntos: (entradas, medios = new Map()) => {
+    guardarJuntos: (entradas, medios = new Map(), alAvanzar) => {
       const textos: (readonly [Clave, string])[] = [];
       for (const [clave, valor] of entradas) {
         const texto = JSON.stringify(valor);
@@ -299,7 +317,15 @@ export function crearAlmacen(disco: Disco): Almacen {
           if (fotos.length > 0) {
             await disco.crearCarpeta(PREPARADOS);
             await escribirEntero(LISTA_PREPARADOS, LISTA_PREPARADOS_TMP, JSON.stringify(fotos));
-            for (const [id, bytes] of medios) await disco.escribirBytes(rutaPreparada(id), bytes);
+            let escritas = 0;
+            for (const tanda of tandas([...medios], fotosPorTanda)) {
+              await escribirVarios(
+                disco,
+                tanda.map(([id, bytes]) => [rutaPreparada(id), bytes] as const),
+              );
+              escritas += tanda.length;
+              alAvanzar?.(escritas, fotos.length);
+            }
           }
           for (const [clave, texto] of textos) {
             if (await disco.existe(rutaNueva(clave))) await disco.borrar(rutaNueva(clave));
@@ -337,6 +363,24 @@ export function crearAlmacen(disco: Disco): Almacen {
       if (!idMedioValido(id)) return undefined;
       await fotosEnSuSitio();
       return disco.leerBytes(rutaMedio(id));
+    },
+
+    leerMedios: async (ids, alAvanzar) => {
+      const validos = ids.filter(idMedioValido);
+      await fotosEnSuSitio();
+      const fotos = new Map<string, Uint8Array>();
+      let vistas = ids.length - validos.length;
+      alAvanzar?.(vistas, ids.length);
+      for (const tanda of tandas(validos, fotosPorTanda)) {
+        const leidas = await leerVarios(disco, tanda.map(rutaMedio));
+        tanda.forEach((id, i) => {
+          const bytes = leidas[i];
+          if (bytes !== undefined) fotos.set(id, bytes);
+        });
+        vistas += tanda.length;
+        alAvanzar?.(vistas, ids.length);
+      }
+      return fotos;
     },
 
     leerMedioBase64: async (id) => {

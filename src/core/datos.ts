@@ -40,7 +40,11 @@ export interface Datos {
   borrarVehiculo(id: string): Promise<void>;
   /** A new photo's file, written before a record names it. */
   guardarFoto(nombre: string, bytes: Uint8Array): Promise<void>;
-  leerFoto(nombre: string): Promise<Uint8Array | undefined>;
+  /** The photos found among `nombres`, read in batches; `alAvanzar` hears how many are read. */
+  leerFotos(
+    nombres: readonly string[],
+    alAvanzar?: (hechas: number, total: number) => void,
+  ): Promise<ReadonlyMap<string, Uint8Array>>;
   /** Where a screen can show the photo, or nothing when it is missing. */
   urlFoto(nombre: string): Promise<string | undefined>;
   guardarViaje(viaje: Viaje): Promise<void>;
@@ -54,9 +58,9 @@ export interface Datos {
   ): Promise<void>;
   /**
    * Replaces all data and photos by a backup's, as one change; then deletes the photos of the old
-   * data that nothing names any more.
+   * data that nothing names any more. `alAvanzar` hears how many of the backup's photos are written.
    */
-  restaurar(revisado: Restauracion): Promise<void>;
+  restaurar(revisado: Restauracion, alAvanzar?: (fotos: number, total: number) => void): Promise<void>;
 }
 
 export const NO_SE_PUDIERON_LEER = 'No se pudieron leer tus datos. Cierra la app y ábrela de nuevo.';
@@ -404,7 +408,7 @@ export function crearDatos(
 
   /** The three files as one change, with the backup's photos when there are. */
   const escribirTodo =
-    (medios?: ReadonlyMap<string, Uint8Array>) =>
+    (medios?: ReadonlyMap<string, Uint8Array>, alAvanzar?: (fotos: number, total: number) => void) =>
     (c: Contenido): Promise<void> =>
       almacen.guardarJuntos(
         [
@@ -413,6 +417,7 @@ export function crearDatos(
           [CLAVES.ajustes, c.ajustes],
         ],
         medios,
+        alAvanzar,
       );
 
   return {
@@ -443,7 +448,7 @@ export function crearDatos(
       await borrarFotosSueltas(hecho);
     },
     guardarFoto: (nombre, bytes) => almacen.guardarMedio(nombre, bytes),
-    leerFoto: (nombre) => almacen.leerMedio(nombre),
+    leerFotos: (nombres, alAvanzar) => almacen.leerMedios(nombres, alAvanzar),
     urlFoto: (nombre) => almacen.urlMedio(nombre).catch(() => undefined),
     guardarViaje: (viaje) =>
       cambiar(['viajes'], (c) => conViajes(c, reemplazarEn(c.viajes, viaje))).then(sinResultado),
@@ -463,10 +468,10 @@ export function crearDatos(
       // One journaled change, so a failure never leaves a mix of old and new lists.
       return cambiar(TODO, () => ({ vehiculos, viajes, ajustes }), escribirTodo()).then(sinResultado);
     },
-    async restaurar(r) {
+    async restaurar(r, alAvanzar) {
       const ajustes = ajustesCon(ajustesCon(AJUSTES_INICIALES, r.ajustes ?? {}), { ultimoRespaldo: r.dia });
       const nuevo: Contenido = { vehiculos: r.vehiculos, viajes: r.viajes, ajustes };
-      const hecho = await cambiar(TODO, () => nuevo, escribirTodo(r.medios));
+      const hecho = await cambiar(TODO, () => nuevo, escribirTodo(r.medios, alAvanzar));
       // Only now that the new data are certain; the backup's own photos stay, named or not.
       await borrarFotosSueltas(hecho, r.medios.keys());
     },

@@ -15,6 +15,14 @@ export interface Disco {
   crearCarpeta(ruta: string): Promise<void>;
   /** The file's bytes as Base64, read natively; disks that cannot leave it out. */
   leerBase64?(ruta: string): Promise<string | undefined>;
+  // Optional batches: the web disk does each in one transaction; where a disk leaves one out, the
+  // store does the same one file at a time (`enTandas.ts`). A batch that fails may have done part.
+  /** The bytes of each path, in order; undefined for a missing file. */
+  leerVarios?(rutas: readonly string[]): Promise<(Uint8Array | undefined)[]>;
+  escribirVarios?(entradas: readonly (readonly [string, Uint8Array])[]): Promise<void>;
+  /** Puts each existing origin in the place of its destination; a missing origin is skipped. */
+  reemplazarVarios?(pares: readonly (readonly [string, string])[]): Promise<void>;
+  borrarVarios?(rutas: readonly string[]): Promise<void>;
   /** An address the image view accepts, or undefined when the file does not exist. */
   url(ruta: string): Promise<string | undefined>;
 }

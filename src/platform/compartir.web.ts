@@ -26,7 +26,8 @@ function descargar(archivo: Blob, nombre: string) {
 }
 
 export const compartirArchivo = (async (bytes, nombre) => {
-  const archivo = new File([new Uint8Array(bytes)], nombre, { type: 'application/octet-stream' });
+  // The File copies the bytes itself: a backup is tens of MiB, so no copy of our own before it.
+  const archivo = new File([bytes as BlobPart], nombre, { type: 'application/octet-stream' });
   const datos: ShareData = { files: [archivo], title: nombre };
   if (typeof navigator.share === 'function' && navigator.canShare?.(datos) === true) {
     try {

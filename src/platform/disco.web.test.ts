@@ -55,6 +55,22 @@ test('el disco web guarda, reemplaza en una transacción, recupera y da URLs de 
   expect(await almacen.urlMedio('foto')).toBeUndefined();
 });
 
+test('las tandas del disco web: leer con faltantes, escribir, mover saltando lo que no está y borrar', async () => {
+  const bytes = (n: number) => new Uint8Array([n]);
+  await disco.escribirVarios([
+    ['t/a', bytes(1)],
+    ['t/b', bytes(2)],
+  ]);
+  expect(await disco.leerVarios(['t/a', 't/nada', 't/b'])).toEqual([bytes(1), undefined, bytes(2)]);
+  await disco.reemplazarVarios([
+    ['t/a', 't/c'],
+    ['t/nada', 't/b'],
+  ]);
+  expect(await disco.leerVarios(['t/a', 't/b', 't/c'])).toEqual([undefined, bytes(2), bytes(1)]);
+  await disco.borrarVarios(['t/b', 't/c', 't/nada']);
+  expect(await disco.leerVarios(['t/b', 't/c'])).toEqual([undefined, undefined]);
+});
+
 test('reemplazar sin origen falla y deja el destino como estaba', async () => {
   await disco.escribirTexto('x/destino', 'viejo');
   await expect(disco.reemplazar('x/no-existe', 'x/destino')).rejects.toBeDefined();

@@ -111,7 +111,9 @@ async function transaccion<T>(
   });
 }
 
-async function consultar<T>(trabajo: (almacen: IDBObjectStore) => IDBRequest<T>): Promise<T | undefined> {
+async function consultar<T>(
+  trabajo: (almacen: IDBObjectStore) => IDBRequest<T> | void,
+): Promise<T | undefined> {
   await permiso;
   return transaccion('readonly', trabajo);
 }
@@ -147,6 +149,14 @@ const escribir = (ruta: string, valor: Valor) => cambiar((a) => a.put(valor, rut
 
 const codificar = new TextEncoder();
 const decodificar = new TextDecoder();
+const comoBytes = (v: Valor | undefined) =>
+  v === undefined || typeof v !== 'string' ? v : codificar.encode(v);
+
+/** Forgets what the cache and the blob URLs knew of a path that changes. */
+function olvidarRuta(ruta: string) {
+  soltarUrl(ruta);
+  if (ultimoTexto?.ruta === ruta) ultimoTexto = undefined;
+}
 
 // The last text written and where: a replace of that file needs no read of it. Any other write or
 // delete of that path forgets it.
@@ -213,6 +223,47 @@ export const disco = {
         const pedido = a.getKey(origen);
         pedido.onsuccess = () => mover(pedido.result === undefined ? undefined : enMano);
       }
+    });
+  },
+  // Each batch is one transaction: all of it happens or none.
+  async leerVarios(rutas) {
+    const salida: (Uint8Array | undefined)[] = new Array<undefined>(rutas.length);
+    await consultar((a) => {
+      rutas.forEach((ruta, i) => {
+        const pedido = a.get(ruta);
+        pedido.onsuccess = () => (salida[i] = comoBytes(pedido.result as Valor | undefined));
+      });
+    });
+    return salida;
+  },
+  async escribirVarios(entradas) {
+    for (const [ruta] of entradas) olvidarRuta(ruta);
+    const copias = entradas.map(([ruta, bytes]) => [ruta, bytes.slice()] as const);
+    await cambiar((a) => {
+      for (const [ruta, bytes] of copias) a.put(bytes, ruta);
+    });
+  },
+  async reemplazarVarios(pares) {
+    for (const [origen, destino] of pares) {
+      olvidarRuta(origen);
+      olvidarRuta(destino);
+    }
+    await cambiar((a) => {
+      for (const [origen, destino] of pares) {
+        const pedido = a.get(origen);
+        pedido.onsuccess = () => {
+          const valor = pedido.result as Valor | undefined;
+          if (valor === undefined) return;
+          a.put(valor, destino);
+          a.delete(origen);
+        };
+      }
+    });
+  },
+  async borrarVarios(rutas) {
+    for (const ruta of rutas) olvidarRuta(ruta);
+    await cambiar((a) => {
+      for (const ruta of rutas) a.delete(ruta);
     });
   },
   async crearCarpeta() {},

@@ -29,17 +29,21 @@ test('last backup: never, or its day and how long ago', () => {
 });
 
 test('the photo map keeps the first place of a repeated name and leaves out missing files', async () => {
-  const leidos: string[] = [];
+  const pedidos: (readonly string[])[] = [];
   const fotos = await fotosParaRespaldo(
     [conFotos(['b', 'falta']), conFotos(['a', 'b', 'falta'])],
-    async (n) => {
-      leidos.push(n);
-      return n === 'falta' ? undefined : new Uint8Array([n.charCodeAt(0)]);
+    async (nombres) => {
+      pedidos.push(nombres);
+      // in any order: the backup keeps the order of the records
+      return new Map([
+        ['a', new Uint8Array([97])],
+        ['b', new Uint8Array([98])],
+      ]);
     },
   );
   expect([...fotos.keys()]).toEqual(['b', 'a']);
   expect(fotos.get('a')).toEqual(new Uint8Array([97]));
-  expect(leidos).toEqual(['b', 'falta', 'a']);
+  expect(pedidos).toEqual([['b', 'falta', 'a']]);
 });
 
 const contenido = (campos: Partial<ContenidoRespaldo> = {}): ContenidoRespaldo => ({

@@ -29,18 +29,18 @@ export function nombreRespaldo(hoy: string): string {
 
 /**
  * The photos that go into a backup, read in the order of `fotosDe`: a name met again keeps its
- * first place, and a name whose file is gone is left out.
+ * first place, and a name whose file is gone is left out. `leerMedios` reads them all at once (in
+ * batches) and gives the ones it found.
  */
 export async function fotosParaRespaldo(
   vehiculos: readonly Vehiculo[],
-  leerMedio: (nombre: string) => Promise<Uint8Array | undefined>,
+  leerMedios: (nombres: readonly string[]) => Promise<ReadonlyMap<string, Uint8Array>>,
 ): Promise<Map<string, Uint8Array>> {
+  const nombres = [...new Set(fotosDe(vehiculos))];
+  const leidas = await leerMedios(nombres);
   const fotos = new Map<string, Uint8Array>();
-  const vistos = new Set<string>();
-  for (const nombre of fotosDe(vehiculos)) {
-    if (vistos.has(nombre)) continue;
-    vistos.add(nombre);
-    const bytes = await leerMedio(nombre);
+  for (const nombre of nombres) {
+    const bytes = leidas.get(nombre);
     if (bytes !== undefined) fotos.set(nombre, bytes);
   }
   return fotos;

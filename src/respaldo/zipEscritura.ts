@@ -33,7 +33,22 @@ export function crearRespaldo(
   creado: string,
   viajes: readonly Viaje[] = [],
 ): Uint8Array {
-  const { crc, tamano, datos } = deflarDocumento(creado, vehiculos, ajustes, viajes);
+  return armarRespaldo(deflarDocumento(creado, vehiculos, ajustes, viajes), fotos, creado);
+}
+
+export interface DocumentoDeflado {
+  readonly crc: number;
+  readonly tamano: number;
+  readonly datos: Uint8Array;
+}
+
+/** The archive around a data document already deflated; `crcs` may bring the photos' checksums. */
+export function armarRespaldo(
+  { crc, tamano, datos }: DocumentoDeflado,
+  fotos: ReadonlyMap<string, Uint8Array>,
+  creado: string,
+  crcs?: ReadonlyMap<string, number>,
+): Uint8Array {
   // An archive our own reader would refuse is no backup: fail now, while the owner can see it.
   if (tamano > MAXIMO_DATOS) throw new Error('Los datos son demasiado grandes para un respaldo.');
   const entradas: EntradaNueva[] = [{ nombre: strToU8(DATOS), metodo: 8, crc, tamano, datos }];
@@ -41,7 +56,8 @@ export function crearRespaldo(
     if (bytes.length > MAXIMO_FOTO)
       throw new Error(`La foto ${nombre} es demasiado grande para un respaldo.`);
     const entrada = strToU8(CARPETA_FOTOS + nombre);
-    entradas.push({ nombre: entrada, metodo: 0, crc: crc32(bytes), tamano: bytes.length, datos: bytes });
+    const suyo = crcs?.get(nombre) ?? crc32(bytes);
+    entradas.push({ nombre: entrada, metodo: 0, crc: suyo, tamano: bytes.length, datos: bytes });
   }
   return escribirZip(entradas, horaDos(creado));
 }
@@ -57,7 +73,50 @@ function deflarDocumento(
   vehiculos: readonly Vehiculo[],
   ajustes: Ajustes,
   viajes: readonly Viaje[],
-): { crc: number; tamano: number; datos: Uint8Array } {
+): DocumentoDeflado {
+  const deflador = defladorDocumento();
+  for (const texto of textoDocumento(creado, vehiculos, ajustes, viajes)) deflador.escribir(texto);
+  return deflador.terminar();
+}
+
+/** Cuts text in pieces of at most TROZO_DOCUMENTO units, never between the halves of a pair. */
+function* enTrozos(texto: string): Generator<string, void, undefined> {
+  let desde = 0;
+  while (texto.length - desde > TROZO_DOCUMENTO) {
+    let hasta = desde + TROZO_DOCUMENTO;
+    const ultimo = texto.charCodeAt(hasta - 1);
+    if (ultimo >= 0xd800 && ultimo <= 0xdbff) hasta--;
+    yield texto.slice(desde, hasta);
+    desde = hasta;
+  }
+  yield desde === 0 ? texto : texto.slice(desde);
+}
+
+/** The data document's JSON in pieces of one record, or of TROZO_DOCUMENTO units, at most. */
+export function* textoDocumento(
+  creado: string,
+  vehiculos: readonly Vehiculo[],
+  ajustes: Ajustes,
+  viajes: readonly Viaje[],
+): Generator<string, void, undefined> {
+  function* lista(registros: readonly unknown[]) {
+    yield '[';
+    for (let i = 0; i < registros.length; i++) {
+      if (i > 0) yield ',';
+      yield* enTrozos(JSON.stringify(registros[i]) ?? 'null');
+    }
+    yield ']';
+  }
+  // member order: app, version, creado, vehiculos, ajustes, viajes
+  yield `{"app":${JSON.stringify(APP)},"version":${VERSION},"creado":${JSON.stringify(creado)},"vehiculos":`;
+  yield* lista(vehiculos);
+  yield `,"ajustes":${JSON.stringify(ajustes)},"viajes":`;
+  yield* lista(viajes);
+  yield '}';
+}
+
+/** Deflates text given in pieces, keeping its CRC and size. */
+export function defladorDocumento(): { escribir(texto: string): void; terminar(): DocumentoDeflado } {
   const partes: Uint8Array[] = [];
   const deflador = new Deflate({ level: 6 }, (trozo) => partes.push(trozo));
   let crc = 0;
@@ -84,42 +143,30 @@ function deflarDocumento(
     } while (desde < texto.length);
   };
   let pendiente = '';
-  const escribir = (texto: string) => {
-    if (pendiente.length + texto.length < TROZO_DOCUMENTO) {
-      pendiente += texto;
-      return;
-    }
-    if (pendiente) empujar(pendiente, false);
-    pendiente = '';
-    if (texto.length >= TROZO_DOCUMENTO) empujar(texto, false);
-    else pendiente = texto;
+  return {
+    escribir(texto) {
+      if (pendiente.length + texto.length < TROZO_DOCUMENTO) {
+        pendiente += texto;
+        return;
+      }
+      if (pendiente) empujar(pendiente, false);
+      pendiente = '';
+      if (texto.length >= TROZO_DOCUMENTO) empujar(texto, false);
+      else pendiente = texto;
+    },
+    terminar() {
+      empujar(pendiente, true);
+      let largo = 0;
+      for (const p of partes) largo += p.length;
+      const datos = new Uint8Array(largo);
+      let en = 0;
+      for (const p of partes) {
+        datos.set(p, en);
+        en += p.length;
+      }
+      return { crc, tamano, datos };
+    },
   };
-  const lista = (registros: readonly unknown[]) => {
-    escribir('[');
-    registros.forEach((r, i) => {
-      if (i > 0) escribir(',');
-      escribir(JSON.stringify(r) ?? 'null');
-    });
-    escribir(']');
-  };
-  // member order: app, version, creado, vehiculos, ajustes, viajes
-  escribir(
-    `{"app":${JSON.stringify(APP)},"version":${VERSION},"creado":${JSON.stringify(creado)},"vehiculos":`,
-  );
-  lista(vehiculos);
-  escribir(`,"ajustes":${JSON.stringify(ajustes)},"viajes":`);
-  lista(viajes);
-  escribir('}');
-  empujar(pendiente, true);
-  let largo = 0;
-  for (const p of partes) largo += p.length;
-  const datos = new Uint8Array(largo);
-  let en = 0;
-  for (const p of partes) {
-    datos.set(p, en);
-    en += p.length;
-  }
-  return { crc, tamano, datos };
 }
 
 const VERSION_ZIP = 20;

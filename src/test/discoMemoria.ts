@@ -13,7 +13,9 @@ export interface Falla {
   error?: () => Error;
 }
 
-export interface DiscoMemoria extends Disco {
+type Tandas = 'leerVarios' | 'escribirVarios' | 'reemplazarVarios' | 'borrarVarios';
+
+export interface DiscoMemoria extends Omit<Disco, Tandas>, Required<Pick<Disco, Tandas>> {
   readonly archivos: Map<string, Uint8Array>;
   readonly carpetas: Set<string>;
   /** Calls made so far, in order, by operation name. */
@@ -30,7 +32,9 @@ export function errorDiscoLleno(): Error {
 /**
  * An in-memory disk with fault injection. `reemplazoComoTelefono` copies the phone's overwriting
  * move: the target is deleted first, then the source renamed, as two separate steps that can fail
- * in between. Otherwise a replace is one atomic rename.
+ * in between. Otherwise a replace is one atomic rename. Batches are one call each; like the phone
+ * (file by file) they can also fail after any item with `reemplazoComoTelefono`, else (like the web's
+ * one transaction) they happen whole or not at all.
  */
 export function crearDiscoMemoria(opciones: { reemplazoComoTelefono?: boolean } = {}): DiscoMemoria {
   const archivos = new Map<string, Uint8Array>();
@@ -47,6 +51,26 @@ export function crearDiscoMemoria(opciones: { reemplazoComoTelefono?: boolean } 
     cuenta += 1;
     if (cuenta === falla.llamada || (falla.persistente && cuenta > falla.llamada)) {
       throw (falla.error ?? errorDiscoLleno)();
+    }
+  }
+
+  /** One batch: the first item's step is the call's own; later items are steps of their own on a phone. */
+  function tanda<T>(operacion: OperacionDisco, items: readonly T[], hacer: (item: T) => void) {
+    paso(operacion);
+    if (opciones.reemplazoComoTelefono) {
+      items.forEach((item, i) => {
+        if (i > 0) paso(operacion);
+        hacer(item);
+      });
+      return;
+    }
+    const copia = new Map(archivos);
+    try {
+      items.forEach(hacer);
+    } catch (error) {
+      archivos.clear();
+      for (const [ruta, bytes] of copia) archivos.set(ruta, bytes);
+      throw error;
     }
   }
 
@@ -112,6 +136,27 @@ export function crearDiscoMemoria(opciones: { reemplazoComoTelefono?: boolean } 
       }
       archivos.set(destino, bytes);
       archivos.delete(origen);
+    },
+    async leerVarios(rutas) {
+      paso('leerVarios');
+      return rutas.map((ruta) => archivos.get(ruta)?.slice());
+    },
+    async escribirVarios(entradas) {
+      tanda('escribirVarios', entradas, ([ruta, bytes]) => {
+        exigirCarpeta(ruta);
+        archivos.set(ruta, bytes.slice());
+      });
+    },
+    async reemplazarVarios(pares) {
+      tanda('reemplazarVarios', pares, ([origen, destino]) => {
+        const bytes = archivos.get(origen);
+        if (bytes === undefined) return;
+        archivos.set(destino, bytes);
+        archivos.delete(origen);
+      });
+    },
+    async borrarVarios(rutas) {
+      tanda('borrarVarios', rutas, (ruta) => archivos.delete(ruta));
     },
     async crearCarpeta(ruta) {
       paso('crearCarpeta');

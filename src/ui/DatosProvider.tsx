@@ -34,7 +34,7 @@ export function DatosProvider({ datos, children }: { datos?: Datos; children: Re
       cambiarVehiculo: store.cambiarVehiculo,
       borrarVehiculo: store.borrarVehiculo,
       guardarFoto: store.guardarFoto,
-      leerFoto: store.leerFoto,
+      leerFotos: store.leerFotos,
       urlFoto: store.urlFoto,
       guardarViaje: store.guardarViaje,
       cambiarViaje: store.cambiarViaje,
