@@ -13,7 +13,12 @@ const SOLO_PLATAFORMA = [
   'expo-clipboard',
 ];
 
-// The pure folders import neither React nor React Native nor Expo.
+// The pure folders: plain records in, plain records out. They import only one another (and the
+// test helpers, from their tests), never React, React Native or Expo. The impure layers: platform/
+// holds the adapters, ui/ the app's wiring, hooks and widgets, app/ the screens.
+const PUROS = ['core', 'engine', 'planes', 'gasolina', 'viajes', 'respaldo', 'formularios', 'services'];
+const IMPUROS = ['platform', 'ui', 'app'];
+
 const PROHIBIDO_EN_PUROS = [
   'react',
   'react-native',
@@ -23,6 +28,8 @@ const PROHIBIDO_EN_PUROS = [
   '@expo/*',
   'react-dom',
 ];
+
+const carpeta = (nombre) => `./src/${nombre}`;
 
 module.exports = defineConfig([
   expoConfig,
@@ -50,24 +57,36 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: [
-      'src/core/**/*.ts',
-      'src/engine/**/*.ts',
-      'src/plans/**/*.ts',
-      'src/fuel_trips/**/*.ts',
-      'src/services/texto.ts',
-      'src/services/html.ts',
-      'src/services/base64.ts',
-      'src/services/historialPagina.ts',
-      'src/services/formularioServicio.ts',
-      'src/services/buscarServicios.ts',
-      'src/services/notaCamara.ts',
-      'src/ui/avisos.ts',
-      'src/platform/respaldo.ts',
-      'src/platform/nombreArchivo.ts',
-      'src/platform/enlaces.ts',
-    ],
-    ignores: ['src/core/useHoy.ts', 'src/core/almacenApp.ts', '**/*.test.ts'],
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: PUROS.map(carpeta),
+              from: IMPUROS.map(carpeta),
+              message: 'La lógica pura importa solo carpetas puras.',
+            },
+            {
+              target: carpeta('app'),
+              from: './src/ui/almacenApp.ts',
+              message:
+                'Las pantallas llegan a las fotos y los datos por useDatos, no por el almacén de archivos.',
+            },
+            {
+              target: carpeta('platform'),
+              from: ['ui', 'app'].map(carpeta),
+              message: 'Los adaptadores de platform/ no dependen de pantallas ni de ui/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: PUROS.map((nombre) => `src/${nombre}/**/*.ts`),
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

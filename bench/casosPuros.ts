@@ -7,7 +7,7 @@ import { describir, estadosVehiculo, resumen } from '@/engine/estados';
 import { kmActual, tocaPedirKm } from '@/engine/lecturas';
 import { seguimientos } from '@/engine/seguimiento';
 import { buscarServicios } from '@/services/buscarServicios';
-import { porPonerAlDia } from '@/ui/avisos';
+import { porPonerAlDia } from '@/engine/avisos';
 
 import type { Dueno } from './fixture';
 import type { Caso } from './medir';

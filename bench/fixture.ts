@@ -13,7 +13,7 @@ import {
 } from '@/core/registros';
 import { sumarDias } from '@/core/fechas';
 import { tareasDesdePlan } from '@/engine/vehiculos';
-import { MODELOS } from '@/plans/catalogo';
+import { MODELOS } from '@/planes/catalogo';
 
 export interface Tamano {
   vehiculos: number;

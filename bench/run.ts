@@ -16,8 +16,10 @@ import type { Disco } from '@/core/disco';
 import { crearDatos } from '@/core/datos';
 import { revisarAjustes, revisarVehiculos, revisarViajes } from '@/core/validacion';
 import { disco as discoWeb, tomarDisco } from '@/platform/disco.web';
-import { crc32, crearRespaldo, leerRespaldo } from '@/platform/respaldo';
-import { base64 } from '@/services/base64';
+import { crc32 } from '@/respaldo/crc32';
+import { leerRespaldo } from '@/respaldo/revisar';
+import { crearRespaldo } from '@/respaldo/zipEscritura';
+import { base64 } from '@/core/base64';
 import { historialHtml } from '@/services/historialPagina';
 
 import { casosPuros, HOY, type CasoPuro } from './casosPuros';

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { crearVehiculo } from '../src/engine/vehiculos';
-import { planPorId } from '../src/plans/catalogo';
+import { planPorId } from '../src/planes/catalogo';
 
 import { control, HOY, revisarAccesibilidad, sembrar, visible } from './ayudas';
 

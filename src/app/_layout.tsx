@@ -7,7 +7,7 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NO_SE_PUDIERON_LEER } from '@/core/datos';
-import { DatosProvider, useDatos } from '@/core/DatosProvider';
+import { DatosProvider, useDatos } from '@/ui/DatosProvider';
 import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { AnfitrionAvisosBreves } from '@/ui/AvisoBreve';
 import { avisar } from '@/ui/dialogos';

@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { ORVENA, ORVENA_DISPONIBLE } from '@/platform/enlaces';
+import { ORVENA, ORVENA_DISPONIBLE } from '@/services/enlaces';
 import { renderConDatos } from '@/test/render';
 import { versionApp } from '@/ui/versionApp';
 
 import Acerca from './acerca';
 
 // The build's settings are placeholders; each test says which of the maker's addresses are real.
-jest.mock('@/platform/enlaces', () => ({
-  ...jest.requireActual('@/platform/enlaces'),
+jest.mock('@/services/enlaces', () => ({
+  ...jest.requireActual('@/services/enlaces'),
   ORVENA_DISPONIBLE: { web: true, whatsapp: true },
 }));
 const disponible = ORVENA_DISPONIBLE as { web: boolean; whatsapp: boolean };

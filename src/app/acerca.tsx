@@ -1,7 +1,7 @@
 import { Image, Linking, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { ORVENA, ORVENA_DISPONIBLE } from '@/platform/enlaces';
+import { ORVENA, ORVENA_DISPONIBLE } from '@/services/enlaces';
 import { colores, spacing } from '@/ui/tema';
 import { versionApp } from '@/ui/versionApp';
 import { estilos } from '@/ui/widgets/estilos';

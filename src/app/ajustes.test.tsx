@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import * as recordatorios from '@/platform/recordatorios';
+import * as recordatorios from '@/ui/recordatorios';
 import { renderConDatos } from '@/test/render';
 
 import Ajustes, { ayudaKm } from './ajustes';

@@ -1,9 +1,9 @@
 import { Platform, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import type { Ajustes as AjustesApp } from '@/core/registros';
-import { recordatoriosDisponibles } from '@/platform/recordatorios';
+import { recordatoriosDisponibles } from '@/ui/recordatorios';
 import { avisarFallo } from '@/ui/useUnaALaVez';
 import { spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';

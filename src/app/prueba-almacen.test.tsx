@@ -10,7 +10,7 @@ import { renderConDatos } from '@/test/render';
 import PruebaAlmacenPantalla from './prueba-almacen';
 
 const mockAlmacen: { actual?: Almacen } = {};
-jest.mock('@/core/almacenApp', () => ({
+jest.mock('@/ui/almacenApp', () => ({
   get almacen() {
     return mockAlmacen.actual;
   },

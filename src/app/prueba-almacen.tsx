@@ -1,38 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { almacen } from '@/core/almacenApp';
-import { CLAVES } from '@/core/almacen';
-import { nuevoId } from '@/core/ids';
-import type { PruebaAlmacen as Registro } from '@/core/registros';
-import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
-import { almacenPersistente } from '@/platform/appWeb';
-import { conFoto, conTexto, kilobytes, leerPrueba, textoPersistencia } from '@/services/pruebaAlmacen';
+import { FalloFoto, elegirFoto, type OrigenFoto } from '@/ui/fotos';
+import { kilobytes, textoPersistencia } from '@/services/pruebaAlmacen';
+import { guardarFotoPrueba, guardarTextoPrueba, leerTodo, type Leido } from '@/ui/pruebaAlmacen';
 import { colores, spacing } from '@/ui/tema';
 import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { BotonesFoto } from '@/ui/widgets/Botones';
-
-interface Leido {
-  readonly registro?: Registro;
-  readonly url?: string;
-  /** Whether the browser keeps the data for good; absent on phones. */
-  readonly persistente?: boolean;
-}
-
-async function leerTodo(): Promise<Leido> {
-  const registro = leerPrueba(await almacen.leer(CLAVES.prueba));
-  const url = registro?.fotoId === undefined ? undefined : await almacen.urlMedio(registro.fotoId);
-  const persistente = await almacenPersistente().catch(() => undefined);
-  return {
-    ...(registro ? { registro } : {}),
-    ...(url === undefined ? {} : { url }),
-    ...(persistente === undefined ? {} : { persistente }),
-  };
-}
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 export default function PruebaAlmacenPantalla() {
   const [leido, setLeido] = useState<Leido>();
@@ -71,7 +50,7 @@ export default function PruebaAlmacenPantalla() {
   const guardarTexto = () =>
     trabajo(async () => {
       try {
-        await almacen.guardar(CLAVES.prueba, conTexto(registro, texto, new Date()));
+        await guardarTextoPrueba(registro, texto);
       } catch {
         setEstado(NO_SE_PUDO_GUARDAR);
         return;
@@ -86,16 +65,7 @@ export default function PruebaAlmacenPantalla() {
       try {
         const foto = await elegirFoto(origen);
         if (foto === undefined) return;
-        const id = nuevoId();
-        await almacen.guardarMedio(id, foto.bytes);
-        try {
-          await almacen.guardar(CLAVES.prueba, conFoto(registro, id, foto.bytes.length, new Date()));
-        } catch (error) {
-          await almacen.borrarMedio(id).catch(() => undefined);
-          throw error;
-        }
-        // The previous photo goes only once the record names the new one.
-        if (registro?.fotoId !== undefined) await almacen.borrarMedio(registro.fotoId).catch(() => undefined);
+        await guardarFotoPrueba(registro, foto.bytes);
         setEstado(`Foto guardada (${kilobytes(foto.bytes.length)} KB).`);
       } catch (error) {
         setEstado(
@@ -137,13 +107,7 @@ export default function PruebaAlmacenPantalla() {
         {persistencia ? <Text style={estilos.nota}>{persistencia}</Text> : null}
       </Seccion>
       <Seccion titulo="Guardar">
-        <TextInput
-          mode="outlined"
-          label="Escribe algo"
-          accessibilityLabel="Escribe algo"
-          value={texto}
-          onChangeText={setTexto}
-        />
+        <CampoTexto etiqueta="Escribe algo" value={texto} onChangeText={setTexto} />
         <Button
           mode="contained"
           onPress={guardarTexto}

@@ -6,7 +6,8 @@ import type { Almacen } from '@/core/almacen';
 import { formatoFecha, hoyISO } from '@/core/fechas';
 import { AJUSTES_INICIALES } from '@/core/registros';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
-import { crearRespaldo, leerRespaldo } from '@/platform/respaldo';
+import { leerRespaldo } from '@/respaldo/revisar';
+import { crearRespaldo } from '@/respaldo/zipEscritura';
 import type { Contrato } from '@/platform/tipos';
 import { servicio, vehiculo, viaje } from '@/test/constructores';
 import { renderRuta, type Semilla } from '@/test/render';
@@ -16,7 +17,7 @@ import Respaldo from './respaldo';
 jest.mock('@/platform/compartir', () => ({ compartirArchivo: jest.fn(), elegirArchivo: jest.fn() }));
 // The screen reads and writes photos through the app's file store: here, the seeded store's own.
 const mockAlmacen: { actual?: Almacen } = {};
-jest.mock('@/core/almacenApp', () => ({
+jest.mock('@/ui/almacenApp', () => ({
   get almacen() {
     return mockAlmacen.actual;
   },

@@ -2,12 +2,12 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { almacen } from '@/core/almacenApp';
-import { useDatos } from '@/core/DatosProvider';
-import { useHoy } from '@/core/useHoy';
+import { useDatos } from '@/ui/DatosProvider';
+import { useHoy } from '@/ui/useHoy';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
-import { leerRespaldo, RespaldoInvalido } from '@/platform/respaldo';
-import { type Avance, crearRespaldoEnPartes, fraccionAvance, textoAvance } from '@/platform/respaldoEnPartes';
+import { crearRespaldoEnPartes, fraccionAvance, textoAvance, type Avance } from '@/respaldo/enPartes';
+import { RespaldoInvalido } from '@/respaldo/formato';
+import { leerRespaldo } from '@/respaldo/revisar';
 import {
   conteoRespaldo,
   fotosParaRespaldo,
@@ -16,7 +16,7 @@ import {
   revisarRespaldo,
   textoUltimoRespaldo,
   type RespaldoRevisado,
-} from '@/platform/resumenRespaldo';
+} from '@/respaldo/resumen';
 import { avisoBreve } from '@/ui/AvisoBreve';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
@@ -30,7 +30,7 @@ type Operacion = 'exportar' | 'restaurar';
 const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export default function Respaldo() {
-  const { vehiculos, ajustes, viajes, cambiarAjustes, restaurar: restaurarDatos } = useDatos();
+  const { vehiculos, ajustes, viajes, cambiarAjustes, leerFotos, restaurar: restaurarDatos } = useDatos();
   const hoy = useHoy();
   // Which operation runs, for its button; picking a file to restore holds the guard without it.
   const [operacion, setOperacion] = useState<Operacion>();
@@ -55,7 +55,7 @@ export default function Respaldo() {
     correr('exportar', async () => {
       try {
         const fotos = await fotosParaRespaldo(vehiculos, (nombres) =>
-          almacen.leerMedios(nombres, (hechas, total) => setAvance({ fase: 'preparando', hechas, total })),
+          leerFotos(nombres, (hechas, total) => setAvance({ fase: 'preparando', hechas, total })),
         );
         setAvance({ fase: 'comprimiendo' });
         const archivo = await crearRespaldoEnPartes(

@@ -1,4 +1,4 @@
-import { base64 } from '@/services/base64';
+import { base64 } from '@/core/base64';
 
 import type { Disco } from './disco';
 import { borrarVarios, escribirVarios, leerVarios, reemplazarVarios, tandas } from './enTandas';

@@ -1,9 +1,7 @@
-import { fotosDe } from '@/platform/respaldo';
-
 import type { Almacen, Clave } from './almacen';
 import { CLAVES, EscrituraIncierta, JsonInvalido } from './almacen';
 import type { Ajustes, Vehiculo, Viaje } from './registros';
-import { AJUSTES_INICIALES } from './registros';
+import { AJUSTES_INICIALES, fotosDe } from './registros';
 import { revisarAjustes, revisarVehiculos, revisarViajes, type Revision } from './validacion';
 
 export interface EstadoDatos {
@@ -34,8 +32,21 @@ export interface Datos {
   suscribir(oyente: () => void): () => void;
   cargar(): Promise<void>;
   guardarVehiculo(v: Vehiculo): Promise<void>;
+  /**
+   * Once the change is written, the photos the old record named and nothing names any more are
+   * deleted (a removed photo, a deleted service); a failed write keeps every file.
+   */
   cambiarVehiculo(id: string, cambio: (v: Vehiculo) => Vehiculo): Promise<void>;
   borrarVehiculo(id: string): Promise<void>;
+  /** A new photo's file, written before a record names it. */
+  guardarFoto(nombre: string, bytes: Uint8Array): Promise<void>;
+  /** The photos found among `nombres`, read in batches; `alAvanzar` hears how many are read. */
+  leerFotos(
+    nombres: readonly string[],
+    alAvanzar?: (hechas: number, total: number) => void,
+  ): Promise<ReadonlyMap<string, Uint8Array>>;
+  /** Where a screen can show the photo, or nothing when it is missing. */
+  urlFoto(nombre: string): Promise<string | undefined>;
   guardarViaje(viaje: Viaje): Promise<void>;
   cambiarViaje(id: string, cambio: (viaje: Viaje) => Viaje): Promise<void>;
   borrarViaje(id: string): Promise<void>;
@@ -424,7 +435,9 @@ export function crearDatos(
     guardarVehiculo: (v) =>
       cambiar(['vehiculos'], (c) => conVehiculos(c, reemplazarEn(c.vehiculos, v))).then(sinResultado),
     cambiarVehiculo: (id, cambio) =>
-      cambiar(['vehiculos'], (c) => conVehiculos(c, cambiarEn(c.vehiculos, id, cambio))).then(sinResultado),
+      cambiar(['vehiculos'], (c) => conVehiculos(c, cambiarEn(c.vehiculos, id, cambio))).then(
+        borrarFotosSueltas,
+      ),
     async borrarVehiculo(id) {
       const hecho = await cambiar(['vehiculos'], (c) =>
         conVehiculos(
@@ -434,6 +447,9 @@ export function crearDatos(
       );
       await borrarFotosSueltas(hecho);
     },
+    guardarFoto: (nombre, bytes) => almacen.guardarMedio(nombre, bytes),
+    leerFotos: (nombres, alAvanzar) => almacen.leerMedios(nombres, alAvanzar),
+    urlFoto: (nombre) => almacen.urlMedio(nombre).catch(() => undefined),
     guardarViaje: (viaje) =>
       cambiar(['viajes'], (c) => conViajes(c, reemplazarEn(c.viajes, viaje))).then(sinResultado),
     cambiarViaje: (id, cambio) =>

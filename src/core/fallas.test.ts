@@ -69,6 +69,25 @@ const ESCENARIOS: Escenario[] = [
       }));
     },
   },
+  {
+    nombre: 'servicio con foto nueva por el almacén de datos',
+    operacion: async (d) => {
+      await d.guardarFoto('f2', FOTO);
+      await d.cambiarVehiculo('v2', (v) => ({ ...v, servicios: [SERVICIO] }));
+    },
+  },
+  {
+    nombre: 'quitar una foto de un servicio',
+    operacion: (d) =>
+      d.cambiarVehiculo('v1', (v) => ({
+        ...v,
+        servicios: v.servicios.map((s) => ({ ...s, fotos: s.fotos.filter((f) => f !== 'f0') })),
+      })),
+  },
+  {
+    nombre: 'borrar un servicio con fotos',
+    operacion: (d) => d.cambiarVehiculo('v1', (v) => ({ ...v, servicios: [] })),
+  },
   { nombre: 'guardarViaje', operacion: (d) => d.guardarViaje(T2) },
   { nombre: 'cambiarViaje', operacion: (d) => d.cambiarViaje('t1', (t) => ({ ...t, personas: 3 })) },
   { nombre: 'borrarViaje', operacion: (d) => d.borrarViaje('t1') },
@@ -221,4 +240,40 @@ afterAll(() => {
   // Shown once so the totals can be reported; the assertion keeps the suite honest.
   expect(cuenta.fallas).toBeGreaterThan(ESCENARIOS.length * 4);
   process.stdout.write(`fallas inyectadas: ${cuenta.fallas} en ${cuenta.corridas} corridas\n`);
+});
+
+describe('las fotos que un cambio de vehículo deja sin nombrar se borran, y solo tras escribirlo', () => {
+  test.each<[string, (v: Vehiculo) => Vehiculo, string[]]>([
+    [
+      'una foto quitada',
+      (v) => ({ ...v, servicios: v.servicios.map((s) => ({ ...s, fotos: ['f1'] })) }),
+      ['motrilo/medios/f1'],
+    ],
+    ['un servicio borrado', (v) => ({ ...v, servicios: [] }), []],
+  ])('%s', async (_caso, cambio, quedan) => {
+    const disco = crearDiscoMemoria();
+    await sembrar(disco);
+    const datos = crearDatos(crearAlmacen(disco), undefined, async () => undefined);
+    await datos.cargar();
+    const medios = () => [...disco.archivos.keys()].filter((r) => r.startsWith('motrilo/medios/')).sort();
+
+    disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
+    await expect(datos.cambiarVehiculo('v1', cambio)).rejects.toThrow();
+    expect(medios()).toEqual(['motrilo/medios/f0', 'motrilo/medios/f1']);
+
+    disco.fallar(undefined);
+    await datos.cambiarVehiculo('v1', cambio);
+    expect(medios()).toEqual(quedan);
+  });
+
+  test('una foto que otro servicio aún nombra se queda', async () => {
+    const disco = crearDiscoMemoria();
+    await sembrar(disco);
+    const datos = crearDatos(crearAlmacen(disco), undefined, async () => undefined);
+    await datos.cargar();
+    await datos.cambiarVehiculo('v2', (v) => ({ ...v, servicios: [{ ...SERVICIO, fotos: ['f0'] }] }));
+    await datos.cambiarVehiculo('v1', (v) => ({ ...v, servicios: [] }));
+    expect(disco.archivos.has('motrilo/medios/f0')).toBe(true);
+    expect(disco.archivos.has('motrilo/medios/f1')).toBe(false);
+  });
 });

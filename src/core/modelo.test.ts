@@ -25,6 +25,8 @@ const opcion = fc.oneof(
     id: ids,
     foto: fc.constantFrom('f1', 'f2', 'f3'),
   }),
+  // the vehicle's services deleted: their photos go once nothing names them
+  fc.record({ tipo: fc.constant('quitarServicios' as const), id: ids }),
   fc.record({
     tipo: fc.constant('guardarViaje' as const),
     id: ids,
@@ -88,6 +90,16 @@ function operacion(datos: Datos, almacen: Almacen, m: Modelo, fotoAntes = false)
           almacen.guardarMedio(foto, new Uint8Array([1])),
           datos.cambiarVehiculo(op.id, f),
         ]);
+      }
+      case 'quitarServicios': {
+        const f = (v: Vehiculo) => ({ ...v, servicios: [] });
+        const antes = m.vehiculos.find((v) => v.id === op.id);
+        m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
+        const nombradas = new Set(m.vehiculos.flatMap((v) => v.servicios.flatMap((s) => s.fotos)));
+        antes?.servicios.forEach((s) =>
+          s.fotos.forEach((foto) => nombradas.has(foto) || m.fotos.delete(foto)),
+        );
+        return datos.cambiarVehiculo(op.id, f);
       }
       case 'guardarViaje': {
         const t = viaje({ id: op.id, personas: op.personas });

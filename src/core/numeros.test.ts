@@ -1,4 +1,4 @@
-import { decimal, km, leerNumero, miles, pesos, tieneDecimales } from './numeros';
+import { decimal, km, leerNumero, leerOpcional, miles, pesos, tieneDecimales } from './numeros';
 
 test.each([
   [0, '0'],
@@ -120,5 +120,30 @@ describe('tieneDecimales', () => {
     '1..5',
   ])('%j no tiene parte decimal', (texto) => {
     expect(tieneDecimales(texto)).toBe(false);
+  });
+});
+
+describe('leerOpcional', () => {
+  test.each([
+    ['', {}],
+    ['  ', {}],
+    ['12.500', { valor: 12500 }],
+    ['12,5', { invalido: true }],
+    ['$ 0', { valor: 0 }],
+    ['12a', { invalido: true }],
+  ])('leerOpcional(%j)', (texto, esperado) => {
+    expect(leerOpcional(texto)).toEqual({ invalido: false, ...esperado });
+  });
+
+  // the amounts of the document form
+  test.each([
+    ['', undefined, false],
+    ['  ', undefined, false],
+    ['0', 0, false],
+    ['$ 1.250.000', 1250000, false],
+    ['12a', undefined, true],
+    ['-5', undefined, true],
+  ])('the amount %j reads %s (unreadable: %s)', (texto, valor, invalido) => {
+    expect(leerOpcional(texto)).toEqual({ invalido, ...(valor !== undefined && { valor }) });
   });
 });

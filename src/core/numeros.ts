@@ -69,3 +69,16 @@ export function tieneDecimales(texto: string): boolean {
   const limpio = limpiar(texto);
   return !AGRUPADO.test(limpio) && CON_DECIMALES.test(limpio);
 }
+
+/** A number field that may stay blank: its value when it holds one, `invalido` when unreadable. */
+export interface NumeroOpcional {
+  readonly valor?: number;
+  readonly invalido: boolean;
+}
+
+/** The one reader of an optional typed number: blank is fine and holds nothing. */
+export function leerOpcional(texto: string): NumeroOpcional {
+  if (texto.trim() === '') return { invalido: false };
+  const valor = leerNumero(texto);
+  return valor === undefined ? { invalido: true } : { valor, invalido: false };
+}

@@ -215,3 +215,8 @@ export interface PlanCatalogo {
 export function fechaBase(v: Pick<Vehiculo, 'fechaCompra' | 'creado'>): string {
   return v.fechaCompra ?? v.creado;
 }
+
+/** Every photo named by a service, vehicle by vehicle, in stored order, repeats included. */
+export function fotosDe(vehiculos: readonly Vehiculo[]): string[] {
+  return vehiculos.flatMap((v) => v.servicios.flatMap((s) => s.fotos));
+}

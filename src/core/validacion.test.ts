@@ -8,17 +8,19 @@ import { documentosOrdenados, estadoDocumento, lineaDocumento, nombreDocumento }
 import { estadisticas, gastosDe } from '@/engine/gastos';
 import { describir, estadosVehiculo, intervaloTexto, resumen } from '@/engine/estados';
 import { kmActual, tocaPedirKm } from '@/engine/lecturas';
-import { detalleTarea, tareasPorCategoria } from '@/engine/planes';
+import { detalleTarea, tareasPorCategoria } from '@/planes/tareas';
 import { aplicarPuestaAlDia, pendientesPuestaAlDia, respuestasSegunPlan } from '@/engine/puestaAlDia';
 import { seguimientos } from '@/engine/seguimiento';
 import { crearVehiculo, guardarServicio, guardarTanqueo, nombreVehiculo } from '@/engine/vehiculos';
-import { resumenGasolina, tramos } from '@/fuel_trips/gasolina';
-import { detalleViaje, viajesPorEstado } from '@/fuel_trips/gastosViaje';
-import { fechasViaje, informeHtml, informeTexto } from '@/fuel_trips/viajes';
-import { MODELOS, PLANTILLAS } from '@/plans/catalogo';
-import { leerPlanIA } from '@/plans/ia';
-import { planRecordatorios } from '@/platform/recordatorios';
-import { crearRespaldo, leerRespaldo, RespaldoInvalido } from '@/platform/respaldo';
+import { resumenGasolina, tramos } from '@/gasolina/gasolina';
+import { detalleViaje, viajesPorEstado } from '@/viajes/resumen';
+import { fechasViaje, informeHtml, informeTexto } from '@/viajes/viajes';
+import { MODELOS, PLANTILLAS } from '@/planes/catalogo';
+import { leerPlanIA } from '@/planes/ia';
+import { planRecordatorios } from '@/engine/recordatorios';
+import { RespaldoInvalido } from '@/respaldo/formato';
+import { leerRespaldo } from '@/respaldo/revisar';
+import { crearRespaldo } from '@/respaldo/zipEscritura';
 import { buscarServicios } from '@/services/buscarServicios';
 import { historialHtml } from '@/services/historialPagina';
 import {

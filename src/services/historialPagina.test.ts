@@ -1,11 +1,13 @@
 import fc from 'fast-check';
 
 import { AJUSTES_INICIALES, type Vehiculo } from '@/core/registros';
-import { crearRespaldo, leerRespaldo, RespaldoInvalido } from '@/platform/respaldo';
+import { RespaldoInvalido } from '@/respaldo/formato';
+import { leerRespaldo } from '@/respaldo/revisar';
+import { crearRespaldo } from '@/respaldo/zipEscritura';
 import { documento, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
 import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 
-import { base64 } from './base64';
+import { base64 } from '@/core/base64';
 import { historialHtml, type LectorMedio } from './historialPagina';
 
 const HOY = '2026-11-20';

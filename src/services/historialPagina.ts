@@ -8,7 +8,7 @@ import { totalServicio } from '@/engine/gastos';
 import { kmActual } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 
-import { base64 } from './base64';
+import { base64 } from '@/core/base64';
 import { escaparHtml as e, paginaHtml } from './html';
 
 /** Reads a stored photo, as bytes or already as Base64; undefined when its file is missing. */

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crearAlmacen, type Almacen } from '@/core/almacen';
 import { crearDatos, type Datos } from '@/core/datos';
-import { DatosProvider } from '@/core/DatosProvider';
+import { DatosProvider } from '@/ui/DatosProvider';
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 import { AnfitrionAvisosBreves } from '@/ui/AvisoBreve';
 import { theme } from '@/ui/tema';
@@ -24,14 +24,22 @@ export const METRICAS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** A loaded store on an in-memory disk that already holds the seeded records. */
-export async function datosDePrueba(semilla: Semilla = {}): Promise<{
-  datos: Datos;
+/** A file store and the in-memory disk under it. */
+export interface AlmacenPrueba {
   almacen: Almacen;
   disco: DiscoMemoria;
-}> {
-  const disco = crearDiscoMemoria();
-  const almacen = crearAlmacen(disco);
+}
+
+/**
+ * A loaded store on an in-memory disk that already holds the seeded records; `sobre` puts it on a
+ * given file store (a mocked app one, say) instead of a fresh one.
+ */
+export async function datosDePrueba(
+  semilla: Semilla = {},
+  sobre?: AlmacenPrueba,
+): Promise<{ datos: Datos } & AlmacenPrueba> {
+  const disco = sobre?.disco ?? crearDiscoMemoria();
+  const almacen = sobre?.almacen ?? crearAlmacen(disco);
   if (semilla.vehiculos) await almacen.guardar('vehiculos', semilla.vehiculos);
   if (semilla.viajes) await almacen.guardar('viajes', semilla.viajes);
   if (semilla.ajustes) await almacen.guardar('ajustes', semilla.ajustes);
@@ -65,8 +73,13 @@ export async function renderConDatos(ui: ReactElement, semilla: Semilla = {}, op
  * Renders routes with the router (for screens that navigate) inside the providers with a seeded
  * store. `rutas` maps route files ("vehiculo/[id]/km", "index") to their screens.
  */
-export async function renderRuta(rutas: MockContextConfig, initialUrl: string, semilla: Semilla = {}) {
-  const prueba = await datosDePrueba(semilla);
+export async function renderRuta(
+  rutas: MockContextConfig,
+  initialUrl: string,
+  semilla: Semilla = {},
+  sobre?: AlmacenPrueba,
+) {
+  const prueba = await datosDePrueba(semilla, sobre);
   const envoltura = ({ children }: { children: ReactNode }) => (
     <Proveedores datos={prueba.datos}>{children}</Proveedores>
   );

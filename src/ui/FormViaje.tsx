@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { km, tieneDecimales } from '@/core/numeros';
 import type { Viaje } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { tableroActual } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import {
@@ -16,7 +16,7 @@ import {
   type CamposViaje,
   type DatosViaje,
   type ErroresViaje,
-} from '@/fuel_trips/gastosViaje';
+} from '@/formularios/viaje';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { spacing } from '@/ui/tema';
@@ -26,6 +26,7 @@ import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 export const OTRO_VEHICULO = 'Otro (bus, avión…)';
 
@@ -79,20 +80,13 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
   return (
     <Pantalla refScroll={scroll} refContenido={contenido}>
       <View ref={marcar('nombre')}>
-        <TextInput
-          mode="outlined"
-          label="Nombre del viaje"
-          accessibilityLabel="Nombre del viaje"
+        <CampoTexto
+          etiqueta="Nombre del viaje"
           placeholder="Valdoria - Cartagena"
           value={campos.nombre}
           onChangeText={(nombre) => cambiar({ nombre })}
-          error={mostrar(errores.nombre)}
+          error={mostrar(errores.nombre) && 'Ponle un nombre al viaje.'}
         />
-        {mostrar(errores.nombre) ? (
-          <HelperText type="error" padding="none">
-            Ponle un nombre al viaje.
-          </HelperText>
-        ) : null}
       </View>
 
       <Seccion titulo="Vehículo">
@@ -132,24 +126,20 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
 
       <Seccion titulo="Odómetro (opcional)" ref={marcar('km')}>
         <View style={styles.fila}>
-          <TextInput
-            mode="outlined"
+          <CampoTexto
+            etiqueta="Km al salir"
             style={styles.mitad}
-            label="Km al salir"
-            accessibilityLabel="Km al salir"
-            keyboardType="number-pad"
+            teclado="numero"
             placeholder={estimado ? `Aprox. ${km(estimado)}` : undefined}
             value={campos.kmInicio}
             onChangeText={(kmInicio) => cambiar({ kmInicio })}
             error={mostrar(errores.km)}
           />
           {conFin ? (
-            <TextInput
-              mode="outlined"
+            <CampoTexto
+              etiqueta="Km al llegar"
               style={styles.mitad}
-              label="Km al llegar"
-              accessibilityLabel="Km al llegar"
-              keyboardType="number-pad"
+              teclado="numero"
               value={campos.kmFin}
               onChangeText={(kmFin) => cambiar({ kmFin })}
               error={mostrar(errores.km)}
@@ -167,26 +157,17 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
       </Seccion>
 
       <View ref={marcar('personas')}>
-        <TextInput
-          mode="outlined"
-          label="Personas (para dividir los gastos)"
-          accessibilityLabel="Personas (para dividir los gastos)"
-          keyboardType="number-pad"
+        <CampoTexto
+          etiqueta="Personas (para dividir los gastos)"
+          teclado="numero"
           value={campos.personas}
           onChangeText={(personas) => cambiar({ personas })}
-          error={mostrar(errores.personas)}
+          error={mostrar(errores.personas) && (tieneDecimales(campos.personas) ? SIN_DECIMALES : true)}
         />
-        {mostrar(errores.personas) && tieneDecimales(campos.personas) ? (
-          <HelperText type="error" padding="none">
-            {SIN_DECIMALES}
-          </HelperText>
-        ) : null}
       </View>
 
-      <TextInput
-        mode="outlined"
-        label="Nota (opcional)"
-        accessibilityLabel="Nota (opcional)"
+      <CampoTexto
+        etiqueta="Nota (opcional)"
         multiline
         numberOfLines={3}
         value={campos.nota}

@@ -3,7 +3,7 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { iniciarSinConexion, pedirAlmacenPersistente, ponerTituloPagina } from '@/platform/appWeb';
 import { avisoBreve } from '@/ui/AvisoBreve';
 import { tituloPagina } from '@/ui/navegacion';

@@ -10,7 +10,7 @@ import { vehiculo } from '@/test/constructores';
 import { crearDiscoMemoria } from '@/test/discoMemoria';
 
 const mockDisco = crearDiscoMemoria();
-jest.mock('@/core/almacenApp', () => {
+jest.mock('@/ui/almacenApp', () => {
   const { crearAlmacen: crear } = jest.requireActual('@/core/almacen');
   return { almacen: crear(mockDisco) };
 });

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { almacen } from '@/core/almacenApp';
-import { useDatos } from '@/core/DatosProvider';
+import { almacen } from '@/ui/almacenApp';
+import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import type { Vehiculo } from '@/core/registros';
-import { recuperarFotoCamara } from '@/services/fotos';
+import { recuperarFotoCamara } from '@/ui/fotos';
 import { rutaFormulario } from '@/services/notaCamara';
 import { avisar } from '@/ui/dialogos';
 

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { hoyISO, sumarDias } from '@/core/fechas';
-import * as recordatorios from '@/platform/recordatorios';
+import * as recordatorios from '@/ui/recordatorios';
 import { documento, vehiculo, viaje } from '@/test/constructores';
 import { renderConDatos } from '@/test/render';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useDatos } from '@/core/DatosProvider';
-import { programarRecordatorios } from '@/platform/recordatorios';
+import { useDatos } from '@/ui/DatosProvider';
+import { programarRecordatorios } from '@/ui/recordatorios';
 
 /** How long the vehicles and settings must stay still before the reminders are planned again. */
 export const ESPERA_RECORDATORIOS_MS = 1500;

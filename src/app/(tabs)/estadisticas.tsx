@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { barrasMeses, type BarraMes } from '@/core/cifras';
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { km, miles, pesos } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { estadisticas, type Periodo, type ResumenGastos } from '@/engine/gastos';
 import { seguimientosDe, textoDias, type Seguimiento } from '@/engine/seguimiento';
 import { nombreVehiculo } from '@/engine/vehiculos';

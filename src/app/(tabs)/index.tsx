@@ -5,14 +5,14 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { km } from '@/core/numeros';
 import type { Ajustes, Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { describir, estadosVehiculo, resumen } from '@/engine/estados';
 import { kmActual, tocaPedirKm } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import { avisoRespaldo, porPonerAlDia } from '@/ui/avisos';
+import { avisoRespaldo, porPonerAlDia } from '@/engine/avisos';
 import { colores, spacing } from '@/ui/tema';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';

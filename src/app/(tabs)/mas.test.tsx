@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { ORVENA_DISPONIBLE, enlaceCambio, enlaceSolicitarModelo, enlaceSoporte } from '@/platform/enlaces';
+import { ORVENA_DISPONIBLE, enlaceCambio, enlaceSolicitarModelo, enlaceSoporte } from '@/services/enlaces';
 import { vehiculo } from '@/test/constructores';
 import { renderRuta, type Semilla } from '@/test/render';
 import { versionApp } from '@/ui/versionApp';
@@ -9,8 +9,8 @@ import { versionApp } from '@/ui/versionApp';
 import Mas from './mas';
 
 // The build's settings are placeholders; each test says which of the maker's addresses are real.
-jest.mock('@/platform/enlaces', () => ({
-  ...jest.requireActual('@/platform/enlaces'),
+jest.mock('@/services/enlaces', () => ({
+  ...jest.requireActual('@/services/enlaces'),
   ORVENA_DISPONIBLE: { web: true, whatsapp: true },
 }));
 const disponible = ORVENA_DISPONIBLE as { web: boolean; whatsapp: boolean };

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import {
@@ -12,7 +12,7 @@ import {
   enlaceCambio,
   enlaceSolicitarModelo,
   enlaceSoporte,
-} from '@/platform/enlaces';
+} from '@/services/enlaces';
 import { colores, spacing } from '@/ui/tema';
 import { versionApp } from '@/ui/versionApp';
 import { estilos } from '@/ui/widgets/estilos';

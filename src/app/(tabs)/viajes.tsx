@@ -3,13 +3,13 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { pesos } from '@/core/numeros';
 import type { Viaje } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import { detalleViaje, viajesPorEstado } from '@/fuel_trips/gastosViaje';
-import { informeViaje } from '@/fuel_trips/viajes';
+import { detalleViaje, viajesPorEstado } from '@/viajes/resumen';
+import { informeViaje } from '@/viajes/viajes';
 import { estilos } from '@/ui/widgets/estilos';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 

@@ -3,15 +3,15 @@ import { Alert, Linking, Text } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
-import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/platform/enlaces';
+import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/services/enlaces';
 import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import NuevoVehiculo from './nuevo';
 
 // The build's settings are placeholders; each test says which of the maker's addresses are real.
-jest.mock('@/platform/enlaces', () => ({
-  ...jest.requireActual('@/platform/enlaces'),
+jest.mock('@/services/enlaces', () => ({
+  ...jest.requireActual('@/services/enlaces'),
   ORVENA_DISPONIBLE: { web: true, whatsapp: true },
 }));
 const disponible = ORVENA_DISPONIBLE as { web: boolean; whatsapp: boolean };

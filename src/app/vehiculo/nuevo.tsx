@@ -3,14 +3,14 @@ import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { leerNumero } from '@/core/numeros';
 import type { PlanCatalogo, TipoVehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { pendientesPuestaAlDia } from '@/engine/puestaAlDia';
 import { crearVehiculo } from '@/engine/vehiculos';
-import { buscarModelos, etiquetaModelo, plantillasDe } from '@/plans/catalogo';
-import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/platform/enlaces';
+import { buscarModelos, etiquetaModelo, plantillasDe } from '@/planes/catalogo';
+import { ORVENA_DISPONIBLE, enlaceSolicitarModelo } from '@/services/enlaces';
 import {
   datosVehiculo,
   erroresVehiculo,
@@ -19,7 +19,7 @@ import {
   TEXTOS_VACIOS,
   type ErroresVehiculo,
   type TextosVehiculo,
-} from '@/ui/formularioVehiculo';
+} from '@/formularios/vehiculo';
 import { errorNumero } from '@/ui/errorNumero';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { colores, spacing } from '@/ui/tema';
@@ -29,6 +29,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { FilaLista } from '@/ui/widgets/PantallaLista';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 type Eleccion = { tipo: 'plan'; plan: PlanCatalogo } | { tipo: 'propio' };
 
@@ -210,13 +211,11 @@ export default function NuevoVehiculo() {
       >
         <Seccion titulo="Kilometraje">
           <View ref={marcar('kmHoy')}>
-            <TextInput
-              mode="outlined"
-              label="¿Cuánto marca hoy el odómetro?"
-              accessibilityLabel="¿Cuánto marca hoy el odómetro?"
+            <CampoTexto
+              etiqueta="¿Cuánto marca hoy el odómetro?"
               value={kmHoy}
               onChangeText={setKmHoy}
-              keyboardType="number-pad"
+              teclado="numero"
               right={<TextInput.Affix text="km" />}
               error={intentado && kmHoyLeido === undefined}
             />

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { FormViaje } from '@/ui/FormViaje';
 
 export default function NuevoViaje() {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { OrigenFoto } from '@/services/fotos';
+import type { OrigenFoto } from '@/ui/fotos';
 import { colores, spacing } from '@/ui/tema';
 
 /** The red text button that deletes a record (its question comes from the caller). */

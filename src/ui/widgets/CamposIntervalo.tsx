@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { spacing } from '@/ui/tema';
+import { CampoTexto } from './CampoTexto';
 
 export interface CamposIntervaloProps {
   kmTexto: string;
@@ -16,22 +16,18 @@ export interface CamposIntervaloProps {
 export function CamposIntervalo({ kmTexto, mesesTexto, onKm, onMeses, error = false }: CamposIntervaloProps) {
   return (
     <View style={styles.fila}>
-      <TextInput
+      <CampoTexto
+        etiqueta="Cada km"
         style={styles.campo}
-        mode="outlined"
-        label="Cada km"
-        accessibilityLabel="Cada km"
-        keyboardType="number-pad"
+        teclado="numero"
         value={kmTexto}
         onChangeText={onKm}
         error={error}
       />
-      <TextInput
+      <CampoTexto
+        etiqueta="Cada meses"
         style={styles.campo}
-        mode="outlined"
-        label="Cada meses"
-        accessibilityLabel="Cada meses"
-        keyboardType="number-pad"
+        teclado="numero"
         value={mesesTexto}
         onChangeText={onMeses}
         error={error}

@@ -5,12 +5,13 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { tieneDecimales } from '@/core/numeros';
 import type { TipoVehiculo } from '@/core/registros';
 import { SIN_DECIMALES } from '@/ui/errorNumero';
-import type { ErroresVehiculo, TextosVehiculo } from '@/ui/formularioVehiculo';
+import type { ErroresVehiculo, TextosVehiculo } from '@/formularios/vehiculo';
 import { spacing } from '@/ui/tema';
 
 import { CampoFecha } from './CampoFecha';
 import { Seccion } from './Seccion';
 import { Segmentos } from './Segmentos';
+import { CampoTexto } from './CampoTexto';
 
 const TIPOS = [
   { value: 'moto', label: 'Moto', icon: 'motorbike', accessibilityLabel: 'Moto' },
@@ -67,20 +68,16 @@ export function CamposVehiculo({
     <>
       <Seccion titulo="El vehículo">
         <View ref={marcar?.('marca')}>
-          <TextInput
-            mode="outlined"
-            label="Marca"
-            accessibilityLabel="Marca"
+          <CampoTexto
+            etiqueta="Marca"
             value={textos.marca}
             onChangeText={(marca) => onCambio({ marca })}
             error={errores.marca}
           />
         </View>
         <View ref={marcar?.('modelo')}>
-          <TextInput
-            mode="outlined"
-            label="Modelo"
-            accessibilityLabel="Modelo"
+          <CampoTexto
+            etiqueta="Modelo"
             value={textos.modelo}
             onChangeText={(modelo) => onCambio({ modelo })}
             error={errores.modelo}
@@ -88,20 +85,16 @@ export function CamposVehiculo({
         </View>
         <View ref={marcar?.('anio')}>
           <View style={styles.fila}>
-            <TextInput
-              mode="outlined"
-              label="Año"
-              accessibilityLabel="Año"
+            <CampoTexto
+              etiqueta="Año"
               value={textos.anio}
               onChangeText={(anio) => onCambio({ anio })}
-              keyboardType="number-pad"
+              teclado="numero"
               error={errores.anio}
               style={styles.mitad}
             />
-            <TextInput
-              mode="outlined"
-              label="Placa"
-              accessibilityLabel="Placa"
+            <CampoTexto
+              etiqueta="Placa"
               value={textos.placa}
               onChangeText={(placa) => onCambio({ placa })}
               autoCapitalize="characters"
@@ -110,10 +103,8 @@ export function CamposVehiculo({
           </View>
           <SinDecimales visible={errores.anio} texto={textos.anio} />
         </View>
-        <TextInput
-          mode="outlined"
-          label="Apodo (opcional)"
-          accessibilityLabel="Apodo (opcional)"
+        <CampoTexto
+          etiqueta="Apodo (opcional)"
           placeholder={ejemploApodo}
           value={textos.apodo}
           onChangeText={(apodo) => onCambio({ apodo })}
@@ -130,13 +121,11 @@ export function CamposVehiculo({
           ayuda={ayudaCompra}
         />
         <View ref={marcar?.('kmCompra')}>
-          <TextInput
-            mode="outlined"
-            label={etiquetaKmCompra}
-            accessibilityLabel={etiquetaKmCompra}
+          <CampoTexto
+            etiqueta={etiquetaKmCompra}
             value={textos.kmCompra}
             onChangeText={(kmCompra) => onCambio({ kmCompra })}
-            keyboardType="number-pad"
+            teclado="numero"
             right={<TextInput.Affix text="km" />}
             error={errores.kmCompra}
           />

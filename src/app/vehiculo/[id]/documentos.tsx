@@ -3,29 +3,30 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
-import { tieneDecimales } from '@/core/numeros';
+import { leerOpcional, tieneDecimales } from '@/core/numeros';
 import type { Documento, TipoDocumento, Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import {
-  ETIQUETAS_ESTADO_DOCUMENTO,
-  NOMBRE_DOCUMENTO,
   borrarDocumento,
-  documentoDelFormulario,
   documentosOrdenados,
-  elegirTipoDocumento,
   estadoDocumento,
-  formularioDocumento,
+  ETIQUETAS_ESTADO_DOCUMENTO,
   guardarDocumento,
-  leerMonto,
   lineaDocumento,
-  llevaFechaPago,
+  NOMBRE_DOCUMENTO,
   nombreDocumento,
-  renovarFormulario,
   sugerirTecnomecanica,
-  type FormularioDocumento,
 } from '@/engine/documentos';
+import {
+  documentoDelFormulario,
+  elegirTipoDocumento,
+  formularioDocumento,
+  llevaFechaPago,
+  renovarFormulario,
+  type FormularioDocumento,
+} from '@/formularios/documento';
 import { confirmar } from '@/ui/dialogos';
 import { SIN_DECIMALES } from '@/ui/errorNumero';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
@@ -39,6 +40,7 @@ import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { colores, spacing } from '@/ui/tema';
 import { BotonBorrar } from '@/ui/widgets/Botones';
 import { Segmentos } from '@/ui/widgets/Segmentos';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 const TIPOS: { value: TipoDocumento; label: string }[] = [
   { value: 'soat', label: 'SOAT' },
@@ -144,7 +146,7 @@ function Formulario({
   const [intentado, setIntentado] = useState(false);
   const { ocupado, correr } = useUnaALaVez();
   const { tipo } = f;
-  const { costo, ilegible } = leerMonto(f.montoTexto);
+  const { valor: costo, invalido: ilegible } = leerOpcional(f.montoTexto);
   const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<'vence' | 'monto'>();
 
   function cambiar(campos: Partial<FormularioDocumento>) {
@@ -196,10 +198,8 @@ function Formulario({
       />
       <Text variant="titleLarge">{tipo === 'otro' ? 'Otro documento' : NOMBRE_DOCUMENTO[tipo]}</Text>
       {tipo === 'otro' ? (
-        <TextInput
-          mode="outlined"
-          label="Nombre"
-          accessibilityLabel="Nombre"
+        <CampoTexto
+          etiqueta="Nombre"
           placeholder="Licencia de conducción, póliza…"
           value={f.nombre}
           onChangeText={(nombre) => cambiar({ nombre })}
@@ -219,21 +219,14 @@ function Formulario({
         ) : null}
       </View>
       <View ref={marcar('monto')}>
-        <TextInput
-          mode="outlined"
-          label="Lo que pagaste (opcional)"
-          accessibilityLabel="Lo que pagaste (opcional)"
+        <CampoTexto
+          etiqueta="Lo que pagaste (opcional)"
           left={<TextInput.Affix text="$" />}
-          keyboardType="numeric"
+          teclado="numerico"
           value={f.montoTexto}
           onChangeText={(montoTexto) => cambiar({ montoTexto })}
-          error={ilegible}
+          error={ilegible && (tieneDecimales(f.montoTexto) ? SIN_DECIMALES : true)}
         />
-        {ilegible && tieneDecimales(f.montoTexto) ? (
-          <HelperText type="error" padding="none">
-            {SIN_DECIMALES}
-          </HelperText>
-        ) : null}
       </View>
       {llevaFechaPago(costo) ? (
         <CampoFecha

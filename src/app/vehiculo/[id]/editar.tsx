@@ -2,9 +2,9 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import type { TipoVehiculo, Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { confirmar } from '@/ui/dialogos';
 import {
@@ -15,7 +15,7 @@ import {
   textosDe,
   type ErroresVehiculo,
   type TextosVehiculo,
-} from '@/ui/formularioVehiculo';
+} from '@/formularios/vehiculo';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CamposVehiculo, ElegirTipo } from '@/ui/widgets/CamposVehiculo';

@@ -3,17 +3,17 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { decimal, km, miles, pesos } from '@/core/numeros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import {
   resumenGasolina,
   tramos,
   type FaltaTramo,
   type ResumenGasolina,
   type Tramo,
-} from '@/fuel_trips/gasolina';
+} from '@/gasolina/gasolina';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';

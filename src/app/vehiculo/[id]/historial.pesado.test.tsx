@@ -5,7 +5,7 @@ import { duenoPesado, PESADO } from '../../../../bench/fixture';
 
 import Historial from './historial';
 
-jest.mock('@/core/almacenApp', () => {
+jest.mock('@/ui/almacenApp', () => {
   const { crearAlmacen } = jest.requireActual('@/core/almacen');
   const { crearDiscoMemoria } = jest.requireActual('@/test/discoMemoria');
   return { almacen: crearAlmacen(crearDiscoMemoria()) };

@@ -9,7 +9,7 @@ import { renderRuta } from '@/test/render';
 
 import Historial from './historial';
 
-jest.mock('@/core/almacenApp', () => {
+jest.mock('@/ui/almacenApp', () => {
   const { crearAlmacen } = jest.requireActual('@/core/almacen');
   const { crearDiscoMemoria } = jest.requireActual('@/test/discoMemoria');
   return { almacen: crearAlmacen(crearDiscoMemoria()) };

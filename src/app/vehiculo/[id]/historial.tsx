@@ -4,13 +4,13 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Searchbar, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
 import type { Servicio } from '@/core/registros';
 import { totalServicio } from '@/engine/gastos';
 import { buscarServicios, notaHistorial, serviciosRegistrados } from '@/services/buscarServicios';
-import { exportarHistorialPdf } from '@/services/historial';
+import { exportarHistorialPdf } from '@/ui/historial';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import type { Vehiculo } from '@/core/registros';
-import * as ia from '@/plans/ia';
+import * as ia from '@/planes/ia';
 import { copiarTexto } from '@/platform/compartir';
 import { hecho, tarea, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';

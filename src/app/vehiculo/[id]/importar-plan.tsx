@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import type { Tarea, Vehiculo } from '@/core/registros';
 import { intervaloTexto } from '@/engine/estados';
-import { agregarImportadas, descripcionParaIA, reemplazarPorImportadas } from '@/engine/planes';
+import { agregarImportadas, descripcionParaIA, reemplazarPorImportadas } from '@/planes/tareas';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import { PlanInvalido, instruccionesIA, leerPlanIA } from '@/plans/ia';
+import { PlanInvalido, instruccionesIA, leerPlanIA } from '@/planes/ia';
 import { copiarTexto } from '@/platform/compartir';
 import { avisar, confirmar } from '@/ui/dialogos';
 import { spacing } from '@/ui/tema';

@@ -3,15 +3,15 @@ import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha, relativo } from '@/core/fechas';
 import { km, miles } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import {
-  ETIQUETAS_ESTADO_DOCUMENTO,
   documentosOrdenados,
   estadoDocumento,
+  ETIQUETAS_ESTADO_DOCUMENTO,
   nombreDocumento,
 } from '@/engine/documentos';
 import {
@@ -23,7 +23,7 @@ import {
 } from '@/engine/estados';
 import { kmActual } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import { porPonerAlDia } from '@/ui/avisos';
+import { porPonerAlDia } from '@/engine/avisos';
 import { colores, spacing } from '@/ui/tema';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';

@@ -3,11 +3,11 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, leerNumero } from '@/core/numeros';
 import type { Lectura, TipoLectura } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import {
   agregarLectura,
   borrarLectura,
@@ -26,6 +26,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { Segmentos } from '@/ui/widgets/Segmentos';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 const MAXIMO_LISTADAS = 30;
 
@@ -145,16 +146,14 @@ export default function Kilometraje() {
     <Pantalla>
       <Seccion titulo="Nueva lectura">
         <View>
-          <TextInput
-            mode="outlined"
-            label="¿Cuánto marca el odómetro?"
-            accessibilityLabel="¿Cuánto marca el odómetro?"
+          <CampoTexto
+            etiqueta="¿Cuánto marca el odómetro?"
             value={texto}
             onChangeText={(t) => {
               setTexto(t);
               setError(undefined);
             }}
-            keyboardType="number-pad"
+            teclado="numero"
             autoFocus
             placeholder={aprox === undefined ? undefined : `Aprox. ${km(aprox)}`}
             right={<TextInput.Affix text="km" />}

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import type { PlanCatalogo, Vehiculo } from '@/core/registros';
-import { borrarTarea, cambiarActiva } from '@/engine/planes';
+import { borrarTarea, cambiarActiva } from '@/planes/tareas';
 import { crearVehiculo } from '@/engine/vehiculos';
 import { tarea, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
@@ -11,8 +11,8 @@ import { colores } from '@/ui/tema';
 import Plan from './plan';
 
 // The catalogue as it ships, with one template raised to version 2 (its oil task every 4000 km).
-jest.mock('@/plans/catalogo', () => {
-  const real = jest.requireActual<typeof import('@/plans/catalogo')>('@/plans/catalogo');
+jest.mock('@/planes/catalogo', () => {
+  const real = jest.requireActual<typeof import('@/planes/catalogo')>('@/planes/catalogo');
   const planPorIdReal = real.planPorId;
   return {
     ...real,
@@ -30,7 +30,7 @@ jest.mock('@/plans/catalogo', () => {
 
 // Vehicles are made from the entries as they ship.
 function entrada(id: string): PlanCatalogo {
-  const e = jest.requireActual<typeof import('@/plans/catalogo')>('@/plans/catalogo').planPorId(id);
+  const e = jest.requireActual<typeof import('@/planes/catalogo')>('@/planes/catalogo').planPorId(id);
   if (!e) throw new Error(`sin ${id}`);
   return e;
 }

@@ -1,9 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { CATEGORIAS, type Accion, type Categoria, type Tarea, type Vehiculo } from '@/core/registros';
 import {
   agregarTareas,
@@ -14,9 +14,9 @@ import {
   nombreCategoria,
   nuevaTareaPropia,
   tareasPorCategoria,
-} from '@/engine/planes';
+} from '@/planes/tareas';
 import { actualizarPlan } from '@/engine/vehiculos';
-import { etiquetaModelo, planPorId } from '@/plans/catalogo';
+import { etiquetaModelo, planPorId } from '@/planes/catalogo';
 import { sinTextoVisible } from '@/services/texto';
 import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
@@ -28,6 +28,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { Segmentos } from '@/ui/widgets/Segmentos';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 // Four actions for a task of one's own; "lubricar" comes only with catalogue and imported plans.
 const ACCIONES: { value: Accion; label: string }[] = [
@@ -174,10 +175,8 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
   }
   return (
     <Seccion titulo="Nueva tarea">
-      <TextInput
-        mode="outlined"
-        label="Nombre"
-        accessibilityLabel="Nombre"
+      <CampoTexto
+        etiqueta="Nombre"
         placeholder="Cambio de llantas"
         value={nombre}
         onChangeText={setNombre}

@@ -3,10 +3,10 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { km, leerNumero, tieneDecimales } from '@/core/numeros';
 import type { Tarea, Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { intervaloTexto } from '@/engine/estados';
 import { kmActual } from '@/engine/lecturas';
 import {
@@ -26,9 +26,10 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Segmentos } from '@/ui/widgets/Segmentos';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 type Opcion = 'hecha' | 'desconocido' | 'nunca';
-type CampoTexto = ComponentRef<typeof TextInput>;
+type EntradaKm = ComponentRef<typeof TextInput>;
 
 /** An answer being typed: the km stays as text until saving. */
 interface Respuesta {
@@ -55,7 +56,7 @@ interface PreguntaProps {
   onOpcion: (opcion: Opcion) => void;
   onKm: (texto: string) => void;
   onFecha: (dia: string | undefined) => void;
-  refKm: (campo: CampoTexto | null) => void;
+  refKm: (campo: EntradaKm | null) => void;
 }
 
 function Pregunta({ tarea, respuesta, hoy, onOpcion, onKm, onFecha, refKm }: PreguntaProps) {
@@ -77,15 +78,13 @@ function Pregunta({ tarea, respuesta, hoy, onOpcion, onKm, onFecha, refKm }: Pre
       />
       {respuesta?.opcion === 'hecha' ? (
         <>
-          <TextInput
+          <CampoTexto
             ref={refKm}
-            mode="outlined"
+            etiqueta="¿A cuántos km?"
             dense
-            label="¿A cuántos km?"
-            accessibilityLabel="¿A cuántos km?"
             value={respuesta.km}
             onChangeText={onKm}
-            keyboardType="number-pad"
+            teclado="numero"
             right={<TextInput.Affix text="km" />}
           />
           <CampoFecha
@@ -114,7 +113,7 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
   // Services added in memory by a save whose write failed; a retry replaces them instead of adding more.
   const intentoFallido = useRef<readonly string[]>([]);
   const lista = useRef<FlatList<Tarea>>(null);
-  const camposKm = useRef(new Map<string, CampoTexto>());
+  const camposKm = useRef(new Map<string, EntradaKm>());
   // A question not laid out yet is reached in two steps, the second one only once.
   const reintento = useRef(false);
 

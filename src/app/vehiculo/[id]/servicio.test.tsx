@@ -8,18 +8,20 @@ import { abrirFoto, guardarNotaCamara, permisoFoto, procesarFoto } from '@/platf
 import { textoNota } from '@/services/notaCamara';
 import type { DiscoMemoria } from '@/test/discoMemoria';
 import { hecho, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
-import { renderRuta } from '@/test/render';
+import { renderRuta, type AlmacenPrueba } from '@/test/render';
 
 import RegistrarServicio from './servicio';
 
-// The screen keeps photos in the app's file store: here, on a disk in memory.
-jest.mock('@/core/almacenApp', () => {
+// The store keeps photos in the app's file store: here, on a disk in memory.
+jest.mock('@/ui/almacenApp', () => {
   const { crearAlmacen } = jest.requireActual('@/core/almacen');
   const { crearDiscoMemoria } = jest.requireActual('@/test/discoMemoria');
   const disco = crearDiscoMemoria();
   return { almacen: crearAlmacen(disco), disco };
 });
-const mockDisco: DiscoMemoria = jest.requireMock('@/core/almacenApp').disco;
+const app: AlmacenPrueba = jest.requireMock('@/ui/almacenApp');
+const mockDisco: DiscoMemoria = app.disco;
+const medios = () => [...mockDisco.archivos.keys()].filter((r) => r.startsWith('motrilo/medios/'));
 jest.mock('@/platform/fotos', () => ({
   permisoFoto: jest.fn(),
   abrirFoto: jest.fn(),
@@ -66,7 +68,7 @@ function moto(campos: Partial<Vehiculo> = {}): Vehiculo {
 }
 
 async function abrir(v: Vehiculo, consulta = '') {
-  const r = await renderRuta(RUTAS, '/', { vehiculos: [v] });
+  const r = await renderRuta(RUTAS, '/', { vehiculos: [v] }, app);
   act(() => router.push(`/vehiculo/v1/servicio${consulta}`));
   await screen.findByText('Guardar servicio');
   const guardado = () => r.datos.estado().vehiculos[0];
@@ -373,7 +375,7 @@ describe('photos', () => {
     fireEvent.press(screen.getByText('Tomar foto'));
     await waitFor(() => expect(avisos()).toEqual([aviso]));
     expect(screen.queryByLabelText('Quitar foto')).toBeNull();
-    expect(mockDisco.archivos.size).toBe(0);
+    expect(medios()).toEqual([]);
   });
 
   test.each([

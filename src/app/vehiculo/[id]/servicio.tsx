@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
-import { almacen } from '@/core/almacenApp';
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';
-import { CATEGORIAS, type Categoria, type Servicio, type Tarea } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { CATEGORIAS, type Categoria, type Servicio, type Tarea, type Vehiculo } from '@/core/registros';
+import { useHoy } from '@/ui/useHoy';
+import { useUrlsFotos } from '@/ui/useUrlsFotos';
 import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
-import { FalloFoto, elegirFoto, type OrigenFoto } from '@/services/fotos';
+import { FalloFoto, elegirFoto, type OrigenFoto } from '@/ui/fotos';
 import {
   aplicarServicio,
   alternarMarca,
@@ -25,13 +25,13 @@ import {
   type Formulario,
   type Guardado,
   type OtroGasto,
-} from '@/services/formularioServicio';
+} from '@/formularios/servicio';
 import { conFotoRecuperada } from '@/services/notaCamara';
 import { adivinarCategoria } from '@/services/texto';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { avisar } from '@/ui/dialogos';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
-import { avisarFallo } from '@/ui/useUnaALaVez';
+import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { colores, spacing } from '@/ui/tema';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
@@ -41,6 +41,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { BotonesFoto } from '@/ui/widgets/Botones';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 const LADO_MINIATURA = 96;
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
@@ -86,22 +87,15 @@ function FilaTarea({
       </Pressable>
       {marcada ? (
         <View style={styles.costoTarea}>
-          <TextInput
-            mode="outlined"
+          <CampoTexto
+            etiqueta="Costo (opcional)"
             dense
-            label="Costo (opcional)"
-            accessibilityLabel="Costo (opcional)"
             value={costo}
             onChangeText={onCosto}
-            keyboardType="number-pad"
+            teclado="numero"
             left={<TextInput.Affix text="$" />}
-            error={conError && tieneDecimales(costo)}
+            error={conError && tieneDecimales(costo) && SIN_DECIMALES}
           />
-          {conError && tieneDecimales(costo) ? (
-            <HelperText type="error" padding="none">
-              {SIN_DECIMALES}
-            </HelperText>
-          ) : null}
         </View>
       ) : null}
     </View>
@@ -122,23 +116,19 @@ function FilaOtroGasto({
 }) {
   return (
     <View style={styles.otroGasto}>
-      <TextInput
-        mode="outlined"
+      <CampoTexto
+        etiqueta="Descripción"
         dense
-        label="Descripción"
-        accessibilityLabel="Descripción"
         value={gasto.descripcion}
         onChangeText={(descripcion) => onCambio({ descripcion })}
         style={styles.descripcion}
       />
-      <TextInput
-        mode="outlined"
+      <CampoTexto
+        etiqueta="Costo"
         dense
-        label="Costo"
-        accessibilityLabel="Costo"
         value={gasto.costo}
         onChangeText={(costo) => onCambio({ costo })}
-        keyboardType="number-pad"
+        teclado="numero"
         style={styles.costoOtro}
         error={conError}
       />
@@ -175,15 +165,31 @@ type Parametros = { id: string; s?: string; t?: string; foto?: string };
 
 export default function RegistrarServicio() {
   const { id, s, t, foto: recuperada } = useLocalSearchParams<Parametros>();
-  const { vehiculo, cambiarVehiculo } = useDatos();
-  const hoy = useHoy();
+  const { vehiculo } = useDatos();
   const v = vehiculo(id);
+  if (v === undefined) return <NoEncontrado />;
+  return <FormularioServicio vehiculo={v} servicioId={s} tareaInicial={t} recuperada={recuperada} />;
+}
 
+function FormularioServicio({
+  vehiculo: v,
+  servicioId,
+  tareaInicial,
+  recuperada,
+}: {
+  vehiculo: Vehiculo;
+  /** The service to edit; a new one without it. */
+  servicioId: string | undefined;
+  /** A task to start ticked. */
+  tareaInicial: string | undefined;
+  recuperada: string | undefined;
+}) {
+  const { cambiarVehiculo, guardarFoto } = useDatos();
+  const hoy = useHoy();
   // The service as it was when the form opened: its photos are compared with the list on save.
-  const [editado] = useState(() => v?.servicios.find((x) => x.id === s));
-  const [form, setForm] = useState<Formulario | undefined>(() => {
-    if (v === undefined) return undefined;
-    const inicial = formularioInicial(v, editado, t, hoy);
+  const [editado] = useState(() => v.servicios.find((x) => x.id === servicioId));
+  const [form, setForm] = useState<Formulario>(() => {
+    const inicial = formularioInicial(v, editado, tareaInicial, hoy);
     return { ...inicial, fotos: conFotoRecuperada(inicial.fotos, recuperada) };
   });
   const [verTodas, setVerTodas] = useState(false);
@@ -191,57 +197,33 @@ export default function RegistrarServicio() {
   const [creadas, setCreadas] = useState<readonly Tarea[]>([]);
   const [categoria, setCategoria] = useState<Categoria | undefined>(undefined);
   const [intentado, setIntentado] = useState(false);
-  const [guardando, setGuardando] = useState(false);
+  // Saving and picking a photo exclude each other; each has its own busy look.
+  const { ocupado, correr } = useUnaALaVez();
   const [eligiendoFoto, setEligiendoFoto] = useState(false);
-  const ocupado = useRef(false);
+  const guardando = ocupado && !eligiendoFoto;
   const lista = useRef<FlatList<FilaGrupo>>(null);
-  const [urls, setUrls] = useState<Readonly<Record<string, string>>>({});
+  const urls = useUrlsFotos(form.fotos);
 
-  const fotos = form?.fotos;
-  const claveFotos = fotos?.join('\n') ?? '';
-  useEffect(() => {
-    // Entries are looked up by name, so those of removed photos can stay.
-    if (claveFotos === '') return;
-    let vigente = true;
-    const nombres = claveFotos.split('\n');
-    void Promise.all(
-      nombres.map(async (n) => [n, await almacen.urlMedio(n).catch(() => undefined)] as const),
-    ).then((pares) => {
-      if (!vigente) return;
-      const mapa: Record<string, string> = {};
-      for (const [n, url] of pares) if (url !== undefined) mapa[n] = url;
-      setUrls(mapa);
-    });
-    return () => {
-      vigente = false;
-    };
-  }, [claveFotos]);
-
-  const estados = useMemo(() => (v ? estadosVehiculo(v, hoy, UMBRAL_FORMULARIO) : []), [v, hoy]);
+  const estados = useMemo(() => estadosVehiculo(v, hoy, UMBRAL_FORMULARIO), [v, hoy]);
   const listas = useMemo(
-    () => listasTareas(estados, v?.tareas ?? [], creadas, form?.marcadas ?? [], busqueda, verTodas),
-    [estados, v?.tareas, creadas, form?.marcadas, busqueda, verTodas],
+    () => listasTareas(estados, v.tareas, creadas, form.marcadas, busqueda, verTodas),
+    [estados, v.tareas, creadas, form.marcadas, busqueda, verTodas],
   );
 
-  if (v === undefined || form === undefined) return <NoEncontrado />;
   const vehiculoId = v.id;
   const titulo = editado ? 'Editar servicio' : 'Registrar servicio';
 
-  const cambiar = (campos: Partial<Formulario>) =>
-    setForm((f) => (f === undefined ? f : { ...f, ...campos }));
+  const cambiar = (campos: Partial<Formulario>) => setForm((f) => ({ ...f, ...campos }));
   const costos = new Map(form.marcadas.map((m) => [m.tareaId, m.costo]));
   const alternar = (tareaId: string) =>
-    setForm((f) => (f === undefined ? f : { ...f, marcadas: alternarMarca(f.marcadas, tareaId) }));
+    setForm((f) => ({ ...f, marcadas: alternarMarca(f.marcadas, tareaId) }));
   const ponerCosto = (tareaId: string, costo: string) =>
-    setForm((f) =>
-      f === undefined
-        ? f
-        : { ...f, marcadas: f.marcadas.map((m) => (m.tareaId === tareaId ? { ...m, costo } : m)) },
-    );
+    setForm((f) => ({
+      ...f,
+      marcadas: f.marcadas.map((m) => (m.tareaId === tareaId ? { ...m, costo } : m)),
+    }));
   const cambiarOtro = (i: number, campos: Partial<OtroGasto>) =>
-    setForm((f) =>
-      f === undefined ? f : { ...f, otros: f.otros.map((o, j) => (j === i ? { ...o, ...campos } : o)) },
-    );
+    setForm((f) => ({ ...f, otros: f.otros.map((o, j) => (j === i ? { ...o, ...campos } : o)) }));
 
   const kmLeido = leerNumero(form.km);
   const textoBuscado = busqueda.trim();
@@ -257,38 +239,34 @@ export default function RegistrarServicio() {
   function agregarYMarcar() {
     const tarea = tareaNueva(busqueda, categoriaActual);
     setCreadas((c) => [...c, tarea]);
-    setForm((f) =>
-      f === undefined ? f : { ...f, marcadas: [...f.marcadas, { tareaId: tarea.id, costo: '' }] },
-    );
+    setForm((f) => ({ ...f, marcadas: [...f.marcadas, { tareaId: tarea.id, costo: '' }] }));
     setBusqueda('');
     setCategoria(undefined);
   }
 
-  async function agregarFoto(origen: OrigenFoto) {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setEligiendoFoto(true);
-    try {
-      const nota = { formulario: 'servicio', vehiculo: vehiculoId, servicio: editado?.id } as const;
-      const foto = await elegirFoto(origen, nota);
-      if (foto === undefined) return;
-      const nombre = nuevoId();
-      await almacen.guardarMedio(nombre, foto.bytes);
-      setForm((f) => (f === undefined ? f : { ...f, fotos: [...f.fotos, nombre] }));
-    } catch (error) {
-      avisar(
-        error instanceof FalloFoto && error.codigo === 'permiso'
-          ? 'Motrilo no tiene permiso para usar la cámara o las fotos.'
-          : 'No se pudo guardar la foto.',
-      );
-    } finally {
-      ocupado.current = false;
-      setEligiendoFoto(false);
-    }
-  }
+  const agregarFoto = (origen: OrigenFoto) =>
+    correr(async () => {
+      setEligiendoFoto(true);
+      try {
+        const nota = { formulario: 'servicio', vehiculo: vehiculoId, servicio: editado?.id } as const;
+        const foto = await elegirFoto(origen, nota);
+        if (foto === undefined) return;
+        const nombre = nuevoId();
+        await guardarFoto(nombre, foto.bytes);
+        setForm((f) => ({ ...f, fotos: [...f.fotos, nombre] }));
+      } catch (error) {
+        avisar(
+          error instanceof FalloFoto && error.codigo === 'permiso'
+            ? 'Motrilo no tiene permiso para usar la cámara o las fotos.'
+            : 'No se pudo guardar la foto.',
+        );
+      } finally {
+        setEligiendoFoto(false);
+      }
+    });
 
   function guardar() {
-    if (ocupado.current || v === undefined || form === undefined) return;
+    if (ocupado) return;
     setIntentado(true);
     const r = servicioDelFormulario(v, form, creadas, editado);
     if (r.error !== undefined) {
@@ -302,7 +280,6 @@ export default function RegistrarServicio() {
 
   /** Scrolls to the field that stopped the save: the km above the list, or the first cost with decimals. */
   function llevarAlError(error: 'km' | 'costo') {
-    if (form === undefined) return;
     if (error === 'km') {
       lista.current?.scrollToOffset({ offset: 0, animated: true });
       return;
@@ -316,26 +293,12 @@ export default function RegistrarServicio() {
     else lista.current?.scrollToEnd({ animated: true });
   }
 
-  async function escribir({
-    servicio,
-    tareasNuevas,
-    fotosQuitadas,
-  }: Extract<Guardado, { servicio: Servicio }>) {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setGuardando(true);
-    try {
-      await cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas));
-    } catch (error) {
-      ocupado.current = false;
-      setGuardando(false);
-      avisarFallo(error);
+  async function escribir({ servicio, tareasNuevas }: Extract<Guardado, { servicio: Servicio }>) {
+    if (
+      !(await correr(() => cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas))))
+    ) {
       return;
     }
-    // Only once the service no longer lists them: a failed write keeps the files.
-    for (const nombre of fotosQuitadas) await almacen.borrarMedio(nombre).catch(() => undefined);
-    ocupado.current = false;
-    setGuardando(false);
     // Opened straight from a link there is nothing under the form: staying would invite a second save.
     if (router.canGoBack()) router.back();
     else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}`);
@@ -353,13 +316,11 @@ export default function RegistrarServicio() {
           maxima={hoy}
         />
         <View>
-          <TextInput
-            mode="outlined"
-            label="Km en el odómetro"
-            accessibilityLabel="Km en el odómetro"
+          <CampoTexto
+            etiqueta="Km en el odómetro"
             value={form.km}
             onChangeText={(texto) => cambiar({ km: texto })}
-            keyboardType="number-pad"
+            teclado="numero"
             placeholder={pistaKm(v, hoy)}
             right={<TextInput.Affix text="km" />}
             error={intentado && kmLeido === undefined}
@@ -370,10 +331,8 @@ export default function RegistrarServicio() {
             </HelperText>
           ) : null}
         </View>
-        <TextInput
-          mode="outlined"
-          label="Taller (opcional)"
-          accessibilityLabel="Taller (opcional)"
+        <CampoTexto
+          etiqueta="Taller (opcional)"
           value={form.taller}
           onChangeText={(texto) => cambiar({ taller: texto })}
         />
@@ -479,10 +438,8 @@ export default function RegistrarServicio() {
         <BotonesFoto disabled={eligiendoFoto} onElegir={(origen) => void agregarFoto(origen)} />
       </Seccion>
 
-      <TextInput
-        mode="outlined"
-        label="Nota (opcional)"
-        accessibilityLabel="Nota (opcional)"
+      <CampoTexto
+        etiqueta="Nota (opcional)"
         value={form.nota}
         onChangeText={(texto) => cambiar({ nota: texto })}
         multiline

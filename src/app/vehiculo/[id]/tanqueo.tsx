@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { decimal, km, miles, tieneDecimales } from '@/core/numeros';
 import type { Tanqueo, Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { desfaseTablero, tableroActual } from '@/engine/lecturas';
 import { borrarTanqueo, guardarTanqueo } from '@/engine/vehiculos';
 import {
@@ -17,7 +17,7 @@ import {
   leerTanqueo,
   ultimoPrecio,
   type CamposTanqueo,
-} from '@/fuel_trips/gastosViaje';
+} from '@/formularios/tanqueo';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
@@ -29,6 +29,7 @@ import { Pantalla } from '@/ui/widgets/Pantalla';
 import { spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { BotonBorrar } from '@/ui/widgets/Botones';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 function volver(vehiculoId: string) {
   // Opened straight from a link there is nothing to go back to: land on the fuel screen.
@@ -115,11 +116,9 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
         />
       </View>
       <View ref={marcar('km')}>
-        <TextInput
-          mode="outlined"
-          label="Km en el odómetro (opcional)"
-          accessibilityLabel="Km en el odómetro (opcional)"
-          keyboardType="number-pad"
+        <CampoTexto
+          etiqueta="Km en el odómetro (opcional)"
+          teclado="numero"
           right={<TextInput.Affix text="km" />}
           placeholder={estimado ? `Aprox. ${km(estimado)}` : undefined}
           value={campos.km}
@@ -134,23 +133,19 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
       </View>
       <View ref={marcar('pago')}>
         <View style={styles.lado}>
-          <TextInput
-            mode="outlined"
+          <CampoTexto
+            etiqueta="Precio del galón"
             style={styles.mitad}
-            label="Precio del galón"
-            accessibilityLabel="Precio del galón"
-            keyboardType="number-pad"
+            teclado="numero"
             left={<TextInput.Affix text="$" />}
             value={campos.precio}
             onChangeText={(precio) => cambiar({ precio })}
             error={intentado && errores.precio}
           />
-          <TextInput
-            mode="outlined"
+          <CampoTexto
+            etiqueta="Valor total"
             style={styles.mitad}
-            label="Valor total"
-            accessibilityLabel="Valor total"
-            keyboardType="number-pad"
+            teclado="numero"
             left={<TextInput.Affix text="$" />}
             value={campos.total}
             onChangeText={(total) => cambiar({ total })}
@@ -185,10 +180,8 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
           </Text>
         </View>
       </Pressable>
-      <TextInput
-        mode="outlined"
-        label="Estación (opcional)"
-        accessibilityLabel="Estación (opcional)"
+      <CampoTexto
+        etiqueta="Estación (opcional)"
         value={campos.estacion}
         onChangeText={(estacion) => cambiar({ estacion })}
       />

@@ -3,11 +3,11 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Switch, Text } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
 import type { Tarea, Vehiculo } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { describir, estadoTarea, intervaloTexto, type EstadoTarea } from '@/engine/estados';
 import {
   AVISO_INTERVALO_MAXIMO,
@@ -20,7 +20,7 @@ import {
   textoFuente,
   textoIntervalo,
   type Intervalo,
-} from '@/engine/planes';
+} from '@/planes/tareas';
 import { seguimientoTarea, textoDias, type Seguimiento, type VezSeguimiento } from '@/engine/seguimiento';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero } from '@/ui/errorNumero';

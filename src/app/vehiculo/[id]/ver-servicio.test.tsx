@@ -2,21 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
-import type { Almacen } from '@/core/almacen';
 import type { Vehiculo } from '@/core/registros';
-import type { DiscoMemoria } from '@/test/discoMemoria';
 import { item, lectura, servicio, vehiculo } from '@/test/constructores';
-import { renderRuta } from '@/test/render';
+import { renderRuta, type AlmacenPrueba } from '@/test/render';
 
 import VerServicio from './ver-servicio';
 
-jest.mock('@/core/almacenApp', () => {
+jest.mock('@/ui/almacenApp', () => {
   const { crearAlmacen } = jest.requireActual('@/core/almacen');
   const { crearDiscoMemoria } = jest.requireActual('@/test/discoMemoria');
   const disco = crearDiscoMemoria();
   return { almacen: crearAlmacen(disco), disco };
 });
-const app: { almacen: Almacen; disco: DiscoMemoria } = jest.requireMock('@/core/almacenApp');
+const app: AlmacenPrueba = jest.requireMock('@/ui/almacenApp');
+const medios = () => [...app.disco.archivos.keys()].filter((r) => r.startsWith('motrilo/medios/'));
 
 const RUTAS = {
   index: () => <Text>Inicio</Text>,
@@ -48,7 +47,7 @@ const moto = (campos: Partial<Vehiculo> = {}) =>
   });
 
 async function abrir(v: Vehiculo, s = 's1') {
-  const r = await renderRuta(RUTAS, '/', { vehiculos: [v] });
+  const r = await renderRuta(RUTAS, '/', { vehiculos: [v] }, app);
   act(() => router.push('/vehiculo/v1/historial'));
   act(() => router.push(`/vehiculo/v1/ver-servicio?s=${s}`));
   return r;
@@ -131,7 +130,7 @@ test('"Borrar" asks, removes the service and then its photo files, and goes back
   expect(await screen.findByText('Historial')).toBeTruthy();
   expect(r.datos.estado().vehiculos[0]?.servicios).toEqual([]);
   expect(servicioAlBorrarFoto).toEqual([false, false, false]);
-  expect(app.disco.archivos.size).toBe(0);
+  expect(medios()).toEqual([]);
 });
 
 test('"Borrar" on a service opened straight from a link lands on the history', async () => {
@@ -157,13 +156,13 @@ test('a failed write keeps the service on screen with the alert, and "Borrar" ca
   );
   expect(screen.getByText('5 nov 2026')).toBeTruthy();
   expect(screen.queryByText('Este servicio ya no existe.')).toBeNull();
-  expect(app.disco.archivos.size).toBe(2);
+  expect(medios()).toHaveLength(2);
 
   fireEvent.press(screen.getByText('Borrar'));
   responder('Borrar');
   expect(await screen.findByText('Historial')).toBeTruthy();
   expect(r.datos.estado().vehiculos[0]?.servicios).toEqual([]);
-  expect(app.disco.archivos.size).toBe(0);
+  expect(medios()).toEqual([]);
 });
 
 test('cancelling the question deletes nothing', async () => {
@@ -171,6 +170,6 @@ test('cancelling the question deletes nothing', async () => {
   fireEvent.press(await screen.findByText('Borrar'));
   responder('Cancelar');
   expect(r.datos.estado().vehiculos[0]?.servicios).toHaveLength(1);
-  expect(app.disco.archivos.size).toBe(2);
+  expect(medios()).toHaveLength(2);
   expect(screen.getByText('5 nov 2026')).toBeTruthy();
 });

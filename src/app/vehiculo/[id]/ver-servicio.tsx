@@ -1,10 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { almacen } from '@/core/almacenApp';
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
 import { CATEGORIAS, type Servicio } from '@/core/registros';
@@ -12,6 +11,7 @@ import { totalServicio } from '@/engine/gastos';
 import { borrarServicio } from '@/engine/vehiculos';
 import { confirmar } from '@/ui/dialogos';
 import { avisarFallo } from '@/ui/useUnaALaVez';
+import { useUrlsFotos } from '@/ui/useUrlsFotos';
 import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -19,25 +19,6 @@ import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 
 const ALTO_FOTO = 360;
-
-/** Showable locations of the photos that exist, in list order; late answers are dropped. */
-function useFotos(nombres: readonly string[] | undefined): string[] {
-  const clave = nombres?.join('\n') ?? '';
-  const [urls, setUrls] = useState<string[]>([]);
-  useEffect(() => {
-    if (clave === '') return;
-    let vigente = true;
-    void Promise.all(clave.split('\n').map((n) => almacen.urlMedio(n).catch(() => undefined))).then(
-      (todas) => {
-        if (vigente) setUrls(todas.filter((u): u is string => u !== undefined));
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [clave]);
-  return clave === '' ? [] : urls;
-}
 
 export default function VerServicio() {
   const { id, s } = useLocalSearchParams<{ id: string; s: string }>();
@@ -49,11 +30,12 @@ export default function VerServicio() {
   const [borrado, setBorrado] = useState<Servicio | undefined>(undefined);
   const [borrando, setBorrando] = useState(false);
   const servicio = encontrado ?? borrado;
-  const urls = useFotos(servicio?.fotos);
+  const urlsPorNombre = useUrlsFotos(servicio?.fotos);
 
   if (v === undefined || servicio === undefined) return <NoEncontrado texto="Este servicio ya no existe." />;
   const vehiculoId = v.id;
   const total = totalServicio(servicio);
+  const urls = servicio.fotos.flatMap((n) => urlsPorNombre[n] ?? []);
 
   async function borrar(aBorrar: Servicio) {
     if (borrando) return;
@@ -67,8 +49,6 @@ export default function VerServicio() {
       avisarFallo(error);
       return;
     }
-    // Only once the service no longer lists them: a failed write keeps the files.
-    for (const nombre of aBorrar.fotos) await almacen.borrarMedio(nombre).catch(() => undefined);
     // Opened straight from a link: the history is where the deleted service was listed.
     if (router.canGoBack()) router.back();
     else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}/historial`);

@@ -1,9 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { useDatos } from '@/core/DatosProvider';
-import { useHoy } from '@/core/useHoy';
-import { conDatosViaje } from '@/fuel_trips/gastosViaje';
-import { finViaje } from '@/fuel_trips/viajes';
+import { useDatos } from '@/ui/DatosProvider';
+import { useHoy } from '@/ui/useHoy';
+import { conDatosViaje } from '@/formularios/viaje';
+import { finViaje } from '@/viajes/viajes';
 import { confirmar } from '@/ui/dialogos';
 import { FormViaje } from '@/ui/FormViaje';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/core/DatosProvider';
+import { useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { nuevoId } from '@/core/ids';
 import { pesos } from '@/core/numeros';
@@ -15,17 +15,11 @@ import {
   type Vehiculo,
   type Viaje,
 } from '@/core/registros';
-import { useHoy } from '@/core/useHoy';
+import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
-import {
-  conGasto,
-  fechaInicialGasto,
-  leerGasto,
-  resumenCifras,
-  sinGasto,
-  valorGastoValido,
-} from '@/fuel_trips/gastosViaje';
-import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/fuel_trips/viajes';
+import { conGasto, fechaInicialGasto, leerGasto, sinGasto, valorGastoValido } from '@/formularios/gastoViaje';
+import { resumenCifras } from '@/viajes/resumen';
+import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/viajes/viajes';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
@@ -36,6 +30,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
 type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -165,22 +160,18 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
         ) : (
           <>
             <View style={styles.fila}>
-              <TextInput
-                mode="outlined"
+              <CampoTexto
+                etiqueta="Valor"
                 style={styles.valor}
-                label="Valor"
-                accessibilityLabel="Valor"
                 left={<TextInput.Affix text="$" />}
-                keyboardType="number-pad"
+                teclado="numero"
                 value={valor}
                 onChangeText={setValor}
                 error={errorValor}
               />
-              <TextInput
-                mode="outlined"
+              <CampoTexto
+                etiqueta="Detalle (opcional)"
                 style={styles.detalle}
-                label="Detalle (opcional)"
-                accessibilityLabel="Detalle (opcional)"
                 value={detalle}
                 onChangeText={setDetalle}
               />

@@ -3,16 +3,16 @@ import { Alert } from 'react-native';
 
 import { hoyISO } from '@/core/fechas';
 import type { Vehiculo, Viaje } from '@/core/registros';
-import { informeHtml, informeTexto } from '@/fuel_trips/viajes';
+import { informeHtml, informeTexto } from '@/viajes/viajes';
 import { compartirTexto } from '@/platform/compartir';
-import { exportarHtmlPdf } from '@/services/historial';
+import { exportarHtmlPdf } from '@/ui/historial';
 import { gasto, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
 
 import InformeViaje from './informe';
 
 jest.mock('@/platform/compartir');
-jest.mock('@/services/historial');
+jest.mock('@/ui/historial');
 
 const hoy = hoyISO();
 

@@ -1,6 +1,0 @@
-import { disco } from '@/platform/disco';
-
-import { crearAlmacen } from './almacen';
-
-/** The app's file store on the platform disk. */
-export const almacen = crearAlmacen(disco);

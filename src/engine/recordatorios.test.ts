@@ -1,0 +1,286 @@
+import { aISO, sumarDias } from '@/core/fechas';
+import type { Vehiculo } from '@/core/registros';
+import { documento, hecho, lectura, ritmo, tarea, vehiculo } from '@/test/constructores';
+
+import {
+  MAXIMO_RECORDATORIOS,
+  crearProgramador,
+  diasHastaPedirKm,
+  planRecordatorios,
+  recordatorioKm,
+  type AdaptadorNotificaciones,
+} from './recordatorios';
+
+// The real adapter talks to expo-notifications; these tests hand the scheduler a fake one.
+
+const HOY = '2025-06-01';
+const AJUSTES = { recordatorioKmDias: 7, umbralPronto: 0.1 };
+const dia = (n: number) => sumarDias(HOY, n);
+
+const miMoto = (campos: Partial<Vehiculo> = {}) =>
+  vehiculo({ apodo: 'Mi moto', lecturas: [lectura({ fecha: HOY, kmTotal: 1000 })], ...campos });
+
+describe('planRecordatorios', () => {
+  test('a SOAT gets a notice a month before and one on its expiry day', () => {
+    const v = miMoto({ documentos: [documento({ tipo: 'soat', vence: '2025-07-15' })] });
+    expect(planRecordatorios([v], AJUSTES, HOY)).toEqual([
+      {
+        fecha: '2025-06-15',
+        titulo: 'SOAT vence en un mes',
+        cuerpo: 'Mi moto: renuévalo antes del 15/07/2025.',
+      },
+      {
+        fecha: '2025-07-15',
+        titulo: 'Hoy vence SOAT',
+        cuerpo: 'Mi moto: si ya lo renovaste, actualízalo en Motrilo.',
+      },
+    ]);
+  });
+
+  // The window runs from tomorrow to today + 365, both included.
+  test.each([
+    [-1, []],
+    [0, []],
+    [1, [1]],
+    [20, [20]],
+    [30, [30]],
+    [31, [1, 31]],
+    [365, [335, 365]],
+    [366, [336]],
+    [395, [365]],
+    [396, []],
+  ])('a document expiring in %i days is notified on days %j', (vence, dias) => {
+    const v = miMoto({ documentos: [documento({ tipo: 'otro', vence: dia(vence) })] });
+    expect(planRecordatorios([v], AJUSTES, HOY).map((r) => r.fecha)).toEqual(dias.map(dia));
+  });
+
+  test('tasks due by km and by time, and the statuses that never notify', () => {
+    const lecturas = ritmo(HOY, 14000, 50);
+    const v = miMoto({
+      lecturas,
+      tareas: [
+        tarea({ id: 'aceite', nombre: 'Cambio de aceite', cada_km: 5000 }),
+        tarea({ id: 'cadena', nombre: 'Revisar Cadena', cada_meses: 6 }),
+        tarea({ id: 'frenos', nombre: 'Frenos', cada_km: 2000 }), // overdue
+        tarea({ id: 'luces', nombre: 'Luces' }), // no interval
+        tarea({ id: 'rodaje', nombre: 'Rodaje', primera_km: 500, unica_vez: true }), // done
+        tarea({ id: 'bujia', nombre: 'Bujía', cada_km: 1000, activa: false }),
+        tarea({ id: 'lejos', nombre: 'Lejos', cada_meses: 24 }), // due beyond the window
+      ],
+      servicios: [hecho('2025-01-10', 10000, 'aceite', 'cadena', 'frenos', 'rodaje', 'lejos')],
+    });
+    expect(planRecordatorios([v], AJUSTES, HOY)).toEqual([
+      {
+        fecha: '2025-06-21', // 1 000 km to go at 50 km a day
+        titulo: 'Mi moto: toca cambio de aceite',
+        cuerpo: 'Según tu promedio, ya vas por los 15.000 km.',
+      },
+      {
+        fecha: '2025-07-10',
+        titulo: 'Mi moto: toca revisar cadena',
+        cuerpo: 'Se cumplió el tiempo recomendado.',
+      },
+    ]);
+  });
+
+  test('a task turning yellow is still notified, by the threshold in the settings', () => {
+    const v = miMoto({
+      lecturas: ritmo(HOY, 14600, 50),
+      tareas: [tarea({ id: 'aceite', nombre: 'Aceite', cada_km: 5000 })],
+      servicios: [hecho('2025-01-10', 10000, 'aceite')],
+    });
+    // 400 km left of 5 000: "pronto" with 0.1, notified on the day the km are reached
+    expect(planRecordatorios([v], AJUSTES, HOY).map((r) => r.fecha)).toEqual([dia(8)]);
+    expect(planRecordatorios([v], { ...AJUSTES, umbralPronto: 0.05 }, HOY)).toHaveLength(1);
+  });
+
+  test('archived vehicles and malformed days give nothing', () => {
+    const archivado = miMoto({ archivado: true, documentos: [documento({ vence: dia(40) })] });
+    const roto = miMoto({ documentos: [documento({ vence: '2025-7-15' }), documento({ vence: '' })] });
+    expect(planRecordatorios([archivado, roto], AJUSTES, HOY)).toEqual([]);
+  });
+
+  test('keeps the 40 earliest; equal days keep the order they were produced in', () => {
+    // Three vehicles with ten documents each: 60 notices, three on each day.
+    const vehiculos = ['A', 'B', 'C'].map((nombre) =>
+      miMoto({
+        apodo: nombre,
+        documentos: Array.from({ length: 10 }, (_, i) =>
+          documento({ tipo: 'otro', nombre: `${nombre}${i}`, vence: dia(60 - 2 * i) }),
+        ),
+      }),
+    );
+    const plan = planRecordatorios(vehiculos, AJUSTES, HOY);
+    expect(plan).toHaveLength(MAXIMO_RECORDATORIOS);
+    expect(plan.slice(0, 6).map((r) => r.titulo)).toEqual([
+      'A9 vence en un mes',
+      'B9 vence en un mes',
+      'C9 vence en un mes',
+      'A8 vence en un mes',
+      'B8 vence en un mes',
+      'C8 vence en un mes',
+    ]);
+    // 30 notices a month ahead, then the expiry days from the earliest on; the cut falls inside a day.
+    expect(plan.slice(36).map((r) => r.titulo)).toEqual([
+      'Hoy vence A7',
+      'Hoy vence B7',
+      'Hoy vence C7',
+      'Hoy vence A6',
+    ]);
+  });
+});
+
+describe('the odometer reminder', () => {
+  test.each([
+    ['2 and 10 days old', [[-2], [-10]], 7, 1],
+    ['all read today', [[0], [0]], 7, 7],
+    ['a vehicle without readings counts as read today', [[]], 7, 7],
+    ['the oldest newest reading counts, not the oldest reading', [[-30, -1]], 7, 6],
+    ['every month', [[-3]], 30, 27],
+    ['every 3 days, read yesterday', [[-1]], 3, 2],
+    // a reading dated tomorrow (made where the day had already turned) is still the earliest day
+    ['read tomorrow', [[1]], 7, 8],
+  ])('%s', (_, lecturasPorVehiculo, cada, dias) => {
+    const vehiculos = lecturasPorVehiculo.map((ls) =>
+      vehiculo({ lecturas: ls.map((n, i) => lectura({ fecha: dia(n), kmTotal: 100 * (i + 1) })) }),
+    );
+    const r = recordatorioKm(vehiculos, { ...AJUSTES, recordatorioKmDias: cada }, HOY);
+    expect(r).toEqual({
+      fecha: dia(dias),
+      titulo: '¿Cuánto marca hoy?',
+      cuerpo: 'Actualiza el kilometraje para saber qué mantenimiento se acerca.',
+    });
+  });
+
+  test('archived vehicles do not count; with none active there is no reminder', () => {
+    const archivado = vehiculo({ archivado: true, lecturas: [lectura({ fecha: dia(-20), kmTotal: 5 })] });
+    const activo = vehiculo({ lecturas: [lectura({ fecha: dia(-1), kmTotal: 5 })] });
+    expect(recordatorioKm([archivado, activo], AJUSTES, HOY)?.fecha).toBe(dia(6));
+    expect(recordatorioKm([archivado], AJUSTES, HOY)).toBeUndefined();
+  });
+
+  test('diasHastaPedirKm is never below 1', () => {
+    expect(diasHastaPedirKm(dia(-10), HOY, 7)).toBe(1);
+    expect(diasHastaPedirKm(dia(-7), HOY, 7)).toBe(1);
+    expect(diasHastaPedirKm(dia(-6), HOY, 7)).toBe(1);
+    expect(diasHastaPedirKm(dia(-5), HOY, 7)).toBe(2);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The scheduler, on a fake adapter whose every call yields to other work before it completes, so
+// that two runs left to themselves would interleave.
+
+const ceder = () => new Promise<void>((r) => setImmediate(r));
+
+function adaptadorFalso(permiso = true) {
+  const registro: string[] = [];
+  /** What the phone would hold: cleared by a cancel, filled by the schedules. */
+  let programadas: string[] = [];
+  let fallarEn: number | undefined;
+  let llamadas = 0;
+  const adaptador: AdaptadorNotificaciones = {
+    notificacionesDisponibles: true,
+    permisoNotificaciones: jest.fn(async () => {
+      registro.push('permiso');
+      await ceder();
+      return permiso;
+    }),
+    async cancelarNotificaciones() {
+      registro.push('cancelar');
+      await ceder();
+      programadas = [];
+    },
+    async programarNotificacion(titulo, _cuerpo, momento) {
+      await ceder();
+      if (++llamadas === fallarEn) throw new Error('sin espacio');
+      const texto = `${aISO(momento)} ${momento.getHours()}:${momento.getMinutes()} ${titulo}`;
+      registro.push(texto);
+      programadas.push(texto);
+    },
+  };
+  return {
+    adaptador,
+    registro,
+    programadas: () => programadas,
+    fallarEnLlamada: (n: number) => {
+      fallarEn = llamadas + n;
+    },
+  };
+}
+
+const reloj = () => new Date(2025, 5, 1, 15, 30);
+
+describe('crearProgramador', () => {
+  test('cancels, then schedules notices at 09:00 and the odometer reminder at 19:00', async () => {
+    const f = adaptadorFalso();
+    const programar = crearProgramador(f.adaptador, reloj);
+    const v = miMoto({ documentos: [documento({ tipo: 'soat', vence: '2025-07-15' })] });
+    await programar([v], AJUSTES);
+    expect(f.registro).toEqual([
+      'permiso',
+      'cancelar',
+      '2025-06-15 9:0 SOAT vence en un mes',
+      '2025-07-15 9:0 Hoy vence SOAT',
+      '2025-06-08 19:0 ¿Cuánto marca hoy?',
+    ]);
+  });
+
+  test.each([
+    ['no vehicles', []],
+    ['only archived ones', [miMoto({ archivado: true })]],
+  ])('with %s nothing is asked, cancelled or scheduled', async (_, vehiculos) => {
+    const f = adaptadorFalso();
+    await crearProgramador(f.adaptador, reloj)(vehiculos, AJUSTES);
+    expect(f.registro).toEqual([]);
+  });
+
+  test('a refused permission is remembered: asked once, nothing cancelled or scheduled', async () => {
+    const f = adaptadorFalso(false);
+    const programar = crearProgramador(f.adaptador, reloj);
+    await programar([miMoto()], AJUSTES);
+    await programar([miMoto()], AJUSTES);
+    expect(f.registro).toEqual(['permiso']);
+  });
+
+  test('a granted permission is asked for once', async () => {
+    const f = adaptadorFalso();
+    const programar = crearProgramador(f.adaptador, reloj);
+    await programar([miMoto()], AJUSTES);
+    await programar([miMoto()], AJUSTES);
+    expect(f.adaptador.permisoNotificaciones).toHaveBeenCalledTimes(1);
+    expect(f.registro.filter((r) => r === 'cancelar')).toHaveLength(2);
+  });
+
+  test('overlapping calls: only the newest call of those waiting runs, and only its notices stay', async () => {
+    const f = adaptadorFalso();
+    const programar = crearProgramador(f.adaptador, reloj);
+    const con = (nombre: string) => [
+      miMoto({ documentos: [documento({ tipo: 'otro', nombre, vence: dia(10) })] }),
+    ];
+    const llamadas = [programar(con('Uno'), AJUSTES)];
+    await ceder(); // the first run is under way
+    llamadas.push(programar(con('Dos'), AJUSTES), programar(con('Tres'), AJUSTES));
+    await Promise.all(llamadas);
+    expect(f.programadas()).toEqual(['2025-06-11 9:0 Hoy vence Tres', '2025-06-08 19:0 ¿Cuánto marca hoy?']);
+    expect(f.registro.some((r) => r.endsWith('Dos'))).toBe(false);
+    expect(f.registro.filter((r) => r === 'cancelar')).toHaveLength(2);
+  });
+
+  test('a failing schedule fails that call, keeps what it scheduled, and the next call runs', async () => {
+    const f = adaptadorFalso();
+    const programar = crearProgramador(f.adaptador, reloj);
+    const v = miMoto({ documentos: [documento({ tipo: 'soat', vence: '2025-07-15' })] });
+    f.fallarEnLlamada(2);
+    await expect(programar([v], AJUSTES)).rejects.toThrow('sin espacio');
+    expect(f.programadas()).toEqual(['2025-06-15 9:0 SOAT vence en un mes']);
+    await programar([v], AJUSTES);
+    expect(f.programadas()).toHaveLength(3);
+  });
+
+  test('where notifications are unavailable nothing happens', async () => {
+    const f = adaptadorFalso();
+    await crearProgramador({ ...f.adaptador, notificacionesDisponibles: false }, reloj)([miMoto()], AJUSTES);
+    expect(f.registro).toEqual([]);
+  });
+});

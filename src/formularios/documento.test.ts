@@ -1,0 +1,155 @@
+import type { Documento, TipoDocumento } from '@/core/registros';
+import { congelado, documento, vehiculo } from '@/test/constructores';
+
+import {
+  documentoDelFormulario,
+  elegirTipoDocumento,
+  formularioDocumento,
+  renovarFormulario,
+  tipoNuevoDocumento,
+  type FormularioDocumento,
+} from './documento';
+
+const HOY = '2025-01-10';
+
+test.each<[TipoDocumento[], TipoDocumento]>([
+  [[], 'soat'],
+  [['otro'], 'soat'],
+  [['soat'], 'tecnomecanica'],
+  [['impuesto', 'soat'], 'tecnomecanica'],
+  [['soat', 'tecnomecanica'], 'impuesto'],
+  [['impuesto', 'tecnomecanica', 'soat'], 'otro'],
+])('a vehicle with %j starts a new document on %s', (tipos, tipo) => {
+  const v = vehiculo({ documentos: tipos.map((t) => documento({ tipo: t, vence: HOY })) });
+  expect(tipoNuevoDocumento(v)).toBe(tipo);
+});
+
+describe('formularioDocumento', () => {
+  const conSoat = vehiculo({
+    fechaMatricula: '2024-03-15',
+    documentos: [documento({ tipo: 'soat', vence: '2025-06-30' })],
+  });
+
+  test('a new inspection starts on the suggested first day; other new types on no day', () => {
+    expect(formularioDocumento(conSoat, undefined, HOY)).toEqual({
+      tipo: 'tecnomecanica',
+      nombre: '',
+      vence: '2026-03-15',
+      montoTexto: '',
+      fechaPago: HOY,
+    });
+    const sinNada = vehiculo({ fechaMatricula: '2024-03-15' });
+    expect(formularioDocumento(sinNada, undefined, HOY)).toMatchObject({ tipo: 'soat', vence: undefined });
+  });
+
+  test.each<[string, Documento, Partial<FormularioDocumento>]>([
+    [
+      'with what was paid',
+      { id: 'd', tipo: 'soat', vence: '2025-06-30', costo: 300000, fechaPago: '2024-06-20' },
+      { tipo: 'soat', nombre: '', montoTexto: '300000', fechaPago: '2024-06-20' },
+    ],
+    [
+      'free, named, without a payment day',
+      { id: 'd', tipo: 'otro', nombre: 'Póliza', vence: '2025-06-30', costo: 0 },
+      { tipo: 'otro', nombre: 'Póliza', montoTexto: '', fechaPago: HOY },
+    ],
+  ])('editing a document %s', (_caso, original, esperado) => {
+    expect(formularioDocumento(conSoat, original, HOY)).toEqual({ vence: original.vence, ...esperado });
+  });
+});
+
+describe('the form', () => {
+  const vacio: FormularioDocumento = {
+    tipo: 'soat',
+    nombre: '',
+    vence: undefined,
+    montoTexto: '',
+    fechaPago: HOY,
+  };
+
+  test.each<[string | undefined, string | undefined, TipoDocumento, string | undefined]>([
+    [undefined, '2026-03-15', 'tecnomecanica', '2026-03-15'],
+    ['2025-05-01', '2026-03-15', 'tecnomecanica', '2025-05-01'],
+    [undefined, undefined, 'tecnomecanica', undefined],
+    ['2026-03-15', '2026-03-15', 'impuesto', '2026-03-15'],
+    [undefined, '2026-03-15', 'otro', undefined],
+  ])('with expiry %s and suggestion %s, choosing %s leaves expiry %s', (vence, sugerida, tipo, esperado) => {
+    expect(elegirTipoDocumento({ ...vacio, vence }, tipo, sugerida)).toEqual({
+      ...vacio,
+      tipo,
+      vence: esperado,
+    });
+  });
+
+  test.each([
+    ['2025-06-30', '2026-06-30'],
+    ['2024-02-29', '2025-02-28'],
+  ])('renewing a document expiring %s proposes %s, paid today, amount emptied', (vence, esperado) => {
+    const f = { ...vacio, nombre: 'x', vence, montoTexto: '300000', fechaPago: '2024-06-20' };
+    expect(renovarFormulario(f, { vence }, HOY)).toEqual({
+      ...f,
+      vence: esperado,
+      fechaPago: HOY,
+      montoTexto: '',
+    });
+  });
+});
+
+describe('documentoDelFormulario', () => {
+  const f: FormularioDocumento = {
+    tipo: 'soat',
+    nombre: '',
+    vence: '2026-06-30',
+    montoTexto: '',
+    fechaPago: '2025-01-05',
+  };
+
+  test.each<[string, Partial<FormularioDocumento>, Partial<Documento>]>([
+    ['a typed 0 is a cost of 0 without a payment day', { montoTexto: '0' }, { costo: 0 }],
+    [
+      'an amount carries the payment day',
+      { montoTexto: '$ 1.250.000' },
+      { costo: 1250000, fechaPago: '2025-01-05' },
+    ],
+    ['a blank amount carries no cost', { montoTexto: '  ' }, {}],
+    [
+      '"otro" keeps its trimmed name',
+      { tipo: 'otro', nombre: '  Licencia  ' },
+      { tipo: 'otro', nombre: 'Licencia' },
+    ],
+    ['"otro" with a blank name has none', { tipo: 'otro', nombre: '   ' }, { tipo: 'otro' }],
+    ['other types carry no name', { tipo: 'impuesto', nombre: 'Licencia' }, { tipo: 'impuesto' }],
+  ])('%s', (_caso, campos, esperado) => {
+    expect(documentoDelFormulario('d1', { ...f, ...campos })).toEqual({
+      id: 'd1',
+      tipo: 'soat',
+      vence: '2026-06-30',
+      ...esperado,
+    });
+  });
+
+  test.each<[string, Partial<FormularioDocumento>]>([
+    ['no expiry', { vence: undefined }],
+    ['an unreadable amount', { montoTexto: '12a' }],
+  ])('nothing to save with %s', (_caso, campos) => {
+    expect(documentoDelFormulario('d1', { ...f, ...campos })).toBeUndefined();
+  });
+
+  test('editing keeps unknown keys and takes name, cost and payment day from the form', () => {
+    const original = congelado({
+      id: 'd1',
+      tipo: 'otro',
+      nombre: 'Póliza',
+      vence: '2025-06-30',
+      costo: 300000,
+      fechaPago: '2024-06-20',
+      extra: 1,
+    } as Documento);
+    expect(documentoDelFormulario('d1', f, original)).toEqual({
+      id: 'd1',
+      tipo: 'soat',
+      vence: '2026-06-30',
+      extra: 1,
+    });
+  });
+});

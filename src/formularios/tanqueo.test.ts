@@ -1,0 +1,127 @@
+import type { Tanqueo } from '@/core/registros';
+import { congelado, tanqueo, vehiculo } from '@/test/constructores';
+
+import { camposTanqueo, leerTanqueo, ultimoPrecio, type CamposTanqueo } from './tanqueo';
+
+const HOY = '2025-03-20';
+
+describe('fill-up form', () => {
+  const campos: CamposTanqueo = {
+    fecha: '2025-03-10',
+    km: '',
+    precio: '',
+    total: '40.000',
+    lleno: true,
+    estacion: '',
+  };
+
+  test('the last price is that of the latest fill-up with a non-zero one', () => {
+    const v = congelado(
+      vehiculo({
+        tanqueos: [
+          tanqueo({ fecha: '2025-03-05', total: 1, precioGalon: 16000 }),
+          tanqueo({ fecha: '2025-03-01', total: 1, precioGalon: 15000 }),
+          tanqueo({ fecha: '2025-03-08', total: 1, precioGalon: 0 }),
+          tanqueo({ fecha: '2025-03-09', total: 1 }),
+        ],
+      }),
+    );
+    expect(ultimoPrecio(v)).toBe(16000);
+    expect(ultimoPrecio(vehiculo())).toBeUndefined();
+  });
+
+  test('first values: a new fill-up takes today, the last price and a full tank', () => {
+    const v = vehiculo({ tanqueos: [tanqueo({ fecha: '2025-03-01', total: 1, precioGalon: 15000 })] });
+    expect(camposTanqueo(undefined, v, 1000, HOY)).toEqual({
+      fecha: HOY,
+      km: '',
+      precio: '15000',
+      total: '',
+      lleno: true,
+      estacion: '',
+    });
+  });
+
+  test('first values of an edited fill-up: its km on the dashboard of today, its own price even 0', () => {
+    const g = tanqueo({
+      fecha: '2025-03-02',
+      kmTotal: 13000,
+      precioGalon: 0,
+      total: 20000,
+      lleno: false,
+      estacion: 'Terpel',
+    });
+    const v = vehiculo({ tanqueos: [g, tanqueo({ fecha: '2025-03-01', total: 1, precioGalon: 15000 })] });
+    expect(camposTanqueo(g, v, 10000, HOY)).toEqual({
+      fecha: '2025-03-02',
+      km: '3000',
+      precio: '0',
+      total: '20000',
+      lleno: false,
+      estacion: 'Terpel',
+    });
+    // Without a price of its own it takes the last one.
+    const { precioGalon: _p, ...sinPrecio } = g;
+    expect(camposTanqueo(sinPrecio, v, 0, HOY).precio).toBe('15000');
+  });
+
+  test.each<[string, Partial<CamposTanqueo>]>([
+    ['a blank total', { total: ' ' }],
+    ['a zero total', { total: '0' }],
+    ['an unreadable total', { total: '40 mil' }],
+    ['unreadable km', { km: '12a' }],
+    ['an unreadable price', { precio: '15.9x' }],
+    ['no day', { fecha: undefined }],
+  ])('%s builds no fill-up', (_caso, cambios) => {
+    expect(leerTanqueo({ ...campos, ...cambios }, 'g1', 0)).toBeUndefined();
+  });
+
+  test('the typed km get the dashboard offset; price, gallons and station only when given', () => {
+    expect(
+      leerTanqueo(
+        { ...campos, km: '2.500', precio: '15.990', total: '$50.000', lleno: false, estacion: ' Primax ' },
+        'g1',
+        10000,
+      ),
+    ).toEqual({
+      id: 'g1',
+      fecha: '2025-03-10',
+      kmTotal: 12500,
+      precioGalon: 15990,
+      total: 50000,
+      galones: 3.127,
+      lleno: false,
+      estacion: 'Primax',
+    });
+    // A price of 0 is kept, and buys no gallons.
+    expect(leerTanqueo({ ...campos, precio: '0' }, 'g1', 10000)).toEqual({
+      id: 'g1',
+      fecha: '2025-03-10',
+      precioGalon: 0,
+      total: 40000,
+      lleno: true,
+    });
+  });
+
+  test('an edit keeps unknown keys and drops the fields left blank', () => {
+    const original = congelado({
+      ...tanqueo({
+        id: 'g1',
+        fecha: '2025-03-01',
+        kmTotal: 9000,
+        precioGalon: 15000,
+        galones: 2,
+        total: 30000,
+        estacion: 'Terpel',
+      }),
+      extra: 1,
+    } as Tanqueo);
+    expect(leerTanqueo(campos, 'g1', 0, original)).toEqual({
+      id: 'g1',
+      fecha: '2025-03-10',
+      total: 40000,
+      lleno: true,
+      extra: 1,
+    });
+  });
+});

@@ -1,0 +1,85 @@
+import { servicio, vehiculo, viaje } from '@/test/constructores';
+
+import type { ContenidoRespaldo } from './formato';
+import {
+  RespaldoIlegible,
+  conteoRespaldo,
+  fotosParaRespaldo,
+  nombreRespaldo,
+  preguntaRestaurar,
+  revisarRespaldo,
+  textoUltimoRespaldo,
+} from './resumen';
+
+const conFotos = (...fotos: string[][]) =>
+  vehiculo({ servicios: fotos.map((f) => servicio({ fecha: '2025-01-01', kmTotal: 1, fotos: f })) });
+
+test.each([
+  ['1 vehículo · 0 viajes · 1 foto', [conFotos(['a'])], []],
+  ['2 vehículos · 1 viaje · 3 fotos', [conFotos(['a', 'b'], ['a']), vehiculo()], [viaje()]],
+  ['0 vehículos · 2 viajes · 0 fotos', [], [viaje(), viaje()]],
+])('the counts read "%s"', (texto, vehiculos, viajes) => {
+  expect(conteoRespaldo(vehiculos, viajes)).toBe(texto);
+});
+
+test('last backup: never, or its day and how long ago', () => {
+  expect(textoUltimoRespaldo(undefined, '2025-06-01')).toBe('Nunca');
+  expect(textoUltimoRespaldo('2025-05-31', '2025-06-01')).toBe('31 may 2025 (ayer)');
+  expect(nombreRespaldo('2025-06-01')).toBe('Motrilo-respaldo-2025-06-01.motrilo');
+});
+
+test('the photo map keeps the first place of a repeated name and leaves out missing files', async () => {
+  const pedidos: (readonly string[])[] = [];
+  const fotos = await fotosParaRespaldo(
+    [conFotos(['b', 'falta']), conFotos(['a', 'b', 'falta'])],
+    async (nombres) => {
+      pedidos.push(nombres);
+      // in any order: the backup keeps the order of the records
+      return new Map([
+        ['a', new Uint8Array([97])],
+        ['b', new Uint8Array([98])],
+      ]);
+    },
+  );
+  expect([...fotos.keys()]).toEqual(['b', 'a']);
+  expect(fotos.get('a')).toEqual(new Uint8Array([97]));
+  expect(pedidos).toEqual([['b', 'falta', 'a']]);
+});
+
+const contenido = (campos: Partial<ContenidoRespaldo> = {}): ContenidoRespaldo => ({
+  vehiculos: [vehiculo()],
+  viajes: [],
+  medios: new Map(),
+  creado: '2025-06-01T23:30:00.000Z',
+  ...campos,
+});
+
+test('the archive day is the UTC day of its creation, whatever the phone time zone', () => {
+  expect(revisarRespaldo(contenido()).dia).toBe('2025-06-01');
+});
+
+test.each<[string, Partial<ContenidoRespaldo>]>([
+  ['no creation moment', { creado: undefined }],
+  ['a creation moment that is no date', { creado: 'ayer' }],
+  ['an impossible day', { creado: '2025-02-30T10:00:00.000Z' }],
+  ['a vehicle that is no record', { vehiculos: [1] as never }],
+  ['a vehicle without its lists', { vehiculos: [{ id: 'v' }] as never }],
+  ['a service without photo list', { vehiculos: [{ ...vehiculo(), servicios: [{ items: [] }] }] as never }],
+  ['a trip without expenses', { viajes: [{ id: 't' }] as never }],
+])('an archive with %s is refused before anything is written', (_, campos) => {
+  expect(() => revisarRespaldo(contenido(campos))).toThrow(RespaldoIlegible);
+});
+
+test.each([
+  [1, 0, 'Tiene 1 vehículo. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.'],
+  [2, 1, 'Tiene 2 vehículos y 1 viaje. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.'],
+  [0, 3, 'Tiene 0 vehículos y 3 viajes. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.'],
+])('the restore question for %i vehicles and %i trips', (nv, nt, texto) => {
+  const r = revisarRespaldo(
+    contenido({
+      vehiculos: Array.from({ length: nv }, () => vehiculo()),
+      viajes: Array.from({ length: nt }, () => viaje()),
+    }),
+  );
+  expect(preguntaRestaurar(r)).toBe(texto);
+});

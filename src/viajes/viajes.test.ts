@@ -1,0 +1,464 @@
+import fc from 'fast-check';
+
+import { AJUSTES_INICIALES } from '@/core/registros';
+import type { CategoriaViaje, Gasto, Tanqueo, Vehiculo, Viaje } from '@/core/registros';
+import { RespaldoInvalido } from '@/respaldo/formato';
+import { leerRespaldo } from '@/respaldo/revisar';
+import { crearRespaldo } from '@/respaldo/zipEscritura';
+import { gasto, tanqueo, vehiculo, viaje } from '@/test/constructores';
+import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
+
+import { fechasViaje, informeHtml, informeTexto, informeViaje, lineasViaje } from './viajes';
+
+const moto = (tanqueos: Tanqueo[] = [], campos: Partial<Vehiculo> = {}) =>
+  vehiculo({ apodo: 'Mi moto', tanqueos, ...campos });
+
+// Valdoria - Cartagena, 10 to 12 March 2025: tolls, food and two fill-ups on the trip's days.
+const HOY = '2025-03-20';
+const CREADO = '2025-03-20T10:00:00.000Z';
+const DANADO = 'El respaldo tiene datos dañados y no se puede restaurar.';
+const paseo = viaje({
+  nombre: 'Valdoria - Cartagena',
+  inicio: '2025-03-10',
+  fin: '2025-03-12',
+  kmInicio: 10000,
+  kmFin: 10850,
+  personas: 2,
+  gastos: [
+    gasto({ fecha: '2025-03-11', categoria: 'comida', monto: 80000 }),
+    gasto({ fecha: '2025-03-10', categoria: 'peajes', monto: 45000 }),
+  ],
+});
+const motoPaseo = moto([
+  tanqueo({ fecha: '2025-03-09', kmTotal: 9900, total: 99999, galones: 9 }), // the day before
+  tanqueo({ fecha: '2025-03-12', kmTotal: 10800, total: 50000, galones: 3.5 }),
+  tanqueo({ fecha: '2025-03-10', kmTotal: 10000, total: 60000, galones: 4 }),
+  tanqueo({ fecha: '2025-03-13', kmTotal: 10900, total: 99999, galones: 9 }), // the day after
+]);
+
+describe('the worked trip', () => {
+  test('figures', () => {
+    const c = informeViaje(paseo, motoPaseo, HOY);
+    expect(c).toMatchObject({ total: 235000, dias: 3, km: 850, porPersona: 117500, galones: 7.5 });
+    expect(c.porDia).toBeCloseTo(235000 / 3);
+    expect(c.porKm).toBeCloseTo(235000 / 850);
+    expect(c.kmPorGalon).toBeCloseTo(850 / 7.5);
+    expect(c.porCategoria).toEqual([
+      { categoria: 'gasolina', nombre: 'Gasolina', total: 110000 },
+      { categoria: 'comida', nombre: 'Comida', total: 80000 },
+      { categoria: 'peajes', nombre: 'Peajes', total: 45000 },
+    ]);
+    expect(c.diario.map((d) => [d.fecha, d.total, d.lineas.map((l) => l.descripcion)])).toEqual([
+      ['2025-03-10', 105000, ['Peajes', 'Tanqueo']],
+      ['2025-03-11', 80000, ['Comida']],
+      ['2025-03-12', 50000, ['Tanqueo']],
+    ]);
+  });
+
+  test('text, line by line', () => {
+    expect(informeTexto(paseo, motoPaseo, HOY).split('\n')).toEqual([
+      '*Valdoria - Cartagena*',
+      '10 mar 2025 al 12 mar 2025 · 3 días',
+      'En Mi moto · 850 km',
+      '',
+      '*Total: $235.000*',
+      'Por persona (2): $117.500',
+      'Por día: $78.333',
+      'Por km: $276',
+      'Gasolina: 7,5 galones · 113,3 km/galón',
+      '',
+      'Gasolina: $110.000',
+      'Comida: $80.000',
+      'Peajes: $45.000',
+      '',
+      'Hecho con Motrilo',
+    ]);
+  });
+
+  test('HTML: the texts of the page in order, and the bars against the largest category', () => {
+    const html = informeHtml({ ...paseo, nota: 'Ida por la costa' }, motoPaseo, HOY);
+    expect(html).toContain('<html lang="es">');
+    expect(html).toContain('<meta charset="utf-8">');
+    expect(html).toContain("default-src 'none'");
+    expect(textosHtml(html)).toEqual([
+      'Valdoria - Cartagena',
+      'Motrilo',
+      'Valdoria - Cartagena',
+      '10 mar 2025 al 12 mar 2025 · 3 días · Mi moto · 2 personas',
+      ...['Total', '$235.000', 'Por persona', '$117.500', 'Por día', '$78.333'],
+      ...['Recorrido', '850 km', 'Por km', '$276', 'Rendimiento', '113,3 km/gal'],
+      'Ida por la costa',
+      'Por categoría',
+      ...['Gasolina', '$110.000', 'Comida', '$80.000', 'Peajes', '$45.000'],
+      'Día a día',
+      ...['10 mar 2025', '$105.000', 'Peajes', '$45.000', 'Tanqueo', '$60.000'],
+      ...['11 mar 2025', '$80.000', 'Comida', '$80.000'],
+      ...['12 mar 2025', '$50.000', 'Tanqueo', '$50.000'],
+      'Generado con Motrilo el 20 mar 2025 · Hecho por Orvena Soft',
+    ]);
+    const clase = (c: string) =>
+      leerHtml(html).flatMap((n) => (n.tipo === 'apertura' && n.atributos.class === c ? [n] : []));
+    expect(clase('barra').map((n) => n.atributos.style)).toEqual([
+      'width:100%',
+      `width:${(80000 / 110000) * 100}%`,
+      `width:${(45000 / 110000) * 100}%`,
+    ]);
+    expect(clase('dato')).toHaveLength(6);
+    expect(clase('dia')).toHaveLength(3);
+    expect(clase('nota')).toHaveLength(1);
+  });
+});
+
+describe('lineasViaje', () => {
+  test('own expenses first on a day in stored order, then fill-ups in fill-up order; descriptions', () => {
+    const t = viaje({
+      inicio: '2025-03-10',
+      fin: '2025-03-11',
+      gastos: [
+        gasto({ id: 'b', fecha: '2025-03-11', categoria: 'mecanico', monto: 1, descripcion: '  ' }),
+        gasto({ id: 'a', fecha: '2025-03-10', categoria: 'hospedaje', monto: 2, descripcion: ' Hotel Mar ' }),
+        gasto({ id: 'c', fecha: '2025-03-10', categoria: 'comida', monto: 3 }),
+      ],
+    });
+    const v = moto([
+      tanqueo({ id: 'g2', fecha: '2025-03-10', kmTotal: 200, total: 4, estacion: 'Terpel' }),
+      tanqueo({ id: 'g1', fecha: '2025-03-10', kmTotal: 100, total: 5, lleno: false }),
+    ]);
+    expect(lineasViaje(t, v, HOY).map((l) => [l.id, l.categoria, l.monto, l.descripcion])).toEqual([
+      ['a', 'hospedaje', 2, 'Hotel Mar'],
+      ['c', 'comida', 3, 'Comida'],
+      ['t-g1', 'gasolina', 5, 'Tanqueo'],
+      ['t-g2', 'gasolina', 4, 'Tanqueo · Terpel'],
+      ['b', 'mecanico', 1, 'Taller y repuestos'],
+    ]);
+    expect(lineasViaje(t, v, HOY)[2]?.tanqueo).toBe(v.tanqueos?.[1]);
+  });
+
+  test.each<[string, Partial<Viaje>, string[]]>([
+    [
+      'a finished trip: its first and last day included',
+      { inicio: '2025-03-10', fin: '2025-03-12' },
+      ['10', '12'],
+    ],
+    ['a running trip: up to today', { inicio: '2025-03-10' }, ['10', '12', '14']],
+    ['a trip starting after today: its first day only', { inicio: '2025-03-16' }, ['16']],
+  ])('fill-ups joined by day, %s', (_nombre, campos, dias) => {
+    const v = moto(
+      ['09', '10', '12', '14', '15', '16'].map((d) => tanqueo({ fecha: `2025-03-${d}`, total: 1 })),
+    );
+    const lineas = lineasViaje(viaje(campos), v, '2025-03-14');
+    expect(lineas.map((l) => l.fecha.slice(8))).toEqual(dias);
+  });
+
+  test('without a vehicle no fill-up joins', () => {
+    expect(lineasViaje(paseo, undefined, HOY).map((l) => l.categoria)).toEqual(['peajes', 'comida']);
+  });
+
+  test('an expense category this version does not know reads as "Otro"', () => {
+    const raro = gasto({ fecha: '2025-03-10', categoria: 'toString' as CategoriaViaje, monto: 5 });
+    const c = informeViaje(viaje({ inicio: '2025-03-10', gastos: [raro] }), undefined, '2025-03-10');
+    expect(c.porCategoria).toEqual([{ categoria: 'toString', nombre: 'Otro', total: 5 }]);
+    expect(c.diario[0]?.lineas[0]?.descripcion).toBe('Otro');
+  });
+});
+
+describe('days and the date line', () => {
+  test.each<[string, Partial<Viaje>, string, number]>([
+    ['finished', { inicio: '2025-03-10', fin: '2025-03-12' }, '10 mar 2025 al 12 mar 2025', 3],
+    ['running for three days', { inicio: '2025-03-09' }, '9 mar 2025 al 12 mar 2025 (en curso)', 4],
+    ['running from today', { inicio: '2025-03-12' }, '12 mar 2025', 1],
+    ['starting after today', { inicio: '2025-03-15' }, '15 mar 2025', 1],
+    ['a finished one-day trip', { inicio: '2025-03-10', fin: '2025-03-10' }, '10 mar 2025', 1],
+    [
+      'across a month and a clock change',
+      { inicio: '2025-03-28', fin: '2025-04-02' },
+      '28 mar 2025 al 2 abr 2025',
+      6,
+    ],
+  ])('%s', (_nombre, campos, linea, dias) => {
+    const t = viaje(campos);
+    expect(fechasViaje(t, '2025-03-12')).toBe(linea);
+    expect(informeViaje(t, undefined, '2025-03-12').dias).toBe(dias);
+  });
+
+  test('a stored end before its start still counts one day, so per-day figures stay finite', () => {
+    const t = viaje({
+      inicio: '2025-03-10',
+      fin: '2025-03-08',
+      gastos: [gasto({ fecha: '2025-03-09', monto: 9 })],
+    });
+    expect(informeViaje(t, undefined, HOY)).toMatchObject({ dias: 1, total: 9, porDia: 9 });
+  });
+
+  test('one day reads "1 día" in the text and the HTML', () => {
+    const t = viaje({ inicio: '2025-03-10', fin: '2025-03-10' });
+    expect(informeTexto(t, undefined, HOY).split('\n')[1]).toBe('10 mar 2025 · 1 día');
+    expect(textosHtml(informeHtml(t, undefined, HOY))).toContain('10 mar 2025 · 1 día');
+  });
+});
+
+describe('figures', () => {
+  const gastos = [gasto({ fecha: '2025-03-10', monto: 100000 })];
+  const conGalones = moto([
+    tanqueo({ fecha: '2025-03-10', total: 20000, galones: 1 }),
+    tanqueo({ fecha: '2025-03-11', total: 20000, lleno: false, galones: 1.5 }),
+  ]);
+
+  test.each<[string, Partial<Viaje>, boolean]>([
+    ['kmFin equal to kmInicio', { kmInicio: 500, kmFin: 500 }, false],
+    ['kmFin below kmInicio', { kmInicio: 500, kmFin: 400 }, false],
+    ['no kmFin', { kmInicio: 500 }, false],
+    ['no kmInicio', { kmFin: 500 }, false],
+    ['kmFin above kmInicio', { kmInicio: 500, kmFin: 750 }, true],
+  ])('%s', (_nombre, campos, conKm) => {
+    const t = viaje({ inicio: '2025-03-10', fin: '2025-03-11', gastos, ...campos });
+    const c = informeViaje(t, conGalones, HOY);
+    // the trip's gallons are every fill-up's, full or partial
+    expect(c.galones).toBe(2.5);
+    if (conKm) {
+      expect(c).toMatchObject({ km: 250, porKm: 140000 / 250, kmPorGalon: 100 });
+    } else {
+      expect(c).not.toHaveProperty('km');
+      expect(c).not.toHaveProperty('porKm');
+      expect(c).not.toHaveProperty('kmPorGalon');
+      expect(informeTexto(t, conGalones, HOY).split('\n')[2]).toBe('En Mi moto');
+    }
+  });
+
+  test('a joined fill-up without gallons: no gallons and no km per gallon, while km and per km remain', () => {
+    const v = moto([
+      tanqueo({ fecha: '2025-03-10', total: 20000, galones: 1 }),
+      tanqueo({ fecha: '2025-03-11', total: 20000 }),
+    ]);
+    const t = viaje({ inicio: '2025-03-10', fin: '2025-03-11', kmInicio: 0, kmFin: 100 });
+    const c = informeViaje(t, v, HOY);
+    expect(c).toMatchObject({ km: 100, porKm: 400 });
+    expect(c).not.toHaveProperty('galones');
+    expect(c).not.toHaveProperty('kmPorGalon');
+    expect(informeTexto(t, v, HOY)).not.toContain('galones');
+  });
+
+  test('without a vehicle the km line stands alone', () => {
+    const t = viaje({ inicio: '2025-03-10', fin: '2025-03-10', kmInicio: 1000, kmFin: 2500 });
+    expect(informeTexto(t, undefined, HOY).split('\n').slice(2, 4)).toEqual(['1.500 km', '']);
+  });
+
+  test.each<[number, number, number | undefined, string | undefined]>([
+    [1, 100000, undefined, undefined],
+    [3, 100000, 100000 / 3, 'Por persona (3): $33.333'],
+    [2, 0, 0, undefined],
+  ])('%p people sharing %p: per person %p', (personas, monto, porPersona, linea) => {
+    const t = viaje({ personas, gastos: monto ? [gasto({ fecha: '2025-03-10', monto })] : [] });
+    const c = informeViaje(t, undefined, '2025-03-10');
+    expect(c.porPersona).toBe(porPersona);
+    const texto = informeTexto(t, undefined, '2025-03-10').split('\n');
+    const html = textosHtml(informeHtml(t, undefined, '2025-03-10'));
+    if (linea) {
+      expect(texto).toContain(linea);
+      expect(html).toContain('Por persona');
+    } else {
+      expect(texto.some((l) => l.startsWith('Por persona'))).toBe(false);
+      expect(html).not.toContain('Por persona');
+    }
+  });
+
+  test('equal category totals keep the order they first occur in the date-sorted lines', () => {
+    const t = viaje({
+      inicio: '2025-03-10',
+      fin: '2025-03-12',
+      gastos: [
+        gasto({ fecha: '2025-03-12', categoria: 'comida', monto: 10 }),
+        gasto({ fecha: '2025-03-11', categoria: 'parqueadero', monto: 10 }),
+        gasto({ fecha: '2025-03-10', categoria: 'transporte', monto: 5 }),
+        gasto({ fecha: '2025-03-12', categoria: 'transporte', monto: 5 }),
+        gasto({ fecha: '2025-03-10', categoria: 'otro', monto: 30 }),
+      ],
+    });
+    expect(informeViaje(t, undefined, HOY).porCategoria.map((c) => c.categoria)).toEqual([
+      'otro',
+      'transporte',
+      'parqueadero',
+      'comida',
+    ]);
+  });
+
+  test('a trip for one, without expenses nor vehicle', () => {
+    const t = viaje({ inicio: '2025-03-10', fin: '2025-03-10' });
+    expect(informeViaje(t, undefined, HOY)).toEqual({
+      total: 0,
+      dias: 1,
+      porDia: 0,
+      porCategoria: [],
+      diario: [],
+    });
+    expect(informeTexto(t, undefined, HOY).split('\n')).toEqual([
+      '*Viaje*',
+      '10 mar 2025 · 1 día',
+      '',
+      '*Total: $0*',
+      'Por día: $0',
+      '',
+      'Hecho con Motrilo',
+    ]);
+    const textos = textosHtml(informeHtml(t, undefined, HOY));
+    expect(textos.slice(textos.indexOf('Por categoría'))).toEqual([
+      'Por categoría',
+      'Sin gastos',
+      'Día a día',
+      'Generado con Motrilo el 20 mar 2025 · Hecho por Orvena Soft',
+    ]);
+  });
+});
+
+describe('owner text in the HTML', () => {
+  test('is escaped in the HTML and unchanged in the text', () => {
+    const raro = 'Tom & "Jerry" <3>';
+    const t = viaje({
+      nombre: raro,
+      inicio: '2025-03-10',
+      nota: raro,
+      gastos: [gasto({ fecha: '2025-03-10', monto: 1, descripcion: raro })],
+    });
+    const v = moto([tanqueo({ fecha: '2025-03-10', total: 1, estacion: raro })], { apodo: raro });
+    const html = informeHtml(t, v, '2025-03-10');
+    const escapado = 'Tom &amp; &quot;Jerry&quot; &lt;3&gt;';
+    expect(html).toContain(`<title>${escapado}</title>`);
+    expect(html).toContain(`<h1>${escapado}</h1>`);
+    expect(html).toContain(`<p class="nota">${escapado}</p>`);
+    expect(html).toContain(`<td>Tanqueo · ${escapado}</td>`);
+    expect(html).not.toContain(raro);
+    const texto = informeTexto(t, v, '2025-03-10').split('\n');
+    expect(texto[0]).toBe(`*${raro}*`);
+    expect(texto[2]).toBe(`En ${raro}`);
+  });
+
+  // Hostile fragments, mixed with arbitrary text, in every field the owner typed.
+  const texto = textoHostil(5);
+  // keys of a newer version may come in a restored backup
+  const categoria = fc.constantFrom(
+    'gasolina',
+    'peajes',
+    'comida',
+    'hospedaje',
+    'otro',
+    '<script>',
+    '__proto__',
+  );
+  const dia = fc.integer({ min: 10, max: 13 }).map((d) => `2025-03-${d}`);
+  // Where a number or a day belongs, a file from outside may hold anything.
+  const raro = <T>(bueno: fc.Arbitrary<T>) => fc.oneof({ arbitrary: bueno, weight: 3 }, texto, fc.double());
+  const diaRaro = (bueno: fc.Arbitrary<string>) => fc.oneof({ arbitrary: bueno, weight: 3 }, texto);
+
+  const arbViaje = fc.record({
+    nombre: texto.filter((s) => s.length > 0),
+    nota: fc.option(texto, { nil: undefined }),
+    personas: raro(fc.integer({ min: 1, max: 4 })),
+    fin: diaRaro(fc.constant('2025-03-12')),
+    kmFin: fc.option(raro(fc.integer({ min: 0, max: 2000 })), { nil: undefined }),
+    gastos: fc.array(
+      fc.record({
+        fecha: diaRaro(dia),
+        categoria,
+        monto: raro(fc.integer({ min: 1, max: 500000 })),
+        descripcion: fc.option(texto, { nil: undefined }),
+      }),
+      { maxLength: 6 },
+    ),
+  });
+  const arbVehiculo = fc.option(
+    fc.record({
+      apodo: fc.option(texto, { nil: undefined }),
+      marca: texto,
+      modelo: texto,
+      tanqueos: fc.array(
+        fc.record({
+          fecha: diaRaro(dia),
+          total: raro(fc.integer({ min: 1, max: 200000 })),
+          galones: fc.option(raro(fc.constantFrom(1, 2.5)), { nil: undefined }),
+          estacion: fc.option(texto, { nil: undefined }),
+        }),
+        { maxLength: 4 },
+      ),
+    }),
+    { nil: undefined },
+  );
+
+  type DatosViaje = typeof arbViaje extends fc.Arbitrary<infer T> ? T : never;
+  type DatosVehiculo = typeof arbVehiculo extends fc.Arbitrary<infer T> ? T : never;
+
+  // Same shape, harmless words: blank stays blank so that optional parts still show or not alike.
+  const cambiar = (f: (s: string) => string) => (s: string | undefined) => (s === undefined ? s : f(s));
+  const armar = (dv: DatosViaje, dvh: DatosVehiculo, f: (s: string) => string) => {
+    const c = cambiar(f);
+    // values in the place of numbers and days stay as they are in both, so the same parts show
+    const x = (valor: unknown) => valor as never;
+    const g = (campos: DatosViaje['gastos'][number]): Gasto =>
+      gasto({
+        ...campos,
+        fecha: x(campos.fecha),
+        monto: x(campos.monto),
+        categoria: campos.categoria as CategoriaViaje,
+        descripcion: c(campos.descripcion),
+      });
+    const t = viaje({
+      nombre: f(dv.nombre),
+      inicio: '2025-03-10',
+      fin: x(dv.fin),
+      personas: x(dv.personas),
+      kmInicio: 0,
+      gastos: dv.gastos.map(g),
+      ...(dv.nota !== undefined && { nota: f(dv.nota) }),
+      ...(dv.kmFin !== undefined && { kmFin: x(dv.kmFin) }),
+    });
+    const v =
+      dvh &&
+      vehiculo({
+        marca: f(dvh.marca),
+        modelo: f(dvh.modelo),
+        ...(dvh.apodo !== undefined && { apodo: f(dvh.apodo) }),
+        tanqueos: dvh.tanqueos.map((tq) =>
+          tanqueo({
+            ...tq,
+            fecha: x(tq.fecha),
+            total: x(tq.total),
+            galones: x(tq.galones),
+            estacion: c(tq.estacion),
+          }),
+        ),
+      });
+    return { t, v };
+  };
+  const pagina = (dv: DatosViaje, dvh: DatosVehiculo, f: (s: string) => string) => {
+    const { t, v } = armar(dv, dvh, f);
+    return informeHtml(t, v, HOY);
+  };
+  const inofensivo = (s: string) => (s.trim() ? 'texto' : s);
+
+  test('adds no element or attribute to the page, and every typed text reads back whole', () => {
+    const plantilla = etiquetasHtml(informeHtml({ ...paseo, nota: 'nota' }, motoPaseo, HOY));
+    fc.assert(
+      fc.property(arbViaje, arbVehiculo, (dv, dvh) => {
+        const html = pagina(dv, dvh, (s) => s);
+        expect(estructuraHtml(html)).toEqual(estructuraHtml(pagina(dv, dvh, inofensivo)));
+        const { etiquetas, atributos } = etiquetasHtml(html);
+        expect([...etiquetas].filter((e) => !plantilla.etiquetas.has(e))).toEqual([]);
+        expect([...atributos].filter((a) => !plantilla.atributos.has(a))).toEqual([]);
+        const textos = textosHtml(html);
+        expect(textos[0]).toBe(dv.nombre);
+        for (const g of dv.gastos) if (g.descripcion?.trim()) expect(textos).toContain(g.descripcion.trim());
+
+        // The same records from a backup: refused as damaged, or the very same page.
+        const { t, v } = armar(dv, dvh, (s) => s);
+        let restaurado: { viaje?: Viaje; vehiculo?: Vehiculo } | undefined;
+        try {
+          const leido = leerRespaldo(crearRespaldo(v ? [v] : [], AJUSTES_INICIALES, new Map(), CREADO, [t]));
+          restaurado = { viaje: leido.viajes[0], vehiculo: leido.vehiculos[0] };
+        } catch (e) {
+          expect(e).toEqual(new RespaldoInvalido(DANADO));
+        }
+        if (restaurado?.viaje) expect(informeHtml(restaurado.viaje, restaurado.vehiculo, HOY)).toBe(html);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
