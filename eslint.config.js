@@ -31,6 +31,34 @@ const PROHIBIDO_EN_PUROS = [
 
 const carpeta = (nombre) => `./src/${nombre}`;
 
+// Which layer may import which (see docs/arquitectura.md).
+const CAPAS = [
+  {
+    target: PUROS.map(carpeta),
+    from: IMPUROS.map(carpeta),
+    message: 'La lógica pura importa solo carpetas puras.',
+  },
+  {
+    target: carpeta('app'),
+    from: './src/ui/almacenApp.ts',
+    message: 'Las pantallas llegan a las fotos y los datos por useDatos, no por el almacén de archivos.',
+  },
+  {
+    target: carpeta('platform'),
+    from: ['ui', 'app'].map(carpeta),
+    message: 'Los adaptadores de platform/ no dependen de pantallas ni de ui/.',
+  },
+];
+
+// Screens reach the phone through the store and ui/; the share sheet, the file picker and the
+// clipboard are the one adapter a screen calls itself.
+const PANTALLAS = {
+  target: carpeta('app'),
+  from: carpeta('platform'),
+  except: ['./compartir.ts', './tipos.ts'],
+  message: 'Las pantallas llegan a platform/ por ui/ o por el almacén de datos.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/**', 'node_modules/*', '.expo/*', 'e2e/resultados/*', 'coverage/*'] },
@@ -58,31 +86,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: PUROS.map(carpeta),
-              from: IMPUROS.map(carpeta),
-              message: 'La lógica pura importa solo carpetas puras.',
-            },
-            {
-              target: carpeta('app'),
-              from: './src/ui/almacenApp.ts',
-              message:
-                'Las pantallas llegan a las fotos y los datos por useDatos, no por el almacén de archivos.',
-            },
-            {
-              target: carpeta('platform'),
-              from: ['ui', 'app'].map(carpeta),
-              message: 'Los adaptadores de platform/ no dependen de pantallas ni de ui/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: CAPAS }] },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    // tests mock the adapters they stand in for
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...CAPAS, PANTALLAS] }] },
   },
   {
     files: PUROS.map((nombre) => `src/${nombre}/**/*.ts`),

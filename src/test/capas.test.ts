@@ -30,6 +30,8 @@ const casos: readonly Caso[] = [
   { carpeta: 'core', importa: 'expo-file-system', regla: 'no-restricted-imports' },
   // screens reach photos and records through the store
   { carpeta: 'app', importa: '@/ui/almacenApp', regla: 'import/no-restricted-paths' },
+  { carpeta: 'app', importa: '@/platform/fotos', regla: 'import/no-restricted-paths' },
+  { carpeta: 'app', importa: '@/platform/compartir', regla: undefined },
   // adapters stay below the screens
   { carpeta: 'platform', importa: '@/ui/dialogos', regla: 'import/no-restricted-paths' },
   // what is allowed stays allowed
