@@ -5,6 +5,7 @@ import * as recordatorios from '@/ui/recordatorios';
 import { renderConDatos } from '@/test/render';
 
 import Ajustes, { ayudaKm } from './ajustes';
+import { esperarAviso } from '@/test/avisos';
 
 jest.mock('@/platform/notificaciones', () => ({ notificacionesDisponibles: true }));
 
@@ -74,12 +75,6 @@ test('a failed write is told and the choice goes back to what is saved', async (
   const r = await renderConDatos(<Ajustes />);
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(screen.getByLabelText('15 días'));
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   await waitFor(() => expect(elegidos()).toEqual(['Semana', '10 %']));
 });

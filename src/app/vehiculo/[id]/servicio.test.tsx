@@ -11,6 +11,7 @@ import { hecho, item, lectura, servicio, tarea, vehiculo } from '@/test/construc
 import { renderRuta, type AlmacenPrueba } from '@/test/render';
 
 import RegistrarServicio from './servicio';
+import { esperarAviso } from '@/test/avisos';
 
 // The store keeps photos in the app's file store: here, on a disk in memory.
 jest.mock('@/ui/almacenApp', () => {
@@ -310,7 +311,8 @@ describe('saving', () => {
     fireEvent.press(screen.getByText('Agregar y marcar'));
     escribirKm('1.300');
     guardar();
-    await waitFor(() => expect(avisos()).toEqual(['No se pudo guardar. Intenta de nuevo.']));
+    await esperarAviso('No se pudo guardar. Intenta de nuevo.');
+    expect(avisos()).toHaveLength(1);
     expect(screen.getByText('Guardar servicio')).toBeTruthy();
     // the failed try left the task in the plan in memory: it is listed once, still ticked
     expect(screen.getAllByLabelText('Lavado')).toHaveLength(1);

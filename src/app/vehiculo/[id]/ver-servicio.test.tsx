@@ -7,6 +7,7 @@ import { item, lectura, servicio, vehiculo } from '@/test/constructores';
 import { renderRuta, type AlmacenPrueba } from '@/test/render';
 
 import VerServicio from './ver-servicio';
+import { esperarAviso } from '@/test/avisos';
 
 jest.mock('@/ui/almacenApp', () => {
   const { crearAlmacen } = jest.requireActual('@/core/almacen');
@@ -147,13 +148,7 @@ test('a failed write keeps the service on screen with the alert, and "Borrar" ca
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(await screen.findByText('Borrar'));
   responder('Borrar');
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenLastCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   expect(screen.getByText('5 nov 2026')).toBeTruthy();
   expect(screen.queryByText('Este servicio ya no existe.')).toBeNull();
   expect(medios()).toHaveLength(2);
