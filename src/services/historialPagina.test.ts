@@ -4,7 +4,8 @@ import { AJUSTES_INICIALES, type Vehiculo } from '@/core/registros';
 import { RespaldoInvalido } from '@/respaldo/formato';
 import { leerRespaldo } from '@/respaldo/revisar';
 import { crearRespaldo } from '@/respaldo/zipEscritura';
-import { documento, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
+import { documento, item, lectura, servicio, tarea } from '@/test/constructores';
+import { motoHistorial } from '@/test/historial';
 import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 
 import { base64 } from '@/core/base64';
@@ -18,17 +19,8 @@ const sinFotos: LectorMedio = async () => undefined;
 /** The page's texts run together, as a reader sees them. */
 const texto = (html: string) => textosHtml(html).join('');
 
-const moto = (campos: Partial<Vehiculo> = {}) =>
-  vehiculo({
-    apodo: 'Mi moto',
-    marca: 'Bajaj',
-    modelo: 'Dominar 400',
-    lecturas: [lectura({ fecha: '2026-11-01', kmTotal: 12000 }), lectura({ fecha: HOY, kmTotal: 12500 })],
-    ...campos,
-  });
-
 test('a vehicle without services, readings, documents or pending tasks', async () => {
-  const html = await historialHtml(moto({ apodo: undefined, lecturas: [] }), sinFotos, HOY);
+  const html = await historialHtml(motoHistorial({ apodo: undefined, lecturas: [] }), sinFotos, HOY);
   const t = texto(html);
   expect(textosHtml(html)[0]).toBe('Historial Bajaj Dominar 400');
   expect(t).toContain('Kilometraje: —');
@@ -42,7 +34,7 @@ test('a vehicle without services, readings, documents or pending tasks', async (
 });
 
 test('facts, documents, pending tasks and services newest first, catch-up records uncounted', async () => {
-  const v = moto({
+  const v = motoHistorial({
     anio: 2022,
     placa: 'ABC12D',
     fechaCompra: '2022-05-03',
@@ -121,7 +113,7 @@ test('photos are read one after another and embedded; missing and failing ones a
     if (nombre === 'rota') throw new Error('no se puede leer');
     return { a: primera, b: segunda }[nombre];
   };
-  const v = moto({
+  const v = motoHistorial({
     servicios: [
       servicio({ fecha: '2026-01-01', kmTotal: 11000, fotos: ['a', 'falta', 'rota', 'b'], items: [item()] }),
       servicio({ fecha: '2026-02-01', kmTotal: 11500, fotos: ['falta'], items: [item()] }),
@@ -141,7 +133,7 @@ test('photos are read one after another and embedded; missing and failing ones a
 });
 
 test('the page allows no script, no network and nothing but inline images', async () => {
-  const html = await historialHtml(moto(), sinFotos, HOY);
+  const html = await historialHtml(motoHistorial(), sinFotos, HOY);
   const meta = leerHtml(html).find(
     (n) =>
       n.tipo === 'apertura' && n.nombre === 'meta' && n.atributos['http-equiv'] === 'Content-Security-Policy',
@@ -153,7 +145,7 @@ test('the page allows no script, no network and nothing but inline images', asyn
 
 describe('escaping', () => {
   test('a workshop with markup characters stands escaped in the page', async () => {
-    const v = moto({
+    const v = motoHistorial({
       servicios: [
         servicio({ fecha: '2026-01-01', kmTotal: 1, taller: 'Pérez & Hijos <Centro>', items: [item()] }),
       ],
@@ -197,7 +189,7 @@ describe('escaping', () => {
   const armar = (d: Datos, f: (s: string) => string) => {
     const c = (s: string | undefined) => (s === undefined ? s : f(s));
     const x = (valor: unknown) => valor as never;
-    return moto({
+    return motoHistorial({
       ...(d.anio !== undefined && { anio: x(typeof d.anio === 'string' ? f(d.anio) : d.anio) }),
       ...(d.fechaCompra !== undefined && { fechaCompra: x(d.fechaCompra) }),
       marca: f(d.marca),

@@ -1,6 +1,6 @@
-import type { Vehiculo } from '@/core/registros';
 import { imprimirPdf } from '@/platform/imprimir';
-import { hecho, lectura, vehiculo } from '@/test/constructores';
+import { hecho } from '@/test/constructores';
+import { motoHistorial } from '@/test/historial';
 
 import { base64 } from '@/core/base64';
 import { exportarHistorialPdf, exportarHtmlPdf } from './historial';
@@ -21,9 +21,6 @@ jest.mock('@/ui/almacenApp', () => {
 });
 jest.mock('@/platform/imprimir', () => ({ imprimirPdf: jest.fn(async () => undefined) }));
 
-const moto = (campos: Partial<Vehiculo> = {}) =>
-  vehiculo({ apodo: 'Mi moto', lecturas: [lectura({ fecha: '2026-01-01', kmTotal: 12000 })], ...campos });
-
 describe('exporting', () => {
   beforeEach(() => {
     jest.mocked(imprimirPdf).mockClear();
@@ -32,7 +29,7 @@ describe('exporting', () => {
 
   test('the history goes to the printer titled after the vehicle, under a safe file name, with its photos', async () => {
     mockMedios.set('foto1', new Uint8Array([7, 7, 7]));
-    const v = moto({ servicios: [{ ...hecho('2026-01-01', 11000), fotos: ['foto1'] }] });
+    const v = motoHistorial({ servicios: [{ ...hecho('2026-01-01', 11000), fotos: ['foto1'] }] });
     await exportarHistorialPdf(v);
     expect(imprimirPdf).toHaveBeenCalledTimes(1);
     const [html, titulo, archivo] = jest.mocked(imprimirPdf).mock.calls[0] ?? [];

@@ -4,7 +4,7 @@ import { Alert, Text } from 'react-native';
 
 import type { Vehiculo } from '@/core/registros';
 import { imprimirPdf } from '@/platform/imprimir';
-import { item, servicio, vehiculo } from '@/test/constructores';
+import { motoHistorial, serviciosHistorial } from '@/test/historial';
 import { renderRuta } from '@/test/render';
 
 import Historial from './historial';
@@ -26,45 +26,7 @@ const RUTAS = {
 const BUSCAR = 'Buscar (llantas, taller, nov 2026…)';
 
 const moto = (campos: Partial<Vehiculo> = {}) =>
-  vehiculo({
-    id: 'v1',
-    apodo: 'Mi moto',
-    servicios: [
-      servicio({
-        id: 'inicial',
-        fecha: '2025-01-10',
-        kmTotal: 5000,
-        puestaAlDia: true,
-        items: [item({ descripcion: 'Cambio de aceite', categoria: 'aceite', costo: 0 })],
-      }),
-      servicio({
-        id: 'frenos',
-        fecha: '2026-03-02',
-        kmTotal: 8000,
-        taller: 'Taller',
-        nota: 'Juan vino',
-        items: [item({ descripcion: 'Pastillas', categoria: 'frenos', costo: 90000 })],
-      }),
-      servicio({
-        id: 'revision',
-        fecha: '2026-06-15',
-        kmTotal: 8500,
-        items: [item({ descripcion: 'Revisión general' })],
-      }),
-      servicio({
-        id: 'nov',
-        fecha: '2026-11-05',
-        kmTotal: 9000,
-        taller: 'Motos Juan Pérez',
-        fotos: ['f1'],
-        items: [
-          item({ descripcion: 'Llanta trasera', categoria: 'llantas', costo: 200000 }),
-          item({ descripcion: 'Mano de obra', costo: 20000 }),
-        ],
-      }),
-    ],
-    ...campos,
-  });
+  motoHistorial({ lecturas: [], servicios: serviciosHistorial(), ...campos });
 
 async function abrir(v: Vehiculo) {
   const r = await renderRuta(RUTAS, '/', { vehiculos: [v] });
