@@ -422,12 +422,23 @@ test.each<[Partial<Tarea>, string]>([
   expect(intervaloTexto(tarea({ id: 't', ...campos }))).toBe(texto);
 });
 
-test('status labels', () => {
-  expect(ETIQUETAS_ESTADO).toEqual({
-    vencido: 'Vencido',
-    pronto: 'Pronto',
-    al_dia: 'Al día',
-    hecha: 'Hecha',
-    sin_intervalo: 'Sin intervalo',
+test('cada tarea del vehículo lleva la etiqueta de su estado, en el orden de la lista', () => {
+  const v = vehiculo({
+    lecturas: ritmo(HOY, 44_600, 40),
+    tareas: [
+      tarea({ id: 'lejos', nombre: 'Válvulas', cada_km: 50_000 }),
+      tarea({ id: 'libre', nombre: 'Lavado', cada_km: 0, cada_meses: 0 }),
+      tarea({ id: 'unica', nombre: 'Asentamiento', unica_vez: true, cada_km: 500 }),
+      aceite,
+      tarea({ id: 'cadena', nombre: 'Cadena', cada_km: 1000 }),
+    ],
+    servicios: [hecho('2024-01-10', 40_000, 'aceite', 'cadena', 'lejos', 'unica')],
   });
+  expect(estadosVehiculo(v, HOY, 0.1).map((e) => [e.tarea.nombre, ETIQUETAS_ESTADO[e.estado]])).toEqual([
+    ['Cadena', 'Vencido'],
+    ['Cambio de aceite', 'Pronto'],
+    ['Válvulas', 'Al día'],
+    ['Lavado', 'Sin intervalo'],
+    ['Asentamiento', 'Hecha'],
+  ]);
 });

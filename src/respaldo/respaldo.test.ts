@@ -10,7 +10,9 @@ import { AJUSTES_INICIALES, CATEGORIAS, CATEGORIAS_VIAJE, fotosDe } from '@/core
 import type { Ajustes, Gasto, Servicio, Vehiculo, Viaje } from '@/core/registros';
 import { EXTENSION_RESPALDO, RespaldoInvalido } from '@/respaldo/formato';
 import { leerRespaldo } from '@/respaldo/revisar';
+import { nombreRespaldo } from '@/respaldo/resumen';
 import { crearRespaldo } from '@/respaldo/zipEscritura';
+import { nombreArchivo } from '@/services/nombreArchivo';
 import { gasto, servicio, vehiculo, viaje } from '@/test/constructores';
 import { documento, zipCrudo } from '@/test/zipCrudo';
 
@@ -211,8 +213,16 @@ describe('crearRespaldo y leerRespaldo', () => {
     expect(() => crearRespaldo([], AJUSTES_INICIALES, enorme, CREADO)).toThrow('demasiado grande');
   });
 
-  test('la extensión de los respaldos es "motrilo"', () => {
-    expect(EXTENSION_RESPALDO).toBe('motrilo');
+  test('el archivo de cada día se nombra con la extensión "motrilo" y no hay que limpiar su nombre', () => {
+    fc.assert(
+      fc.property(dia, (hoy) => {
+        const nombre = nombreRespaldo(hoy);
+        expect(nombre.endsWith(`${hoy}.motrilo`)).toBe(true);
+        expect(nombreArchivo(nombre.slice(0, -`.${EXTENSION_RESPALDO}`.length), EXTENSION_RESPALDO)).toBe(
+          nombre,
+        );
+      }),
+    );
   });
 });
 

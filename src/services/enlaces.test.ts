@@ -1,7 +1,6 @@
 import app from '../../app.json';
 import {
   ORVENA,
-  PRODUCTO_ORVENA,
   enlaceCambio,
   enlaceSoporte,
   enlaceSolicitarModelo,
@@ -21,7 +20,9 @@ function mensaje(enlace: string): string {
 test('the maker record takes its addresses from the build settings', () => {
   expect(ORVENA).toMatchObject({ nombre: 'Orvena Soft', web: WEB, whatsapp: app.expo.extra.orvenaWhatsApp });
   expect(ORVENA.ciudad).toContain('Valdoria');
-  expect(PRODUCTO_ORVENA).toBe('motrilo');
+  // the maker's forms know the app by this tag
+  expect(new URL(enlaceSoporte()).searchParams.get('app')).toBe('motrilo');
+  expect(new URL(enlaceSoporte()).origin).toBe(new URL(ORVENA.web).origin);
 });
 
 test('a WhatsApp message survives any text, "&", "#" and "?" included', () => {
