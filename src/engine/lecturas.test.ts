@@ -34,7 +34,7 @@ const arbLectura = fc
 const arbLecturas = fc.array(arbLectura, { minLength: 1, maxLength: 25 });
 
 describe('lecturasOrdenadas', () => {
-  test('sorts by day, then km, and is a permutation of the stored list', () => {
+  test('ordena por día y luego por km, y es una permutación de la lista guardada', () => {
     fc.assert(
       fc.property(arbLecturas, (lecturas) => {
         const ordenadas = lecturasOrdenadas(conLecturas(lecturas));
@@ -52,7 +52,7 @@ describe('lecturasOrdenadas', () => {
     );
   });
 
-  test('readings equal in day and km keep their stored order, also for ultimaLectura', () => {
+  test('las lecturas iguales en día y km conservan su orden guardado, también para ultimaLectura', () => {
     const a = lectura({ id: 'a', fecha: '2024-05-01', kmTotal: 100 });
     const b = lectura({ id: 'b', fecha: '2024-05-01', kmTotal: 100, tipo: 'cambio_tablero', kmTablero: 0 });
     const c = lectura({ id: 'c', fecha: '2024-04-01', kmTotal: 900 });
@@ -187,12 +187,12 @@ describe('kmActual', () => {
     if (!('promedio' in esperado)) expect(r).not.toHaveProperty('promedio');
   });
 
-  test('nothing without readings', () => {
+  test('nada sin lecturas', () => {
     expect(kmActual(conLecturas([]), HOY)).toBeUndefined();
     expect(tableroActual(conLecturas([]), HOY)).toBeUndefined();
   });
 
-  test('with a positive pace it is never below the latest reading', () => {
+  test('con un ritmo positivo nunca queda por debajo de la última lectura', () => {
     fc.assert(
       fc.property(arbLecturas, fc.integer({ min: 0, max: 2000 }), (lecturas, dias) => {
         const v = conLecturas(lecturas);
@@ -216,11 +216,11 @@ test.each([
   expect(tocaPedirKm(conLecturas([lectura({ fecha: atras(dias), kmTotal: 10 })]), HOY, 7)).toBe(esperado);
 });
 
-test('tocaPedirKm asks when there is no reading', () => {
+test('tocaPedirKm pregunta cuando no hay lecturas', () => {
   expect(tocaPedirKm(conLecturas([]), HOY, 30)).toBe(true);
 });
 
-test('the dashboard offset comes from the latest reading', () => {
+test('el desfase del tablero sale de la última lectura', () => {
   const v = conLecturas([
     lectura({ fecha: atras(20), kmTotal: 20_000 }),
     lectura({ fecha: atras(10), kmTotal: 21_000, kmTablero: 1000, tipo: 'cambio_tablero' }),
@@ -258,7 +258,7 @@ describe('nuevaLectura', () => {
     }
   });
 
-  test('a new dashboard continues from the estimate, and later readings carry the new offset', () => {
+  test('un tablero nuevo sigue desde la estimación, y las lecturas siguientes llevan el desfase nuevo', () => {
     const antes = conLecturas([
       lectura({ fecha: '2024-04-20', kmTotal: 19_000 }),
       lectura({ fecha: '2024-04-30', kmTotal: 20_000 }),
@@ -271,7 +271,7 @@ describe('nuevaLectura', () => {
     expect(nuevaLectura(despues, '2024-05-04', 150, 'normal', '2024-05-04').lectura?.kmTotal).toBe(20_450);
   });
 
-  test('a new dashboard on the day of the latest reading keeps its km and becomes the latest', () => {
+  test('un tablero nuevo el día de la última lectura conserva sus km y pasa a ser la última', () => {
     const antes = conLecturas([
       lectura({ fecha: atras(40), kmTotal: 19_000 }),
       lectura({ fecha: HOY, kmTotal: 20_000 }),
@@ -284,7 +284,7 @@ describe('nuevaLectura', () => {
     expect(desfaseTablero(despues)).toBe(19_995);
   });
 
-  test('a first reading is never refused and a first new dashboard starts at 0', () => {
+  test('una primera lectura nunca se rechaza y un primer tablero nuevo empieza en 0', () => {
     expect(nuevaLectura(conLecturas([]), HOY, 300, 'normal', HOY).lectura?.kmTotal).toBe(300);
     expect(nuevaLectura(conLecturas([]), HOY, 300, 'cambio_tablero', HOY).lectura?.kmTotal).toBe(0);
   });
@@ -312,14 +312,14 @@ describe('saltoSospechoso', () => {
     expect(saltoSospechoso(v, dia, km)?.diferencia).toBe(diferencia);
   });
 
-  test('names the latest reading, and a vehicle without readings has nothing to compare', () => {
+  test('nombra la última lectura, y un vehículo sin lecturas no tiene con qué comparar', () => {
     expect(saltoSospechoso(v, HOY, 200_000)?.anterior.kmTotal).toBe(20_000);
     expect(saltoSospechoso(conLecturas([]), HOY, 200_000)).toBeUndefined();
   });
 });
 
 describe('agregarLectura', () => {
-  test('a correction removes the higher readings from its day on, not earlier ones', () => {
+  test('una corrección quita las lecturas más altas desde su día en adelante, no las anteriores', () => {
     const diaAntes = lectura({ fecha: atras(1), kmTotal: 14_000 });
     const mismoDia = lectura({ fecha: HOY, kmTotal: 14_000 });
     const mismoDiaMenor = lectura({ fecha: HOY, kmTotal: 10_000 });
@@ -328,13 +328,13 @@ describe('agregarLectura', () => {
     expect(agregarLectura(v, ajuste).lecturas).toEqual([diaAntes, mismoDiaMenor, ajuste]);
   });
 
-  test('a normal reading is only appended', () => {
+  test('una lectura normal solo se agrega al final', () => {
     const v = conLecturas([lectura({ fecha: HOY, kmTotal: 14_000 })]);
     const nueva = lectura({ fecha: HOY, kmTotal: 100 });
     expect(agregarLectura(v, nueva).lecturas).toEqual([...v.lecturas, nueva]);
   });
 
-  test('after a correction no reading on or after its day lies above it', () => {
+  test('después de una corrección ninguna lectura de su día o posterior queda por encima de ella', () => {
     fc.assert(
       fc.property(arbLecturas, arbDia, fc.integer({ min: 0, max: 60_000 }), (lecturas, fecha, kmTotal) => {
         const ajuste = lectura({ fecha, kmTotal, tipo: 'ajuste' });
@@ -347,7 +347,7 @@ describe('agregarLectura', () => {
   });
 });
 
-test('borrarLectura never removes the last reading', () => {
+test('borrarLectura nunca quita la última lectura', () => {
   const sola = conLecturas([lectura({ id: 'x', fecha: HOY, kmTotal: 1 })]);
   expect(borrarLectura(sola, 'x')).toBe(sola);
   const dos = conLecturas([
@@ -362,7 +362,7 @@ test('borrarLectura never removes the last reading', () => {
   expect(borrarLectura(repetidas, 'x')).toBe(repetidas);
 });
 
-test('operations keep keys they do not know and leave the frozen input as it was', () => {
+test('las operaciones conservan las claves que no conocen y dejan la entrada congelada como estaba', () => {
   fc.assert(
     fc.property(arbLecturas, arbLectura, (lecturas, nueva) => {
       const v = congelado({ ...vehiculo({ lecturas }), extra: { dato: 1 } });

@@ -36,7 +36,7 @@ const motoPaseo = moto([
   tanqueo({ fecha: '2025-03-13', kmTotal: 10900, total: 99999, galones: 9 }), // the day after
 ]);
 
-describe('the worked trip', () => {
+describe('el viaje de ejemplo', () => {
   test('figures', () => {
     const c = informeViaje(paseo, motoPaseo, HOY);
     expect(c).toMatchObject({ total: 235000, dias: 3, km: 850, porPersona: 117500, galones: 7.5 });
@@ -55,7 +55,7 @@ describe('the worked trip', () => {
     ]);
   });
 
-  test('text, line by line', () => {
+  test('texto, línea por línea', () => {
     expect(informeTexto(paseo, motoPaseo, HOY).split('\n')).toEqual([
       '*Valdoria - Cartagena*',
       '10 mar 2025 al 12 mar 2025 · 3 días',
@@ -75,7 +75,7 @@ describe('the worked trip', () => {
     ]);
   });
 
-  test('HTML: the texts of the page in order, and the bars against the largest category', () => {
+  test('HTML: los textos de la página en orden, y las barras frente a la categoría más grande', () => {
     const html = informeHtml({ ...paseo, nota: 'Ida por la costa' }, motoPaseo, HOY);
     expect(html).toContain('<html lang="es">');
     expect(html).toContain('<meta charset="utf-8">');
@@ -110,7 +110,7 @@ describe('the worked trip', () => {
 });
 
 describe('lineasViaje', () => {
-  test('own expenses first on a day in stored order, then fill-ups in fill-up order; descriptions', () => {
+  test('en un día, primero los gastos propios en su orden guardado y luego los tanqueos en su orden; descripciones', () => {
     const t = viaje({
       inicio: '2025-03-10',
       fin: '2025-03-11',
@@ -150,11 +150,11 @@ describe('lineasViaje', () => {
     expect(lineas.map((l) => l.fecha.slice(8))).toEqual(dias);
   });
 
-  test('without a vehicle no fill-up joins', () => {
+  test('sin vehículo no se suma ningún tanqueo', () => {
     expect(lineasViaje(paseo, undefined, HOY).map((l) => l.categoria)).toEqual(['peajes', 'comida']);
   });
 
-  test('an expense category this version does not know reads as "Otro"', () => {
+  test('una categoría de gasto que esta versión no conoce se lee como "Otro"', () => {
     const raro = gasto({ fecha: '2025-03-10', categoria: 'toString' as CategoriaViaje, monto: 5 });
     const c = informeViaje(viaje({ inicio: '2025-03-10', gastos: [raro] }), undefined, '2025-03-10');
     expect(c.porCategoria).toEqual([{ categoria: 'toString', nombre: 'Otro', total: 5 }]);
@@ -162,7 +162,7 @@ describe('lineasViaje', () => {
   });
 });
 
-describe('days and the date line', () => {
+describe('días y la línea de fechas', () => {
   test.each<[string, Partial<Viaje>, string, number]>([
     ['finished', { inicio: '2025-03-10', fin: '2025-03-12' }, '10 mar 2025 al 12 mar 2025', 3],
     ['running for three days', { inicio: '2025-03-09' }, '9 mar 2025 al 12 mar 2025 (en curso)', 4],
@@ -181,7 +181,7 @@ describe('days and the date line', () => {
     expect(informeViaje(t, undefined, '2025-03-12').dias).toBe(dias);
   });
 
-  test('a stored end before its start still counts one day, so per-day figures stay finite', () => {
+  test('un fin guardado antes del inicio cuenta igual un día, así las cifras por día siguen siendo finitas', () => {
     const t = viaje({
       inicio: '2025-03-10',
       fin: '2025-03-08',
@@ -190,7 +190,7 @@ describe('days and the date line', () => {
     expect(informeViaje(t, undefined, HOY)).toMatchObject({ dias: 1, total: 9, porDia: 9 });
   });
 
-  test('one day reads "1 día" in the text and the HTML', () => {
+  test('un día se lee "1 día" en el texto y en el HTML', () => {
     const t = viaje({ inicio: '2025-03-10', fin: '2025-03-10' });
     expect(informeTexto(t, undefined, HOY).split('\n')[1]).toBe('10 mar 2025 · 1 día');
     expect(textosHtml(informeHtml(t, undefined, HOY))).toContain('10 mar 2025 · 1 día');
@@ -225,7 +225,7 @@ describe('figures', () => {
     }
   });
 
-  test('a joined fill-up without gallons: no gallons and no km per gallon, while km and per km remain', () => {
+  test('un tanqueo sumado sin galones: sin galones ni km por galón, mientras quedan los km y el costo por km', () => {
     const v = moto([
       tanqueo({ fecha: '2025-03-10', total: 20000, galones: 1 }),
       tanqueo({ fecha: '2025-03-11', total: 20000 }),
@@ -238,7 +238,7 @@ describe('figures', () => {
     expect(informeTexto(t, v, HOY)).not.toContain('galones');
   });
 
-  test('without a vehicle the km line stands alone', () => {
+  test('sin vehículo la línea de km queda sola', () => {
     const t = viaje({ inicio: '2025-03-10', fin: '2025-03-10', kmInicio: 1000, kmFin: 2500 });
     expect(informeTexto(t, undefined, HOY).split('\n').slice(2, 4)).toEqual(['1.500 km', '']);
   });
@@ -262,7 +262,7 @@ describe('figures', () => {
     }
   });
 
-  test('equal category totals keep the order they first occur in the date-sorted lines', () => {
+  test('los totales iguales de categoría conservan el orden en que aparecen primero en las líneas ordenadas por fecha', () => {
     const t = viaje({
       inicio: '2025-03-10',
       fin: '2025-03-12',
@@ -282,7 +282,7 @@ describe('figures', () => {
     ]);
   });
 
-  test('a trip for one, without expenses nor vehicle', () => {
+  test('un viaje de una persona, sin gastos ni vehículo', () => {
     const t = viaje({ inicio: '2025-03-10', fin: '2025-03-10' });
     expect(informeViaje(t, undefined, HOY)).toEqual({
       total: 0,
@@ -310,8 +310,8 @@ describe('figures', () => {
   });
 });
 
-describe('owner text in the HTML', () => {
-  test('is escaped in the HTML and unchanged in the text', () => {
+describe('texto del dueño en el HTML', () => {
+  test('se escapa en el HTML y queda igual en el texto', () => {
     const raro = 'Tom & "Jerry" <3>';
     const t = viaje({
       nombre: raro,
@@ -434,7 +434,7 @@ describe('owner text in the HTML', () => {
   };
   const inofensivo = (s: string) => (s.trim() ? 'texto' : s);
 
-  test('adds no element or attribute to the page, and every typed text reads back whole', () => {
+  test('no agrega elementos ni atributos a la página, y cada texto escrito se lee completo', () => {
     const plantilla = etiquetasHtml(informeHtml({ ...paseo, nota: 'nota' }, motoPaseo, HOY));
     fc.assert(
       fc.property(arbViaje, arbVehiculo, (dv, dvh) => {

@@ -99,13 +99,13 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('a vehicle that does not exist shows the not-found view', async () => {
+test('un vehículo que no existe muestra la vista de no encontrado', async () => {
   await renderRuta(RUTAS, '/vehiculo/nadie/servicio');
   expect(await screen.findByText('Este vehículo ya no existe.')).toBeTruthy();
 });
 
-describe('task list', () => {
-  test('suggests overdue and due-soon tasks; "Ver todas" shows every available one but the done one-off', async () => {
+describe('lista de tareas', () => {
+  test('sugiere las tareas vencidas y las próximas; "Ver todas" muestra todas las disponibles menos la única ya hecha', async () => {
     await abrir(moto());
     expect(screen.getByPlaceholderText('Aprox. 1.200 km')).toBeTruthy();
     expect(screen.getByText('Cambio de aceite')).toBeTruthy();
@@ -118,13 +118,13 @@ describe('task list', () => {
     expect(screen.queryByText(/Ver todas las tareas/)).toBeNull();
   });
 
-  test('a task given by the task screen starts ticked and suggested, even when up to date', async () => {
+  test('una tarea que llega desde la pantalla de la tarea empieza marcada y sugerida, aunque esté al día', async () => {
     await abrir(moto(), '?t=filtro');
     expect(marcada('Filtro de aire')).toBe(true);
     expect(screen.getByLabelText('Costo (opcional)')).toBeTruthy();
   });
 
-  test('searching lists matching tasks by name or category, done one-off tasks included', async () => {
+  test('al buscar se listan las tareas que coinciden por nombre o categoría, incluidas las únicas ya hechas', async () => {
     await abrir(moto());
     buscar('frenos');
     expect(screen.getByText('Cambio de pastillas delanteras')).toBeTruthy();
@@ -134,7 +134,7 @@ describe('task list', () => {
     expect(screen.queryByText(/Ver todas las tareas/)).toBeNull();
   });
 
-  test('with no active task the group says so and offers no "Ver todas" button', async () => {
+  test('sin tareas activas el grupo lo dice y no ofrece el botón "Ver todas"', async () => {
     await abrir(moto({ tareas: [] }));
     expect(
       screen.getByText('No hay tareas vencidas ni próximas. Toca "Ver todas" para elegir otra.'),
@@ -191,7 +191,7 @@ describe('task list', () => {
 });
 
 describe('saving', () => {
-  test('without km nothing is saved and the field says why', async () => {
+  test('sin km no se guarda nada y el campo dice por qué', async () => {
     const r = await abrir(moto());
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
     expect(screen.queryByText('Escribe el kilometraje del servicio.')).toBeNull();
@@ -230,7 +230,7 @@ describe('saving', () => {
     },
   );
 
-  test('a km far above the latest reading asks first; "Corregir" saves nothing', async () => {
+  test('unos km muy por encima de la última lectura preguntan antes; "Corregir" no guarda nada', async () => {
     // The latest reading is today at 1 200 on the dashboard: 1 500 km more pass, 1 501 ask.
     const r = await abrir(moto());
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
@@ -258,7 +258,7 @@ describe('saving', () => {
     await waitFor(() => expect(r.guardado()?.servicios).toHaveLength(6));
   });
 
-  test('nothing ticked and no usable other expense: the alert, and nothing saved', async () => {
+  test('nada marcado y ningún otro gasto utilizable: el aviso, y nada guardado', async () => {
     const r = await abrir(moto());
     escribirKm('1.300');
     fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
@@ -268,7 +268,7 @@ describe('saving', () => {
     expect(r.guardado()?.servicios).toHaveLength(4);
   });
 
-  test('stores total km, items in marking order, usable other expenses and the total, then goes back', async () => {
+  test('guarda los km totales, los ítems en el orden en que se marcaron, los otros gastos utilizables y el total, y luego vuelve', async () => {
     const r = await abrir(moto());
     fireEvent.press(screen.getByLabelText('Lubricar cadena'));
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
@@ -303,7 +303,7 @@ describe('saving', () => {
     expect(v?.lecturas.at(-1)).toMatchObject({ kmTablero: 1500, kmTotal: 41500, nota: 'Del servicio' });
   });
 
-  test('a failed write keeps the form open with the alert; saving again adds the service and the new task once', async () => {
+  test('una escritura fallida deja el formulario abierto con el aviso; al guardar de nuevo se agregan el servicio y la tarea nueva una sola vez', async () => {
     const r = await abrir(moto());
     r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
@@ -327,7 +327,7 @@ describe('saving', () => {
   });
 });
 
-test('opened straight from a link, saving lands on the vehicle instead of staying on the filled form', async () => {
+test('abierto directamente desde un enlace, al guardar llega al vehículo en vez de quedarse en el formulario lleno', async () => {
   const r = await renderRuta(RUTAS, '/vehiculo/v1/servicio', { vehiculos: [moto()] });
   fireEvent.press(await screen.findByLabelText('Cambio de aceite'));
   escribirKm('1.300');
@@ -338,7 +338,7 @@ test('opened straight from a link, saving lands on the vehicle instead of stayin
 });
 
 describe('photos', () => {
-  test('a picked photo is stored under a fresh name, shown, and listed by the saved service', async () => {
+  test('una foto elegida se guarda con un nombre nuevo, se muestra y queda en la lista del servicio guardado', async () => {
     const r = await abrir(moto());
     fireEvent.press(screen.getByText('Galería'));
     expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
@@ -399,7 +399,7 @@ describe('photos', () => {
     expect(jest.mocked(guardarNotaCamara).mock.calls).toEqual([[nota], [undefined]]);
   });
 
-  test('a photo brought back on start is in the form and in the saved service', async () => {
+  test('una foto recuperada al iniciar está en el formulario y en el servicio guardado', async () => {
     mockDisco.archivos.set('motrilo/medios/rec1', new Uint8Array([1]));
     const r = await abrir(moto(), '?foto=rec1');
     expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
@@ -410,7 +410,7 @@ describe('photos', () => {
     expect(r.guardado()?.servicios.at(-1)?.fotos).toEqual(['rec1']);
   });
 
-  test('cancelling the picker stores nothing and says nothing', async () => {
+  test('cancelar el selector no guarda nada ni avisa nada', async () => {
     jest.mocked(abrirFoto).mockResolvedValue(undefined);
     await abrir(moto());
     fireEvent.press(screen.getByText('Tomar foto'));
@@ -426,7 +426,7 @@ describe('editing', () => {
     for (const n of s.fotos) mockDisco.archivos.set(`motrilo/medios/${n}`, JPEG);
   }
 
-  test('fills the form, deletes the removed photos only on save, and keeps the service id', async () => {
+  test('llena el formulario, borra las fotos quitadas solo al guardar y conserva el id del servicio', async () => {
     const viejo = servicio({
       id: 's1',
       fecha: sumarDias(HOY, -5),
@@ -459,7 +459,7 @@ describe('editing', () => {
     expect(mockDisco.archivos.has('motrilo/medios/fb')).toBe(true);
   });
 
-  test('a catch-up record saved from the form becomes an ordinary service', async () => {
+  test('un registro de puesta al día guardado desde el formulario pasa a ser un servicio común', async () => {
     const v = moto();
     const inicial = servicio({
       id: 'p1',
@@ -481,7 +481,7 @@ describe('editing', () => {
     });
   });
 
-  test('a line whose task was deleted from the plan is kept as stored', async () => {
+  test('una línea cuya tarea se borró del plan se conserva tal como estaba guardada', async () => {
     const viejo = servicio({
       id: 's1',
       fecha: sumarDias(HOY, -5),
