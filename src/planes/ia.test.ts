@@ -38,7 +38,7 @@ function fallo(leer: () => unknown): string {
 const leer = (elementos: unknown[], ids?: string[]) => leerPlanIA(JSON.stringify(elementos), ids);
 
 describe('instruccionesIA', () => {
-  test('the text, line by line, with the vehicle in its first sentence', () => {
+  test('el texto, línea por línea, con el vehículo en su primera frase', () => {
     const lineas = instruccionesIA('Bajaj Dominar 400 2021').split('\n');
     expect(lineas).toHaveLength(14);
     expect(lineas[0]).toBe(
@@ -74,7 +74,7 @@ describe('instruccionesIA', () => {
     expect(reglas[6]).toMatch(/No inventes intervalos/);
   });
 
-  test('its own example reads back as a task', () => {
+  test('su propio ejemplo se lee como una tarea', () => {
     expect(leerPlanIA(instruccionesIA('Honda CB 190R'))).toEqual([
       expect.objectContaining({
         id: 'ia-cambio-de-aceite-de-motor',
@@ -86,7 +86,7 @@ describe('instruccionesIA', () => {
   });
 });
 
-describe('leerPlanIA: finding the list', () => {
+describe('leerPlanIA: encontrar la lista', () => {
   const lista = '[{"nombre": "Cambio de aceite", "cada_km": 5000}]';
   test.each([
     ['prose around it', `Claro, aquí está el plan:\n${lista}\n¡Éxitos con tu moto!`],
@@ -117,8 +117,8 @@ describe('leerPlanIA: finding the list', () => {
   });
 });
 
-describe('leerPlanIA: reading a task', () => {
-  test('builds the task from the known keys only', () => {
+describe('leerPlanIA: leer una tarea', () => {
+  test('arma la tarea solo con las claves conocidas', () => {
     const [tarea, ...resto] = leer([
       {
         nombre: '  Cambio de aceite  ',
@@ -182,11 +182,11 @@ describe('leerPlanIA: reading a task', () => {
     expect(tarea && clave in tarea).toBe(esperado !== undefined);
   });
 
-  test('a number too large to be finite is no value', () => {
+  test('un número demasiado grande para ser finito no es un valor', () => {
     expect(fallo(() => leerPlanIA('[{"nombre": "x", "cada_km": 1e999}]'))).toBe(SIN_TAREAS);
   });
 
-  test('one-off only when unica_vez is exactly true, and then primera_km is enough', () => {
+  test('única solo cuando unica_vez es exactamente true, y entonces basta primera_km', () => {
     const rodaje = { nombre: 'Primer servicio', unica_vez: true, primera_km: 1000 };
     expect(leer([rodaje])).toEqual([
       expect.objectContaining({ id: 'ia-primer-servicio', unica_vez: true, primera_km: 1000 }),
@@ -227,7 +227,7 @@ describe('leerPlanIA: reading a task', () => {
     expect(tarea && 'nota' in tarea).toBe(esperado !== undefined);
   });
 
-  test('skipped elements do not break the order of the kept ones', () => {
+  test('los elementos omitidos no rompen el orden de los que se conservan', () => {
     const tareas = leer([
       { nombre: 'Uno', cada_km: 1 },
       'texto',
@@ -290,8 +290,8 @@ describe('leerPlanIA: ids', () => {
   });
 });
 
-describe('leerPlanIA: hostile pastes', () => {
-  test('a 5 MB answer of one repeated task gives distinct ids', () => {
+describe('leerPlanIA: textos pegados hostiles', () => {
+  test('una respuesta de 5 MB con una tarea repetida da ids distintos', () => {
     const elemento = '{"nombre": "Cambio de aceite", "cada_km": 5000},';
     const cuerpo = elemento.repeat(Math.ceil((5 * 1024 * 1024) / elemento.length));
     const tareas = leerPlanIA(`Aquí va: [${cuerpo}{"nombre": "fin", "cada_km": 1}] listo`);
@@ -340,7 +340,7 @@ describe('leerPlanIA: hostile pastes', () => {
   });
 });
 
-describe('leerPlanIA: any paste', () => {
+describe('leerPlanIA: cualquier texto pegado', () => {
   const nombre = fc.oneof(
     fc.constantFrom(
       'Cambio de aceite',
@@ -393,7 +393,7 @@ describe('leerPlanIA: any paste', () => {
     },
   );
 
-  test('returns sound, distinct tasks or fails with one of its four messages', () => {
+  test('devuelve tareas sanas y distintas o falla con uno de sus cuatro mensajes', () => {
     let leidas = 0;
     fc.assert(
       fc.property(pegado, existentes, (texto, ids) => {
