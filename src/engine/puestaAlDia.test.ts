@@ -56,7 +56,7 @@ describe('pendientesPuestaAlDia', () => {
     expect(pendientesPuestaAlDia({ ...v, tareas: [t] }, HOY)).toEqual(preguntada ? [t] : []);
   });
 
-  describe('asks about every task the status would call due by time', () => {
+  describe('pregunta por cada tarea que el estado daría como vencida por tiempo', () => {
     const porTiempo = [6, 12, 24].map((m) => tarea({ id: `m${m}`, cada_meses: m }));
     const comprado = (fechaCompra: string) =>
       congelado(
@@ -89,7 +89,7 @@ describe('pendientesPuestaAlDia', () => {
       expect(vencidas(v, sumarDias(hoy, -1))).not.toContain(justa);
     });
 
-    test('on every day of a leap year, what is overdue was asked', () => {
+    test('en cada día de un año bisiesto, lo vencido fue preguntado', () => {
       const v = comprado('2023-02-28');
       for (let d = 0; d < 366 * 2; d++) {
         const hoy = sumarDias('2023-03-01', d);
@@ -100,7 +100,7 @@ describe('pendientesPuestaAlDia', () => {
     });
   });
 
-  test('keeps plan order', () => {
+  test('conserva el orden del plan', () => {
     const tareas = [tarea({ id: 'b', cada_km: 1000 }), tarea({ id: 'x' }), tarea({ id: 'a', cada_km: 2000 })];
     expect(pendientesPuestaAlDia(conKm(5000, { tareas }), HOY).map((t) => t.id)).toEqual(['b', 'a']);
   });
@@ -189,7 +189,7 @@ describe('ultimaSegunPlan', () => {
     expect(ultimaSegunPlan(v, t, HOY)).toEqual(esperado);
   });
 
-  test('respuestasSegunPlan answers "hecha" for every listed task, in list order', () => {
+  test('respuestasSegunPlan responde "hecha" para cada tarea listada, en el orden de la lista', () => {
     const v = enRitmo(47_300, 40, { fechaCompra: '2023-01-15' });
     const filtro = tarea({ id: 'filtro', cada_km: 10_000 });
     const r = respuestasSegunPlan(v, [filtro, aceite], HOY);
@@ -225,7 +225,7 @@ describe('aplicarPuestaAlDia', () => {
   };
   const r = aplicarPuestaAlDia(v, respuestas);
 
-  test('groups the done tasks by day and km into catch-up services, sorted among the others', () => {
+  test('agrupa las tareas hechas por día y km en servicios de puesta al día, ordenados entre los demás', () => {
     const linea = (t: string) => ({
       id: expect.any(String),
       tareaId: t,
@@ -246,19 +246,19 @@ describe('aplicarPuestaAlDia', () => {
     ]);
   });
 
-  test('records the other answers in inicio, drops the entry of a task now done, and marks the catch-up done', () => {
+  test('anota las demás respuestas en inicio, quita la entrada de una tarea ya hecha y marca la puesta al día como hecha', () => {
     expect(r.inicio).toEqual({ otra: 'nunca', e: 'desconocido', f: 'nunca' });
     expect(r.puestaAlDiaHecha).toBe(true);
   });
 
-  test('adds no reading nor expense, keeps unknown keys and leaves the input alone', () => {
+  test('no agrega lecturas ni gastos, conserva las claves desconocidas y deja la entrada intacta', () => {
     expect(r.lecturas).toBe(v.lecturas);
     expect(gastosDe(r)).toEqual([]);
     expect(r.extra).toBe('se queda');
     expect(v.puestaAlDiaHecha).toBe(false);
   });
 
-  test('afterwards the tasks count from the answers', () => {
+  test('después las tareas cuentan desde las respuestas', () => {
     const porId = Object.fromEntries(estadosVehiculo(r, '2024-03-10', 0.1).map((e) => [e.tarea.id, e]));
     expect(porId.a).toMatchObject({ estado: 'al_dia', proximoKm: 15_000, ultima: { km: 10_000 } });
     expect(porId.d).toMatchObject({ estado: 'al_dia', proximoKm: 25_000 });

@@ -12,7 +12,7 @@ import {
 
 const HOY = '2025-03-20';
 
-describe('trip form', () => {
+describe('formulario de viaje', () => {
   const base: CamposViaje = {
     nombre: 'Paseo',
     inicio: '2025-03-10',
@@ -53,7 +53,7 @@ describe('trip form', () => {
     expect(datosViaje(campos, conFin) === undefined).toBe(Object.keys(esperados).length > 0);
   });
 
-  test('values: trimmed texts, numbers read, blanks left out', () => {
+  test('valores: textos recortados, números leídos, los vacíos fuera', () => {
     expect(
       datosViaje(
         {
@@ -85,7 +85,7 @@ describe('trip form', () => {
     });
   });
 
-  test('without the end fields, neither return day nor arrival km is handed on', () => {
+  test('sin los campos del final, no se entregan ni el día de regreso ni los km de llegada', () => {
     expect(datosViaje({ ...base, kmInicio: '100', kmFin: '200' }, false)).toEqual({
       nombre: 'Paseo',
       inicio: '2025-03-10',
@@ -94,12 +94,12 @@ describe('trip form', () => {
     });
   });
 
-  test('no departure day, no values', () => {
+  test('sin día de salida no hay valores', () => {
     const { inicio: _i, ...sinSalida } = base;
     expect(datosViaje(sinSalida, true)).toBeUndefined();
   });
 
-  test('initial texts of a new trip and of a stored one', () => {
+  test('textos iniciales de un viaje nuevo y de uno guardado', () => {
     const moto = vehiculo({ id: 'v1' });
     const elegibles = vehiculosElegibles([moto, vehiculo({ id: 'v2', archivado: true })]);
     expect(elegibles).toEqual([moto]);
@@ -133,7 +133,7 @@ describe('trip form', () => {
     });
   });
 
-  test('laying the values over a trip clears what the form left out and keeps the rest', () => {
+  test('poner los valores sobre un viaje borra lo que el formulario dejó fuera y conserva el resto', () => {
     const original = congelado({
       ...viaje({ id: 't1', vehiculoId: 'v1', kmInicio: 5, kmFin: 9, nota: 'vieja', creado: '2025-01-01' }),
       gastos: [gasto({ fecha: '2025-03-10', monto: 1 })],

@@ -19,7 +19,7 @@ const sinFotos: LectorMedio = async () => undefined;
 /** The page's texts run together, as a reader sees them. */
 const texto = (html: string) => textosHtml(html).join('');
 
-test('a vehicle without services, readings, documents or pending tasks', async () => {
+test('un vehículo sin servicios, lecturas, documentos ni tareas pendientes', async () => {
   const html = await historialHtml(motoHistorial({ apodo: undefined, lecturas: [] }), sinFotos, HOY);
   const t = texto(html);
   expect(textosHtml(html)[0]).toBe('Historial Bajaj Dominar 400');
@@ -33,7 +33,7 @@ test('a vehicle without services, readings, documents or pending tasks', async (
   expect(t).toContain(`Generado con Motrilo el 20 nov 2026 · Hecho por Orvena Soft`);
 });
 
-test('facts, documents, pending tasks and services newest first, catch-up records uncounted', async () => {
+test('datos, documentos, tareas pendientes y servicios del más nuevo al más viejo, los registros de puesta al día sin contar', async () => {
   const v = motoHistorial({
     anio: 2022,
     placa: 'ABC12D',
@@ -99,7 +99,7 @@ test('facts, documents, pending tasks and services newest first, catch-up record
   expect(html).toContain(' · <i>registro inicial</i>');
 });
 
-test('photos are read one after another and embedded; missing and failing ones are left out', async () => {
+test('las fotos se leen una tras otra y se incrustan; las que faltan o fallan quedan fuera', async () => {
   const primera = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
   const segunda = new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]);
   const pedidas: string[] = [];
@@ -132,7 +132,7 @@ test('photos are read one after another and embedded; missing and failing ones a
   expect(html.match(/class="fotos"/g)).toHaveLength(1);
 });
 
-test('the page allows no script, no network and nothing but inline images', async () => {
+test('la página no permite scripts, ni red, ni nada más que imágenes incrustadas', async () => {
   const html = await historialHtml(motoHistorial(), sinFotos, HOY);
   const meta = leerHtml(html).find(
     (n) =>
@@ -144,7 +144,7 @@ test('the page allows no script, no network and nothing but inline images', asyn
 });
 
 describe('escaping', () => {
-  test('a workshop with markup characters stands escaped in the page', async () => {
+  test('un taller con caracteres de marcado queda escapado en la página', async () => {
     const v = motoHistorial({
       servicios: [
         servicio({ fecha: '2026-01-01', kmTotal: 1, taller: 'Pérez & Hijos <Centro>', items: [item()] }),
@@ -213,7 +213,7 @@ describe('escaping', () => {
   const inofensivo = (s: string) => (s.trim() ? 'texto' : s);
   const unaFoto: LectorMedio = async () => new Uint8Array([1, 2, 3]);
 
-  test('owner texts add no element or attribute and read back whole', async () => {
+  test('los textos del dueño no agregan elementos ni atributos y se leen completos', async () => {
     const plantilla = etiquetasHtml(
       await historialHtml(
         armar(

@@ -46,12 +46,12 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('a vehicle that does not exist shows the not-found view', async () => {
+test('un vehículo que no existe muestra la vista de no encontrado', async () => {
   await renderRuta(RUTAS, '/vehiculo/nadie/historial');
   expect(await screen.findByText('Este vehículo ya no existe.')).toBeTruthy();
 });
 
-test('lists services newest first with their totals and clip, catch-up records apart and uncounted', async () => {
+test('lista los servicios del más nuevo al más viejo con sus totales y su clip, los registros de puesta al día aparte y sin contar', async () => {
   await abrir(moto());
   expect(screen.getByLabelText('3 servicios registrados, $310.000')).toBeTruthy();
   expect(filas()).toEqual([
@@ -85,14 +85,14 @@ test.each([
   expect(screen.getByText('El total de arriba es solo de lo encontrado.')).toBeTruthy();
 });
 
-test('a search that finds nothing says so', async () => {
+test('una búsqueda que no encuentra nada lo dice', async () => {
   await abrir(moto());
   buscar('batería');
   expect(filas()).toEqual([]);
   expect(screen.getByText('Nada coincide con la búsqueda.')).toBeTruthy();
 });
 
-test('with only catch-up records the empty-history note shows above them', async () => {
+test('con solo registros de puesta al día la nota de historial vacío se muestra encima de ellos', async () => {
   const v = moto();
   await abrir({ ...v, servicios: v.servicios.slice(0, 1) });
   expect(screen.getByText(/^Todavía no hay servicios\./)).toBeTruthy();
@@ -100,13 +100,13 @@ test('with only catch-up records the empty-history note shows above them', async
   expect(filas()).toEqual(['10 ene 2025 · 5.000 km']);
 });
 
-test('an empty vehicle shows the note and no search bar', async () => {
+test('un vehículo vacío muestra la nota y ninguna barra de búsqueda', async () => {
   await abrir(moto({ servicios: [] }));
   expect(screen.getByText(/^Todavía no hay servicios\./)).toBeTruthy();
   expect(screen.queryByPlaceholderText(BUSCAR)).toBeNull();
 });
 
-test('a row opens its service view; the button opens the form', async () => {
+test('una fila abre la vista de su servicio; el botón abre el formulario', async () => {
   const r = await abrir(moto());
   fireEvent.press(screen.getByText('Llanta trasera, Mano de obra'));
   await screen.findByText('Vista del servicio');
@@ -119,7 +119,7 @@ test('a row opens its service view; the button opens the form', async () => {
 });
 
 describe('PDF', () => {
-  test('prints the whole history whatever the search, busy while it works', async () => {
+  test('imprime todo el historial sea cual sea la búsqueda, ocupado mientras trabaja', async () => {
     let terminar: () => void = () => undefined;
     jest.mocked(imprimirPdf).mockImplementation(() => new Promise<void>((fin) => (terminar = fin)));
     await abrir(moto());
@@ -138,7 +138,7 @@ describe('PDF', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
-  test('a failure shows its alert and the button works again', async () => {
+  test('una falla muestra su aviso y el botón vuelve a funcionar', async () => {
     jest.mocked(imprimirPdf).mockRejectedValue(new Error('sin impresora'));
     await abrir(moto());
     fireEvent.press(screen.getByLabelText('PDF'));
