@@ -32,7 +32,7 @@ test.each([
   expect(r.vueltas[1] * piso).toBeGreaterThanOrEqual(5);
 });
 
-test('noise widens a target by a tenth at most', async () => {
+test('el ruido ensancha una meta a lo sumo en una décima', async () => {
   const { reloj, gastar } = relojFalso();
   // samples of one call each, the op at 3.5 or 5.5 times its floor in turn: a spread far over 10 %
   let n = 0;

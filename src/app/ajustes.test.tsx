@@ -19,7 +19,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('choosing "Mes" and "5 %" stores the numbers at once and moves the selection', async () => {
+test('elegir "Mes" y "5 %" guarda los números enseguida y mueve la selección', async () => {
   const r = await renderConDatos(<Ajustes />);
   expect(elegidos()).toEqual(['Semana', '10 %']);
   fireEvent.press(screen.getByLabelText('Mes'));
@@ -71,7 +71,7 @@ test.each([
   );
 });
 
-test('a failed write is told and the choice goes back to what is saved', async () => {
+test('una escritura fallida se avisa y la elección vuelve a lo guardado', async () => {
   const r = await renderConDatos(<Ajustes />);
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(screen.getByLabelText('15 días'));

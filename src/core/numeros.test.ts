@@ -18,7 +18,7 @@ test.each([
   expect(miles(n)).toBe(esperado);
 });
 
-test('the largest numbers still come as grouped digits', () => {
+test('los números más grandes siguen saliendo como dígitos agrupados', () => {
   expect(miles(1.5e300)).toMatch(/^1\.500(\.000){99}$/);
   expect(km(Number.MAX_VALUE)).toMatch(/^179\.769\.313\.486\.231\.570(\.000){97} km$/);
 });

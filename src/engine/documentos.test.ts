@@ -34,7 +34,7 @@ test.each<[Partial<Documento>, string]>([
   expect(nombreDocumento(documento({ vence: HOY, ...campos }))).toBe(nombre);
 });
 
-test('documentosOrdenados sorts by expiry and keeps the stored order of equal days', () => {
+test('documentosOrdenados ordena por vencimiento y conserva el orden guardado de los días iguales', () => {
   const a = documento({ id: 'a', vence: '2025-06-01' });
   const b = documento({ id: 'b', vence: '2025-03-01' });
   const c = documento({ id: 'c', vence: '2025-06-01' });
@@ -54,7 +54,7 @@ test.each([
   expect(sugerirTecnomecanica(tipo, matricula, hoy)).toBe(esperado);
 });
 
-test('saving a document replaces the one of its id at the end; deleting removes it', () => {
+test('guardar un documento reemplaza el de su id y lo pone al final; borrarlo lo quita', () => {
   const a = documento({ id: 'a', vence: '2025-06-01' });
   const b = documento({ id: 'b', vence: '2025-03-01' });
   const v = congelado({ ...vehiculo({ documentos: [a, b] }), extra: 1 });

@@ -30,7 +30,7 @@ describe('formularioDocumento', () => {
     documentos: [documento({ tipo: 'soat', vence: '2025-06-30' })],
   });
 
-  test('a new inspection starts on the suggested first day; other new types on no day', () => {
+  test('una revisión nueva empieza en el primer día sugerido; los demás tipos nuevos sin día', () => {
     expect(formularioDocumento(conSoat, undefined, HOY)).toEqual({
       tipo: 'tecnomecanica',
       nombre: '',
@@ -58,7 +58,7 @@ describe('formularioDocumento', () => {
   });
 });
 
-describe('the form', () => {
+describe('el formulario', () => {
   const vacio: FormularioDocumento = {
     tipo: 'soat',
     nombre: '',
@@ -135,7 +135,7 @@ describe('documentoDelFormulario', () => {
     expect(documentoDelFormulario('d1', { ...f, ...campos })).toBeUndefined();
   });
 
-  test('editing keeps unknown keys and takes name, cost and payment day from the form', () => {
+  test('al editar se conservan las claves desconocidas y se toman del formulario el nombre, el costo y el día de pago', () => {
     const original = congelado({
       id: 'd1',
       tipo: 'otro',

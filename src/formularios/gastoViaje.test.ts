@@ -6,7 +6,7 @@ import { conGasto, fechaInicialGasto, leerGasto, sinGasto } from './gastoViaje';
 
 const HOY = '2025-03-20';
 
-describe('expenses', () => {
+describe('gastos', () => {
   test.each([
     ['running', undefined, HOY],
     ['finished before today', '2025-03-12', '2025-03-12'],
@@ -29,11 +29,11 @@ describe('expenses', () => {
     ['a zero value', { valor: '0' }],
     ['an unreadable value', { valor: '25 mil' }],
     ['no date', { fecha: undefined }],
-  ])('%s builds no expense', (_caso, cambios) => {
+  ])('%s no arma ningún gasto', (_caso, cambios) => {
     expect(leerGasto({ ...campos, ...cambios }, 'e1')).toBeUndefined();
   });
 
-  test('builds the expense with a trimmed detail, absent when blank; an edit keeps unknown keys', () => {
+  test('arma el gasto con el detalle recortado, ausente si está en blanco; una edición conserva las claves desconocidas', () => {
     expect(leerGasto(campos, 'e1')).toEqual({
       id: 'e1',
       fecha: '2025-03-11',
@@ -54,7 +54,7 @@ describe('expenses', () => {
     });
   });
 
-  test('an edited expense goes to the end of its day’s own expenses, still before the fill-ups', () => {
+  test('un gasto editado va al final de los gastos propios de su día, aún antes de los tanqueos', () => {
     const dia = '2025-03-11';
     const t = congelado(
       viaje({

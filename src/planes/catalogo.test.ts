@@ -245,7 +245,7 @@ describe('contenido del catálogo', () => {
   });
 });
 
-describe('lookups', () => {
+describe('búsquedas', () => {
   test.each<[string | undefined, string | undefined]>([
     ['scooter', 'scooter'],
     ['bajaj-dominar-400-2021', 'bajaj-dominar-400-2021'],

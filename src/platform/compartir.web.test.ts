@@ -38,7 +38,7 @@ Blob.prototype.arrayBuffer ??= function (this: Blob) {
 };
 
 describe('compartirArchivo', () => {
-  test('without file sharing the browser downloads the bytes under the given name', async () => {
+  test('sin compartir archivos el navegador descarga los bytes con el nombre dado', async () => {
     const clics: HTMLAnchorElement[] = [];
     jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clics.push(this);
@@ -52,7 +52,7 @@ describe('compartirArchivo', () => {
     expect(document.querySelector('a')).toBeNull();
   });
 
-  test('with file sharing the share sheet gets the named file; closing it is no failure, other errors are', async () => {
+  test('con compartir archivos la hoja de compartir recibe el archivo con su nombre; cerrarla no es una falla, los demás errores sí', async () => {
     const share = jest.fn(async (_datos: ShareData) => undefined);
     Object.assign(navigator, { share, canShare: () => true });
     await expect(compartirArchivo(BYTES, 'Historial-Mi-moto.pdf')).resolves.toBe('compartido');
@@ -88,7 +88,7 @@ describe('compartirTexto', () => {
     expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(copiado);
   });
 
-  test('without Web Share the text goes to the clipboard', async () => {
+  test('sin Web Share el texto va al portapapeles', async () => {
     await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('copiado');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Viaje a Cartagena');
   });
@@ -102,7 +102,7 @@ describe('compartirTexto', () => {
   });
 });
 
-test('elegirArchivo gives nothing on cancel and the picked file’s bytes otherwise', async () => {
+test('elegirArchivo no da nada al cancelar y, si no, los bytes del archivo elegido', async () => {
   const pedir = jest.mocked(DocumentPicker.getDocumentAsync);
   pedir.mockResolvedValueOnce({ canceled: true, assets: null });
   await expect(elegirArchivo()).resolves.toBeUndefined();

@@ -22,13 +22,13 @@ test.each([
   expect(conteoRespaldo(vehiculos, viajes)).toBe(texto);
 });
 
-test('last backup: never, or its day and how long ago', () => {
+test('último respaldo: nunca, o su día y hace cuánto', () => {
   expect(textoUltimoRespaldo(undefined, '2025-06-01')).toBe('Nunca');
   expect(textoUltimoRespaldo('2025-05-31', '2025-06-01')).toBe('31 may 2025 (ayer)');
   expect(nombreRespaldo('2025-06-01')).toBe('Motrilo-respaldo-2025-06-01.motrilo');
 });
 
-test('the photo map keeps the first place of a repeated name and leaves out missing files', async () => {
+test('el mapa de fotos conserva el primer lugar de un nombre repetido y deja fuera los archivos que faltan', async () => {
   const pedidos: (readonly string[])[] = [];
   const fotos = await fotosParaRespaldo(
     [conFotos(['b', 'falta']), conFotos(['a', 'b', 'falta'])],
@@ -54,7 +54,7 @@ const contenido = (campos: Partial<ContenidoRespaldo> = {}): ContenidoRespaldo =
   ...campos,
 });
 
-test('the archive day is the UTC day of its creation, whatever the phone time zone', () => {
+test('el día del archivo es el día UTC de su creación, sea cual sea la zona horaria del celular', () => {
   expect(revisarRespaldo(contenido()).dia).toBe('2025-06-01');
 });
 

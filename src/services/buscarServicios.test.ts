@@ -73,7 +73,7 @@ test.each([
   expect(notaHistorial(buscarServicios(vehiculo, busqueda))).toBe(nota);
 });
 
-test('a changed history is searched as it is now, not as it was on the last search', () => {
+test('un historial cambiado se busca como está ahora, no como estaba en la última búsqueda', () => {
   expect(buscarServicios(v, 'lavado').servicios).toEqual([]);
   const lavado = servicio({ id: 'lavado', fecha: '2026-12-01', kmTotal: 9500, taller: 'Lavado Express' });
   const cambiado = { servicios: [...v.servicios, lavado] };

@@ -17,7 +17,7 @@ function mensaje(enlace: string): string {
   return decodeURIComponent(enlace.slice(WA.length));
 }
 
-test('the maker record takes its addresses from the build settings', () => {
+test('el registro del fabricante toma sus direcciones de los ajustes de compilación', () => {
   expect(ORVENA).toMatchObject({ nombre: 'Orvena Soft', web: WEB, whatsapp: app.expo.extra.orvenaWhatsApp });
   expect(ORVENA.ciudad).toContain('Valdoria');
   // the maker's forms know the app by this tag
@@ -25,7 +25,7 @@ test('the maker record takes its addresses from the build settings', () => {
   expect(new URL(enlaceSoporte()).origin).toBe(new URL(ORVENA.web).origin);
 });
 
-test('a WhatsApp message survives any text, "&", "#" and "?" included', () => {
+test('un mensaje de WhatsApp aguanta cualquier texto, incluidos "&", "#" y "?"', () => {
   const texto = 'Hola & chao #1? 100% ñ\n😀';
   const url = new URL(enlaceWhatsApp(texto));
   expect(url.hash).toBe('');
@@ -42,7 +42,7 @@ test.each([
   expect(mensaje(enlaceSolicitarModelo(modelo))).toBe(esperado);
 });
 
-test('the model request is encoded: blanks as %20, the colon as %3A', () => {
+test('la solicitud de modelo va codificada: los espacios como %20, los dos puntos como %3A', () => {
   expect(enlaceSolicitarModelo('Pulsar NS 200').endsWith('de%3A%20Pulsar%20NS%20200')).toBe(true);
 });
 
@@ -55,7 +55,7 @@ test.each([
   expect(enlaceCambio(version)).toBe(esperado);
 });
 
-test('support link', () => {
+test('enlace de soporte', () => {
   expect(enlaceSoporte()).toBe(`${WEB}/soporte?app=motrilo#formulario`);
 });
 

@@ -143,7 +143,7 @@ test('la página no permite scripts, ni red, ni nada más que imágenes incrusta
   expect(html).toContain('<meta charset="utf-8">');
 });
 
-describe('escaping', () => {
+describe('escapado', () => {
   test('un taller con caracteres de marcado queda escapado en la página', async () => {
     const v = motoHistorial({
       servicios: [

@@ -16,7 +16,7 @@ describe('escaparHtml', () => {
 });
 
 describe('paginaHtml', () => {
-  test('a Spanish UTF-8 page that allows no script and no network, with the title escaped', () => {
+  test('una página en español en UTF-8 que no permite scripts ni red, con el título escapado', () => {
     const html = paginaHtml('A & <B>', 'p { color: red }', '<p>hola</p>');
     expect(html.startsWith('<!DOCTYPE html><html lang="es"><head><meta charset="utf-8">')).toBe(true);
     expect(html).toContain(

@@ -22,7 +22,7 @@ test.each([
   expect(leerNota(texto)).toBeUndefined();
 });
 
-test('unknown keys of a note are not carried into the route', () => {
+test('las claves desconocidas de una nota no pasan a la ruta', () => {
   expect(leerNota('{"formulario":"servicio","vehiculo":"v1","otra":1}')).toEqual({
     formulario: 'servicio',
     vehiculo: 'v1',
@@ -52,7 +52,7 @@ test.each<[NotaCamara, unknown]>([
   expect(rutaFormulario(nota, VEHICULOS, 'f1')).toEqual({ pathname: '/vehiculo/[id]/servicio', params });
 });
 
-test('a note of a vehicle that is gone reopens nothing', () => {
+test('una nota de un vehículo que ya no está no reabre nada', () => {
   expect(rutaFormulario({ formulario: 'servicio', vehiculo: 'v9' }, VEHICULOS, 'f1')).toBeUndefined();
 });
 

@@ -11,7 +11,7 @@ describe('normalizar', () => {
     expect(normalizar(texto)).toBe(esperado);
   });
 
-  test('plegar keeps the spacing but drops accents and capitals', () => {
+  test('plegar conserva los espacios pero quita tildes y mayúsculas', () => {
     expect(plegar(' Bajáj  DOMINAR ')).toBe(' bajaj  dominar ');
   });
 });

@@ -32,7 +32,7 @@ describe('etiquetasHtml', () => {
     expect(() => leerHtml(html)).toThrow(HtmlMalFormado);
   });
 
-  test('the structure keeps order and attribute names; the texts come decoded', () => {
+  test('la estructura conserva el orden y los nombres de atributos; los textos salen decodificados', () => {
     const html =
       '<!doctype html><div class="x" style="width:5%"><b>&quot;Tom &amp; Jerry&#39;s&quot;</b></div>';
     expect(estructuraHtml(html)).toEqual(['<!doctype>', '<div class style>', '<b>', '</b>', '</div>']);

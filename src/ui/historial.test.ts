@@ -21,13 +21,13 @@ jest.mock('@/ui/almacenApp', () => {
 });
 jest.mock('@/platform/imprimir', () => ({ imprimirPdf: jest.fn(async () => undefined) }));
 
-describe('exporting', () => {
+describe('exportar', () => {
   beforeEach(() => {
     jest.mocked(imprimirPdf).mockClear();
     mockMedios.clear();
   });
 
-  test('the history goes to the printer titled after the vehicle, under a safe file name, with its photos', async () => {
+  test('el historial va a la impresora con el título del vehículo, con un nombre de archivo seguro y con sus fotos', async () => {
     mockMedios.set('foto1', new Uint8Array([7, 7, 7]));
     const v = motoHistorial({ servicios: [{ ...hecho('2026-01-01', 11000), fotos: ['foto1'] }] });
     await exportarHistorialPdf(v);
@@ -38,7 +38,7 @@ describe('exporting', () => {
     expect(html).toContain(`data:image/jpeg;base64,${base64(new Uint8Array([7, 7, 7]))}`);
   });
 
-  test('a printer failure reaches the caller', async () => {
+  test('una falla de la impresora llega a quien llama', async () => {
     jest.mocked(imprimirPdf).mockRejectedValueOnce(new Error('sin impresora'));
     await expect(exportarHtmlPdf('<p>x</p>', 'Viaje Valdoria - Cartagena')).rejects.toThrow('sin impresora');
     expect(imprimirPdf).toHaveBeenCalledWith(

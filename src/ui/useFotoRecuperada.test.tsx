@@ -48,7 +48,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('the picture is stored and its service form opens with it, over the vehicle', async () => {
+test('la foto se guarda y su formulario de servicio se abre con ella, sobre el vehículo', async () => {
   const r = await arrancar(textoNota({ formulario: 'servicio', vehiculo: 'v1' }));
   expect(await screen.findByText('Guardar servicio')).toBeTruthy();
   expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
@@ -73,7 +73,7 @@ test.each([
   expect(medios()).toEqual([]);
 });
 
-test('a picture that cannot be brought back is said, and the app stays on Inicio', async () => {
+test('una foto que no se puede recuperar se avisa, y la app se queda en Inicio', async () => {
   jest.mocked(fotoPendiente).mockRejectedValue(new Error('E_CAMERA'));
   const r = await arrancar(textoNota({ formulario: 'servicio', vehiculo: 'v1' }));
   await waitFor(() => expect(avisos()).toEqual([FOTO_NO_RECUPERADA]));

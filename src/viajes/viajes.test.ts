@@ -37,7 +37,7 @@ const motoPaseo = moto([
 ]);
 
 describe('el viaje de ejemplo', () => {
-  test('figures', () => {
+  test('cifras', () => {
     const c = informeViaje(paseo, motoPaseo, HOY);
     expect(c).toMatchObject({ total: 235000, dias: 3, km: 850, porPersona: 117500, galones: 7.5 });
     expect(c.porDia).toBeCloseTo(235000 / 3);
@@ -197,7 +197,7 @@ describe('días y la línea de fechas', () => {
   });
 });
 
-describe('figures', () => {
+describe('cifras', () => {
   const gastos = [gasto({ fecha: '2025-03-10', monto: 100000 })];
   const conGalones = moto([
     tanqueo({ fecha: '2025-03-10', total: 20000, galones: 1 }),

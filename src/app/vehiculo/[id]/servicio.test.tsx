@@ -371,7 +371,7 @@ describe('photos', () => {
       () => jest.mocked(abrirFoto).mockRejectedValue(new Error('x')),
       'No se pudo guardar la foto.',
     ],
-  ])('%s shows its alert and adds nothing', async (_caso, preparar, aviso) => {
+  ])('%s muestra su aviso y no agrega nada', async (_caso, preparar, aviso) => {
     preparar();
     await abrir(moto());
     fireEvent.press(screen.getByText('Tomar foto'));
@@ -420,7 +420,7 @@ describe('photos', () => {
   });
 });
 
-describe('editing', () => {
+describe('edición', () => {
   const JPEG = new Uint8Array([1, 2, 3]);
   async function conFotos(s: Servicio) {
     for (const n of s.fotos) mockDisco.archivos.set(`motrilo/medios/${n}`, JPEG);

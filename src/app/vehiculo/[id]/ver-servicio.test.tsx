@@ -67,7 +67,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('shows the service in full, with the photos whose files exist', async () => {
+test('muestra el servicio completo, con las fotos cuyos archivos existen', async () => {
   await abrir(moto());
   expect(await screen.findByText('5 nov 2026')).toBeTruthy();
   expect(screen.getByText('9.000 km · Motos Juan')).toBeTruthy();
@@ -82,7 +82,7 @@ test('shows the service in full, with the photos whose files exist', async () =>
   expect(screen.queryByText(/puesta al día/)).toBeNull();
 });
 
-test('a catch-up record says it costs nothing, and a service of cost 0 has no total row', async () => {
+test('un registro de puesta al día dice que no cuesta nada, y un servicio de costo 0 no tiene fila de total', async () => {
   const inicial = servicio({
     id: 'p1',
     fecha: '2025-01-10',
@@ -96,7 +96,7 @@ test('a catch-up record says it costs nothing, and a service of cost 0 has no to
   expect(screen.queryByLabelText('Foto del servicio')).toBeNull();
 });
 
-test('a service that no longer exists says so', async () => {
+test('un servicio que ya no existe lo dice', async () => {
   await abrir(moto(), 'otro');
   expect(await screen.findByText('Este servicio ya no existe.')).toBeTruthy();
 });
@@ -143,7 +143,7 @@ test('"Borrar" on a service opened straight from a link lands on the history', a
   expect(r.datos.estado().vehiculos[0]?.servicios).toEqual([]);
 });
 
-test('a failed write keeps the service on screen with the alert, and "Borrar" can be tried again', async () => {
+test('una escritura fallida deja el servicio en pantalla con el aviso, y "Borrar" se puede intentar de nuevo', async () => {
   const r = await abrir(moto());
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(await screen.findByText('Borrar'));
@@ -160,7 +160,7 @@ test('a failed write keeps the service on screen with the alert, and "Borrar" ca
   expect(medios()).toEqual([]);
 });
 
-test('cancelling the question deletes nothing', async () => {
+test('cancelar la pregunta no borra nada', async () => {
   const r = await abrir(moto());
   fireEvent.press(await screen.findByText('Borrar'));
   responder('Cancelar');
