@@ -19,7 +19,7 @@ test.each([
   ['faster than its floor', 1, 2, 3, ['la operación le gana a su piso']],
   ['that is a share of its floor, within it', 1, 10, 0.15, [], true],
   ['that is a share of its floor, over it', 2, 10, 0.15, ['razón sobre 0.15×'], true],
-])('an op %s', async (_caso, op, piso, meta, fallas, parte = false) => {
+])('una operación %s', async (_caso, op, piso, meta, fallas, parte = false) => {
   const { reloj, gastar } = relojFalso();
   const r = await medirCaso(
     { nombre: 'x', op: gastar(op), piso: gastar(piso), meta, parte },

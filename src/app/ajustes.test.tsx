@@ -45,7 +45,7 @@ test.each([
     false,
     'En Inicio aparece "¿Cuánto marca hoy?" cuando toque. En el iPhone no hay avisos: revisa la app de vez en cuando.',
   ],
-])('with notifications available=%s the help says so', async (disponibles, inicio) => {
+])('con notificaciones disponibles=%s la ayuda lo dice', async (disponibles, inicio) => {
   jest.replaceProperty(recordatorios, 'recordatoriosDisponibles', disponibles);
   await renderConDatos(<Ajustes />);
   expect(
@@ -65,7 +65,7 @@ test.each([
     true,
     'En Inicio aparece "¿Cuánto marca hoy?" cuando toque. En el navegador no hay avisos: revisa la app de vez en cuando.',
   ],
-])('help with notifications=%s in the browser=%s', (disponibles, navegador, inicio) => {
+])('ayuda con notificaciones=%s en el navegador=%s', (disponibles, navegador, inicio) => {
   expect(ayudaKm(disponibles, navegador)).toBe(
     `${inicio} Entre más seguido lo registres, más exactas son las fechas estimadas.`,
   );

@@ -115,7 +115,7 @@ test.each<[string, () => void, string | undefined]>([
     'No se pudo guardar la foto.',
   ],
   ['a cancelled gallery', () => jest.mocked(abrirFoto).mockResolvedValue(undefined), undefined],
-])('%s stores nothing', async (_, preparar, estado) => {
+])('%s no guarda nada', async (_, preparar, estado) => {
   await abrir();
   await screen.findByText('Todavía no hay nada guardado.');
   preparar();
@@ -138,7 +138,7 @@ test.each([
   [undefined, null],
   [false, /^Almacenamiento persistente: no concedido\./],
   [true, /^Almacenamiento persistente: concedido\./],
-])('persistent storage %p shows %p', async (concedido, texto) => {
+])('el almacenamiento persistente %p muestra %p', async (concedido, texto) => {
   jest.mocked(almacenPersistente).mockResolvedValue(concedido);
   await abrir();
   if (texto === null) {

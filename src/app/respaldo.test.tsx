@@ -254,7 +254,7 @@ describe('restaurar', () => {
       },
       'No se pudo leer el archivo.',
     ],
-  ])('%s is told and nothing changes', async (_, leer, aviso) => {
+  ])('%s se avisa y nada cambia', async (_, leer, aviso) => {
     const r = await abrir(actuales);
     elegir.mockImplementation(leer);
     fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));

@@ -143,7 +143,7 @@ describe('leerOpcional', () => {
     ['$ 1.250.000', 1250000, false],
     ['12a', undefined, true],
     ['-5', undefined, true],
-  ])('the amount %j reads %s (unreadable: %s)', (texto, valor, invalido) => {
+  ])('el monto %j se lee %s (ilegible: %s)', (texto, valor, invalido) => {
     expect(leerOpcional(texto)).toEqual({ invalido, ...(valor !== undefined && { valor }) });
   });
 });

@@ -19,7 +19,7 @@ test.each<[string, EstadoDocumento]>([
   ['2025-01-10', 'pronto'],
   ['2025-02-09', 'pronto'],
   ['2025-02-10', 'al_dia'],
-])('a document expiring %s is %s', (vence, estado) => {
+])('un documento que vence %s está %s', (vence, estado) => {
   expect(estadoDocumento(documento({ vence }), HOY)).toBe(estado);
 });
 
@@ -70,6 +70,6 @@ test.each<[Partial<Documento> & Pick<Documento, 'vence'>, string]>([
   [{ vence: HOY }, 'Vence el 10 ene 2025 (hoy)'],
   [{ vence: '2025-01-09', costo: 250000 }, 'Venció el 9 ene 2025 (ayer) · $250.000'],
   [{ vence: '2025-02-10', costo: 0 }, 'Vence el 10 feb 2025 (en 31 días)'],
-])('the row of %j reads %s', (campos, texto) => {
+])('la fila de %j dice %s', (campos, texto) => {
   expect(lineaDocumento(documento(campos), HOY)).toBe(texto);
 });

@@ -278,7 +278,7 @@ test.each([
   ['2024-05-11', 'Vence mañana'],
   ['2024-07-09', 'Vence en 2 meses'],
   ['2024-07-10', 'Vence el 10 jul 2024'],
-])('describir of a due day %s by time', (proximaFecha, texto) => {
+])('describir de un día de vencimiento %s por tiempo', (proximaFecha, texto) => {
   const e: EstadoTarea = {
     tarea: aceite,
     estado: 'al_dia',
@@ -310,7 +310,7 @@ describe('una tarea que vence por km cuando aún no hay ritmo', () => {
     ['with km left', { cada_km: 5000, fuente: 'sugerido' }, unaLectura, 'En 3.800 km · sugerido'],
     ['with nothing to say', { cada_km: 5000, fuente: 'sugerido' }, { lecturas: [] }, 'Sugerido'],
     ['from the manual', { cada_km: 5000, fuente: 'manual' }, unaLectura, 'En 3.800 km'],
-  ])('the row line %s: %j', (_caso, campos, v, linea) => {
+  ])('la línea de la fila %s: %j', (_caso, campos, v, linea) => {
     const t = tarea({ id: 'c', ...campos });
     const e = estadoTarea(congelado(vehiculo({ tareas: [t], ...v })), t, HOY, 0.1);
     expect(describirConFuente(e, HOY)).toBe(linea);

@@ -184,7 +184,7 @@ describe('estadisticas', () => {
   test.each([
     [MINIMO_KM_COSTO - 1, undefined],
     [MINIMO_KM_COSTO, 500_000 / 1000],
-  ])('%i km in the period: cost per km %s', (km, costo) => {
+  ])('%i km en el periodo: costo por km %s', (km, costo) => {
     const v = congelado(
       vehiculo({
         creado: '2024-01-01',
@@ -264,7 +264,7 @@ describe('estadisticas', () => {
     });
   });
 
-  test('"todo" takes everything up to today, and a catch-up entry never counts', () => {
+  test('"todo" toma todo hasta hoy, y una entrada de puesta al día nunca cuenta', () => {
     const r = estadisticas([moto], 'todo', HOY);
     expect(r.total).toBe(1_200_000);
     expect(r.porMes[0]).toEqual({ mes: '2024-12', total: 1_000_000 });

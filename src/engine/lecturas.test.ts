@@ -212,7 +212,7 @@ test.each([
   [7, true],
   [6, false],
   [0, false],
-])('tocaPedirKm every 7 days with a reading %i days old gives %s', (dias, esperado) => {
+])('tocaPedirKm cada 7 días con una lectura de hace %i días da %s', (dias, esperado) => {
   expect(tocaPedirKm(conLecturas([lectura({ fecha: atras(dias), kmTotal: 10 })]), HOY, 7)).toBe(esperado);
 });
 
@@ -308,7 +308,7 @@ describe('saltoSospechoso', () => {
     [sumarDias(HOY, 200), 120_000, undefined],
     [sumarDias(HOY, 200), 120_001, 100_001],
     [HOY, 19_000, undefined],
-  ])('on %s at %i km: %p', (dia, km, diferencia) => {
+  ])('el %s a los %i km: %p', (dia, km, diferencia) => {
     expect(saltoSospechoso(v, dia, km)?.diferencia).toBe(diferencia);
   });
 

@@ -77,17 +77,20 @@ describe('pendientesPuestaAlDia', () => {
       ['2024-02-29', '2025-02-28', 'm12'],
       ['2024-02-29', '2026-02-28', 'm24'],
       ['2023-12-31', '2024-06-30', 'm6'],
-    ])('bought %s, on %s: %s is asked, and so is every overdue task', (compra, hoy, justa) => {
-      const v = comprado(compra);
-      const preguntadas = pendientesPuestaAlDia(v, hoy).map((t) => t.id);
-      expect(preguntadas).toContain(justa);
-      expect(preguntadas).toEqual(expect.arrayContaining(vencidas(v, hoy)));
-      expect(vencidas(v, hoy)).toContain(justa);
-      // a day less and the task is neither due nor asked
-      const unDiaAntes = pendientesPuestaAlDia(v, sumarDias(hoy, -1)).map((t) => t.id);
-      expect(unDiaAntes).not.toContain(justa);
-      expect(vencidas(v, sumarDias(hoy, -1))).not.toContain(justa);
-    });
+    ])(
+      'comprado el %s, el %s: se pregunta por %s, y también por cada tarea vencida',
+      (compra, hoy, justa) => {
+        const v = comprado(compra);
+        const preguntadas = pendientesPuestaAlDia(v, hoy).map((t) => t.id);
+        expect(preguntadas).toContain(justa);
+        expect(preguntadas).toEqual(expect.arrayContaining(vencidas(v, hoy)));
+        expect(vencidas(v, hoy)).toContain(justa);
+        // a day less and the task is neither due nor asked
+        const unDiaAntes = pendientesPuestaAlDia(v, sumarDias(hoy, -1)).map((t) => t.id);
+        expect(unDiaAntes).not.toContain(justa);
+        expect(vencidas(v, sumarDias(hoy, -1))).not.toContain(justa);
+      },
+    );
 
     test('en cada día de un año bisiesto, lo vencido fue preguntado', () => {
       const v = comprado('2023-02-28');

@@ -49,7 +49,7 @@ describe('planRecordatorios', () => {
     [366, [336]],
     [395, [365]],
     [396, []],
-  ])('a document expiring in %i days is notified on days %j', (vence, dias) => {
+  ])('un documento que vence en %i días se avisa los días %j', (vence, dias) => {
     const v = miMoto({ documentos: [documento({ tipo: 'otro', vence: dia(vence) })] });
     expect(planRecordatorios([v], AJUSTES, HOY).map((r) => r.fecha)).toEqual(dias.map(dia));
   });
@@ -229,7 +229,7 @@ describe('crearProgramador', () => {
   test.each([
     ['no vehicles', []],
     ['only archived ones', [miMoto({ archivado: true })]],
-  ])('with %s nothing is asked, cancelled or scheduled', async (_, vehiculos) => {
+  ])('con %s no se pide, cancela ni programa nada', async (_, vehiculos) => {
     const f = adaptadorFalso();
     await crearProgramador(f.adaptador, reloj)(vehiculos, AJUSTES);
     expect(f.registro).toEqual([]);

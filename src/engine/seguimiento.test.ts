@@ -171,7 +171,7 @@ describe('seguimientos', () => {
   test.each([
     ['a new service', { ...v, servicios: [...v.servicios, pagado('2025-01-01', 7000, 70000)] }],
     ['a renamed task', { ...v, tareas: [{ ...aceite, nombre: 'Aceite y filtro' }] }],
-  ])('the kept tracks follow %s', (_caso, cambiado) => {
+  ])('los seguimientos conservados siguen %s', (_caso, cambiado) => {
     expect(seguimientosDe(v)).toEqual(seguimientos(v));
     expect(seguimientosDe(cambiado)).toEqual(seguimientos(cambiado));
     expect(seguimientosDe(cambiado)).not.toEqual(seguimientos(v));
@@ -190,7 +190,7 @@ test.each<[Partial<Seguimiento>, ReturnType<typeof intervaloSugerido>]>([
     { cada_km: 1_000_000, cada_meses: 1200 },
   ],
   [{}, {}],
-])('intervaloSugerido of %j', (campos, esperado) => {
+])('intervaloSugerido de %j', (campos, esperado) => {
   const s: Seguimiento = {
     tareaId: 't',
     nombre: 'T',

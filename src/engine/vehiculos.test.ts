@@ -63,14 +63,17 @@ describe('crearVehiculo', () => {
   test.each([
     [{ generica: true as const }, 'plantilla'],
     [{}, 'modelo'],
-  ])('a catalogue entry %j links the plan as %s and copies its tasks as active', (campos, origen) => {
-    const extra = { ...aceitePlan, intervalo_fabricante: '6000 km' };
-    const entrada = congelado(planCatalogo({ id: 'ns200', version_plan: 3, tareas: [extra], ...campos }));
-    const v = crearVehiculo(datos, entrada, 0, '2024-05-10');
-    expect(v.plan).toEqual({ origen, id: 'ns200', version: 3 });
-    expect(v.tareas).toEqual([{ ...extra, activa: true }]);
-    expect(tareasDesdePlan(entrada)).toEqual(v.tareas);
-  });
+  ])(
+    'una entrada del catálogo %j enlaza el plan como %s y copia sus tareas como activas',
+    (campos, origen) => {
+      const extra = { ...aceitePlan, intervalo_fabricante: '6000 km' };
+      const entrada = congelado(planCatalogo({ id: 'ns200', version_plan: 3, tareas: [extra], ...campos }));
+      const v = crearVehiculo(datos, entrada, 0, '2024-05-10');
+      expect(v.plan).toEqual({ origen, id: 'ns200', version: 3 });
+      expect(v.tareas).toEqual([{ ...extra, activa: true }]);
+      expect(tareasDesdePlan(entrada)).toEqual(v.tareas);
+    },
+  );
 });
 
 describe('guardarServicio', () => {

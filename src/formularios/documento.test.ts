@@ -19,7 +19,7 @@ test.each<[TipoDocumento[], TipoDocumento]>([
   [['impuesto', 'soat'], 'tecnomecanica'],
   [['soat', 'tecnomecanica'], 'impuesto'],
   [['impuesto', 'tecnomecanica', 'soat'], 'otro'],
-])('a vehicle with %j starts a new document on %s', (tipos, tipo) => {
+])('un vehículo con %j empieza un documento nuevo el %s', (tipos, tipo) => {
   const v = vehiculo({ documentos: tipos.map((t) => documento({ tipo: t, vence: HOY })) });
   expect(tipoNuevoDocumento(v)).toBe(tipo);
 });
@@ -73,13 +73,16 @@ describe('el formulario', () => {
     [undefined, undefined, 'tecnomecanica', undefined],
     ['2026-03-15', '2026-03-15', 'impuesto', '2026-03-15'],
     [undefined, '2026-03-15', 'otro', undefined],
-  ])('with expiry %s and suggestion %s, choosing %s leaves expiry %s', (vence, sugerida, tipo, esperado) => {
-    expect(elegirTipoDocumento({ ...vacio, vence }, tipo, sugerida)).toEqual({
-      ...vacio,
-      tipo,
-      vence: esperado,
-    });
-  });
+  ])(
+    'con vencimiento %s y sugerencia %s, elegir %s deja el vencimiento %s',
+    (vence, sugerida, tipo, esperado) => {
+      expect(elegirTipoDocumento({ ...vacio, vence }, tipo, sugerida)).toEqual({
+        ...vacio,
+        tipo,
+        vence: esperado,
+      });
+    },
+  );
 
   test.each([
     ['2025-06-30', '2026-06-30'],
@@ -131,7 +134,7 @@ describe('documentoDelFormulario', () => {
   test.each<[string, Partial<FormularioDocumento>]>([
     ['no expiry', { vence: undefined }],
     ['an unreadable amount', { montoTexto: '12a' }],
-  ])('nothing to save with %s', (_caso, campos) => {
+  ])('nada que guardar con %s', (_caso, campos) => {
     expect(documentoDelFormulario('d1', { ...f, ...campos })).toBeUndefined();
   });
 

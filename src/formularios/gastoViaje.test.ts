@@ -13,7 +13,7 @@ describe('gastos', () => {
     ['finishing today', HOY, HOY],
     // A return day put ahead of time: expenses cannot start in the future.
     ['return day after today', '2025-03-25', HOY],
-  ])('a %s trip starts its expense date on the right day', (_caso, fin, esperado) => {
+  ])('un viaje %s empieza la fecha de sus gastos en el día correcto', (_caso, fin, esperado) => {
     expect(fechaInicialGasto(fin === undefined ? {} : { fin }, HOY)).toBe(esperado);
   });
 

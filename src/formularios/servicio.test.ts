@@ -181,7 +181,7 @@ test.each([
   ['dashboard estimate', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 1200 })], 'Aprox. 1.200 km'],
   ['a new dashboard showing 0', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 0 })], undefined],
   ['no reading', [], undefined],
-])('km placeholder with %s', (_caso, lecturas, pista) => {
+])('texto de ejemplo de los km con %s', (_caso, lecturas, pista) => {
   expect(pistaKm(moto({ lecturas }), HOY)).toBe(pista);
 });
 
@@ -274,7 +274,7 @@ describe('saving', () => {
   test.each([
     { marcadas: [{ tareaId: 'aceite', costo: '45.000,50' }], otros: [] },
     { marcadas: [], otros: [{ id: 'o', descripcion: 'Repuesto', costo: '8,5' }] },
-  ])('a cost with decimals stops the save', (campos) => {
+  ])('un costo con decimales detiene el guardado', (campos) => {
     expect(servicioDelFormulario(offset, { ...base, ...campos }, [], undefined)).toEqual({ error: 'costo' });
   });
 

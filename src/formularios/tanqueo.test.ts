@@ -72,7 +72,7 @@ describe('formulario de tanqueo', () => {
     ['unreadable km', { km: '12a' }],
     ['an unreadable price', { precio: '15.9x' }],
     ['no day', { fecha: undefined }],
-  ])('%s builds no fill-up', (_caso, cambios) => {
+  ])('%s no arma ningún tanqueo', (_caso, cambios) => {
     expect(leerTanqueo({ ...campos, ...cambios }, 'g1', 0)).toBeUndefined();
   });
 

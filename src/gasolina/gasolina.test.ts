@@ -46,7 +46,7 @@ describe('galonesDe', () => {
     [50000, 0, undefined],
     [50000, undefined, undefined],
     [0, 15990, undefined],
-  ])('%p pesos at %p a gallon gives %p', (total, precio, esperado) => {
+  ])('%p pesos a %p el galón da %p', (total, precio, esperado) => {
     expect(galonesDe(total, precio)).toBe(esperado);
   });
 });

@@ -184,7 +184,7 @@ describe('contenido del catálogo', () => {
     ]);
   });
 
-  test.each(TODAS.map((p) => [p.id, p] as const))('tasks of %s', (id, plan) => {
+  test.each(TODAS.map((p) => [p.id, p] as const))('tareas de %s', (id, plan) => {
     expect(plan.tareas.map(linea)).toEqual(tabla(TABLAS[id] ?? ''));
   });
 
@@ -295,7 +295,7 @@ describe('búsquedas', () => {
     [{ marca: 'Bajaj', anios_hasta: 2020 }, 'Bajaj Pulsar'],
     [{ marca: '', anios_desde: 2021, anios_hasta: 2022 }, 'Pulsar · 2021-2022'],
     [{ generica: true }, 'Pulsar'],
-  ])('etiquetaModelo of %j', (campos, esperado) => {
+  ])('etiquetaModelo de %j', (campos, esperado) => {
     expect(etiquetaModelo({ ...base, ...campos })).toBe(esperado);
   });
 });

@@ -92,7 +92,7 @@ describe('leerPlanIA: encontrar la lista', () => {
     ['prose around it', `Claro, aquí está el plan:\n${lista}\n¡Éxitos con tu moto!`],
     ['a fenced code block', `Listo:\n\`\`\`json\n${lista}\n\`\`\`\nRevisa el manual.`],
     ['nothing else', lista],
-  ])('reads an answer with %s', (_caso, texto) => {
+  ])('lee una respuesta con %s', (_caso, texto) => {
     expect(leerPlanIA(texto).map((t) => t.nombre)).toEqual(['Cambio de aceite']);
   });
 
@@ -112,7 +112,7 @@ describe('leerPlanIA: encontrar la lista', () => {
       SIN_TAREAS,
     ],
     ['[{"nombre": "Sin intervalo"}, {"nombre": "Cero", "cada_km": 0, "cada_meses": "0"}]', SIN_TAREAS],
-  ])('%j fails with its message', (texto, mensaje) => {
+  ])('%j falla con su mensaje', (texto, mensaje) => {
     expect(fallo(() => leerPlanIA(texto))).toBe(mensaje);
   });
 });
@@ -174,7 +174,7 @@ describe('leerPlanIA: leer una tarea', () => {
     ['primera_km', 1e308, undefined],
     ['cada_meses', 1200, 1200],
     ['cada_meses', 1201, undefined],
-  ])('%s given as %j reads %j', (clave, valor, esperado) => {
+  ])('%s dado como %j se lee %j', (clave, valor, esperado) => {
     // a second interval keeps the element whatever the value under test gives
     const otro = clave === 'cada_meses' ? { cada_km: 1000 } : { cada_meses: 1 };
     const [tarea] = leer([{ nombre: 'x', ...otro, [clave]: valor }]);
@@ -211,7 +211,7 @@ describe('leerPlanIA: leer una tarea', () => {
     ['hasOwnProperty', ['cambiar'], 'general', 'revisar'],
     [undefined, null, 'general', 'revisar'],
     [' aceite', 'cambiar ', 'general', 'revisar'],
-  ])('categoria %j and accion %j read as %s / %s', (categoria, accion, cat, acc) => {
+  ])('categoria %j y accion %j se leen como %s / %s', (categoria, accion, cat, acc) => {
     const [tarea] = leer([{ nombre: 'x', cada_km: 1, categoria, accion }]);
     expect([tarea?.categoria, tarea?.accion]).toEqual([cat, acc]);
   });
@@ -221,7 +221,7 @@ describe('leerPlanIA: leer una tarea', () => {
     ['   ', undefined],
     [40, undefined],
     [['a'], undefined],
-  ])('nota %j reads %j', (nota, esperado) => {
+  ])('nota %j se lee %j', (nota, esperado) => {
     const [tarea] = leer([{ nombre: 'x', cada_km: 1, nota }]);
     expect(tarea?.nota).toBe(esperado);
     expect(tarea && 'nota' in tarea).toBe(esperado !== undefined);
@@ -299,7 +299,7 @@ describe('leerPlanIA: textos pegados hostiles', () => {
     expect(tareas.at(-2)?.id).toBe(`ia-cambio-de-aceite-${tareas.length - 1}`);
   });
 
-  test('5 MB of binary noise fails with one of the messages', () => {
+  test('5 MB de ruido binario fallan con uno de los mensajes', () => {
     const bytes = new Uint8Array(5 * 1024 * 1024);
     let x = 12345;
     for (let i = 0; i < bytes.length; i++) {
@@ -315,11 +315,11 @@ describe('leerPlanIA: textos pegados hostiles', () => {
     ['nesting inside a task', `[{"nombre": "x", "cada_km": ${'['.repeat(100_000)}${']'.repeat(100_000)}}]`],
     ['nested objects', `[${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}]`],
     ['unbalanced nesting', '['.repeat(100_000) + ']'],
-  ])('%s fail with one of the messages', (_caso, texto) => {
+  ])('%s fallan con uno de los mensajes', (_caso, texto) => {
     expect(MENSAJES).toContain(fallo(() => leerPlanIA(texto)));
   });
 
-  test('"__proto__" keys neither supply fields nor leak into the task', () => {
+  test('las claves "__proto__" ni aportan campos ni se filtran a la tarea', () => {
     expect(fallo(() => leerPlanIA('[{"__proto__": {"nombre": "x", "cada_km": 1000}}]'))).toBe(SIN_TAREAS);
     const [tarea] = leerPlanIA(
       '[{"nombre": "x", "cada_km": 1000, "__proto__": {"activa": false, "contaminado": 1}, "constructor": 1}]',

@@ -82,7 +82,7 @@ describe('compartirTexto', () => {
       resultado: 'copiado',
       copiado: 1,
     },
-  ])('when $caso it gives "$resultado"', async ({ share, resultado, copiado }) => {
+  ])('cuando $caso da "$resultado"', async ({ share, resultado, copiado }) => {
     Object.assign(navigator, { share: jest.fn(share) });
     await expect(compartirTexto('Hola')).resolves.toBe(resultado);
     expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(copiado);
@@ -96,7 +96,7 @@ describe('compartirTexto', () => {
   test.each([
     ['says no', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(new Error('denegado'))],
-  ])('when the clipboard %s too it gives "sin_copiar"', async (_caso, copiar) => {
+  ])('cuando el portapapeles también %s da "sin_copiar"', async (_caso, copiar) => {
     jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(copiar);
     await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('sin_copiar');
   });

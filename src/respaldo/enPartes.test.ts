@@ -67,7 +67,7 @@ test.each<[Avance, string, number | undefined]>([
   [{ fase: 'preparando', hechas: 0, total: 0 }, 'Preparando fotos 0 de 0', 1],
   [{ fase: 'comprimiendo' }, 'Comprimiendo…', undefined],
   [{ fase: 'restaurando', hechas: 200, total: 200 }, 'Restaurando fotos 200 de 200', 1],
-])('%j reads "%s"', (avance, texto, fraccion) => {
+])('%j se lee "%s"', (avance, texto, fraccion) => {
   expect(textoAvance(avance)).toBe(texto);
   expect(fraccionAvance(avance)).toBe(fraccion);
 });

@@ -18,7 +18,7 @@ test.each([
   ['1 vehículo · 0 viajes · 1 foto', [conFotos(['a'])], []],
   ['2 vehículos · 1 viaje · 3 fotos', [conFotos(['a', 'b'], ['a']), vehiculo()], [viaje()]],
   ['0 vehículos · 2 viajes · 0 fotos', [], [viaje(), viaje()]],
-])('the counts read "%s"', (texto, vehiculos, viajes) => {
+])('los conteos dicen "%s"', (texto, vehiculos, viajes) => {
   expect(conteoRespaldo(vehiculos, viajes)).toBe(texto);
 });
 
@@ -66,7 +66,7 @@ test.each<[string, Partial<ContenidoRespaldo>]>([
   ['a vehicle without its lists', { vehiculos: [{ id: 'v' }] as never }],
   ['a service without photo list', { vehiculos: [{ ...vehiculo(), servicios: [{ items: [] }] }] as never }],
   ['a trip without expenses', { viajes: [{ id: 't' }] as never }],
-])('an archive with %s is refused before anything is written', (_, campos) => {
+])('un archivo con %s se rechaza antes de escribir nada', (_, campos) => {
   expect(() => revisarRespaldo(contenido(campos))).toThrow(RespaldoIlegible);
 });
 
@@ -74,7 +74,7 @@ test.each([
   [1, 0, 'Tiene 1 vehículo. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.'],
   [2, 1, 'Tiene 2 vehículos y 1 viaje. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.'],
   [0, 3, 'Tiene 0 vehículos y 3 viajes. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.'],
-])('the restore question for %i vehicles and %i trips', (nv, nt, texto) => {
+])('la pregunta de restauración para %i vehículos y %i viajes', (nv, nt, texto) => {
   const r = revisarRespaldo(
     contenido({
       vehiculos: Array.from({ length: nv }, () => vehiculo()),

@@ -69,7 +69,7 @@ test.each([
   ['a search that finds nothing', v, 'lavado', 'Nada coincide con la búsqueda.'],
   ['only catch-up records', { servicios: v.servicios.slice(0, 1) }, '', VACIA],
   ['no service at all', { servicios: [] }, '', VACIA],
-])('note with %s', (_caso, vehiculo, busqueda, nota) => {
+])('nota con %s', (_caso, vehiculo, busqueda, nota) => {
   expect(notaHistorial(buscarServicios(vehiculo, busqueda))).toBe(nota);
 });
 

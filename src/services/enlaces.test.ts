@@ -38,7 +38,7 @@ test.each([
   ['', 'Hola, uso Motrilo y quiero el plan de mantenimiento de: (marca, modelo y año)'],
   ['  ', 'Hola, uso Motrilo y quiero el plan de mantenimiento de: (marca, modelo y año)'],
   ['Pulsar NS 200', 'Hola, uso Motrilo y quiero el plan de mantenimiento de: Pulsar NS 200'],
-])('model request for %j', (modelo, esperado) => {
+])('solicitud de modelo para %j', (modelo, esperado) => {
   expect(mensaje(enlaceSolicitarModelo(modelo))).toBe(esperado);
 });
 
@@ -51,7 +51,7 @@ test.each([
   ['', `${WEB}/pedir-cambio?app=motrilo#formulario`],
   ['1.2.0', `${WEB}/pedir-cambio?app=motrilo&version=1.2.0#formulario`],
   ['1.2 beta#3&x', `${WEB}/pedir-cambio?app=motrilo&version=1.2%20beta%233%26x#formulario`],
-])('change request for version %j', (version, esperado) => {
+])('solicitud de cambio para la versión %j', (version, esperado) => {
   expect(enlaceCambio(version)).toBe(esperado);
 });
 
@@ -73,7 +73,7 @@ test.each([
   ['https://apps.orvena.com.co/', true],
   ['http://orvena.co:8443/motrilo', true],
   ['https://notexample.com', true],
-])('web address %j is the real one: %s', (web, real) => {
+])('la dirección web %j es la real: %s', (web, real) => {
   expect(webReal(web)).toBe(real);
 });
 
@@ -85,7 +85,7 @@ test.each([
   ['5730012345678901', false],
   ['573001234567', true],
   ['14155550100', true],
-])('WhatsApp number %j is the real one: %s', (numero, real) => {
+])('el número de WhatsApp %j es el real: %s', (numero, real) => {
   expect(whatsAppReal(numero)).toBe(real);
 });
 
@@ -94,7 +94,7 @@ test.each([
   [{ orvenaWeb: 'https://orvena.co/', orvenaWhatsApp: '+57 300 123 4567' }, true, true],
   [{ orvenaWeb: 'https://orvena.co', orvenaWhatsApp: '570000000000' }, true, false],
   [{}, false, false],
-])('the build settings %j offer the web: %s, WhatsApp: %s', (extra, web, whatsapp) => {
+])('los ajustes de compilación %j ofrecen la web: %s, WhatsApp: %s', (extra, web, whatsapp) => {
   jest.isolateModules(() => {
     jest.doMock('../../app.json', () => ({ expo: { extra } }));
     const enlaces = jest.requireActual<typeof import('./enlaces')>('./enlaces');

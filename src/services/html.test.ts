@@ -10,7 +10,7 @@ describe('escaparHtml', () => {
     ['&lt;', '&amp;lt;'],
     ["l'auto", "l'auto"],
     ['', ''],
-  ])('%p gives %p', (texto, esperado) => {
+  ])('%p da %p', (texto, esperado) => {
     expect(escaparHtml(texto)).toBe(esperado);
   });
 });

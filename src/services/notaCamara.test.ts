@@ -3,7 +3,7 @@ import { conFotoRecuperada, leerNota, rutaFormulario, textoNota, type NotaCamara
 test.each<NotaCamara>([
   { formulario: 'servicio', vehiculo: 'v1' },
   { formulario: 'servicio', vehiculo: 'v1', servicio: 's9' },
-])('a note comes back from its text: %j', (nota) => {
+])('una nota vuelve desde su texto: %j', (nota) => {
   expect(leerNota(textoNota(nota))).toEqual(nota);
 });
 
@@ -48,7 +48,7 @@ test.each<[NotaCamara, unknown]>([
     { formulario: 'servicio', vehiculo: 'v1', servicio: 'borrado' },
     { id: 'v1', foto: 'f1' },
   ],
-])('the note %j reopens the service form with %j', (nota, params) => {
+])('la nota %j reabre el formulario de servicio con %j', (nota, params) => {
   expect(rutaFormulario(nota, VEHICULOS, 'f1')).toEqual({ pathname: '/vehiculo/[id]/servicio', params });
 });
 
@@ -62,7 +62,7 @@ test.each([
   [['a', 'b'], 'a', ['a', 'b']],
   [['a'], '', ['a']],
   [['a'], '../vehiculos.json', ['a']],
-])('the photos %j with the recovered %j are %j', (fotos, foto, esperado) => {
+])('las fotos %j con la recuperada %j son %j', (fotos, foto, esperado) => {
   const antes = [...fotos];
   expect(conFotoRecuperada(fotos, foto)).toEqual(esperado);
   expect(fotos).toEqual(antes);

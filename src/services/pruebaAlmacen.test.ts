@@ -7,7 +7,7 @@ test.each([
   [511, 0],
   [512, 1],
   [0, 0],
-])('%i bytes are %i KB', (bytes, kb) => {
+])('%i bytes son %i KB', (bytes, kb) => {
   expect(kilobytes(bytes)).toBe(kb);
 });
 
@@ -39,7 +39,7 @@ test.each([
   [true, /^Almacenamiento persistente: concedido\./],
   [false, /^Almacenamiento persistente: no concedido\..*haz respaldos\.$/],
   [undefined, undefined],
-])('persistent storage %p is told as %p', (concedido, texto) => {
+])('el almacenamiento persistente %p se dice como %p', (concedido, texto) => {
   const dicho = textoPersistencia(concedido);
   if (texto === undefined) expect(dicho).toBeUndefined();
   else expect(dicho).toMatch(texto);

@@ -111,7 +111,7 @@ describe('la nota de la cámara', () => {
     ['the gallery', 'galeria', NOTA, true],
     ['a camera without a note', 'camara', undefined, true],
     ['a refused permission', 'camara', NOTA, false],
-  ] as const)('is not written for %s', async (_caso, origen, nota, concedido) => {
+  ] as const)('no se escribe para %s', async (_caso, origen, nota, concedido) => {
     permiso.mockResolvedValue(concedido);
     abrir.mockResolvedValue(undefined);
     await elegirFoto(origen, nota).catch(() => undefined);
@@ -157,7 +157,7 @@ describe('recuperar la foto en el siguiente inicio', () => {
   test.each([
     ['the camera had failed', () => pendiente.mockRejectedValue(new Error('E_CAMERA'))],
     ['the picture cannot be processed', () => procesar.mockRejectedValue(new Error('roto'))],
-  ])('when %s it is a FalloFoto "error" and the note is gone', async (_caso, preparar) => {
+  ])('cuando %s es un FalloFoto "error" y la nota desaparece', async (_caso, preparar) => {
     leerNota.mockResolvedValue(textoNota(NOTA));
     pendiente.mockResolvedValue({ uri: 'file:///perdida.jpg', ancho: 10, alto: 10 });
     preparar();

@@ -63,7 +63,7 @@ test('la foto se guarda y su formulario de servicio se abre con ella, sobre el v
 test.each([
   ['no note', undefined],
   ['the note of a vehicle deleted since', textoNota({ formulario: 'servicio', vehiculo: 'otro' })],
-])('with %s the app opens as always and keeps no picture', async (_caso, nota) => {
+])('con %s la app abre como siempre y no guarda ninguna foto', async (_caso, nota) => {
   const r = await arrancar(nota);
   await waitFor(() => expect(leerNotaCamara).toHaveBeenCalled());
   // and let the rest of the recovery run out

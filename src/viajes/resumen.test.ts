@@ -96,7 +96,7 @@ describe('redacción de las cifras', () => {
     [2, 3, 67],
     [45000, 235000, 19],
     [0, 0, 0],
-  ])('%d of %d is %d %%', (parte, total, esperado) => {
+  ])('%d de %d es %d %%', (parte, total, esperado) => {
     expect(porcentaje(parte, total)).toBe(esperado);
   });
 });

@@ -142,7 +142,7 @@ describe('lineasViaje', () => {
     ],
     ['a running trip: up to today', { inicio: '2025-03-10' }, ['10', '12', '14']],
     ['a trip starting after today: its first day only', { inicio: '2025-03-16' }, ['16']],
-  ])('fill-ups joined by day, %s', (_nombre, campos, dias) => {
+  ])('tanqueos sumados por día, %s', (_nombre, campos, dias) => {
     const v = moto(
       ['09', '10', '12', '14', '15', '16'].map((d) => tanqueo({ fecha: `2025-03-${d}`, total: 1 })),
     );
@@ -247,7 +247,7 @@ describe('cifras', () => {
     [1, 100000, undefined, undefined],
     [3, 100000, 100000 / 3, 'Por persona (3): $33.333'],
     [2, 0, 0, undefined],
-  ])('%p people sharing %p: per person %p', (personas, monto, porPersona, linea) => {
+  ])('%p personas compartiendo %p: por persona %p', (personas, monto, porPersona, linea) => {
     const t = viaje({ personas, gastos: monto ? [gasto({ fecha: '2025-03-10', monto })] : [] });
     const c = informeViaje(t, undefined, '2025-03-10');
     expect(c.porPersona).toBe(porPersona);

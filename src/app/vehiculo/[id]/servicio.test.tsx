@@ -154,7 +154,7 @@ describe('lista de tareas', () => {
     expect(screen.queryAllByText('Agregar y marcar')).toHaveLength(oferta === undefined ? 0 : 1);
   });
 
-  test('"Agregar y marcar" creates a ticked task with a capitalised name and the guessed category, and clears the search', async () => {
+  test('"Agregar y marcar" crea una tarea marcada con el nombre en mayúscula inicial y la categoría adivinada, y limpia la búsqueda', async () => {
     const r = await abrir(moto());
     buscar('lavado de cadena');
     expect(screen.getByLabelText('Transmisión').props.accessibilityState).toMatchObject({ selected: true });
@@ -383,21 +383,24 @@ describe('photos', () => {
   test.each([
     ['a new service', '', undefined],
     ['the service being edited', '?s=s1', 's1'],
-  ])('the camera of %s is noted with its vehicle while it is open', async (_caso, consulta, servicioId) => {
-    jest.mocked(guardarNotaCamara).mockClear();
-    const v = moto();
-    await abrir(
-      {
-        ...v,
-        servicios: [...v.servicios, servicio({ id: 's1', fecha: sumarDias(HOY, -5), kmTotal: 41000 })],
-      },
-      consulta,
-    );
-    fireEvent.press(screen.getByText('Tomar foto'));
-    expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
-    const nota = textoNota({ formulario: 'servicio', vehiculo: 'v1', servicio: servicioId });
-    expect(jest.mocked(guardarNotaCamara).mock.calls).toEqual([[nota], [undefined]]);
-  });
+  ])(
+    'la cámara de %s queda anotada con su vehículo mientras está abierta',
+    async (_caso, consulta, servicioId) => {
+      jest.mocked(guardarNotaCamara).mockClear();
+      const v = moto();
+      await abrir(
+        {
+          ...v,
+          servicios: [...v.servicios, servicio({ id: 's1', fecha: sumarDias(HOY, -5), kmTotal: 41000 })],
+        },
+        consulta,
+      );
+      fireEvent.press(screen.getByText('Tomar foto'));
+      expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
+      const nota = textoNota({ formulario: 'servicio', vehiculo: 'v1', servicio: servicioId });
+      expect(jest.mocked(guardarNotaCamara).mock.calls).toEqual([[nota], [undefined]]);
+    },
+  );
 
   test('una foto recuperada al iniciar está en el formulario y en el servicio guardado', async () => {
     mockDisco.archivos.set('motrilo/medios/rec1', new Uint8Array([1]));

@@ -101,7 +101,7 @@ test('un servicio que ya no existe lo dice', async () => {
   expect(await screen.findByText('Este servicio ya no existe.')).toBeTruthy();
 });
 
-test('"Editar" replaces the view by the form for this service', async () => {
+test('"Editar" cambia la vista por el formulario de este servicio', async () => {
   const r = await abrir(moto());
   fireEvent.press(await screen.findByText('Editar'));
   await screen.findByText('Formulario de servicio');
@@ -111,7 +111,7 @@ test('"Editar" replaces the view by the form for this service', async () => {
   expect(await screen.findByText('Historial')).toBeTruthy();
 });
 
-test('"Borrar" asks, removes the service and then its photo files, and goes back', async () => {
+test('"Borrar" pregunta, quita el servicio y luego sus archivos de fotos, y vuelve', async () => {
   const r = await abrir(moto());
   // the store no longer lists the service when its first file goes
   const servicioAlBorrarFoto: boolean[] = [];
@@ -134,7 +134,7 @@ test('"Borrar" asks, removes the service and then its photo files, and goes back
   expect(medios()).toEqual([]);
 });
 
-test('"Borrar" on a service opened straight from a link lands on the history', async () => {
+test('"Borrar" en un servicio abierto directamente desde un enlace llega al historial', async () => {
   const r = await renderRuta(RUTAS, '/vehiculo/v1/ver-servicio?s=s1', { vehiculos: [moto()] });
   fireEvent.press(await screen.findByText('Borrar'));
   responder('Borrar');
