@@ -34,7 +34,7 @@ test.each([
   [{ recordatorioKmDias: 3, umbralPronto: 0.05 }, ['3 días', '5 %']],
   // values that are none of the choices select nothing
   [{ recordatorioKmDias: 8, umbralPronto: 0.15 }, []],
-])('stored %j selects %j', async (ajustes, esperados) => {
+])('lo guardado %j selecciona %j', async (ajustes, esperados) => {
   await renderConDatos(<Ajustes />, { ajustes });
   expect(elegidos()).toEqual(esperados);
 });

@@ -246,7 +246,7 @@ describe('estadisticas', () => {
       [{ creado: '2019-01-01', servicios: [pagado(atras(400), 1)] }],
       undefined,
     ],
-  ])('projection: %s', (_nombre, campos, esperado) => {
+  ])('proyección: %s', (_nombre, campos, esperado) => {
     const vehiculos = campos.map((c) => congelado(vehiculo(c)));
     for (const periodo of ['anio', '12meses', 'todo'] as const) {
       const r = estadisticas(vehiculos, periodo, HOY, false);

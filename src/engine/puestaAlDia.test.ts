@@ -52,7 +52,7 @@ describe('pendientesPuestaAlDia', () => {
       tarea({ id: 'aceite', cada_km: 5000 }),
       conKm(12_000, { servicios: [{ ...hecho('2024-01-01', 10_000, 'aceite'), puestaAlDia: true }] }),
     ],
-  ])('%s: asked %s', (_nombre, preguntada, t, v) => {
+  ])('%s: preguntada %s', (_nombre, preguntada, t, v) => {
     expect(pendientesPuestaAlDia({ ...v, tareas: [t] }, HOY)).toEqual(preguntada ? [t] : []);
   });
 

@@ -53,7 +53,7 @@ describe('formularioDocumento', () => {
       { id: 'd', tipo: 'otro', nombre: 'Póliza', vence: '2025-06-30', costo: 0 },
       { tipo: 'otro', nombre: 'Póliza', montoTexto: '', fechaPago: HOY },
     ],
-  ])('editing a document %s', (_caso, original, esperado) => {
+  ])('editar un documento %s', (_caso, original, esperado) => {
     expect(formularioDocumento(conSoat, original, HOY)).toEqual({ vence: original.vence, ...esperado });
   });
 });
@@ -87,7 +87,7 @@ describe('el formulario', () => {
   test.each([
     ['2025-06-30', '2026-06-30'],
     ['2024-02-29', '2025-02-28'],
-  ])('renewing a document expiring %s proposes %s, paid today, amount emptied', (vence, esperado) => {
+  ])('renovar un documento que vence %s propone %s, pagado hoy, con el monto vaciado', (vence, esperado) => {
     const f = { ...vacio, nombre: 'x', vence, montoTexto: '300000', fechaPago: '2024-06-20' };
     expect(renovarFormulario(f, { vence }, HOY)).toEqual({
       ...f,

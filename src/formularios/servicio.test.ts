@@ -122,7 +122,7 @@ describe('listas de tareas', () => {
     ['carburador', true], // inactive tasks still count as known
     ['Lavado', true], // a task made in the form
     ['', false],
-  ])('"%s" names a known task: %s', (busqueda, conocido) => {
+  ])('"%s" nombra una tarea conocida: %s', (busqueda, conocido) => {
     const creadas = [tareaNueva('lavado', 'general')];
     expect(listas(busqueda, [], false, creadas).nombreConocido).toBe(conocido);
   });

@@ -282,7 +282,7 @@ describe('búsquedas', () => {
     ['moto', '2019', 0],
     ['moto', 'moto', 0],
     ['moto', 'pulsar', 0],
-  ])('buscarModelos(%s, %j) finds %d', (tipo, texto, n) => {
+  ])('buscarModelos(%s, %j) encuentra %d', (tipo, texto, n) => {
     const hallados = buscarModelos(tipo, texto);
     expect(hallados.map((p) => p.id)).toEqual(n ? ['bajaj-dominar-400-2021'] : []);
   });

@@ -48,7 +48,7 @@ test.each([
   ['aceite', [], ['inicial'], 0, true], // catch-up records add nothing to the sum
   ['mano de obra', ['nov'], [], 220000, true],
   ['lavado', [], [], 0, true],
-])('searching "%s"', (busqueda, servicios, puestaAlDia, suma, buscando) => {
+])('buscar "%s"', (busqueda, servicios, puestaAlDia, suma, buscando) => {
   expect(ids(busqueda)).toEqual([servicios, puestaAlDia, suma, buscando]);
 });
 

@@ -31,7 +31,7 @@ describe('coincide', () => {
     ['juan', [undefined, ''], false],
     // joined with a blank: a word never straddles two texts
     ['tallerjuan', ['Taller', 'Juan'], false],
-  ])('%j in %j → %s', (consulta, textos, esperado) => {
+  ])('%j en %j → %s', (consulta, textos, esperado) => {
     expect(coincide(consulta, ...textos)).toBe(esperado);
   });
 });

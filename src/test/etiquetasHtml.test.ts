@@ -28,7 +28,7 @@ describe('etiquetasHtml', () => {
     ['an unclosed style', '<style>p{}'],
     ['a broken closing tag', '<p>x</p x>'],
     ['a "<" before a non-letter', '<p><1</p>'],
-  ])('refuses %s', (_nombre, html) => {
+  ])('rechaza %s', (_nombre, html) => {
     expect(() => leerHtml(html)).toThrow(HtmlMalFormado);
   });
 

@@ -44,7 +44,7 @@ describe('redacción de las cifras', () => {
     ],
     // Two people with nothing spent: no per-person part.
     ['nothing spent', { inicio: '2025-03-10', fin: '2025-03-11', personas: 2 }, '2 días · $0 por día'],
-  ])('summary line: %s', (_caso, campos, esperado) => {
+  ])('línea de resumen: %s', (_caso, campos, esperado) => {
     expect(resumenCifras(informeViaje(viaje(campos), undefined, HOY))).toBe(esperado);
   });
 

@@ -77,7 +77,7 @@ test.each([
   ['taller juan', ['2 mar 2026 · 8.000 km'], '1 servicio registrado', '$90.000'], // workshop and note together
   ['pérez', ['5 nov 2026 · 9.000 km'], '1 servicio registrado', '$220.000'], // the workshop
   ['aceite', ['10 ene 2025 · 5.000 km'], '0 servicios registrados', '$0'], // a catch-up record's item
-])('searching "%s" finds %j', async (busqueda, encontradas, cuenta, suma) => {
+])('buscar "%s" encuentra %j', async (busqueda, encontradas, cuenta, suma) => {
   await abrir(moto());
   buscar(busqueda);
   expect(filas()).toEqual(encontradas);

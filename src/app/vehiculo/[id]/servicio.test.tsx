@@ -146,7 +146,7 @@ describe('lista de tareas', () => {
     ['aceite', '¿Agregar «aceite» como tarea nueva?'], // a plan task is shown, its name differs
     ['  lavado de cadena ', 'No está en tu plan. ¿Agregar «lavado de cadena» como tarea nueva?'],
     ['cambio de ACEITE', undefined], // the name of a plan task
-  ])('searching "%s" offers: %s', async (busqueda, oferta) => {
+  ])('buscar "%s" ofrece: %s', async (busqueda, oferta) => {
     await abrir(moto());
     buscar(busqueda);
     if (oferta === undefined) expect(screen.queryByText(/como tarea nueva/)).toBeNull();
