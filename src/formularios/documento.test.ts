@@ -44,12 +44,12 @@ describe('formularioDocumento', () => {
 
   test.each<[string, Documento, Partial<FormularioDocumento>]>([
     [
-      'with what was paid',
+      'con lo que se pagó',
       { id: 'd', tipo: 'soat', vence: '2025-06-30', costo: 300000, fechaPago: '2024-06-20' },
       { tipo: 'soat', nombre: '', montoTexto: '300000', fechaPago: '2024-06-20' },
     ],
     [
-      'free, named, without a payment day',
+      'gratis, con nombre, sin día de pago',
       { id: 'd', tipo: 'otro', nombre: 'Póliza', vence: '2025-06-30', costo: 0 },
       { tipo: 'otro', nombre: 'Póliza', montoTexto: '', fechaPago: HOY },
     ],
@@ -108,20 +108,20 @@ describe('documentoDelFormulario', () => {
   };
 
   test.each<[string, Partial<FormularioDocumento>, Partial<Documento>]>([
-    ['a typed 0 is a cost of 0 without a payment day', { montoTexto: '0' }, { costo: 0 }],
+    ['un 0 escrito es un costo de 0 sin día de pago', { montoTexto: '0' }, { costo: 0 }],
     [
-      'an amount carries the payment day',
+      'un monto lleva el día de pago',
       { montoTexto: '$ 1.250.000' },
       { costo: 1250000, fechaPago: '2025-01-05' },
     ],
-    ['a blank amount carries no cost', { montoTexto: '  ' }, {}],
+    ['un monto en blanco no lleva costo', { montoTexto: '  ' }, {}],
     [
-      '"otro" keeps its trimmed name',
+      '"otro" conserva su nombre recortado',
       { tipo: 'otro', nombre: '  Licencia  ' },
       { tipo: 'otro', nombre: 'Licencia' },
     ],
-    ['"otro" with a blank name has none', { tipo: 'otro', nombre: '   ' }, { tipo: 'otro' }],
-    ['other types carry no name', { tipo: 'impuesto', nombre: 'Licencia' }, { tipo: 'impuesto' }],
+    ['"otro" con el nombre en blanco no tiene nombre', { tipo: 'otro', nombre: '   ' }, { tipo: 'otro' }],
+    ['los demás tipos no llevan nombre', { tipo: 'impuesto', nombre: 'Licencia' }, { tipo: 'impuesto' }],
   ])('%s', (_caso, campos, esperado) => {
     expect(documentoDelFormulario('d1', { ...f, ...campos })).toEqual({
       id: 'd1',
@@ -132,8 +132,8 @@ describe('documentoDelFormulario', () => {
   });
 
   test.each<[string, Partial<FormularioDocumento>]>([
-    ['no expiry', { vence: undefined }],
-    ['an unreadable amount', { montoTexto: '12a' }],
+    ['sin vencimiento', { vence: undefined }],
+    ['un monto ilegible', { montoTexto: '12a' }],
   ])('nada que guardar con %s', (_caso, campos) => {
     expect(documentoDelFormulario('d1', { ...f, ...campos })).toBeUndefined();
   });

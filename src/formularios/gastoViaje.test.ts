@@ -8,11 +8,11 @@ const HOY = '2025-03-20';
 
 describe('gastos', () => {
   test.each([
-    ['running', undefined, HOY],
-    ['finished before today', '2025-03-12', '2025-03-12'],
-    ['finishing today', HOY, HOY],
+    ['en curso', undefined, HOY],
+    ['terminado antes de hoy', '2025-03-12', '2025-03-12'],
+    ['que termina hoy', HOY, HOY],
     // A return day put ahead of time: expenses cannot start in the future.
-    ['return day after today', '2025-03-25', HOY],
+    ['con regreso después de hoy', '2025-03-25', HOY],
   ])('un viaje %s empieza la fecha de sus gastos en el día correcto', (_caso, fin, esperado) => {
     expect(fechaInicialGasto(fin === undefined ? {} : { fin }, HOY)).toBe(esperado);
   });
@@ -25,10 +25,10 @@ describe('gastos', () => {
   };
 
   test.each([
-    ['a blank value', { valor: '' }],
-    ['a zero value', { valor: '0' }],
-    ['an unreadable value', { valor: '25 mil' }],
-    ['no date', { fecha: undefined }],
+    ['un valor en blanco', { valor: '' }],
+    ['un valor de cero', { valor: '0' }],
+    ['un valor ilegible', { valor: '25 mil' }],
+    ['sin fecha', { fecha: undefined }],
   ])('%s no arma ningún gasto', (_caso, cambios) => {
     expect(leerGasto({ ...campos, ...cambios }, 'e1')).toBeUndefined();
   });

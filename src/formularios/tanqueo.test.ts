@@ -66,12 +66,12 @@ describe('formulario de tanqueo', () => {
   });
 
   test.each<[string, Partial<CamposTanqueo>]>([
-    ['a blank total', { total: ' ' }],
-    ['a zero total', { total: '0' }],
-    ['an unreadable total', { total: '40 mil' }],
-    ['unreadable km', { km: '12a' }],
-    ['an unreadable price', { precio: '15.9x' }],
-    ['no day', { fecha: undefined }],
+    ['un total en blanco', { total: ' ' }],
+    ['un total de cero', { total: '0' }],
+    ['un total ilegible', { total: '40 mil' }],
+    ['unos km ilegibles', { km: '12a' }],
+    ['un precio ilegible', { precio: '15.9x' }],
+    ['sin día', { fecha: undefined }],
   ])('%s no arma ningún tanqueo', (_caso, cambios) => {
     expect(leerTanqueo({ ...campos, ...cambios }, 'g1', 0)).toBeUndefined();
   });

@@ -59,13 +59,13 @@ test('el día del archivo es el día UTC de su creación, sea cual sea la zona h
 });
 
 test.each<[string, Partial<ContenidoRespaldo>]>([
-  ['no creation moment', { creado: undefined }],
-  ['a creation moment that is no date', { creado: 'ayer' }],
-  ['an impossible day', { creado: '2025-02-30T10:00:00.000Z' }],
-  ['a vehicle that is no record', { vehiculos: [1] as never }],
-  ['a vehicle without its lists', { vehiculos: [{ id: 'v' }] as never }],
-  ['a service without photo list', { vehiculos: [{ ...vehiculo(), servicios: [{ items: [] }] }] as never }],
-  ['a trip without expenses', { viajes: [{ id: 't' }] as never }],
+  ['sin momento de creación', { creado: undefined }],
+  ['un momento de creación que no es una fecha', { creado: 'ayer' }],
+  ['un día imposible', { creado: '2025-02-30T10:00:00.000Z' }],
+  ['un vehículo que no es un registro', { vehiculos: [1] as never }],
+  ['un vehículo sin sus listas', { vehiculos: [{ id: 'v' }] as never }],
+  ['un servicio sin lista de fotos', { vehiculos: [{ ...vehiculo(), servicios: [{ items: [] }] }] as never }],
+  ['un viaje sin gastos', { viajes: [{ id: 't' }] as never }],
 ])('un archivo con %s se rechaza antes de escribir nada', (_, campos) => {
   expect(() => revisarRespaldo(contenido(campos))).toThrow(RespaldoIlegible);
 });
