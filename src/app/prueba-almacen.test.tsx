@@ -95,26 +95,26 @@ test('un texto conserva la foto; una segunda foto reemplaza la primera y borra s
 
 test.each<[string, () => void, string | undefined]>([
   [
-    'a refused permission',
+    'un permiso negado',
     () => jest.mocked(permisoFoto).mockResolvedValue(false),
     'Motrilo no tiene permiso para usar la cámara o las fotos.',
   ],
   [
-    'a picture that cannot be processed',
+    'una foto que no se puede procesar',
     () => jest.mocked(procesarFoto).mockRejectedValue(new Error('x')),
     'No se pudo guardar la foto.',
   ],
   [
-    'a failing picker',
+    'un selector que falla',
     () => jest.mocked(abrirFoto).mockRejectedValue(new Error('x')),
     'No se pudo guardar la foto.',
   ],
   [
-    'a full disk',
+    'un disco lleno',
     () => disco.fallar({ operacion: 'escribirBytes', llamada: 1 }),
     'No se pudo guardar la foto.',
   ],
-  ['a cancelled gallery', () => jest.mocked(abrirFoto).mockResolvedValue(undefined), undefined],
+  ['una galería cancelada', () => jest.mocked(abrirFoto).mockResolvedValue(undefined), undefined],
 ])('%s no guarda nada', async (_, preparar, estado) => {
   await abrir();
   await screen.findByText('Todavía no hay nada guardado.');

@@ -221,34 +221,34 @@ describe('restaurar', () => {
 
   const datos = (json: string) => zipSync({ 'datos.json': strToU8(json) });
   test.each<[string, () => Promise<Uint8Array | undefined>, string]>([
-    ['a file that is no zip', async () => strToU8('hola'), 'El archivo no es un respaldo de Motrilo.'],
+    ['un archivo que no es un zip', async () => strToU8('hola'), 'El archivo no es un respaldo de Motrilo.'],
     [
-      'a zip of something else',
+      'un zip de otra cosa',
       async () => zipSync({ 'a.txt': strToU8('x') }),
       'El archivo no es un respaldo de Motrilo.',
     ],
     [
-      'a newer format',
+      'un formato más nuevo',
       async () => datos('{"app":"motrilo","version":3,"creado":"2025-06-01T00:00:00.000Z","vehiculos":[]}'),
       'El respaldo es de una versión más nueva de Motrilo. Actualiza la app primero.',
     ],
     [
-      'a data document that is not JSON',
+      'un documento de datos que no es JSON',
       async () => datos('{"app":"motrilo",'),
       'No se pudo leer el archivo.',
     ],
     [
-      'an archive without creation moment',
+      'un archivo sin momento de creación',
       async () => datos('{"app":"motrilo","vehiculos":[]}'),
       'No se pudo leer el archivo.',
     ],
     [
-      'vehicles the app cannot show',
+      'vehículos que la app no puede mostrar',
       async () => datos('{"app":"motrilo","creado":"2025-06-01T00:00:00.000Z","vehiculos":[{"id":"x"}]}'),
       'El respaldo tiene datos dañados y no se puede restaurar.',
     ],
     [
-      'a picker that fails',
+      'un selector que falla',
       async () => {
         throw new Error('sin acceso');
       },

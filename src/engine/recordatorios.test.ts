@@ -132,14 +132,14 @@ describe('planRecordatorios', () => {
 
 describe('el recordatorio del odómetro', () => {
   test.each([
-    ['2 and 10 days old', [[-2], [-10]], 7, 1],
-    ['all read today', [[0], [0]], 7, 7],
-    ['a vehicle without readings counts as read today', [[]], 7, 7],
-    ['the oldest newest reading counts, not the oldest reading', [[-30, -1]], 7, 6],
-    ['every month', [[-3]], 30, 27],
-    ['every 3 days, read yesterday', [[-1]], 3, 2],
+    ['de hace 2 y 10 días', [[-2], [-10]], 7, 1],
+    ['todos leídos hoy', [[0], [0]], 7, 7],
+    ['un vehículo sin lecturas cuenta como leído hoy', [[]], 7, 7],
+    ['cuenta la más vieja de las últimas lecturas, no la lectura más vieja', [[-30, -1]], 7, 6],
+    ['cada mes', [[-3]], 30, 27],
+    ['cada 3 días, leído ayer', [[-1]], 3, 2],
     // a reading dated tomorrow (made where the day had already turned) is still the earliest day
-    ['read tomorrow', [[1]], 7, 8],
+    ['leído mañana', [[1]], 7, 8],
   ])('%s', (_, lecturasPorVehiculo, cada, dias) => {
     const vehiculos = lecturasPorVehiculo.map((ls) =>
       vehiculo({ lecturas: ls.map((n, i) => lectura({ fecha: dia(n), kmTotal: 100 * (i + 1) })) }),
@@ -227,8 +227,8 @@ describe('crearProgramador', () => {
   });
 
   test.each([
-    ['no vehicles', []],
-    ['only archived ones', [miMoto({ archivado: true })]],
+    ['ningún vehículo', []],
+    ['solo archivados', [miMoto({ archivado: true })]],
   ])('con %s no se pide, cancela ni programa nada', async (_, vehiculos) => {
     const f = adaptadorFalso();
     await crearProgramador(f.adaptador, reloj)(vehiculos, AJUSTES);

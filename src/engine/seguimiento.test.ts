@@ -169,8 +169,8 @@ describe('seguimientos', () => {
 
   const v = con([pagado('2024-01-01', 1000, 50000), pagado('2024-07-01', 4000, 60000)]);
   test.each([
-    ['a new service', { ...v, servicios: [...v.servicios, pagado('2025-01-01', 7000, 70000)] }],
-    ['a renamed task', { ...v, tareas: [{ ...aceite, nombre: 'Aceite y filtro' }] }],
+    ['un servicio nuevo', { ...v, servicios: [...v.servicios, pagado('2025-01-01', 7000, 70000)] }],
+    ['una tarea renombrada', { ...v, tareas: [{ ...aceite, nombre: 'Aceite y filtro' }] }],
   ])('los seguimientos conservados siguen %s', (_caso, cambiado) => {
     expect(seguimientosDe(v)).toEqual(seguimientos(v));
     expect(seguimientosDe(cambiado)).toEqual(seguimientos(cambiado));

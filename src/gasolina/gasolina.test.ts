@@ -72,15 +72,15 @@ describe('tramos', () => {
     tanqueo({ fecha, total: 10000, galones: 1, precioGalon: 10000, ...campos });
 
   test.each<Caso>([
-    ['no fill-ups', [], []],
-    ['a single full fill-up with km', [t('2025-01-01', { kmTotal: 100 })], [{ falta: 'primero' }]],
+    ['sin tanqueos', [], []],
+    ['un solo tanqueo lleno con km', [t('2025-01-01', { kmTotal: 100 })], [{ falta: 'primero' }]],
     [
-      'a full tank without km breaks the chain',
+      'un tanque lleno sin km rompe la cadena',
       [t('2025-01-01', { kmTotal: 100 }), t('2025-01-02'), t('2025-01-03', { kmTotal: 300 })],
       [{ falta: 'primero' }, { falta: 'sin_km' }, { falta: 'anterior_sin_km' }],
     ],
     [
-      'partial fill-ups before the first full one count in no segment',
+      'los tanqueos parciales antes del primer lleno no cuentan en ningún tramo',
       [
         t('2025-01-01', { kmTotal: 50, lleno: false }),
         t('2025-01-02', { lleno: false }),
@@ -95,7 +95,7 @@ describe('tramos', () => {
       ],
     ],
     [
-      'a fill-up without price in the segment: no gallons, no km per gallon',
+      'un tanqueo sin precio en el tramo: sin galones ni km por galón',
       [
         t('2025-01-01', { kmTotal: 100 }),
         t('2025-01-02', { lleno: false, galones: undefined, precioGalon: undefined }),
@@ -104,12 +104,12 @@ describe('tramos', () => {
       [{ falta: 'primero' }, { falta: 'no_lleno' }, { km: 200, costo: 20000, costoKm: 100 }],
     ],
     [
-      'the same km twice: km 0, no rates',
+      'los mismos km dos veces: km 0, sin rendimientos',
       [t('2025-01-01', { kmTotal: 100 }), t('2025-01-02', { kmTotal: 100 })],
       [{ falta: 'primero' }, { km: 0, costo: 10000, galones: 1 }],
     ],
     [
-      'km lower than the previous full tank: negative km, no rates',
+      'km menores que los del tanque lleno anterior: km negativos, sin rendimientos',
       [t('2025-01-01', { kmTotal: 500 }), t('2025-01-02', { kmTotal: 400 })],
       [{ falta: 'primero' }, { km: -100, costo: 10000, galones: 1 }],
     ],

@@ -64,11 +64,16 @@ const VACIA =
   'Todavía no hay servicios. Cuando hagas un mantenimiento, regístralo con su costo y la foto de la factura.';
 
 test.each([
-  ['every service, no search', v, '', undefined],
-  ['a search that finds a catch-up record only', v, 'aceite', 'El total de arriba es solo de lo encontrado.'],
-  ['a search that finds nothing', v, 'lavado', 'Nada coincide con la búsqueda.'],
-  ['only catch-up records', { servicios: v.servicios.slice(0, 1) }, '', VACIA],
-  ['no service at all', { servicios: [] }, '', VACIA],
+  ['todos los servicios, sin búsqueda', v, '', undefined],
+  [
+    'una búsqueda que solo encuentra un registro de puesta al día',
+    v,
+    'aceite',
+    'El total de arriba es solo de lo encontrado.',
+  ],
+  ['una búsqueda que no encuentra nada', v, 'lavado', 'Nada coincide con la búsqueda.'],
+  ['solo registros de puesta al día', { servicios: v.servicios.slice(0, 1) }, '', VACIA],
+  ['ningún servicio', { servicios: [] }, '', VACIA],
 ])('nota con %s', (_caso, vehiculo, busqueda, nota) => {
   expect(notaHistorial(buscarServicios(vehiculo, busqueda))).toBe(nota);
 });

@@ -108,9 +108,9 @@ describe('la nota de la cámara', () => {
   });
 
   test.each([
-    ['the gallery', 'galeria', NOTA, true],
-    ['a camera without a note', 'camara', undefined, true],
-    ['a refused permission', 'camara', NOTA, false],
+    ['la galería', 'galeria', NOTA, true],
+    ['una cámara sin nota', 'camara', undefined, true],
+    ['un permiso negado', 'camara', NOTA, false],
   ] as const)('no se escribe para %s', async (_caso, origen, nota, concedido) => {
     permiso.mockResolvedValue(concedido);
     abrir.mockResolvedValue(undefined);
@@ -155,8 +155,8 @@ describe('recuperar la foto en el siguiente inicio', () => {
   });
 
   test.each([
-    ['the camera had failed', () => pendiente.mockRejectedValue(new Error('E_CAMERA'))],
-    ['the picture cannot be processed', () => procesar.mockRejectedValue(new Error('roto'))],
+    ['la cámara había fallado', () => pendiente.mockRejectedValue(new Error('E_CAMERA'))],
+    ['la foto no se puede procesar', () => procesar.mockRejectedValue(new Error('roto'))],
   ])('cuando %s es un FalloFoto "error" y la nota desaparece', async (_caso, preparar) => {
     leerNota.mockResolvedValue(textoNota(NOTA));
     pendiente.mockResolvedValue({ uri: 'file:///perdida.jpg', ancho: 10, alto: 10 });

@@ -61,8 +61,8 @@ test('la foto se guarda y su formulario de servicio se abre con ella, sobre el v
 });
 
 test.each([
-  ['no note', undefined],
-  ['the note of a vehicle deleted since', textoNota({ formulario: 'servicio', vehiculo: 'otro' })],
+  ['ninguna nota', undefined],
+  ['la nota de un vehículo borrado después', textoNota({ formulario: 'servicio', vehiculo: 'otro' })],
 ])('con %s la app abre como siempre y no guarda ninguna foto', async (_caso, nota) => {
   const r = await arrancar(nota);
   await waitFor(() => expect(leerNotaCamara).toHaveBeenCalled());

@@ -381,8 +381,8 @@ describe('photos', () => {
   });
 
   test.each([
-    ['a new service', '', undefined],
-    ['the service being edited', '?s=s1', 's1'],
+    ['un servicio nuevo', '', undefined],
+    ['el servicio que se edita', '?s=s1', 's1'],
   ])(
     'la cámara de %s queda anotada con su vehículo mientras está abierta',
     async (_caso, consulta, servicioId) => {
