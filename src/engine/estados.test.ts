@@ -307,9 +307,9 @@ describe('una tarea que vence por km cuando aún no hay ritmo', () => {
   });
 
   test.each<[string, Partial<Tarea>, Partial<Vehiculo>, string]>([
-    ['with km left', { cada_km: 5000, fuente: 'sugerido' }, unaLectura, 'En 3.800 km · sugerido'],
-    ['with nothing to say', { cada_km: 5000, fuente: 'sugerido' }, { lecturas: [] }, 'Sugerido'],
-    ['from the manual', { cada_km: 5000, fuente: 'manual' }, unaLectura, 'En 3.800 km'],
+    ['con km por recorrer', { cada_km: 5000, fuente: 'sugerido' }, unaLectura, 'En 3.800 km · sugerido'],
+    ['sin nada que decir', { cada_km: 5000, fuente: 'sugerido' }, { lecturas: [] }, 'Sugerido'],
+    ['del manual', { cada_km: 5000, fuente: 'manual' }, unaLectura, 'En 3.800 km'],
   ])('la línea de la fila %s: %j', (_caso, campos, v, linea) => {
     const t = tarea({ id: 'c', ...campos });
     const e = estadoTarea(congelado(vehiculo({ tareas: [t], ...v })), t, HOY, 0.1);

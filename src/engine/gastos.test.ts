@@ -93,14 +93,14 @@ describe('kmRecorridos', () => {
     lectura({ fecha: '2025-01-10', kmTotal: 10_500 }),
   ];
   test.each<[string, Lectura[], string | undefined, string, number]>([
-    ['from the reading before the range to the last inside', lecturas, '2025-01-01', HOY, 1200],
-    ['everything: first to last', lecturas, undefined, HOY, 1200],
-    ['only a reading before the range', lecturas, '2025-03-02', HOY, 0],
-    ['only readings after the range', lecturas, '2024-01-01', '2024-06-01', 0],
-    ['the last day is included', lecturas, '2025-01-11', '2025-03-01', 700],
-    ['no readings', [], undefined, HOY, 0],
+    ['desde la lectura anterior al rango hasta la última dentro', lecturas, '2025-01-01', HOY, 1200],
+    ['todo: de la primera a la última', lecturas, undefined, HOY, 1200],
+    ['solo una lectura antes del rango', lecturas, '2025-03-02', HOY, 0],
+    ['solo lecturas después del rango', lecturas, '2024-01-01', '2024-06-01', 0],
+    ['el último día está incluido', lecturas, '2025-01-11', '2025-03-01', 700],
+    ['sin lecturas', [], undefined, HOY, 0],
     [
-      'a correction below the start gives 0, never a negative',
+      'una corrección por debajo del inicio da 0, nunca un negativo',
       [
         lectura({ fecha: '2025-01-01', kmTotal: 5000 }),
         lectura({ fecha: '2025-02-01', kmTotal: 4000, tipo: 'ajuste' }),

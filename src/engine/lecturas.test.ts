@@ -67,7 +67,7 @@ describe('promedioDiario', () => {
   type Caso = [string, Lectura[], Partial<Vehiculo>, number | undefined];
   test.each<Caso>([
     [
-      'window span below 7 days falls back on all readings',
+      'una ventana de menos de 7 días recurre a todas las lecturas',
       [
         lectura({ fecha: atras(130), kmTotal: 1000 }),
         lectura({ fecha: atras(5), kmTotal: 5000 }),
@@ -77,7 +77,7 @@ describe('promedioDiario', () => {
       4100 / 130,
     ],
     [
-      'readings 5 days apart and an older one 40 days back: oldest to latest',
+      'lecturas a 5 días y una más vieja de hace 40 días: de la más vieja a la última',
       [
         lectura({ fecha: atras(40), kmTotal: 1000 }),
         lectura({ fecha: atras(5), kmTotal: 2500 }),
@@ -87,7 +87,7 @@ describe('promedioDiario', () => {
       40,
     ],
     [
-      'two readings 10 days apart in the window ignore older ones',
+      'dos lecturas a 10 días en la ventana ignoran las más viejas',
       [
         lectura({ fecha: atras(200), kmTotal: 0 }),
         lectura({ fecha: atras(10), kmTotal: 9000 }),
@@ -97,7 +97,7 @@ describe('promedioDiario', () => {
       40,
     ],
     [
-      'readings between the two ends do not count',
+      'las lecturas entre los dos extremos no cuentan',
       [
         lectura({ fecha: atras(20), kmTotal: 1000 }),
         lectura({ fecha: atras(10), kmTotal: 9000 }),
@@ -107,7 +107,7 @@ describe('promedioDiario', () => {
       20,
     ],
     [
-      'a lower window end (a correction) falls back on all readings',
+      'un extremo de ventana más bajo (una corrección) recurre a todas las lecturas',
       [
         lectura({ fecha: atras(100), kmTotal: 0 }),
         lectura({ fecha: atras(20), kmTotal: 3000 }),
@@ -117,37 +117,37 @@ describe('promedioDiario', () => {
       20,
     ],
     [
-      'same km for 30 days gives 0',
+      'los mismos km durante 30 días dan 0',
       [lectura({ fecha: atras(30), kmTotal: 500 }), lectura({ fecha: HOY, kmTotal: 500 })],
       {},
       0,
     ],
     [
-      'one reading, purchase a year before',
+      'una lectura, compra un año antes',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
       { fechaCompra: atras(365) },
       20,
     ],
     [
-      'purchase fallback subtracts kmCompra',
+      'el respaldo de la compra resta kmCompra',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
       { fechaCompra: atras(100), kmCompra: 5300 },
       20,
     ],
     [
-      'purchase only 29 days back',
+      'compra de hace solo 29 días',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
       { fechaCompra: atras(29) },
       undefined,
     ],
     [
-      'purchase km not below the reading',
+      'km de compra no por debajo de la lectura',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
       { fechaCompra: atras(365), kmCompra: 7300 },
       undefined,
     ],
-    ['one reading without purchase day', [lectura({ fecha: HOY, kmTotal: 7300 })], {}, undefined],
-    ['no reading at all', [], { fechaCompra: atras(365) }, undefined],
+    ['una lectura sin día de compra', [lectura({ fecha: HOY, kmTotal: 7300 })], {}, undefined],
+    ['ninguna lectura', [], { fechaCompra: atras(365) }, undefined],
   ])('%s', (_nombre, lecturas, campos, esperado) => {
     const promedio = promedioDiario(conLecturas(lecturas, campos), HOY);
     if (esperado === undefined) expect(promedio).toBeUndefined();
@@ -237,11 +237,11 @@ describe('nuevaLectura', () => {
   ]);
 
   test.each([
-    ['same total as the latest', 'normal', atras(2), 6000, { kmTotal: 16_000 }],
-    ['offset added to the typed value', 'normal', HOY, 6250, { kmTotal: 16_250 }],
-    ['lower total', 'normal', HOY, 5999, 'menor'],
-    ['earlier day wins over the km test', 'normal', atras(6), 5000, 'fecha'],
-    ['a lower correction is accepted', 'ajuste', atras(6), 5000, { kmTotal: 15_000 }],
+    ['el mismo total que la última', 'normal', atras(2), 6000, { kmTotal: 16_000 }],
+    ['el desfase se suma al valor escrito', 'normal', HOY, 6250, { kmTotal: 16_250 }],
+    ['total menor', 'normal', HOY, 5999, 'menor'],
+    ['un día anterior gana a la prueba de km', 'normal', atras(6), 5000, 'fecha'],
+    ['una corrección menor se acepta', 'ajuste', atras(6), 5000, { kmTotal: 15_000 }],
   ] as const)('%s', (_nombre, tipo, dia, tablero, esperado) => {
     const r = nuevaLectura(v, dia, tablero, tipo, HOY);
     if (typeof esperado === 'string') {

@@ -178,9 +178,9 @@ describe('listas de tareas', () => {
 });
 
 test.each([
-  ['dashboard estimate', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 1200 })], 'Aprox. 1.200 km'],
-  ['a new dashboard showing 0', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 0 })], undefined],
-  ['no reading', [], undefined],
+  ['estimación del tablero', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 1200 })], 'Aprox. 1.200 km'],
+  ['un tablero nuevo que marca 0', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 0 })], undefined],
+  ['sin lecturas', [], undefined],
 ])('texto de ejemplo de los km con %s', (_caso, lecturas, pista) => {
   expect(pistaKm(moto({ lecturas }), HOY)).toBe(pista);
 });

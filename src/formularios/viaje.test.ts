@@ -26,21 +26,21 @@ describe('formulario de viaje', () => {
   test.each<
     [string, Partial<CamposViaje>, boolean, Partial<Record<'nombre' | 'km' | 'personas' | 'regreso', true>>]
   >([
-    ['all fine', {}, true, {}],
-    ['blank name', { nombre: '   ' }, true, { nombre: true }],
-    ['arrival km equal to departure', { kmInicio: '10.000', kmFin: '10000' }, true, {}],
-    ['arrival km below departure', { kmInicio: '10000', kmFin: '9999' }, true, { km: true }],
-    ['only the arrival km', { kmFin: '9999' }, true, {}],
-    ['unreadable departure km', { kmInicio: '10 mil' }, true, { km: true }],
-    ['unreadable arrival km', { kmFin: '12a' }, true, { km: true }],
-    ['people left blank', { personas: ' ' }, true, { personas: true }],
-    ['no people', { personas: '0' }, true, { personas: true }],
-    ['people not a number', { personas: 'dos' }, true, { personas: true }],
-    ['return before departure', { fin: '2025-03-09' }, true, { regreso: true }],
-    ['return on the departure day', { fin: '2025-03-10' }, true, {}],
+    ['todo bien', {}, true, {}],
+    ['nombre en blanco', { nombre: '   ' }, true, { nombre: true }],
+    ['km de llegada iguales a los de salida', { kmInicio: '10.000', kmFin: '10000' }, true, {}],
+    ['km de llegada por debajo de los de salida', { kmInicio: '10000', kmFin: '9999' }, true, { km: true }],
+    ['solo los km de llegada', { kmFin: '9999' }, true, {}],
+    ['km de salida ilegibles', { kmInicio: '10 mil' }, true, { km: true }],
+    ['km de llegada ilegibles', { kmFin: '12a' }, true, { km: true }],
+    ['personas en blanco', { personas: ' ' }, true, { personas: true }],
+    ['ninguna persona', { personas: '0' }, true, { personas: true }],
+    ['personas que no son un número', { personas: 'dos' }, true, { personas: true }],
+    ['regreso antes de la salida', { fin: '2025-03-09' }, true, { regreso: true }],
+    ['regreso el día de salida', { fin: '2025-03-10' }, true, {}],
     // The end fields are not shown on a running trip's form, so they cannot block its save.
-    ['arrival km below, without the end fields', { kmInicio: '10000', kmFin: '9999' }, false, {}],
-    ['return before, without the end fields', { fin: '2025-03-09' }, false, {}],
+    ['km de llegada menores, sin los campos del final', { kmInicio: '10000', kmFin: '9999' }, false, {}],
+    ['regreso antes, sin los campos del final', { fin: '2025-03-09' }, false, {}],
   ])('%s', (_caso, cambios, conFin, esperados) => {
     const campos = { ...base, ...cambios };
     expect(erroresViaje(campos, conFin)).toEqual({

@@ -89,9 +89,9 @@ describe('instruccionesIA', () => {
 describe('leerPlanIA: encontrar la lista', () => {
   const lista = '[{"nombre": "Cambio de aceite", "cada_km": 5000}]';
   test.each([
-    ['prose around it', `Claro, aquí está el plan:\n${lista}\n¡Éxitos con tu moto!`],
-    ['a fenced code block', `Listo:\n\`\`\`json\n${lista}\n\`\`\`\nRevisa el manual.`],
-    ['nothing else', lista],
+    ['prosa alrededor', `Claro, aquí está el plan:\n${lista}\n¡Éxitos con tu moto!`],
+    ['un bloque de código cercado', `Listo:\n\`\`\`json\n${lista}\n\`\`\`\nRevisa el manual.`],
+    ['nada más', lista],
   ])('lee una respuesta con %s', (_caso, texto) => {
     expect(leerPlanIA(texto).map((t) => t.nombre)).toEqual(['Cambio de aceite']);
   });

@@ -136,12 +136,12 @@ describe('lineasViaje', () => {
 
   test.each<[string, Partial<Viaje>, string[]]>([
     [
-      'a finished trip: its first and last day included',
+      'un viaje terminado: su primer y último día incluidos',
       { inicio: '2025-03-10', fin: '2025-03-12' },
       ['10', '12'],
     ],
-    ['a running trip: up to today', { inicio: '2025-03-10' }, ['10', '12', '14']],
-    ['a trip starting after today: its first day only', { inicio: '2025-03-16' }, ['16']],
+    ['un viaje en curso: hasta hoy', { inicio: '2025-03-10' }, ['10', '12', '14']],
+    ['un viaje que empieza después de hoy: solo su primer día', { inicio: '2025-03-16' }, ['16']],
   ])('tanqueos sumados por día, %s', (_nombre, campos, dias) => {
     const v = moto(
       ['09', '10', '12', '14', '15', '16'].map((d) => tanqueo({ fecha: `2025-03-${d}`, total: 1 })),
@@ -164,13 +164,13 @@ describe('lineasViaje', () => {
 
 describe('días y la línea de fechas', () => {
   test.each<[string, Partial<Viaje>, string, number]>([
-    ['finished', { inicio: '2025-03-10', fin: '2025-03-12' }, '10 mar 2025 al 12 mar 2025', 3],
-    ['running for three days', { inicio: '2025-03-09' }, '9 mar 2025 al 12 mar 2025 (en curso)', 4],
-    ['running from today', { inicio: '2025-03-12' }, '12 mar 2025', 1],
-    ['starting after today', { inicio: '2025-03-15' }, '15 mar 2025', 1],
-    ['a finished one-day trip', { inicio: '2025-03-10', fin: '2025-03-10' }, '10 mar 2025', 1],
+    ['terminado', { inicio: '2025-03-10', fin: '2025-03-12' }, '10 mar 2025 al 12 mar 2025', 3],
+    ['en curso hace tres días', { inicio: '2025-03-09' }, '9 mar 2025 al 12 mar 2025 (en curso)', 4],
+    ['en curso desde hoy', { inicio: '2025-03-12' }, '12 mar 2025', 1],
+    ['que empieza después de hoy', { inicio: '2025-03-15' }, '15 mar 2025', 1],
+    ['un viaje terminado de un día', { inicio: '2025-03-10', fin: '2025-03-10' }, '10 mar 2025', 1],
     [
-      'across a month and a clock change',
+      'cruzando un mes y un cambio de hora',
       { inicio: '2025-03-28', fin: '2025-04-02' },
       '28 mar 2025 al 2 abr 2025',
       6,
@@ -205,11 +205,11 @@ describe('cifras', () => {
   ]);
 
   test.each<[string, Partial<Viaje>, boolean]>([
-    ['kmFin equal to kmInicio', { kmInicio: 500, kmFin: 500 }, false],
-    ['kmFin below kmInicio', { kmInicio: 500, kmFin: 400 }, false],
-    ['no kmFin', { kmInicio: 500 }, false],
-    ['no kmInicio', { kmFin: 500 }, false],
-    ['kmFin above kmInicio', { kmInicio: 500, kmFin: 750 }, true],
+    ['kmFin igual a kmInicio', { kmInicio: 500, kmFin: 500 }, false],
+    ['kmFin por debajo de kmInicio', { kmInicio: 500, kmFin: 400 }, false],
+    ['sin kmFin', { kmInicio: 500 }, false],
+    ['sin kmInicio', { kmFin: 500 }, false],
+    ['kmFin por encima de kmInicio', { kmInicio: 500, kmFin: 750 }, true],
   ])('%s', (_nombre, campos, conKm) => {
     const t = viaje({ inicio: '2025-03-10', fin: '2025-03-11', gastos, ...campos });
     const c = informeViaje(t, conGalones, HOY);

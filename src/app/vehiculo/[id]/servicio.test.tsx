@@ -205,14 +205,14 @@ describe('saving', () => {
   });
 
   test.each([
-    ['the km', 'Km en el odómetro', '1.300,5', ['scrollToOffset', { offset: 0, animated: true }]],
+    ['los km', 'Km en el odómetro', '1.300,5', ['scrollToOffset', { offset: 0, animated: true }]],
     [
-      'a ticked task',
+      'una tarea marcada',
       'Costo (opcional)',
       '45.000,50',
       ['scrollToIndex', expect.objectContaining({ index: 0 })],
     ],
-    ['another expense', 'Costo', '8,5', ['scrollToEnd', { animated: true }]],
+    ['otro gasto', 'Costo', '8,5', ['scrollToEnd', { animated: true }]],
   ] as const)(
     'decimals in %s: its field says so, the list goes there, nothing is saved',
     async (_caso, campo, texto, [metodo, llamada]) => {
@@ -357,17 +357,17 @@ describe('photos', () => {
 
   test.each([
     [
-      'a refused permission',
+      'un permiso negado',
       () => jest.mocked(permisoFoto).mockResolvedValue(false),
       'Motrilo no tiene permiso para usar la cámara o las fotos.',
     ],
     [
-      'a failing processor',
+      'un procesador que falla',
       () => jest.mocked(procesarFoto).mockRejectedValue(new Error('x')),
       'No se pudo guardar la foto.',
     ],
     [
-      'a failing picker',
+      'un selector que falla',
       () => jest.mocked(abrirFoto).mockRejectedValue(new Error('x')),
       'No se pudo guardar la foto.',
     ],
