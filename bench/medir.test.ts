@@ -19,7 +19,7 @@ test.each([
   ['faster than its floor', 1, 2, 3, ['la operación le gana a su piso']],
   ['that is a share of its floor, within it', 1, 10, 0.15, [], true],
   ['that is a share of its floor, over it', 2, 10, 0.15, ['razón sobre 0.15×'], true],
-])('an op %s', async (_caso, op, piso, meta, fallas, parte = false) => {
+])('una operación %s', async (_caso, op, piso, meta, fallas, parte = false) => {
   const { reloj, gastar } = relojFalso();
   const r = await medirCaso(
     { nombre: 'x', op: gastar(op), piso: gastar(piso), meta, parte },
@@ -32,7 +32,7 @@ test.each([
   expect(r.vueltas[1] * piso).toBeGreaterThanOrEqual(5);
 });
 
-test('noise widens a target by a tenth at most', async () => {
+test('el ruido ensancha una meta a lo sumo en una décima', async () => {
   const { reloj, gastar } = relojFalso();
   // samples of one call each, the op at 3.5 or 5.5 times its floor in turn: a spread far over 10 %
   let n = 0;

@@ -17,7 +17,7 @@ beforeEach(() => Object.assign(disponible, { web: true, whatsapp: true }));
 
 afterEach(() => jest.restoreAllMocks());
 
-test('shows the version and the maker, whose button opens its web site', async () => {
+test('muestra la versión y el fabricante, cuyo botón abre su sitio web', async () => {
   const abre = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   await renderConDatos(<Acerca />);
   expect(screen.getByText(`Versión ${versionApp()}`)).toBeTruthy();
@@ -26,7 +26,7 @@ test('shows the version and the maker, whose button opens its web site', async (
   expect(abre).toHaveBeenCalledWith(ORVENA.web);
 });
 
-test("without the maker's real web address the maker block has no link", async () => {
+test('sin la dirección web real del fabricante su bloque no tiene enlace', async () => {
   disponible.web = false;
   await renderConDatos(<Acerca />);
   expect(screen.getByText(ORVENA.ciudad)).toBeTruthy();

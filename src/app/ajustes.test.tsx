@@ -5,6 +5,7 @@ import * as recordatorios from '@/ui/recordatorios';
 import { renderConDatos } from '@/test/render';
 
 import Ajustes, { ayudaKm } from './ajustes';
+import { esperarAviso } from '@/test/avisos';
 
 jest.mock('@/platform/notificaciones', () => ({ notificacionesDisponibles: true }));
 
@@ -18,7 +19,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('choosing "Mes" and "5 %" stores the numbers at once and moves the selection', async () => {
+test('elegir "Mes" y "5 %" guarda los números enseguida y mueve la selección', async () => {
   const r = await renderConDatos(<Ajustes />);
   expect(elegidos()).toEqual(['Semana', '10 %']);
   fireEvent.press(screen.getByLabelText('Mes'));
@@ -33,7 +34,7 @@ test.each([
   [{ recordatorioKmDias: 3, umbralPronto: 0.05 }, ['3 días', '5 %']],
   // values that are none of the choices select nothing
   [{ recordatorioKmDias: 8, umbralPronto: 0.15 }, []],
-])('stored %j selects %j', async (ajustes, esperados) => {
+])('lo guardado %j selecciona %j', async (ajustes, esperados) => {
   await renderConDatos(<Ajustes />, { ajustes });
   expect(elegidos()).toEqual(esperados);
 });
@@ -44,7 +45,7 @@ test.each([
     false,
     'En Inicio aparece "¿Cuánto marca hoy?" cuando toque. En el iPhone no hay avisos: revisa la app de vez en cuando.',
   ],
-])('with notifications available=%s the help says so', async (disponibles, inicio) => {
+])('con notificaciones disponibles=%s la ayuda lo dice', async (disponibles, inicio) => {
   jest.replaceProperty(recordatorios, 'recordatoriosDisponibles', disponibles);
   await renderConDatos(<Ajustes />);
   expect(
@@ -64,22 +65,16 @@ test.each([
     true,
     'En Inicio aparece "¿Cuánto marca hoy?" cuando toque. En el navegador no hay avisos: revisa la app de vez en cuando.',
   ],
-])('help with notifications=%s in the browser=%s', (disponibles, navegador, inicio) => {
+])('ayuda con notificaciones=%s en el navegador=%s', (disponibles, navegador, inicio) => {
   expect(ayudaKm(disponibles, navegador)).toBe(
     `${inicio} Entre más seguido lo registres, más exactas son las fechas estimadas.`,
   );
 });
 
-test('a failed write is told and the choice goes back to what is saved', async () => {
+test('una escritura fallida se avisa y la elección vuelve a lo guardado', async () => {
   const r = await renderConDatos(<Ajustes />);
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(screen.getByLabelText('15 días'));
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   await waitFor(() => expect(elegidos()).toEqual(['Semana', '10 %']));
 });

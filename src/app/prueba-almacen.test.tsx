@@ -44,7 +44,7 @@ async function abrir() {
 
 const guardado = async () => (await almacen.leer('prueba')) as PruebaAlmacen | undefined;
 
-test('on a fresh install a photo saved first stores an empty text', async () => {
+test('en una instalación nueva una foto guardada primero guarda un texto vacío', async () => {
   await abrir();
   expect(await screen.findByText('Todavía no hay nada guardado.')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Escribe algo'), '   ');
@@ -61,7 +61,7 @@ test('on a fresh install a photo saved first stores an empty text', async () => 
   expect(await almacen.leerMedio(r?.fotoId ?? '')).toHaveLength(245760);
 });
 
-test('a text keeps the photo; a second photo replaces the first one and deletes its file', async () => {
+test('un texto conserva la foto; una segunda foto reemplaza la primera y borra su archivo', async () => {
   await almacen.guardarMedio('f0', new Uint8Array(2048));
   await almacen.guardar('prueba', {
     texto: 'viejo',
@@ -95,27 +95,27 @@ test('a text keeps the photo; a second photo replaces the first one and deletes 
 
 test.each<[string, () => void, string | undefined]>([
   [
-    'a refused permission',
+    'un permiso negado',
     () => jest.mocked(permisoFoto).mockResolvedValue(false),
     'Motrilo no tiene permiso para usar la cámara o las fotos.',
   ],
   [
-    'a picture that cannot be processed',
+    'una foto que no se puede procesar',
     () => jest.mocked(procesarFoto).mockRejectedValue(new Error('x')),
     'No se pudo guardar la foto.',
   ],
   [
-    'a failing picker',
+    'un selector que falla',
     () => jest.mocked(abrirFoto).mockRejectedValue(new Error('x')),
     'No se pudo guardar la foto.',
   ],
   [
-    'a full disk',
+    'un disco lleno',
     () => disco.fallar({ operacion: 'escribirBytes', llamada: 1 }),
     'No se pudo guardar la foto.',
   ],
-  ['a cancelled gallery', () => jest.mocked(abrirFoto).mockResolvedValue(undefined), undefined],
-])('%s stores nothing', async (_, preparar, estado) => {
+  ['una galería cancelada', () => jest.mocked(abrirFoto).mockResolvedValue(undefined), undefined],
+])('%s no guarda nada', async (_, preparar, estado) => {
   await abrir();
   await screen.findByText('Todavía no hay nada guardado.');
   preparar();
@@ -127,7 +127,7 @@ test.each<[string, () => void, string | undefined]>([
   expect([...disco.archivos.keys()].filter((k) => k.includes('/medios/'))).toEqual([]);
 });
 
-test('an unreadable record is told on opening', async () => {
+test('un registro ilegible se avisa al abrir', async () => {
   await disco.crearCarpeta('motrilo');
   await disco.escribirTexto('motrilo/prueba.json', '{roto');
   await abrir();
@@ -138,7 +138,7 @@ test.each([
   [undefined, null],
   [false, /^Almacenamiento persistente: no concedido\./],
   [true, /^Almacenamiento persistente: concedido\./],
-])('persistent storage %p shows %p', async (concedido, texto) => {
+])('el almacenamiento persistente %p muestra %p', async (concedido, texto) => {
   jest.mocked(almacenPersistente).mockResolvedValue(concedido);
   await abrir();
   if (texto === null) {

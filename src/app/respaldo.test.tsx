@@ -64,14 +64,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('crear respaldo', () => {
-  test('with trips but no vehicle the export is disabled', async () => {
+  test('con viajes pero sin vehículos la exportación queda desactivada', async () => {
     await abrir({ viajes: [viaje()] });
     expect(screen.getByLabelText('Crear respaldo')).toBeDisabled();
     expect(screen.getByLabelText('Restaurar desde un archivo')).toBeEnabled();
     expect(screen.getByText('0 vehículos · 1 viaje · 0 fotos')).toBeTruthy();
   });
 
-  test('shares the archive, without the photos that are gone, and records today even if the sheet was dismissed', async () => {
+  test('comparte el archivo, sin las fotos que ya no están, y anota hoy aunque se haya cerrado la hoja', async () => {
     const v = conFotos('v1', ['foto1', 'perdida']);
     const r = await abrir({ vehiculos: [v] });
     expect(screen.getByText('Nunca')).toBeTruthy();
@@ -91,7 +91,7 @@ describe('crear respaldo', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
-  test('where the browser downloads the archive instead of sharing it, a note says so', async () => {
+  test('donde el navegador descarga el archivo en vez de compartirlo, una nota lo dice', async () => {
     compartir.mockResolvedValue('descargado');
     const r = await abrir({ vehiculos: [vehiculo()] });
     fireEvent.press(screen.getByLabelText('Crear respaldo'));
@@ -104,7 +104,7 @@ describe('crear respaldo', () => {
     expect(r.datos.estado().ajustes.ultimoRespaldo).toBe(hoy);
   });
 
-  test('a failure is told with its message and the last backup stays as it was', async () => {
+  test('una falla se avisa con su mensaje y el último respaldo queda como estaba', async () => {
     compartir.mockRejectedValue(new Error('No hay espacio en la caché'));
     const r = await abrir({ vehiculos: [vehiculo()], ajustes: { ultimoRespaldo: '2025-01-02' } });
     fireEvent.press(screen.getByLabelText('Crear respaldo'));
@@ -117,7 +117,7 @@ describe('crear respaldo', () => {
     expect(screen.getByLabelText('Crear respaldo')).toBeEnabled();
   });
 
-  test('a second press while the archive is being shared starts nothing', async () => {
+  test('un segundo toque mientras se comparte el archivo no inicia nada', async () => {
     let cerrar = () => {};
     compartir.mockImplementation(() => new Promise((r) => (cerrar = () => r('compartido'))));
     await abrir({ vehiculos: [vehiculo()] });
@@ -137,7 +137,7 @@ function detenido<T>() {
   return { promesa, soltar };
 }
 
-test('creating a backup shows its progress: the photos, then the compression, then nothing', async () => {
+test('crear un respaldo muestra su avance: las fotos, luego la compresión, luego nada', async () => {
   const r = await abrir({ vehiculos: [conFotos('v1', ['a', 'b', 'a'])] });
   await r.almacen.guardarMedio('a', new Uint8Array([1]));
   const leerVarios = r.disco.leerVarios.bind(r.disco);
@@ -165,7 +165,7 @@ describe('restaurar', () => {
     return crearRespaldo(vehiculos, { ...AJUSTES_INICIALES, umbralPronto: 0.2 }, fotos, CREADO, viajes);
   }
 
-  test('asks with the counts and the archive day, then replaces everything', async () => {
+  test('pregunta con los conteos y el día del archivo, y luego reemplaza todo', async () => {
     const r = await abrir(actuales);
     await r.almacen.guardarMedio('vieja', new Uint8Array([1]));
     await r.almacen.guardarMedio('de-la-prueba', new Uint8Array([2]));
@@ -191,7 +191,7 @@ describe('restaurar', () => {
     expect(await r.almacen.leerMedio('de-la-prueba')).toEqual(new Uint8Array([2]));
   });
 
-  test('without trips the question leaves them out', async () => {
+  test('sin viajes la pregunta no los menciona', async () => {
     await abrir(actuales);
     elegir.mockResolvedValue(archivo([vehiculo()], []));
     fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
@@ -201,7 +201,7 @@ describe('restaurar', () => {
     );
   });
 
-  test('cancelling the question, or the picker, changes nothing', async () => {
+  test('cancelar la pregunta, o el selector, no cambia nada', async () => {
     const r = await abrir(actuales);
     elegir.mockResolvedValueOnce(undefined);
     fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
@@ -221,40 +221,40 @@ describe('restaurar', () => {
 
   const datos = (json: string) => zipSync({ 'datos.json': strToU8(json) });
   test.each<[string, () => Promise<Uint8Array | undefined>, string]>([
-    ['a file that is no zip', async () => strToU8('hola'), 'El archivo no es un respaldo de Motrilo.'],
+    ['un archivo que no es un zip', async () => strToU8('hola'), 'El archivo no es un respaldo de Motrilo.'],
     [
-      'a zip of something else',
+      'un zip de otra cosa',
       async () => zipSync({ 'a.txt': strToU8('x') }),
       'El archivo no es un respaldo de Motrilo.',
     ],
     [
-      'a newer format',
+      'un formato más nuevo',
       async () => datos('{"app":"motrilo","version":3,"creado":"2025-06-01T00:00:00.000Z","vehiculos":[]}'),
       'El respaldo es de una versión más nueva de Motrilo. Actualiza la app primero.',
     ],
     [
-      'a data document that is not JSON',
+      'un documento de datos que no es JSON',
       async () => datos('{"app":"motrilo",'),
       'No se pudo leer el archivo.',
     ],
     [
-      'an archive without creation moment',
+      'un archivo sin momento de creación',
       async () => datos('{"app":"motrilo","vehiculos":[]}'),
       'No se pudo leer el archivo.',
     ],
     [
-      'vehicles the app cannot show',
+      'vehículos que la app no puede mostrar',
       async () => datos('{"app":"motrilo","creado":"2025-06-01T00:00:00.000Z","vehiculos":[{"id":"x"}]}'),
       'El respaldo tiene datos dañados y no se puede restaurar.',
     ],
     [
-      'a picker that fails',
+      'un selector que falla',
       async () => {
         throw new Error('sin acceso');
       },
       'No se pudo leer el archivo.',
     ],
-  ])('%s is told and nothing changes', async (_, leer, aviso) => {
+  ])('%s se avisa y nada cambia', async (_, leer, aviso) => {
     const r = await abrir(actuales);
     elegir.mockImplementation(leer);
     fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
@@ -265,7 +265,7 @@ describe('restaurar', () => {
     expect(escrituras(r.disco.registro)).toEqual([]);
   });
 
-  test('shows the photos written while it restores, and nothing once it is done', async () => {
+  test('muestra las fotos escritas mientras restaura, y nada cuando termina', async () => {
     const r = await abrir(actuales);
     elegir.mockResolvedValue(archivo());
     fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
@@ -283,7 +283,7 @@ describe('restaurar', () => {
     expect(screen.queryByText(/^Restaurando fotos/)).toBeNull();
   });
 
-  test('a photo that cannot be written stops the restore before the data are touched', async () => {
+  test('una foto que no se puede escribir detiene la restauración antes de tocar los datos', async () => {
     const r = await abrir(actuales);
     elegir.mockResolvedValue(archivo());
     fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
@@ -297,7 +297,7 @@ describe('restaurar', () => {
     expect(screen.getByLabelText('Restaurar desde un archivo')).toBeEnabled();
   });
 
-  test('a restore that fails after its photos were written leaves the data and the photos of the phone as they were', async () => {
+  test('una restauración que falla después de escribir sus fotos deja los datos y las fotos del celular como estaban', async () => {
     const r = await abrir(actuales);
     await r.almacen.guardarMedio('vieja', new Uint8Array([1]));
     // the archive brings another photo under the name of the one on the phone

@@ -385,5 +385,12 @@ describe('restaurar', () => {
 
 test('selloHora usa la hora local con ceros', () => {
   expect(selloHora(new Date(2026, 0, 2, 3, 4, 5))).toBe('20260102-030405');
-  expect(CLAVES.prueba).toBe('prueba');
+});
+
+test('el registro de prueba se guarda en su propio archivo, aparte de los datos del dueño', async () => {
+  const disco = crearDiscoMemoria();
+  const almacen = crearAlmacen(disco);
+  await almacen.guardar(CLAVES.prueba, { texto: 'hola' });
+  expect([...disco.archivos.keys()]).toEqual(['motrilo/prueba.json']);
+  expect(await almacen.leer(CLAVES.prueba)).toEqual({ texto: 'hola' });
 });

@@ -18,7 +18,7 @@ test.each([
   expect(miles(n)).toBe(esperado);
 });
 
-test('the largest numbers still come as grouped digits', () => {
+test('los números más grandes siguen saliendo como dígitos agrupados', () => {
   expect(miles(1.5e300)).toMatch(/^1\.500(\.000){99}$/);
   expect(km(Number.MAX_VALUE)).toMatch(/^179\.769\.313\.486\.231\.570(\.000){97} km$/);
 });
@@ -143,7 +143,7 @@ describe('leerOpcional', () => {
     ['$ 1.250.000', 1250000, false],
     ['12a', undefined, true],
     ['-5', undefined, true],
-  ])('the amount %j reads %s (unreadable: %s)', (texto, valor, invalido) => {
+  ])('el monto %j se lee %s (ilegible: %s)', (texto, valor, invalido) => {
     expect(leerOpcional(texto)).toEqual({ invalido, ...(valor !== undefined && { valor }) });
   });
 });

@@ -19,7 +19,7 @@ test.each<[string, EstadoDocumento]>([
   ['2025-01-10', 'pronto'],
   ['2025-02-09', 'pronto'],
   ['2025-02-10', 'al_dia'],
-])('a document expiring %s is %s', (vence, estado) => {
+])('un documento que vence %s está %s', (vence, estado) => {
   expect(estadoDocumento(documento({ vence }), HOY)).toBe(estado);
 });
 
@@ -34,7 +34,7 @@ test.each<[Partial<Documento>, string]>([
   expect(nombreDocumento(documento({ vence: HOY, ...campos }))).toBe(nombre);
 });
 
-test('documentosOrdenados sorts by expiry and keeps the stored order of equal days', () => {
+test('documentosOrdenados ordena por vencimiento y conserva el orden guardado de los días iguales', () => {
   const a = documento({ id: 'a', vence: '2025-06-01' });
   const b = documento({ id: 'b', vence: '2025-03-01' });
   const c = documento({ id: 'c', vence: '2025-06-01' });
@@ -54,7 +54,7 @@ test.each([
   expect(sugerirTecnomecanica(tipo, matricula, hoy)).toBe(esperado);
 });
 
-test('saving a document replaces the one of its id at the end; deleting removes it', () => {
+test('guardar un documento reemplaza el de su id y lo pone al final; borrarlo lo quita', () => {
   const a = documento({ id: 'a', vence: '2025-06-01' });
   const b = documento({ id: 'b', vence: '2025-03-01' });
   const v = congelado({ ...vehiculo({ documentos: [a, b] }), extra: 1 });
@@ -70,6 +70,6 @@ test.each<[Partial<Documento> & Pick<Documento, 'vence'>, string]>([
   [{ vence: HOY }, 'Vence el 10 ene 2025 (hoy)'],
   [{ vence: '2025-01-09', costo: 250000 }, 'Venció el 9 ene 2025 (ayer) · $250.000'],
   [{ vence: '2025-02-10', costo: 0 }, 'Vence el 10 feb 2025 (en 31 días)'],
-])('the row of %j reads %s', (campos, texto) => {
+])('la fila de %j dice %s', (campos, texto) => {
   expect(lineaDocumento(documento(campos), HOY)).toBe(texto);
 });

@@ -25,7 +25,7 @@ function estadoDe(t: Tarea, campos: Partial<Vehiculo>, umbral = 0.1) {
   return { e, texto: describir(e, HOY) };
 }
 
-test('worked example: oil due soon by km', () => {
+test('ejemplo resuelto: aceite pronto por km', () => {
   const { e, texto } = estadoDe(aceite, {
     lecturas: ritmo(HOY, 44_600, 40),
     servicios: [hecho('2024-01-10', 40_000, 'aceite')],
@@ -254,14 +254,14 @@ describe('estadoTarea', () => {
     expect(r.texto).toBe(texto);
   });
 
-  test('the catch-up answers ask nothing of the prototype', () => {
+  test('las respuestas de la puesta al día no consultan el prototipo', () => {
     const t = tarea({ id: 'constructor', cada_km: 5000 });
     const { e } = estadoDe(t, { lecturas: ritmo(HOY, 1000, 10) });
     expect(e).not.toHaveProperty('sinRegistro');
     expect(e.estado).toBe('al_dia');
   });
 
-  test('fields that do not apply are absent, not undefined', () => {
+  test('los campos que no aplican están ausentes, no undefined', () => {
     const { e } = estadoDe(tarea({ id: 'x', cada_meses: 6 }), {});
     expect(Object.keys(e).sort()).toEqual([
       'estado',
@@ -278,7 +278,7 @@ test.each([
   ['2024-05-11', 'Vence mañana'],
   ['2024-07-09', 'Vence en 2 meses'],
   ['2024-07-10', 'Vence el 10 jul 2024'],
-])('describir of a due day %s by time', (proximaFecha, texto) => {
+])('describir de un día de vencimiento %s por tiempo', (proximaFecha, texto) => {
   const e: EstadoTarea = {
     tarea: aceite,
     estado: 'al_dia',
@@ -290,16 +290,16 @@ test.each([
   expect(describir(e, HOY)).toBe(texto);
 });
 
-test('describir of a task overdue today by time', () => {
+test('describir de una tarea vencida hoy por tiempo', () => {
   const { texto } = estadoDe(tarea({ id: 'x', cada_meses: 6 }), { servicios: [hecho('2023-11-10', 0, 'x')] });
   expect(texto).toBe('Venció hoy');
 });
 
-describe('a task due by km while there is no pace yet', () => {
+describe('una tarea que vence por km cuando aún no hay ritmo', () => {
   // One reading: an estimate, but no km per day to date the due km with.
   const unaLectura = { lecturas: [lectura({ fecha: '2024-05-01', kmTotal: 1200 })] };
 
-  test('says the km left', () => {
+  test('dice los km que faltan', () => {
     const { e, texto } = estadoDe(tarea({ id: 'c', cada_km: 5000 }), unaLectura);
     expect(e).toMatchObject({ estado: 'al_dia', restanteKm: 3800 });
     expect(e).not.toHaveProperty('fechaVence');
@@ -307,10 +307,10 @@ describe('a task due by km while there is no pace yet', () => {
   });
 
   test.each<[string, Partial<Tarea>, Partial<Vehiculo>, string]>([
-    ['with km left', { cada_km: 5000, fuente: 'sugerido' }, unaLectura, 'En 3.800 km · sugerido'],
-    ['with nothing to say', { cada_km: 5000, fuente: 'sugerido' }, { lecturas: [] }, 'Sugerido'],
-    ['from the manual', { cada_km: 5000, fuente: 'manual' }, unaLectura, 'En 3.800 km'],
-  ])('the row line %s: %j', (_caso, campos, v, linea) => {
+    ['con km por recorrer', { cada_km: 5000, fuente: 'sugerido' }, unaLectura, 'En 3.800 km · sugerido'],
+    ['sin nada que decir', { cada_km: 5000, fuente: 'sugerido' }, { lecturas: [] }, 'Sugerido'],
+    ['del manual', { cada_km: 5000, fuente: 'manual' }, unaLectura, 'En 3.800 km'],
+  ])('la línea de la fila %s: %j', (_caso, campos, v, linea) => {
     const t = tarea({ id: 'c', ...campos });
     const e = estadoTarea(congelado(vehiculo({ tareas: [t], ...v })), t, HOY, 0.1);
     expect(describirConFuente(e, HOY)).toBe(linea);
@@ -338,13 +338,13 @@ describe('estadosVehiculo', () => {
     }),
   );
 
-  test('lists the active tasks by status, then urgency, then name', () => {
+  test('lista las tareas activas por estado, luego por urgencia, luego por nombre', () => {
     const ids = estadosVehiculo(v, HOY, 0.1).map((e) => e.tarea.id);
     // "Ñ no sé" (urgency 0) before "Pronto" (0.048); Spanish order puts Ñ after N; accents do not count.
     expect(ids).toEqual(['vencida', 'nose', 'pronto', 'aldia2', 'aldia1', 'a', 'b', 'z', 'hecha']);
   });
 
-  test('resumen counts the list and takes the first pending or up-to-date one', () => {
+  test('resumen cuenta la lista y toma la primera pendiente o al día', () => {
     const estados = estadosVehiculo(v, HOY, 0.1);
     expect(resumen(estados)).toEqual({ vencidas: 1, pronto: 2, alDia: 2, proxima: estados[1] });
     expect(resumen([])).toEqual({ vencidas: 0, pronto: 0, alDia: 0 });
@@ -373,7 +373,7 @@ describe('estadosVehiculo', () => {
     })
     .map(({ dias, km, tareas }) => hecho(sumarDias(HOY, -dias), km, ...tareas));
 
-  test('holds exactly the active tasks, each as estadoTarea computes it', () => {
+  test('tiene exactamente las tareas activas, cada una como la calcula estadoTarea', () => {
     fc.assert(
       fc.property(
         fc.array(arbTarea, { maxLength: 8 }),
@@ -391,7 +391,7 @@ describe('estadosVehiculo', () => {
   });
 });
 
-test('ultimaVez takes the latest day, then the highest km, catch-up entries included', () => {
+test('ultimaVez toma el día más reciente, luego los km más altos, incluidas las entradas de puesta al día', () => {
   const v = vehiculo({
     servicios: [
       hecho('2024-03-01', 42_000, 'aceite'),
@@ -422,12 +422,23 @@ test.each<[Partial<Tarea>, string]>([
   expect(intervaloTexto(tarea({ id: 't', ...campos }))).toBe(texto);
 });
 
-test('status labels', () => {
-  expect(ETIQUETAS_ESTADO).toEqual({
-    vencido: 'Vencido',
-    pronto: 'Pronto',
-    al_dia: 'Al día',
-    hecha: 'Hecha',
-    sin_intervalo: 'Sin intervalo',
+test('cada tarea del vehículo lleva la etiqueta de su estado, en el orden de la lista', () => {
+  const v = vehiculo({
+    lecturas: ritmo(HOY, 44_600, 40),
+    tareas: [
+      tarea({ id: 'lejos', nombre: 'Válvulas', cada_km: 50_000 }),
+      tarea({ id: 'libre', nombre: 'Lavado', cada_km: 0, cada_meses: 0 }),
+      tarea({ id: 'unica', nombre: 'Asentamiento', unica_vez: true, cada_km: 500 }),
+      aceite,
+      tarea({ id: 'cadena', nombre: 'Cadena', cada_km: 1000 }),
+    ],
+    servicios: [hecho('2024-01-10', 40_000, 'aceite', 'cadena', 'lejos', 'unica')],
   });
+  expect(estadosVehiculo(v, HOY, 0.1).map((e) => [e.tarea.nombre, ETIQUETAS_ESTADO[e.estado]])).toEqual([
+    ['Cadena', 'Vencido'],
+    ['Cambio de aceite', 'Pronto'],
+    ['Válvulas', 'Al día'],
+    ['Lavado', 'Sin intervalo'],
+    ['Asentamiento', 'Hecha'],
+  ]);
 });

@@ -20,7 +20,7 @@ const pagado = (fecha: string, costo: number, categoria: 'aceite' | 'frenos' | '
   servicio({ fecha, kmTotal: 1, items: [item({ costo, categoria, descripcion: `Pago ${costo}` })] });
 
 describe('gastosDe', () => {
-  test('services, then paid documents, then fill-ups; nothing that cost nothing', () => {
+  test('servicios, luego documentos pagados, luego tanqueos; nada de lo que no costó', () => {
     const v = congelado(
       vehiculo({
         id: 'v1',
@@ -66,12 +66,12 @@ describe('gastosDe', () => {
     ]);
   });
 
-  test('a vehicle without fill-up list has only its other expenses', () => {
+  test('un vehículo sin lista de tanqueos solo tiene sus otros gastos', () => {
     expect(gastosDe(vehiculo())).toEqual([]);
   });
 });
 
-test('totalServicio sums the lines, and a catch-up entry costs nothing', () => {
+test('totalServicio suma las líneas, y una entrada de puesta al día no cuesta nada', () => {
   const s = servicio({ fecha: HOY, kmTotal: 1, items: [item({ costo: 30_000 }), item({ costo: 12_500 })] });
   expect(totalServicio(s)).toBe(42_500);
   expect(totalServicio({ ...s, puestaAlDia: true })).toBe(0);
@@ -93,14 +93,14 @@ describe('kmRecorridos', () => {
     lectura({ fecha: '2025-01-10', kmTotal: 10_500 }),
   ];
   test.each<[string, Lectura[], string | undefined, string, number]>([
-    ['from the reading before the range to the last inside', lecturas, '2025-01-01', HOY, 1200],
-    ['everything: first to last', lecturas, undefined, HOY, 1200],
-    ['only a reading before the range', lecturas, '2025-03-02', HOY, 0],
-    ['only readings after the range', lecturas, '2024-01-01', '2024-06-01', 0],
-    ['the last day is included', lecturas, '2025-01-11', '2025-03-01', 700],
-    ['no readings', [], undefined, HOY, 0],
+    ['desde la lectura anterior al rango hasta la última dentro', lecturas, '2025-01-01', HOY, 1200],
+    ['todo: de la primera a la última', lecturas, undefined, HOY, 1200],
+    ['solo una lectura antes del rango', lecturas, '2025-03-02', HOY, 0],
+    ['solo lecturas después del rango', lecturas, '2024-01-01', '2024-06-01', 0],
+    ['el último día está incluido', lecturas, '2025-01-11', '2025-03-01', 700],
+    ['sin lecturas', [], undefined, HOY, 0],
     [
-      'a correction below the start gives 0, never a negative',
+      'una corrección por debajo del inicio da 0, nunca un negativo',
       [
         lectura({ fecha: '2025-01-01', kmTotal: 5000 }),
         lectura({ fecha: '2025-02-01', kmTotal: 4000, tipo: 'ajuste' }),
@@ -146,7 +146,7 @@ describe('estadisticas', () => {
     }),
   );
 
-  test('sums the period by category, month and vehicle', () => {
+  test('suma el periodo por categoría, mes y vehículo', () => {
     const r = estadisticas([moto, carro], 'anio', HOY);
     expect(r.total).toBe(300_000);
     expect(r.porCategoria).toEqual([
@@ -167,14 +167,14 @@ describe('estadisticas', () => {
     expect(r.costoKm).toBe(150);
   });
 
-  test('without fill-ups the fuel is left out everywhere', () => {
+  test('sin tanqueos la gasolina queda fuera en todas partes', () => {
     const r = estadisticas([moto, carro], 'anio', HOY, false);
     expect(r.total).toBe(200_000);
     expect(r.porCategoria.map((c) => c.categoria)).toEqual(['frenos', 'llantas', 'aceite']);
     expect(r.porVehiculo[1]).toEqual({ id: 'carro', nombre: 'Renault Logan', total: 0, km: 0 });
   });
 
-  test('a vehicle whose only expenses are fill-ups: total 0 and no projection once fuel is left out', () => {
+  test('un vehículo cuyos únicos gastos son tanqueos: total 0 y sin proyección al dejar fuera la gasolina', () => {
     expect(estadisticas([carro], 'todo', HOY)).toMatchObject({ total: 100_000, proyeccionAnual: 100_000 });
     const sin = estadisticas([carro], 'todo', HOY, false);
     expect(sin.total).toBe(0);
@@ -184,7 +184,7 @@ describe('estadisticas', () => {
   test.each([
     [MINIMO_KM_COSTO - 1, undefined],
     [MINIMO_KM_COSTO, 500_000 / 1000],
-  ])('%i km in the period: cost per km %s', (km, costo) => {
+  ])('%i km en el periodo: costo por km %s', (km, costo) => {
     const v = congelado(
       vehiculo({
         creado: '2024-01-01',
@@ -200,7 +200,7 @@ describe('estadisticas', () => {
     expect(r.costoKm).toBe(costo);
   });
 
-  test('no cost per km without spending', () => {
+  test('sin gasto no hay costo por km', () => {
     const v = vehiculo({
       lecturas: [lectura({ fecha: '2025-01-01', kmTotal: 0 }), lectura({ fecha: HOY, kmTotal: 5000 })],
     });
@@ -246,7 +246,7 @@ describe('estadisticas', () => {
       [{ creado: '2019-01-01', servicios: [pagado(atras(400), 1)] }],
       undefined,
     ],
-  ])('projection: %s', (_nombre, campos, esperado) => {
+  ])('proyección: %s', (_nombre, campos, esperado) => {
     const vehiculos = campos.map((c) => congelado(vehiculo(c)));
     for (const periodo of ['anio', '12meses', 'todo'] as const) {
       const r = estadisticas(vehiculos, periodo, HOY, false);
@@ -255,7 +255,7 @@ describe('estadisticas', () => {
     }
   });
 
-  test('an empty list gives zeros and empty lists', () => {
+  test('una lista vacía da ceros y listas vacías', () => {
     expect(estadisticas([], 'todo', HOY)).toStrictEqual({
       total: 0,
       porCategoria: [],
@@ -264,14 +264,14 @@ describe('estadisticas', () => {
     });
   });
 
-  test('"todo" takes everything up to today, and a catch-up entry never counts', () => {
+  test('"todo" toma todo hasta hoy, y una entrada de puesta al día nunca cuenta', () => {
     const r = estadisticas([moto], 'todo', HOY);
     expect(r.total).toBe(1_200_000);
     expect(r.porMes[0]).toEqual({ mes: '2024-12', total: 1_000_000 });
   });
 });
 
-test('category names: the service categories, then documents and fuel', () => {
+test('nombres de categoría: las categorías de servicio, luego documentos y gasolina', () => {
   expect(Object.entries(NOMBRE_CATEGORIA_GASTO).slice(-3)).toEqual([
     ['otro', 'Otro'],
     ['documentos', 'SOAT y documentos'],

@@ -79,7 +79,7 @@ const arbVehiculo = fc
       }) as Vehiculo & { readonly extra: { readonly dato: string } },
   );
 
-test('operations never change their input and keep unknown keys', () => {
+test('las operaciones nunca cambian su entrada y conservan las claves desconocidas', () => {
   fc.assert(
     fc.property(arbVehiculo, arbServicio, (v, s) => {
       const copia = structuredClone(v);

@@ -34,7 +34,7 @@ const arbLectura = fc
 const arbLecturas = fc.array(arbLectura, { minLength: 1, maxLength: 25 });
 
 describe('lecturasOrdenadas', () => {
-  test('sorts by day, then km, and is a permutation of the stored list', () => {
+  test('ordena por día y luego por km, y es una permutación de la lista guardada', () => {
     fc.assert(
       fc.property(arbLecturas, (lecturas) => {
         const ordenadas = lecturasOrdenadas(conLecturas(lecturas));
@@ -52,7 +52,7 @@ describe('lecturasOrdenadas', () => {
     );
   });
 
-  test('readings equal in day and km keep their stored order, also for ultimaLectura', () => {
+  test('las lecturas iguales en día y km conservan su orden guardado, también para ultimaLectura', () => {
     const a = lectura({ id: 'a', fecha: '2024-05-01', kmTotal: 100 });
     const b = lectura({ id: 'b', fecha: '2024-05-01', kmTotal: 100, tipo: 'cambio_tablero', kmTablero: 0 });
     const c = lectura({ id: 'c', fecha: '2024-04-01', kmTotal: 900 });
@@ -67,7 +67,7 @@ describe('promedioDiario', () => {
   type Caso = [string, Lectura[], Partial<Vehiculo>, number | undefined];
   test.each<Caso>([
     [
-      'window span below 7 days falls back on all readings',
+      'una ventana de menos de 7 días recurre a todas las lecturas',
       [
         lectura({ fecha: atras(130), kmTotal: 1000 }),
         lectura({ fecha: atras(5), kmTotal: 5000 }),
@@ -77,7 +77,7 @@ describe('promedioDiario', () => {
       4100 / 130,
     ],
     [
-      'readings 5 days apart and an older one 40 days back: oldest to latest',
+      'lecturas a 5 días y una más vieja de hace 40 días: de la más vieja a la última',
       [
         lectura({ fecha: atras(40), kmTotal: 1000 }),
         lectura({ fecha: atras(5), kmTotal: 2500 }),
@@ -87,7 +87,7 @@ describe('promedioDiario', () => {
       40,
     ],
     [
-      'two readings 10 days apart in the window ignore older ones',
+      'dos lecturas a 10 días en la ventana ignoran las más viejas',
       [
         lectura({ fecha: atras(200), kmTotal: 0 }),
         lectura({ fecha: atras(10), kmTotal: 9000 }),
@@ -97,7 +97,7 @@ describe('promedioDiario', () => {
       40,
     ],
     [
-      'readings between the two ends do not count',
+      'las lecturas entre los dos extremos no cuentan',
       [
         lectura({ fecha: atras(20), kmTotal: 1000 }),
         lectura({ fecha: atras(10), kmTotal: 9000 }),
@@ -107,7 +107,7 @@ describe('promedioDiario', () => {
       20,
     ],
     [
-      'a lower window end (a correction) falls back on all readings',
+      'un extremo de ventana más bajo (una corrección) recurre a todas las lecturas',
       [
         lectura({ fecha: atras(100), kmTotal: 0 }),
         lectura({ fecha: atras(20), kmTotal: 3000 }),
@@ -117,37 +117,37 @@ describe('promedioDiario', () => {
       20,
     ],
     [
-      'same km for 30 days gives 0',
+      'los mismos km durante 30 días dan 0',
       [lectura({ fecha: atras(30), kmTotal: 500 }), lectura({ fecha: HOY, kmTotal: 500 })],
       {},
       0,
     ],
     [
-      'one reading, purchase a year before',
+      'una lectura, compra un año antes',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
       { fechaCompra: atras(365) },
       20,
     ],
     [
-      'purchase fallback subtracts kmCompra',
+      'el respaldo de la compra resta kmCompra',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
       { fechaCompra: atras(100), kmCompra: 5300 },
       20,
     ],
     [
-      'purchase only 29 days back',
+      'compra de hace solo 29 días',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
       { fechaCompra: atras(29) },
       undefined,
     ],
     [
-      'purchase km not below the reading',
+      'km de compra no por debajo de la lectura',
       [lectura({ fecha: HOY, kmTotal: 7300 })],
       { fechaCompra: atras(365), kmCompra: 7300 },
       undefined,
     ],
-    ['one reading without purchase day', [lectura({ fecha: HOY, kmTotal: 7300 })], {}, undefined],
-    ['no reading at all', [], { fechaCompra: atras(365) }, undefined],
+    ['una lectura sin día de compra', [lectura({ fecha: HOY, kmTotal: 7300 })], {}, undefined],
+    ['ninguna lectura', [], { fechaCompra: atras(365) }, undefined],
   ])('%s', (_nombre, lecturas, campos, esperado) => {
     const promedio = promedioDiario(conLecturas(lecturas, campos), HOY);
     if (esperado === undefined) expect(promedio).toBeUndefined();
@@ -187,12 +187,12 @@ describe('kmActual', () => {
     if (!('promedio' in esperado)) expect(r).not.toHaveProperty('promedio');
   });
 
-  test('nothing without readings', () => {
+  test('nada sin lecturas', () => {
     expect(kmActual(conLecturas([]), HOY)).toBeUndefined();
     expect(tableroActual(conLecturas([]), HOY)).toBeUndefined();
   });
 
-  test('with a positive pace it is never below the latest reading', () => {
+  test('con un ritmo positivo nunca queda por debajo de la última lectura', () => {
     fc.assert(
       fc.property(arbLecturas, fc.integer({ min: 0, max: 2000 }), (lecturas, dias) => {
         const v = conLecturas(lecturas);
@@ -212,15 +212,15 @@ test.each([
   [7, true],
   [6, false],
   [0, false],
-])('tocaPedirKm every 7 days with a reading %i days old gives %s', (dias, esperado) => {
+])('tocaPedirKm cada 7 días con una lectura de hace %i días da %s', (dias, esperado) => {
   expect(tocaPedirKm(conLecturas([lectura({ fecha: atras(dias), kmTotal: 10 })]), HOY, 7)).toBe(esperado);
 });
 
-test('tocaPedirKm asks when there is no reading', () => {
+test('tocaPedirKm pregunta cuando no hay lecturas', () => {
   expect(tocaPedirKm(conLecturas([]), HOY, 30)).toBe(true);
 });
 
-test('the dashboard offset comes from the latest reading', () => {
+test('el desfase del tablero sale de la última lectura', () => {
   const v = conLecturas([
     lectura({ fecha: atras(20), kmTotal: 20_000 }),
     lectura({ fecha: atras(10), kmTotal: 21_000, kmTablero: 1000, tipo: 'cambio_tablero' }),
@@ -237,11 +237,11 @@ describe('nuevaLectura', () => {
   ]);
 
   test.each([
-    ['same total as the latest', 'normal', atras(2), 6000, { kmTotal: 16_000 }],
-    ['offset added to the typed value', 'normal', HOY, 6250, { kmTotal: 16_250 }],
-    ['lower total', 'normal', HOY, 5999, 'menor'],
-    ['earlier day wins over the km test', 'normal', atras(6), 5000, 'fecha'],
-    ['a lower correction is accepted', 'ajuste', atras(6), 5000, { kmTotal: 15_000 }],
+    ['el mismo total que la última', 'normal', atras(2), 6000, { kmTotal: 16_000 }],
+    ['el desfase se suma al valor escrito', 'normal', HOY, 6250, { kmTotal: 16_250 }],
+    ['total menor', 'normal', HOY, 5999, 'menor'],
+    ['un día anterior gana a la prueba de km', 'normal', atras(6), 5000, 'fecha'],
+    ['una corrección menor se acepta', 'ajuste', atras(6), 5000, { kmTotal: 15_000 }],
   ] as const)('%s', (_nombre, tipo, dia, tablero, esperado) => {
     const r = nuevaLectura(v, dia, tablero, tipo, HOY);
     if (typeof esperado === 'string') {
@@ -258,7 +258,7 @@ describe('nuevaLectura', () => {
     }
   });
 
-  test('a new dashboard continues from the estimate, and later readings carry the new offset', () => {
+  test('un tablero nuevo sigue desde la estimación, y las lecturas siguientes llevan el desfase nuevo', () => {
     const antes = conLecturas([
       lectura({ fecha: '2024-04-20', kmTotal: 19_000 }),
       lectura({ fecha: '2024-04-30', kmTotal: 20_000 }),
@@ -271,7 +271,7 @@ describe('nuevaLectura', () => {
     expect(nuevaLectura(despues, '2024-05-04', 150, 'normal', '2024-05-04').lectura?.kmTotal).toBe(20_450);
   });
 
-  test('a new dashboard on the day of the latest reading keeps its km and becomes the latest', () => {
+  test('un tablero nuevo el día de la última lectura conserva sus km y pasa a ser la última', () => {
     const antes = conLecturas([
       lectura({ fecha: atras(40), kmTotal: 19_000 }),
       lectura({ fecha: HOY, kmTotal: 20_000 }),
@@ -284,7 +284,7 @@ describe('nuevaLectura', () => {
     expect(desfaseTablero(despues)).toBe(19_995);
   });
 
-  test('a first reading is never refused and a first new dashboard starts at 0', () => {
+  test('una primera lectura nunca se rechaza y un primer tablero nuevo empieza en 0', () => {
     expect(nuevaLectura(conLecturas([]), HOY, 300, 'normal', HOY).lectura?.kmTotal).toBe(300);
     expect(nuevaLectura(conLecturas([]), HOY, 300, 'cambio_tablero', HOY).lectura?.kmTotal).toBe(0);
   });
@@ -308,18 +308,18 @@ describe('saltoSospechoso', () => {
     [sumarDias(HOY, 200), 120_000, undefined],
     [sumarDias(HOY, 200), 120_001, 100_001],
     [HOY, 19_000, undefined],
-  ])('on %s at %i km: %p', (dia, km, diferencia) => {
+  ])('el %s a los %i km: %p', (dia, km, diferencia) => {
     expect(saltoSospechoso(v, dia, km)?.diferencia).toBe(diferencia);
   });
 
-  test('names the latest reading, and a vehicle without readings has nothing to compare', () => {
+  test('nombra la última lectura, y un vehículo sin lecturas no tiene con qué comparar', () => {
     expect(saltoSospechoso(v, HOY, 200_000)?.anterior.kmTotal).toBe(20_000);
     expect(saltoSospechoso(conLecturas([]), HOY, 200_000)).toBeUndefined();
   });
 });
 
 describe('agregarLectura', () => {
-  test('a correction removes the higher readings from its day on, not earlier ones', () => {
+  test('una corrección quita las lecturas más altas desde su día en adelante, no las anteriores', () => {
     const diaAntes = lectura({ fecha: atras(1), kmTotal: 14_000 });
     const mismoDia = lectura({ fecha: HOY, kmTotal: 14_000 });
     const mismoDiaMenor = lectura({ fecha: HOY, kmTotal: 10_000 });
@@ -328,13 +328,13 @@ describe('agregarLectura', () => {
     expect(agregarLectura(v, ajuste).lecturas).toEqual([diaAntes, mismoDiaMenor, ajuste]);
   });
 
-  test('a normal reading is only appended', () => {
+  test('una lectura normal solo se agrega al final', () => {
     const v = conLecturas([lectura({ fecha: HOY, kmTotal: 14_000 })]);
     const nueva = lectura({ fecha: HOY, kmTotal: 100 });
     expect(agregarLectura(v, nueva).lecturas).toEqual([...v.lecturas, nueva]);
   });
 
-  test('after a correction no reading on or after its day lies above it', () => {
+  test('después de una corrección ninguna lectura de su día o posterior queda por encima de ella', () => {
     fc.assert(
       fc.property(arbLecturas, arbDia, fc.integer({ min: 0, max: 60_000 }), (lecturas, fecha, kmTotal) => {
         const ajuste = lectura({ fecha, kmTotal, tipo: 'ajuste' });
@@ -347,7 +347,7 @@ describe('agregarLectura', () => {
   });
 });
 
-test('borrarLectura never removes the last reading', () => {
+test('borrarLectura nunca quita la última lectura', () => {
   const sola = conLecturas([lectura({ id: 'x', fecha: HOY, kmTotal: 1 })]);
   expect(borrarLectura(sola, 'x')).toBe(sola);
   const dos = conLecturas([
@@ -362,7 +362,7 @@ test('borrarLectura never removes the last reading', () => {
   expect(borrarLectura(repetidas, 'x')).toBe(repetidas);
 });
 
-test('operations keep keys they do not know and leave the frozen input as it was', () => {
+test('las operaciones conservan las claves que no conocen y dejan la entrada congelada como estaba', () => {
   fc.assert(
     fc.property(arbLecturas, arbLectura, (lecturas, nueva) => {
       const v = congelado({ ...vehiculo({ lecturas }), extra: { dato: 1 } });

@@ -20,43 +20,53 @@ const conKm = (km: number, campos: Partial<Vehiculo> = {}) =>
 describe('pendientesPuestaAlDia', () => {
   type Caso = [string, boolean, Tarea, Vehiculo];
   test.each<Caso>([
-    ['12 000 km with oil every 5000 km', true, tarea({ id: 'aceite', cada_km: 5000 }), conKm(12_000)],
-    ['below the first km', false, tarea({ id: 'aceite', cada_km: 5000 }), conKm(4999)],
-    ['3000 km, bought 7 months ago: due by time', true, aceite, conKm(3000, { fechaCompra: '2023-10-10' })],
-    ['3000 km, bought 5 months ago', false, aceite, conKm(3000, { fechaCompra: '2023-12-10' })],
+    ['12 000 km con aceite cada 5000 km', true, tarea({ id: 'aceite', cada_km: 5000 }), conKm(12_000)],
+    ['por debajo de los primeros km', false, tarea({ id: 'aceite', cada_km: 5000 }), conKm(4999)],
     [
-      'the first km wins over the repeat one',
+      '3000 km, comprada hace 7 meses: vencida por tiempo',
+      true,
+      aceite,
+      conKm(3000, { fechaCompra: '2023-10-10' }),
+    ],
+    ['3000 km, comprada hace 5 meses', false, aceite, conKm(3000, { fechaCompra: '2023-12-10' })],
+    [
+      'los primeros km ganan a los de repetición',
       true,
       tarea({ id: 'f', cada_km: 10_000, primera_km: 1000 }),
       conKm(1500),
     ],
     [
-      'first months from the base day',
+      'primeros meses desde el día base',
       true,
       tarea({ id: 'f', cada_meses: 12, primera_meses: 3 }),
       conKm(0, { fechaCompra: '2024-01-01' }),
     ],
-    ['a first interval of 0 is present, so due at once', true, tarea({ id: 'f', cada_km: 0 }), conKm(0)],
-    ['no interval at all', false, tarea({ id: 'f' }), conKm(90_000, { fechaCompra: '2000-01-01' })],
-    ['without readings the km today is 0', true, tarea({ id: 'f', cada_km: 0 }), conKm(0, { lecturas: [] })],
-    ['an inactive task', false, tarea({ id: 'aceite', cada_km: 5000, activa: false }), conKm(12_000)],
     [
-      'a task with a catch-up answer',
+      'un primer intervalo de 0 existe, así que vence enseguida',
+      true,
+      tarea({ id: 'f', cada_km: 0 }),
+      conKm(0),
+    ],
+    ['ningún intervalo', false, tarea({ id: 'f' }), conKm(90_000, { fechaCompra: '2000-01-01' })],
+    ['sin lecturas los km de hoy son 0', true, tarea({ id: 'f', cada_km: 0 }), conKm(0, { lecturas: [] })],
+    ['una tarea inactiva', false, tarea({ id: 'aceite', cada_km: 5000, activa: false }), conKm(12_000)],
+    [
+      'una tarea con respuesta de puesta al día',
       false,
       tarea({ id: 'aceite', cada_km: 5000 }),
       conKm(12_000, { inicio: { aceite: 'nunca' } }),
     ],
     [
-      'a task already recorded, even by a catch-up entry',
+      'una tarea ya registrada, aunque sea por una entrada de puesta al día',
       false,
       tarea({ id: 'aceite', cada_km: 5000 }),
       conKm(12_000, { servicios: [{ ...hecho('2024-01-01', 10_000, 'aceite'), puestaAlDia: true }] }),
     ],
-  ])('%s: asked %s', (_nombre, preguntada, t, v) => {
+  ])('%s: preguntada %s', (_nombre, preguntada, t, v) => {
     expect(pendientesPuestaAlDia({ ...v, tareas: [t] }, HOY)).toEqual(preguntada ? [t] : []);
   });
 
-  describe('asks about every task the status would call due by time', () => {
+  describe('pregunta por cada tarea que el estado daría como vencida por tiempo', () => {
     const porTiempo = [6, 12, 24].map((m) => tarea({ id: `m${m}`, cada_meses: m }));
     const comprado = (fechaCompra: string) =>
       congelado(
@@ -77,19 +87,22 @@ describe('pendientesPuestaAlDia', () => {
       ['2024-02-29', '2025-02-28', 'm12'],
       ['2024-02-29', '2026-02-28', 'm24'],
       ['2023-12-31', '2024-06-30', 'm6'],
-    ])('bought %s, on %s: %s is asked, and so is every overdue task', (compra, hoy, justa) => {
-      const v = comprado(compra);
-      const preguntadas = pendientesPuestaAlDia(v, hoy).map((t) => t.id);
-      expect(preguntadas).toContain(justa);
-      expect(preguntadas).toEqual(expect.arrayContaining(vencidas(v, hoy)));
-      expect(vencidas(v, hoy)).toContain(justa);
-      // a day less and the task is neither due nor asked
-      const unDiaAntes = pendientesPuestaAlDia(v, sumarDias(hoy, -1)).map((t) => t.id);
-      expect(unDiaAntes).not.toContain(justa);
-      expect(vencidas(v, sumarDias(hoy, -1))).not.toContain(justa);
-    });
+    ])(
+      'comprado el %s, el %s: se pregunta por %s, y también por cada tarea vencida',
+      (compra, hoy, justa) => {
+        const v = comprado(compra);
+        const preguntadas = pendientesPuestaAlDia(v, hoy).map((t) => t.id);
+        expect(preguntadas).toContain(justa);
+        expect(preguntadas).toEqual(expect.arrayContaining(vencidas(v, hoy)));
+        expect(vencidas(v, hoy)).toContain(justa);
+        // a day less and the task is neither due nor asked
+        const unDiaAntes = pendientesPuestaAlDia(v, sumarDias(hoy, -1)).map((t) => t.id);
+        expect(unDiaAntes).not.toContain(justa);
+        expect(vencidas(v, sumarDias(hoy, -1))).not.toContain(justa);
+      },
+    );
 
-    test('on every day of a leap year, what is overdue was asked', () => {
+    test('en cada día de un año bisiesto, lo vencido fue preguntado', () => {
       const v = comprado('2023-02-28');
       for (let d = 0; d < 366 * 2; d++) {
         const hoy = sumarDias('2023-03-01', d);
@@ -100,7 +113,7 @@ describe('pendientesPuestaAlDia', () => {
     });
   });
 
-  test('keeps plan order', () => {
+  test('conserva el orden del plan', () => {
     const tareas = [tarea({ id: 'b', cada_km: 1000 }), tarea({ id: 'x' }), tarea({ id: 'a', cada_km: 2000 })];
     expect(pendientesPuestaAlDia(conKm(5000, { tareas }), HOY).map((t) => t.id)).toEqual(['b', 'a']);
   });
@@ -189,7 +202,7 @@ describe('ultimaSegunPlan', () => {
     expect(ultimaSegunPlan(v, t, HOY)).toEqual(esperado);
   });
 
-  test('respuestasSegunPlan answers "hecha" for every listed task, in list order', () => {
+  test('respuestasSegunPlan responde "hecha" para cada tarea listada, en el orden de la lista', () => {
     const v = enRitmo(47_300, 40, { fechaCompra: '2023-01-15' });
     const filtro = tarea({ id: 'filtro', cada_km: 10_000 });
     const r = respuestasSegunPlan(v, [filtro, aceite], HOY);
@@ -225,7 +238,7 @@ describe('aplicarPuestaAlDia', () => {
   };
   const r = aplicarPuestaAlDia(v, respuestas);
 
-  test('groups the done tasks by day and km into catch-up services, sorted among the others', () => {
+  test('agrupa las tareas hechas por día y km en servicios de puesta al día, ordenados entre los demás', () => {
     const linea = (t: string) => ({
       id: expect.any(String),
       tareaId: t,
@@ -246,19 +259,19 @@ describe('aplicarPuestaAlDia', () => {
     ]);
   });
 
-  test('records the other answers in inicio, drops the entry of a task now done, and marks the catch-up done', () => {
+  test('anota las demás respuestas en inicio, quita la entrada de una tarea ya hecha y marca la puesta al día como hecha', () => {
     expect(r.inicio).toEqual({ otra: 'nunca', e: 'desconocido', f: 'nunca' });
     expect(r.puestaAlDiaHecha).toBe(true);
   });
 
-  test('adds no reading nor expense, keeps unknown keys and leaves the input alone', () => {
+  test('no agrega lecturas ni gastos, conserva las claves desconocidas y deja la entrada intacta', () => {
     expect(r.lecturas).toBe(v.lecturas);
     expect(gastosDe(r)).toEqual([]);
     expect(r.extra).toBe('se queda');
     expect(v.puestaAlDiaHecha).toBe(false);
   });
 
-  test('afterwards the tasks count from the answers', () => {
+  test('después las tareas cuentan desde las respuestas', () => {
     const porId = Object.fromEntries(estadosVehiculo(r, '2024-03-10', 0.1).map((e) => [e.tarea.id, e]));
     expect(porId.a).toMatchObject({ estado: 'al_dia', proximoKm: 15_000, ultima: { km: 10_000 } });
     expect(porId.d).toMatchObject({ estado: 'al_dia', proximoKm: 25_000 });

@@ -21,7 +21,7 @@ const miMoto = (campos: Partial<Vehiculo> = {}) =>
   vehiculo({ apodo: 'Mi moto', lecturas: [lectura({ fecha: HOY, kmTotal: 1000 })], ...campos });
 
 describe('planRecordatorios', () => {
-  test('a SOAT gets a notice a month before and one on its expiry day', () => {
+  test('un SOAT recibe un aviso un mes antes y otro el día en que vence', () => {
     const v = miMoto({ documentos: [documento({ tipo: 'soat', vence: '2025-07-15' })] });
     expect(planRecordatorios([v], AJUSTES, HOY)).toEqual([
       {
@@ -49,12 +49,12 @@ describe('planRecordatorios', () => {
     [366, [336]],
     [395, [365]],
     [396, []],
-  ])('a document expiring in %i days is notified on days %j', (vence, dias) => {
+  ])('un documento que vence en %i días se avisa los días %j', (vence, dias) => {
     const v = miMoto({ documentos: [documento({ tipo: 'otro', vence: dia(vence) })] });
     expect(planRecordatorios([v], AJUSTES, HOY).map((r) => r.fecha)).toEqual(dias.map(dia));
   });
 
-  test('tasks due by km and by time, and the statuses that never notify', () => {
+  test('tareas que vencen por km y por tiempo, y los estados que nunca avisan', () => {
     const lecturas = ritmo(HOY, 14000, 50);
     const v = miMoto({
       lecturas,
@@ -83,7 +83,7 @@ describe('planRecordatorios', () => {
     ]);
   });
 
-  test('a task turning yellow is still notified, by the threshold in the settings', () => {
+  test('una tarea que pasa a amarillo se avisa igual, según el umbral de los ajustes', () => {
     const v = miMoto({
       lecturas: ritmo(HOY, 14600, 50),
       tareas: [tarea({ id: 'aceite', nombre: 'Aceite', cada_km: 5000 })],
@@ -94,13 +94,13 @@ describe('planRecordatorios', () => {
     expect(planRecordatorios([v], { ...AJUSTES, umbralPronto: 0.05 }, HOY)).toHaveLength(1);
   });
 
-  test('archived vehicles and malformed days give nothing', () => {
+  test('los vehículos archivados y los días mal formados no dan nada', () => {
     const archivado = miMoto({ archivado: true, documentos: [documento({ vence: dia(40) })] });
     const roto = miMoto({ documentos: [documento({ vence: '2025-7-15' }), documento({ vence: '' })] });
     expect(planRecordatorios([archivado, roto], AJUSTES, HOY)).toEqual([]);
   });
 
-  test('keeps the 40 earliest; equal days keep the order they were produced in', () => {
+  test('conserva los 40 más tempranos; los días iguales conservan el orden en que se produjeron', () => {
     // Three vehicles with ten documents each: 60 notices, three on each day.
     const vehiculos = ['A', 'B', 'C'].map((nombre) =>
       miMoto({
@@ -130,16 +130,16 @@ describe('planRecordatorios', () => {
   });
 });
 
-describe('the odometer reminder', () => {
+describe('el recordatorio del odómetro', () => {
   test.each([
-    ['2 and 10 days old', [[-2], [-10]], 7, 1],
-    ['all read today', [[0], [0]], 7, 7],
-    ['a vehicle without readings counts as read today', [[]], 7, 7],
-    ['the oldest newest reading counts, not the oldest reading', [[-30, -1]], 7, 6],
-    ['every month', [[-3]], 30, 27],
-    ['every 3 days, read yesterday', [[-1]], 3, 2],
+    ['de hace 2 y 10 días', [[-2], [-10]], 7, 1],
+    ['todos leídos hoy', [[0], [0]], 7, 7],
+    ['un vehículo sin lecturas cuenta como leído hoy', [[]], 7, 7],
+    ['cuenta la más vieja de las últimas lecturas, no la lectura más vieja', [[-30, -1]], 7, 6],
+    ['cada mes', [[-3]], 30, 27],
+    ['cada 3 días, leído ayer', [[-1]], 3, 2],
     // a reading dated tomorrow (made where the day had already turned) is still the earliest day
-    ['read tomorrow', [[1]], 7, 8],
+    ['leído mañana', [[1]], 7, 8],
   ])('%s', (_, lecturasPorVehiculo, cada, dias) => {
     const vehiculos = lecturasPorVehiculo.map((ls) =>
       vehiculo({ lecturas: ls.map((n, i) => lectura({ fecha: dia(n), kmTotal: 100 * (i + 1) })) }),
@@ -152,14 +152,14 @@ describe('the odometer reminder', () => {
     });
   });
 
-  test('archived vehicles do not count; with none active there is no reminder', () => {
+  test('los vehículos archivados no cuentan; sin ninguno activo no hay recordatorio', () => {
     const archivado = vehiculo({ archivado: true, lecturas: [lectura({ fecha: dia(-20), kmTotal: 5 })] });
     const activo = vehiculo({ lecturas: [lectura({ fecha: dia(-1), kmTotal: 5 })] });
     expect(recordatorioKm([archivado, activo], AJUSTES, HOY)?.fecha).toBe(dia(6));
     expect(recordatorioKm([archivado], AJUSTES, HOY)).toBeUndefined();
   });
 
-  test('diasHastaPedirKm is never below 1', () => {
+  test('diasHastaPedirKm nunca es menor que 1', () => {
     expect(diasHastaPedirKm(dia(-10), HOY, 7)).toBe(1);
     expect(diasHastaPedirKm(dia(-7), HOY, 7)).toBe(1);
     expect(diasHastaPedirKm(dia(-6), HOY, 7)).toBe(1);
@@ -212,7 +212,7 @@ function adaptadorFalso(permiso = true) {
 const reloj = () => new Date(2025, 5, 1, 15, 30);
 
 describe('crearProgramador', () => {
-  test('cancels, then schedules notices at 09:00 and the odometer reminder at 19:00', async () => {
+  test('cancela y luego programa los avisos a las 09:00 y el recordatorio del odómetro a las 19:00', async () => {
     const f = adaptadorFalso();
     const programar = crearProgramador(f.adaptador, reloj);
     const v = miMoto({ documentos: [documento({ tipo: 'soat', vence: '2025-07-15' })] });
@@ -227,15 +227,15 @@ describe('crearProgramador', () => {
   });
 
   test.each([
-    ['no vehicles', []],
-    ['only archived ones', [miMoto({ archivado: true })]],
-  ])('with %s nothing is asked, cancelled or scheduled', async (_, vehiculos) => {
+    ['ningún vehículo', []],
+    ['solo archivados', [miMoto({ archivado: true })]],
+  ])('con %s no se pide, cancela ni programa nada', async (_, vehiculos) => {
     const f = adaptadorFalso();
     await crearProgramador(f.adaptador, reloj)(vehiculos, AJUSTES);
     expect(f.registro).toEqual([]);
   });
 
-  test('a refused permission is remembered: asked once, nothing cancelled or scheduled', async () => {
+  test('un permiso negado se recuerda: se pide una vez, no se cancela ni se programa nada', async () => {
     const f = adaptadorFalso(false);
     const programar = crearProgramador(f.adaptador, reloj);
     await programar([miMoto()], AJUSTES);
@@ -243,7 +243,7 @@ describe('crearProgramador', () => {
     expect(f.registro).toEqual(['permiso']);
   });
 
-  test('a granted permission is asked for once', async () => {
+  test('un permiso concedido se pide una sola vez', async () => {
     const f = adaptadorFalso();
     const programar = crearProgramador(f.adaptador, reloj);
     await programar([miMoto()], AJUSTES);
@@ -252,7 +252,7 @@ describe('crearProgramador', () => {
     expect(f.registro.filter((r) => r === 'cancelar')).toHaveLength(2);
   });
 
-  test('overlapping calls: only the newest call of those waiting runs, and only its notices stay', async () => {
+  test('llamadas que se cruzan: solo corre la más nueva de las que esperan, y solo quedan sus avisos', async () => {
     const f = adaptadorFalso();
     const programar = crearProgramador(f.adaptador, reloj);
     const con = (nombre: string) => [
@@ -267,7 +267,7 @@ describe('crearProgramador', () => {
     expect(f.registro.filter((r) => r === 'cancelar')).toHaveLength(2);
   });
 
-  test('a failing schedule fails that call, keeps what it scheduled, and the next call runs', async () => {
+  test('una programación que falla hace fallar esa llamada, conserva lo que programó, y la llamada siguiente corre', async () => {
     const f = adaptadorFalso();
     const programar = crearProgramador(f.adaptador, reloj);
     const v = miMoto({ documentos: [documento({ tipo: 'soat', vence: '2025-07-15' })] });
@@ -278,7 +278,7 @@ describe('crearProgramador', () => {
     expect(f.programadas()).toHaveLength(3);
   });
 
-  test('where notifications are unavailable nothing happens', async () => {
+  test('donde no hay notificaciones no pasa nada', async () => {
     const f = adaptadorFalso();
     await crearProgramador({ ...f.adaptador, notificacionesDisponibles: false }, reloj)([miMoto()], AJUSTES);
     expect(f.registro).toEqual([]);

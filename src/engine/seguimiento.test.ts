@@ -16,7 +16,7 @@ const pagado = (fecha: string, kmTotal: number, costo: number, tareaId = 'aceite
   servicio({ fecha, kmTotal, items: [item({ tareaId, costo })] });
 const alDia = (s: Servicio): Servicio => ({ ...s, puestaAlDia: true });
 
-test('worked example: three oil changes', () => {
+test('ejemplo resuelto: tres cambios de aceite', () => {
   const s = seguimientoTarea(
     con([
       hecho('2023-09-10', 24_800, 'aceite'),
@@ -43,7 +43,7 @@ test('worked example: three oil changes', () => {
 });
 
 describe('seguimientoTarea', () => {
-  test('a task done once has no averages and no next time', () => {
+  test('una tarea hecha una vez no tiene promedios ni próxima vez', () => {
     const s = seguimientoTarea(con([pagado('2024-01-01', 1000, 50_000)]), 'aceite');
     expect(s).toEqual({
       tareaId: 'aceite',
@@ -57,7 +57,7 @@ describe('seguimientoTarea', () => {
     });
   });
 
-  test('two times on one day: the km gap counts, the day gap does not', () => {
+  test('dos veces en un mismo día: cuenta la distancia en km, no la de días', () => {
     const s = seguimientoTarea(
       con([hecho('2024-01-01', 1200, 'aceite'), hecho('2024-01-01', 1000, 'aceite')]),
       'aceite',
@@ -67,7 +67,7 @@ describe('seguimientoTarea', () => {
     expect(s).not.toHaveProperty('proximaFecha');
   });
 
-  test('gaps of 0 km or a lower km do not count', () => {
+  test('las distancias de 0 km o hacia unos km menores no cuentan', () => {
     const s = seguimientoTarea(
       con([
         hecho('2024-01-01', 1000, 'aceite'),
@@ -80,7 +80,7 @@ describe('seguimientoTarea', () => {
     expect(s?.cadaDias).toBe(30);
   });
 
-  test('costs 0, 80 000 and 100 000: spent 180 000, 90 000 on average over the paid times', () => {
+  test('costos 0, 80 000 y 100 000: gastado 180 000, 90 000 en promedio sobre las veces pagadas', () => {
     const s = seguimientoTarea(
       con([pagado('2024-01-01', 1, 0), pagado('2024-02-01', 2, 80_000), pagado('2024-03-01', 3, 100_000)]),
       'aceite',
@@ -88,7 +88,7 @@ describe('seguimientoTarea', () => {
     expect(s).toMatchObject({ gastado: 180_000, costoPromedio: 90_000 });
   });
 
-  test('several lines of one service make one time with their costs summed', () => {
+  test('varias líneas de un servicio hacen una sola vez con sus costos sumados', () => {
     const s = servicio({
       fecha: '2024-01-01',
       kmTotal: 1,
@@ -103,7 +103,7 @@ describe('seguimientoTarea', () => {
     ]);
   });
 
-  test('catch-up entries are times without cost', () => {
+  test('las entradas de puesta al día son veces sin costo', () => {
     const v = con([alDia(pagado('2023-01-01', 10_000, 70_000)), pagado('2023-07-01', 15_000, 60_000)]);
     expect(seguimientoTarea(v, 'aceite')).toMatchObject({
       veces: [
@@ -116,7 +116,7 @@ describe('seguimientoTarea', () => {
     });
   });
 
-  test('a task deleted from the plan takes the words of its first line', () => {
+  test('una tarea borrada del plan toma las palabras de su primera línea', () => {
     const v = congelado(
       vehiculo({
         servicios: [
@@ -139,7 +139,7 @@ describe('seguimientoTarea', () => {
 });
 
 describe('seguimientos', () => {
-  test('lists tasks of real services only, by spend, then times, then name', () => {
+  test('lista solo las tareas de servicios reales, por gasto, luego por veces, luego por nombre', () => {
     const v = congelado(
       vehiculo({
         tareas: [
@@ -163,15 +163,15 @@ describe('seguimientos', () => {
     expect(seguimientoTarea(v, 'solo')).toMatchObject({ gastado: 0, veces: [expect.anything()] });
   });
 
-  test('an empty history gives no tracks', () => {
+  test('un historial vacío no da seguimientos', () => {
     expect(seguimientos(con([]))).toEqual([]);
   });
 
   const v = con([pagado('2024-01-01', 1000, 50000), pagado('2024-07-01', 4000, 60000)]);
   test.each([
-    ['a new service', { ...v, servicios: [...v.servicios, pagado('2025-01-01', 7000, 70000)] }],
-    ['a renamed task', { ...v, tareas: [{ ...aceite, nombre: 'Aceite y filtro' }] }],
-  ])('the kept tracks follow %s', (_caso, cambiado) => {
+    ['un servicio nuevo', { ...v, servicios: [...v.servicios, pagado('2025-01-01', 7000, 70000)] }],
+    ['una tarea renombrada', { ...v, tareas: [{ ...aceite, nombre: 'Aceite y filtro' }] }],
+  ])('los seguimientos conservados siguen %s', (_caso, cambiado) => {
     expect(seguimientosDe(v)).toEqual(seguimientos(v));
     expect(seguimientosDe(cambiado)).toEqual(seguimientos(cambiado));
     expect(seguimientosDe(cambiado)).not.toEqual(seguimientos(v));
@@ -190,7 +190,7 @@ test.each<[Partial<Seguimiento>, ReturnType<typeof intervaloSugerido>]>([
     { cada_km: 1_000_000, cada_meses: 1200 },
   ],
   [{}, {}],
-])('intervaloSugerido of %j', (campos, esperado) => {
+])('intervaloSugerido de %j', (campos, esperado) => {
   const s: Seguimiento = {
     tareaId: 't',
     nombre: 'T',

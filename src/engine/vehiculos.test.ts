@@ -32,7 +32,7 @@ const aceitePlan: TareaPlan = {
 };
 
 describe('crearVehiculo', () => {
-  test('an own plan starts without tasks, with one reading dated the creation day', () => {
+  test('un plan propio empieza sin tareas, con una lectura fechada el día de creación', () => {
     const v = crearVehiculo(
       { ...datos, fechaCompra: '2019-02-01', kmCompra: 0, apodo: undefined },
       undefined,
@@ -63,14 +63,17 @@ describe('crearVehiculo', () => {
   test.each([
     [{ generica: true as const }, 'plantilla'],
     [{}, 'modelo'],
-  ])('a catalogue entry %j links the plan as %s and copies its tasks as active', (campos, origen) => {
-    const extra = { ...aceitePlan, intervalo_fabricante: '6000 km' };
-    const entrada = congelado(planCatalogo({ id: 'ns200', version_plan: 3, tareas: [extra], ...campos }));
-    const v = crearVehiculo(datos, entrada, 0, '2024-05-10');
-    expect(v.plan).toEqual({ origen, id: 'ns200', version: 3 });
-    expect(v.tareas).toEqual([{ ...extra, activa: true }]);
-    expect(tareasDesdePlan(entrada)).toEqual(v.tareas);
-  });
+  ])(
+    'una entrada del catálogo %j enlaza el plan como %s y copia sus tareas como activas',
+    (campos, origen) => {
+      const extra = { ...aceitePlan, intervalo_fabricante: '6000 km' };
+      const entrada = congelado(planCatalogo({ id: 'ns200', version_plan: 3, tareas: [extra], ...campos }));
+      const v = crearVehiculo(datos, entrada, 0, '2024-05-10');
+      expect(v.plan).toEqual({ origen, id: 'ns200', version: 3 });
+      expect(v.tareas).toEqual([{ ...extra, activa: true }]);
+      expect(tareasDesdePlan(entrada)).toEqual(v.tareas);
+    },
+  );
 });
 
 describe('guardarServicio', () => {
@@ -119,7 +122,7 @@ describe('guardarServicio', () => {
     }
   });
 
-  test('with an offset of 1000 a service at 6000 km reads 5000 on the dashboard', () => {
+  test('con un desfase de 1000 un servicio a 6000 km marca 5000 en el tablero', () => {
     const v = congelado(
       vehiculo({ lecturas: [lectura({ fecha: '2024-01-01', kmTotal: 1000, kmTablero: 0 })] }),
     );
@@ -129,14 +132,14 @@ describe('guardarServicio', () => {
     });
   });
 
-  test('a vehicle without readings gets one', () => {
+  test('un vehículo sin lecturas recibe una', () => {
     const v = congelado(vehiculo({ lecturas: [] }));
     expect(guardarServicio(v, servicio({ fecha: '2024-02-01', kmTotal: 10 })).lecturas).toEqual([
       expect.objectContaining({ kmTablero: 10, kmTotal: 10, nota: 'Del servicio' }),
     ]);
   });
 
-  test('keeps services sorted by day then km, replaces by id and keeps the reading an earlier save added', () => {
+  test('mantiene los servicios ordenados por día y luego por km, reemplaza por id y conserva la lectura que agregó un guardado anterior', () => {
     const a = servicio({ id: 'a', fecha: '2024-03-01', kmTotal: 100 });
     const b = servicio({ id: 'b', fecha: '2024-03-01', kmTotal: 100 });
     const c = servicio({ id: 'c', fecha: '2024-01-01', kmTotal: 900 });
@@ -153,10 +156,10 @@ describe('guardarServicio', () => {
   });
 });
 
-describe('fill-ups', () => {
+describe('tanqueos', () => {
   const v = congelado(vehiculo({ lecturas: [lectura({ fecha: '2024-05-01', kmTotal: 20_000 })] }));
 
-  test('one without km adds no reading; one with a new km adds one "Del tanqueo"', () => {
+  test('uno sin km no agrega lectura; uno con km nuevos agrega una "Del tanqueo"', () => {
     const sinKm = guardarTanqueo(v, tanqueo({ fecha: '2024-05-05', total: 50_000 }));
     expect(sinKm.lecturas).toBe(v.lecturas);
     expect(sinKm.tanqueos).toHaveLength(1);
@@ -164,7 +167,7 @@ describe('fill-ups', () => {
     expect(conKm.lecturas[1]).toMatchObject({ fecha: '2024-05-05', kmTotal: 20_300, nota: 'Del tanqueo' });
   });
 
-  test('an edited fill-up moves to the end; deleting one touches only it', () => {
+  test('un tanqueo editado pasa al final; borrar uno solo lo toca a él', () => {
     const a = tanqueo({ id: 'a', fecha: '2024-05-09', total: 1 });
     const b = tanqueo({ id: 'b', fecha: '2024-05-01', total: 2 });
     const w = congelado(vehiculo({ tanqueos: [a, b] }));
@@ -174,7 +177,7 @@ describe('fill-ups', () => {
   });
 });
 
-test('borrarServicio removes only that service and keeps the readings it added', () => {
+test('borrarServicio quita solo ese servicio y conserva las lecturas que agregó', () => {
   let v = congelado(vehiculo());
   v = guardarServicio(v, servicio({ id: 'x', fecha: '2024-02-01', kmTotal: 500 }));
   v = guardarServicio(v, servicio({ id: 'y', fecha: '2024-03-01', kmTotal: 900 }));
@@ -222,7 +225,7 @@ describe('actualizarPlan', () => {
     }),
   );
 
-  test('keeps personalised tasks, refreshes the others with their active flag, then appends the rest', () => {
+  test('conserva las tareas personalizadas, renueva las demás con su marca de activa y luego agrega el resto', () => {
     const r = actualizarPlan(v, entrada);
     expect(r.tareas).toEqual([
       v.tareas[0],
@@ -244,7 +247,7 @@ test.each<[Partial<Vehiculo>, string]>([
   expect(nombreVehiculo(vehiculo(campos))).toBe(nombre);
 });
 
-test('every operation keeps unknown keys and leaves the frozen vehicle untouched', () => {
+test('cada operación conserva las claves desconocidas y deja intacto el vehículo congelado', () => {
   const v = congelado({
     ...vehiculo({
       plan: { origen: 'plantilla', id: 'moto-basica', version: 1, nota: 'x' } as Vehiculo['plan'],

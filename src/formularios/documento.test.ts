@@ -19,7 +19,7 @@ test.each<[TipoDocumento[], TipoDocumento]>([
   [['impuesto', 'soat'], 'tecnomecanica'],
   [['soat', 'tecnomecanica'], 'impuesto'],
   [['impuesto', 'tecnomecanica', 'soat'], 'otro'],
-])('a vehicle with %j starts a new document on %s', (tipos, tipo) => {
+])('un vehículo con %j empieza un documento nuevo el %s', (tipos, tipo) => {
   const v = vehiculo({ documentos: tipos.map((t) => documento({ tipo: t, vence: HOY })) });
   expect(tipoNuevoDocumento(v)).toBe(tipo);
 });
@@ -30,7 +30,7 @@ describe('formularioDocumento', () => {
     documentos: [documento({ tipo: 'soat', vence: '2025-06-30' })],
   });
 
-  test('a new inspection starts on the suggested first day; other new types on no day', () => {
+  test('una revisión nueva empieza en el primer día sugerido; los demás tipos nuevos sin día', () => {
     expect(formularioDocumento(conSoat, undefined, HOY)).toEqual({
       tipo: 'tecnomecanica',
       nombre: '',
@@ -44,21 +44,21 @@ describe('formularioDocumento', () => {
 
   test.each<[string, Documento, Partial<FormularioDocumento>]>([
     [
-      'with what was paid',
+      'con lo que se pagó',
       { id: 'd', tipo: 'soat', vence: '2025-06-30', costo: 300000, fechaPago: '2024-06-20' },
       { tipo: 'soat', nombre: '', montoTexto: '300000', fechaPago: '2024-06-20' },
     ],
     [
-      'free, named, without a payment day',
+      'gratis, con nombre, sin día de pago',
       { id: 'd', tipo: 'otro', nombre: 'Póliza', vence: '2025-06-30', costo: 0 },
       { tipo: 'otro', nombre: 'Póliza', montoTexto: '', fechaPago: HOY },
     ],
-  ])('editing a document %s', (_caso, original, esperado) => {
+  ])('editar un documento %s', (_caso, original, esperado) => {
     expect(formularioDocumento(conSoat, original, HOY)).toEqual({ vence: original.vence, ...esperado });
   });
 });
 
-describe('the form', () => {
+describe('el formulario', () => {
   const vacio: FormularioDocumento = {
     tipo: 'soat',
     nombre: '',
@@ -73,18 +73,21 @@ describe('the form', () => {
     [undefined, undefined, 'tecnomecanica', undefined],
     ['2026-03-15', '2026-03-15', 'impuesto', '2026-03-15'],
     [undefined, '2026-03-15', 'otro', undefined],
-  ])('with expiry %s and suggestion %s, choosing %s leaves expiry %s', (vence, sugerida, tipo, esperado) => {
-    expect(elegirTipoDocumento({ ...vacio, vence }, tipo, sugerida)).toEqual({
-      ...vacio,
-      tipo,
-      vence: esperado,
-    });
-  });
+  ])(
+    'con vencimiento %s y sugerencia %s, elegir %s deja el vencimiento %s',
+    (vence, sugerida, tipo, esperado) => {
+      expect(elegirTipoDocumento({ ...vacio, vence }, tipo, sugerida)).toEqual({
+        ...vacio,
+        tipo,
+        vence: esperado,
+      });
+    },
+  );
 
   test.each([
     ['2025-06-30', '2026-06-30'],
     ['2024-02-29', '2025-02-28'],
-  ])('renewing a document expiring %s proposes %s, paid today, amount emptied', (vence, esperado) => {
+  ])('renovar un documento que vence %s propone %s, pagado hoy, con el monto vaciado', (vence, esperado) => {
     const f = { ...vacio, nombre: 'x', vence, montoTexto: '300000', fechaPago: '2024-06-20' };
     expect(renovarFormulario(f, { vence }, HOY)).toEqual({
       ...f,
@@ -105,20 +108,20 @@ describe('documentoDelFormulario', () => {
   };
 
   test.each<[string, Partial<FormularioDocumento>, Partial<Documento>]>([
-    ['a typed 0 is a cost of 0 without a payment day', { montoTexto: '0' }, { costo: 0 }],
+    ['un 0 escrito es un costo de 0 sin día de pago', { montoTexto: '0' }, { costo: 0 }],
     [
-      'an amount carries the payment day',
+      'un monto lleva el día de pago',
       { montoTexto: '$ 1.250.000' },
       { costo: 1250000, fechaPago: '2025-01-05' },
     ],
-    ['a blank amount carries no cost', { montoTexto: '  ' }, {}],
+    ['un monto en blanco no lleva costo', { montoTexto: '  ' }, {}],
     [
-      '"otro" keeps its trimmed name',
+      '"otro" conserva su nombre recortado',
       { tipo: 'otro', nombre: '  Licencia  ' },
       { tipo: 'otro', nombre: 'Licencia' },
     ],
-    ['"otro" with a blank name has none', { tipo: 'otro', nombre: '   ' }, { tipo: 'otro' }],
-    ['other types carry no name', { tipo: 'impuesto', nombre: 'Licencia' }, { tipo: 'impuesto' }],
+    ['"otro" con el nombre en blanco no tiene nombre', { tipo: 'otro', nombre: '   ' }, { tipo: 'otro' }],
+    ['los demás tipos no llevan nombre', { tipo: 'impuesto', nombre: 'Licencia' }, { tipo: 'impuesto' }],
   ])('%s', (_caso, campos, esperado) => {
     expect(documentoDelFormulario('d1', { ...f, ...campos })).toEqual({
       id: 'd1',
@@ -129,13 +132,13 @@ describe('documentoDelFormulario', () => {
   });
 
   test.each<[string, Partial<FormularioDocumento>]>([
-    ['no expiry', { vence: undefined }],
-    ['an unreadable amount', { montoTexto: '12a' }],
-  ])('nothing to save with %s', (_caso, campos) => {
+    ['sin vencimiento', { vence: undefined }],
+    ['un monto ilegible', { montoTexto: '12a' }],
+  ])('nada que guardar con %s', (_caso, campos) => {
     expect(documentoDelFormulario('d1', { ...f, ...campos })).toBeUndefined();
   });
 
-  test('editing keeps unknown keys and takes name, cost and payment day from the form', () => {
+  test('al editar se conservan las claves desconocidas y se toman del formulario el nombre, el costo y el día de pago', () => {
     const original = congelado({
       id: 'd1',
       tipo: 'otro',

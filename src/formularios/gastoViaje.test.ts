@@ -6,14 +6,14 @@ import { conGasto, fechaInicialGasto, leerGasto, sinGasto } from './gastoViaje';
 
 const HOY = '2025-03-20';
 
-describe('expenses', () => {
+describe('gastos', () => {
   test.each([
-    ['running', undefined, HOY],
-    ['finished before today', '2025-03-12', '2025-03-12'],
-    ['finishing today', HOY, HOY],
+    ['en curso', undefined, HOY],
+    ['terminado antes de hoy', '2025-03-12', '2025-03-12'],
+    ['que termina hoy', HOY, HOY],
     // A return day put ahead of time: expenses cannot start in the future.
-    ['return day after today', '2025-03-25', HOY],
-  ])('a %s trip starts its expense date on the right day', (_caso, fin, esperado) => {
+    ['con regreso después de hoy', '2025-03-25', HOY],
+  ])('un viaje %s empieza la fecha de sus gastos en el día correcto', (_caso, fin, esperado) => {
     expect(fechaInicialGasto(fin === undefined ? {} : { fin }, HOY)).toBe(esperado);
   });
 
@@ -25,15 +25,15 @@ describe('expenses', () => {
   };
 
   test.each([
-    ['a blank value', { valor: '' }],
-    ['a zero value', { valor: '0' }],
-    ['an unreadable value', { valor: '25 mil' }],
-    ['no date', { fecha: undefined }],
-  ])('%s builds no expense', (_caso, cambios) => {
+    ['un valor en blanco', { valor: '' }],
+    ['un valor de cero', { valor: '0' }],
+    ['un valor ilegible', { valor: '25 mil' }],
+    ['sin fecha', { fecha: undefined }],
+  ])('%s no arma ningún gasto', (_caso, cambios) => {
     expect(leerGasto({ ...campos, ...cambios }, 'e1')).toBeUndefined();
   });
 
-  test('builds the expense with a trimmed detail, absent when blank; an edit keeps unknown keys', () => {
+  test('arma el gasto con el detalle recortado, ausente si está en blanco; una edición conserva las claves desconocidas', () => {
     expect(leerGasto(campos, 'e1')).toEqual({
       id: 'e1',
       fecha: '2025-03-11',
@@ -54,7 +54,7 @@ describe('expenses', () => {
     });
   });
 
-  test('an edited expense goes to the end of its day’s own expenses, still before the fill-ups', () => {
+  test('un gasto editado va al final de los gastos propios de su día, aún antes de los tanqueos', () => {
     const dia = '2025-03-11';
     const t = congelado(
       viaje({

@@ -41,7 +41,7 @@ const moto = (campos: Partial<Vehiculo> = {}) =>
     }),
   );
 
-describe('task lists', () => {
+describe('listas de tareas', () => {
   const v = moto();
   const estados = estadosVehiculo(v, HOY, UMBRAL_FORMULARIO);
   const listas = (busqueda: string, marcadas: string[] = [], verTodas = false, creadas: Tarea[] = []) =>
@@ -110,7 +110,7 @@ describe('task lists', () => {
     expect(ids(listas(busqueda, marcadas, verTodas).planMostradas)).toEqual(ver);
   });
 
-  test('available tasks leave out the done one-off unless ticked', () => {
+  test('las tareas disponibles dejan fuera la única ya hecha, salvo si está marcada', () => {
     expect(ids(listas('').disponibles)).not.toContain('rodaje');
     expect(ids(listas('', ['rodaje']).disponibles)).toContain('rodaje');
   });
@@ -122,18 +122,18 @@ describe('task lists', () => {
     ['carburador', true], // inactive tasks still count as known
     ['Lavado', true], // a task made in the form
     ['', false],
-  ])('"%s" names a known task: %s', (busqueda, conocido) => {
+  ])('"%s" nombra una tarea conocida: %s', (busqueda, conocido) => {
     const creadas = [tareaNueva('lavado', 'general')];
     expect(listas(busqueda, [], false, creadas).nombreConocido).toBe(conocido);
   });
 
-  test('tasks made in the form are all shown, or those that match while searching', () => {
+  test('las tareas creadas en el formulario se muestran todas, o las que coinciden al buscar', () => {
     const creadas = [tareaNueva('lavado de cadena', 'transmision'), tareaNueva('pito', 'electrico')];
     expect(listas('', [], false, creadas).creadasMostradas).toEqual(creadas);
     expect(listas('cadena', [], false, creadas).creadasMostradas).toEqual([creadas[0]]);
   });
 
-  test('a made task that a failed save already put in the plan is listed once, as a plan task', () => {
+  test('una tarea creada que un guardado fallido ya puso en el plan se lista una vez, como tarea del plan', () => {
     const creada = tareaNueva('lavado', 'general');
     const enPlan = congelado({ ...v, tareas: [...v.tareas, creada] });
     const l = listasTareas(
@@ -169,7 +169,7 @@ describe('task lists', () => {
     },
   );
 
-  test('with no active task the group says nothing is due and offers no "Ver todas"', () => {
+  test('sin tareas activas el grupo dice que no hay nada pendiente y no ofrece "Ver todas"', () => {
     const l = listasTareas([], [], [], [], '', false);
     expect([l.sinTareas, l.verTodasOfrecido]).toEqual([true, false]);
     // a task made in the form fills the group
@@ -178,14 +178,14 @@ describe('task lists', () => {
 });
 
 test.each([
-  ['dashboard estimate', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 1200 })], 'Aprox. 1.200 km'],
-  ['a new dashboard showing 0', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 0 })], undefined],
-  ['no reading', [], undefined],
-])('km placeholder with %s', (_caso, lecturas, pista) => {
+  ['estimación del tablero', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 1200 })], 'Aprox. 1.200 km'],
+  ['un tablero nuevo que marca 0', [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 0 })], undefined],
+  ['sin lecturas', [], undefined],
+])('texto de ejemplo de los km con %s', (_caso, lecturas, pista) => {
   expect(pistaKm(moto({ lecturas }), HOY)).toBe(pista);
 });
 
-test('a task made on the spot: capitalised name, no interval, personalised', () => {
+test('una tarea creada en el momento: nombre con mayúscula inicial, sin intervalo, personalizada', () => {
   const t = tareaNueva('  lavado de cadena ', 'transmision');
   expect(t).toEqual({
     id: expect.stringMatching(/^propia-./),
@@ -199,8 +199,8 @@ test('a task made on the spot: capitalised name, no interval, personalised', () 
   expect(tareaNueva('ñandú ABS', 'otro').nombre).toBe('Ñandú ABS');
 });
 
-describe('starting state', () => {
-  test('a new service is blank, with the task of `t` ticked when it is in the plan', () => {
+describe('estado inicial', () => {
+  test('un servicio nuevo está en blanco, con la tarea de `t` marcada cuando está en el plan', () => {
     const v = moto();
     expect(formularioInicial(v, undefined, 'filtro', HOY)).toEqual({
       id: expect.any(String),
@@ -215,7 +215,7 @@ describe('starting state', () => {
     expect(formularioInicial(v, undefined, 'no-existe', HOY).marcadas).toEqual([]);
   });
 
-  test('editing fills in the dashboard km, costs as digits (blank for 0) and other expenses in item order', () => {
+  test('al editar se llenan los km del tablero, los costos en dígitos (en blanco si son 0) y los otros gastos en el orden de los ítems', () => {
     const v = moto({ lecturas: [lectura({ fecha: HOY, kmTotal: 41200, kmTablero: 1200 })] });
     const s = servicio({
       fecha: '2026-05-01',
@@ -257,7 +257,7 @@ describe('saving', () => {
   };
   const offset = moto({ lecturas: [lectura({ fecha: '2026-05-01', kmTotal: 41200, kmTablero: 1200 })] });
 
-  test.each(['12.500', '12,500', '12 500'])('the km text %s reads as 12500 dashboard km', (km) => {
+  test.each(['12.500', '12,500', '12 500'])('el texto de km %s se lee como 12500 km del tablero', (km) => {
     const r = servicioDelFormulario(
       offset,
       { ...base, km, marcadas: [{ tareaId: 'aceite', costo: '' }] },
@@ -267,23 +267,23 @@ describe('saving', () => {
     expect(r.error === undefined && r.servicio.kmTotal).toBe(12500 + 40000);
   });
 
-  test.each(['', '-5', 'doce', '12.500,5'])('the km text "%s" stops the save', (km) => {
+  test.each(['', '-5', 'doce', '12.500,5'])('el texto de km "%s" detiene el guardado', (km) => {
     expect(servicioDelFormulario(offset, { ...base, km }, [], undefined)).toEqual({ error: 'km' });
   });
 
   test.each([
     { marcadas: [{ tareaId: 'aceite', costo: '45.000,50' }], otros: [] },
     { marcadas: [], otros: [{ id: 'o', descripcion: 'Repuesto', costo: '8,5' }] },
-  ])('a cost with decimals stops the save', (campos) => {
+  ])('un costo con decimales detiene el guardado', (campos) => {
     expect(servicioDelFormulario(offset, { ...base, ...campos }, [], undefined)).toEqual({ error: 'costo' });
   });
 
-  test('nothing ticked and no usable other expense: nothing to save', () => {
+  test('nada marcado y ningún otro gasto utilizable: nada que guardar', () => {
     const f = { ...base, otros: [{ id: 'o', descripcion: '  ', costo: '0' }] };
     expect(servicioDelFormulario(offset, f, [], undefined)).toEqual({ error: 'vacio' });
   });
 
-  test('items: ticked tasks in marking order, then the usable other expenses; trimmed texts, blanks left out', () => {
+  test('ítems: las tareas marcadas en el orden en que se marcaron, luego los otros gastos utilizables; textos recortados, los vacíos fuera', () => {
     const creada = tareaNueva('lavado', 'general');
     const otra = tareaNueva('pito', 'electrico');
     const f: Formulario = {
@@ -333,7 +333,7 @@ describe('saving', () => {
     expect(r.tareasNuevas).toEqual([creada]);
   });
 
-  test('editing keeps the id, unknown keys and other-expense ids, renews task item ids and drops the catch-up mark', () => {
+  test('al editar se conservan el id, las claves desconocidas y los ids de los otros gastos, se renuevan los ids de los ítems de tarea y se quita la marca de puesta al día', () => {
     const v = moto();
     const viejo = congelado({
       ...servicio({
@@ -365,7 +365,7 @@ describe('saving', () => {
     expect(r.fotosQuitadas).toEqual(['a', 'c']);
   });
 
-  test('a line whose task left the plan keeps its description, category and cost', () => {
+  test('una línea cuya tarea salió del plan conserva su descripción, categoría y costo', () => {
     const v = moto();
     const viejo = servicio({
       fecha: '2026-01-01',
@@ -385,7 +385,7 @@ describe('saving', () => {
     ]);
   });
 
-  test('applying: new tasks join the plan before the service, which adds a reading when newest; a retry adds nothing', () => {
+  test('al aplicar: las tareas nuevas entran al plan antes del servicio, que agrega una lectura cuando es el más reciente; un reintento no agrega nada', () => {
     const v = moto();
     const creada = tareaNueva('lavado', 'general');
     const r = servicioDelFormulario(
@@ -413,7 +413,7 @@ describe('saving', () => {
     expect(otraVez.lecturas).toHaveLength(nuevo.lecturas.length);
   });
 
-  test('a new form gets its own service id, kept by every save of that form', () => {
+  test('un formulario nuevo recibe su propio id de servicio, que conserva cada guardado de ese formulario', () => {
     const v = moto();
     const a = formularioInicial(v, undefined, undefined, HOY);
     const b = formularioInicial(v, undefined, undefined, HOY);

@@ -5,7 +5,7 @@ import { camposTanqueo, leerTanqueo, ultimoPrecio, type CamposTanqueo } from './
 
 const HOY = '2025-03-20';
 
-describe('fill-up form', () => {
+describe('formulario de tanqueo', () => {
   const campos: CamposTanqueo = {
     fecha: '2025-03-10',
     km: '',
@@ -15,7 +15,7 @@ describe('fill-up form', () => {
     estacion: '',
   };
 
-  test('the last price is that of the latest fill-up with a non-zero one', () => {
+  test('el último precio es el del tanqueo más reciente que tenga uno distinto de cero', () => {
     const v = congelado(
       vehiculo({
         tanqueos: [
@@ -30,7 +30,7 @@ describe('fill-up form', () => {
     expect(ultimoPrecio(vehiculo())).toBeUndefined();
   });
 
-  test('first values: a new fill-up takes today, the last price and a full tank', () => {
+  test('valores iniciales: un tanqueo nuevo toma hoy, el último precio y tanque lleno', () => {
     const v = vehiculo({ tanqueos: [tanqueo({ fecha: '2025-03-01', total: 1, precioGalon: 15000 })] });
     expect(camposTanqueo(undefined, v, 1000, HOY)).toEqual({
       fecha: HOY,
@@ -42,7 +42,7 @@ describe('fill-up form', () => {
     });
   });
 
-  test('first values of an edited fill-up: its km on the dashboard of today, its own price even 0', () => {
+  test('valores iniciales de un tanqueo editado: sus km en el tablero de hoy, su propio precio aunque sea 0', () => {
     const g = tanqueo({
       fecha: '2025-03-02',
       kmTotal: 13000,
@@ -66,17 +66,17 @@ describe('fill-up form', () => {
   });
 
   test.each<[string, Partial<CamposTanqueo>]>([
-    ['a blank total', { total: ' ' }],
-    ['a zero total', { total: '0' }],
-    ['an unreadable total', { total: '40 mil' }],
-    ['unreadable km', { km: '12a' }],
-    ['an unreadable price', { precio: '15.9x' }],
-    ['no day', { fecha: undefined }],
-  ])('%s builds no fill-up', (_caso, cambios) => {
+    ['un total en blanco', { total: ' ' }],
+    ['un total de cero', { total: '0' }],
+    ['un total ilegible', { total: '40 mil' }],
+    ['unos km ilegibles', { km: '12a' }],
+    ['un precio ilegible', { precio: '15.9x' }],
+    ['sin día', { fecha: undefined }],
+  ])('%s no arma ningún tanqueo', (_caso, cambios) => {
     expect(leerTanqueo({ ...campos, ...cambios }, 'g1', 0)).toBeUndefined();
   });
 
-  test('the typed km get the dashboard offset; price, gallons and station only when given', () => {
+  test('los km escritos reciben el desfase del tablero; precio, galones y estación solo cuando se dan', () => {
     expect(
       leerTanqueo(
         { ...campos, km: '2.500', precio: '15.990', total: '$50.000', lleno: false, estacion: ' Primax ' },
@@ -103,7 +103,7 @@ describe('fill-up form', () => {
     });
   });
 
-  test('an edit keeps unknown keys and drops the fields left blank', () => {
+  test('una edición conserva las claves desconocidas y quita los campos dejados en blanco', () => {
     const original = congelado({
       ...tanqueo({
         id: 'g1',

@@ -12,7 +12,7 @@ import {
 
 const HOY = '2025-03-20';
 
-describe('trip form', () => {
+describe('formulario de viaje', () => {
   const base: CamposViaje = {
     nombre: 'Paseo',
     inicio: '2025-03-10',
@@ -26,21 +26,21 @@ describe('trip form', () => {
   test.each<
     [string, Partial<CamposViaje>, boolean, Partial<Record<'nombre' | 'km' | 'personas' | 'regreso', true>>]
   >([
-    ['all fine', {}, true, {}],
-    ['blank name', { nombre: '   ' }, true, { nombre: true }],
-    ['arrival km equal to departure', { kmInicio: '10.000', kmFin: '10000' }, true, {}],
-    ['arrival km below departure', { kmInicio: '10000', kmFin: '9999' }, true, { km: true }],
-    ['only the arrival km', { kmFin: '9999' }, true, {}],
-    ['unreadable departure km', { kmInicio: '10 mil' }, true, { km: true }],
-    ['unreadable arrival km', { kmFin: '12a' }, true, { km: true }],
-    ['people left blank', { personas: ' ' }, true, { personas: true }],
-    ['no people', { personas: '0' }, true, { personas: true }],
-    ['people not a number', { personas: 'dos' }, true, { personas: true }],
-    ['return before departure', { fin: '2025-03-09' }, true, { regreso: true }],
-    ['return on the departure day', { fin: '2025-03-10' }, true, {}],
+    ['todo bien', {}, true, {}],
+    ['nombre en blanco', { nombre: '   ' }, true, { nombre: true }],
+    ['km de llegada iguales a los de salida', { kmInicio: '10.000', kmFin: '10000' }, true, {}],
+    ['km de llegada por debajo de los de salida', { kmInicio: '10000', kmFin: '9999' }, true, { km: true }],
+    ['solo los km de llegada', { kmFin: '9999' }, true, {}],
+    ['km de salida ilegibles', { kmInicio: '10 mil' }, true, { km: true }],
+    ['km de llegada ilegibles', { kmFin: '12a' }, true, { km: true }],
+    ['personas en blanco', { personas: ' ' }, true, { personas: true }],
+    ['ninguna persona', { personas: '0' }, true, { personas: true }],
+    ['personas que no son un número', { personas: 'dos' }, true, { personas: true }],
+    ['regreso antes de la salida', { fin: '2025-03-09' }, true, { regreso: true }],
+    ['regreso el día de salida', { fin: '2025-03-10' }, true, {}],
     // The end fields are not shown on a running trip's form, so they cannot block its save.
-    ['arrival km below, without the end fields', { kmInicio: '10000', kmFin: '9999' }, false, {}],
-    ['return before, without the end fields', { fin: '2025-03-09' }, false, {}],
+    ['km de llegada menores, sin los campos del final', { kmInicio: '10000', kmFin: '9999' }, false, {}],
+    ['regreso antes, sin los campos del final', { fin: '2025-03-09' }, false, {}],
   ])('%s', (_caso, cambios, conFin, esperados) => {
     const campos = { ...base, ...cambios };
     expect(erroresViaje(campos, conFin)).toEqual({
@@ -53,7 +53,7 @@ describe('trip form', () => {
     expect(datosViaje(campos, conFin) === undefined).toBe(Object.keys(esperados).length > 0);
   });
 
-  test('values: trimmed texts, numbers read, blanks left out', () => {
+  test('valores: textos recortados, números leídos, los vacíos fuera', () => {
     expect(
       datosViaje(
         {
@@ -85,7 +85,7 @@ describe('trip form', () => {
     });
   });
 
-  test('without the end fields, neither return day nor arrival km is handed on', () => {
+  test('sin los campos del final, no se entregan ni el día de regreso ni los km de llegada', () => {
     expect(datosViaje({ ...base, kmInicio: '100', kmFin: '200' }, false)).toEqual({
       nombre: 'Paseo',
       inicio: '2025-03-10',
@@ -94,12 +94,12 @@ describe('trip form', () => {
     });
   });
 
-  test('no departure day, no values', () => {
+  test('sin día de salida no hay valores', () => {
     const { inicio: _i, ...sinSalida } = base;
     expect(datosViaje(sinSalida, true)).toBeUndefined();
   });
 
-  test('initial texts of a new trip and of a stored one', () => {
+  test('textos iniciales de un viaje nuevo y de uno guardado', () => {
     const moto = vehiculo({ id: 'v1' });
     const elegibles = vehiculosElegibles([moto, vehiculo({ id: 'v2', archivado: true })]);
     expect(elegibles).toEqual([moto]);
@@ -133,7 +133,7 @@ describe('trip form', () => {
     });
   });
 
-  test('laying the values over a trip clears what the form left out and keeps the rest', () => {
+  test('poner los valores sobre un viaje borra lo que el formulario dejó fuera y conserva el resto', () => {
     const original = congelado({
       ...viaje({ id: 't1', vehiculoId: 'v1', kmInicio: 5, kmFin: 9, nota: 'vieja', creado: '2025-01-01' }),
       gastos: [gasto({ fecha: '2025-03-10', monto: 1 })],

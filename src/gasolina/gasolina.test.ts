@@ -20,7 +20,7 @@ const ejemplo = [
 ];
 
 describe('tanqueosOrdenados', () => {
-  test('sorts by day, then km with none counting as 0, ties in stored order; the stored list is untouched', () => {
+  test('ordena por día, luego por km (sin km cuenta como 0), los empates en el orden guardado; la lista guardada queda intacta', () => {
     const a = tanqueo({ id: 'a', fecha: '2025-03-02', kmTotal: 500, total: 1 });
     const b = tanqueo({ id: 'b', fecha: '2025-03-02', total: 1 });
     const c = tanqueo({ id: 'c', fecha: '2025-03-01', kmTotal: 900, total: 1 });
@@ -32,7 +32,7 @@ describe('tanqueosOrdenados', () => {
     expect(v.tanqueos).toEqual([a, b, c, d, e]);
   });
 
-  test('a vehicle without a fill-up list has none', () => {
+  test('un vehículo sin lista de tanqueos no tiene ninguno', () => {
     expect(tanqueosOrdenados(vehiculo())).toEqual([]);
   });
 });
@@ -46,13 +46,13 @@ describe('galonesDe', () => {
     [50000, 0, undefined],
     [50000, undefined, undefined],
     [0, 15990, undefined],
-  ])('%p pesos at %p a gallon gives %p', (total, precio, esperado) => {
+  ])('%p pesos a %p el galón da %p', (total, precio, esperado) => {
     expect(galonesDe(total, precio)).toBe(esperado);
   });
 });
 
 describe('tramos', () => {
-  test('the worked example: a partial fill-up is added to the next full segment', () => {
+  test('el ejemplo resuelto: un tanqueo parcial se suma al siguiente tramo lleno', () => {
     const r = tramos(vehiculo({ tanqueos: ejemplo }));
     expect(r.map((t) => t.tanqueo)).toEqual(ejemplo);
     expect(r[0]).toEqual({ tanqueo: ejemplo[0], falta: 'primero' });
@@ -72,15 +72,15 @@ describe('tramos', () => {
     tanqueo({ fecha, total: 10000, galones: 1, precioGalon: 10000, ...campos });
 
   test.each<Caso>([
-    ['no fill-ups', [], []],
-    ['a single full fill-up with km', [t('2025-01-01', { kmTotal: 100 })], [{ falta: 'primero' }]],
+    ['sin tanqueos', [], []],
+    ['un solo tanqueo lleno con km', [t('2025-01-01', { kmTotal: 100 })], [{ falta: 'primero' }]],
     [
-      'a full tank without km breaks the chain',
+      'un tanque lleno sin km rompe la cadena',
       [t('2025-01-01', { kmTotal: 100 }), t('2025-01-02'), t('2025-01-03', { kmTotal: 300 })],
       [{ falta: 'primero' }, { falta: 'sin_km' }, { falta: 'anterior_sin_km' }],
     ],
     [
-      'partial fill-ups before the first full one count in no segment',
+      'los tanqueos parciales antes del primer lleno no cuentan en ningún tramo',
       [
         t('2025-01-01', { kmTotal: 50, lleno: false }),
         t('2025-01-02', { lleno: false }),
@@ -95,7 +95,7 @@ describe('tramos', () => {
       ],
     ],
     [
-      'a fill-up without price in the segment: no gallons, no km per gallon',
+      'un tanqueo sin precio en el tramo: sin galones ni km por galón',
       [
         t('2025-01-01', { kmTotal: 100 }),
         t('2025-01-02', { lleno: false, galones: undefined, precioGalon: undefined }),
@@ -104,12 +104,12 @@ describe('tramos', () => {
       [{ falta: 'primero' }, { falta: 'no_lleno' }, { km: 200, costo: 20000, costoKm: 100 }],
     ],
     [
-      'the same km twice: km 0, no rates',
+      'los mismos km dos veces: km 0, sin rendimientos',
       [t('2025-01-01', { kmTotal: 100 }), t('2025-01-02', { kmTotal: 100 })],
       [{ falta: 'primero' }, { km: 0, costo: 10000, galones: 1 }],
     ],
     [
-      'km lower than the previous full tank: negative km, no rates',
+      'km menores que los del tanque lleno anterior: km negativos, sin rendimientos',
       [t('2025-01-01', { kmTotal: 500 }), t('2025-01-02', { kmTotal: 400 })],
       [{ falta: 'primero' }, { km: -100, costo: 10000, galones: 1 }],
     ],
@@ -120,7 +120,7 @@ describe('tramos', () => {
 });
 
 describe('resumenGasolina', () => {
-  test('the worked example', () => {
+  test('el ejemplo resuelto', () => {
     expect(resumenGasolina(vehiculo({ tanqueos: ejemplo }), HOY)).toEqual({
       tanqueos: 3,
       total: 135000,
@@ -132,13 +132,13 @@ describe('resumenGasolina', () => {
     });
   });
 
-  test('a vehicle without fill-ups has zeros and no rates', () => {
+  test('un vehículo sin tanqueos tiene ceros y ningún rendimiento', () => {
     const vacio = { tanqueos: 0, total: 0, galones: 0, ultimoMes: 0 };
     expect(resumenGasolina(vehiculo(), HOY)).toEqual(vacio);
     expect(resumenGasolina(vehiculo({ tanqueos: [] }), HOY)).toEqual(vacio);
   });
 
-  test('partial fill-ups before the first full one are in no rate but still count in the sums', () => {
+  test('los tanqueos parciales antes del primer lleno no entran en ningún rendimiento pero cuentan en las sumas', () => {
     const lista = [
       tanqueo({
         fecha: '2025-03-01',
@@ -162,7 +162,7 @@ describe('resumenGasolina', () => {
     });
   });
 
-  test('rates are weighted by km and gallons over the measured segments only', () => {
+  test('los rendimientos se ponderan por km y galones sobre los tramos medidos solamente', () => {
     const lista = [
       tanqueo({ fecha: '2025-01-01', kmTotal: 1000, total: 10000, galones: 1, precioGalon: 10000 }),
       // 300 km on 2 gallons for 30.000
@@ -182,7 +182,7 @@ describe('resumenGasolina', () => {
     expect(r.total).toBe(190000);
   });
 
-  test('the last 30 days end today: a fill-up exactly 30 days old or in the future does not count', () => {
+  test('los últimos 30 días terminan hoy: un tanqueo de hace exactamente 30 días o en el futuro no cuenta', () => {
     const lista = [
       tanqueo({ fecha: '2025-02-18', total: 1 }), // 30 days before
       tanqueo({ fecha: '2025-02-19', total: 10 }), // 29 days before

@@ -159,8 +159,8 @@ const TABLAS: Record<string, string> = {
 
 const TODAS = [...MODELOS, ...PLANTILLAS];
 
-describe('catalogue content', () => {
-  test('entries, in order, with kind, label, task count and description', () => {
+describe('contenido del catálogo', () => {
+  test('entradas, en orden, con tipo, etiqueta, número de tareas y descripción', () => {
     const resumen = (p: PlanCatalogo) =>
       [
         p.id,
@@ -184,11 +184,11 @@ describe('catalogue content', () => {
     ]);
   });
 
-  test.each(TODAS.map((p) => [p.id, p] as const))('tasks of %s', (id, plan) => {
+  test.each(TODAS.map((p) => [p.id, p] as const))('tareas de %s', (id, plan) => {
     expect(plan.tareas.map(linea)).toEqual(tabla(TABLAS[id] ?? ''));
   });
 
-  test('the model entry carries its source and reference data', () => {
+  test('la entrada del modelo lleva su fuente y sus datos de referencia', () => {
     const [dominar] = MODELOS;
     expect(dominar).toMatchObject({
       marca: 'Bajaj',
@@ -218,7 +218,7 @@ describe('catalogue content', () => {
     expect(planPorId(dominar?.plantilla_base)?.generica).toBe(true);
   });
 
-  test('ids are unique over both lists and within each entry; categories are known keys', () => {
+  test('los ids son únicos en ambas listas y dentro de cada entrada; las categorías son claves conocidas', () => {
     expect(new Set(TODAS.map((p) => p.id)).size).toBe(TODAS.length);
     for (const plan of TODAS) {
       expect(new Set(plan.tareas.map((t) => t.id)).size).toBe(plan.tareas.length);
@@ -229,7 +229,7 @@ describe('catalogue content', () => {
     }
   });
 
-  test('no entry can be changed at run time, however deep', () => {
+  test('ninguna entrada se puede cambiar en ejecución, por profunda que sea', () => {
     const abiertos: string[] = [];
     const recorrer = (valor: unknown, camino: string) => {
       if (typeof valor !== 'object' || valor === null) return;
@@ -245,7 +245,7 @@ describe('catalogue content', () => {
   });
 });
 
-describe('lookups', () => {
+describe('búsquedas', () => {
   test.each<[string | undefined, string | undefined]>([
     ['scooter', 'scooter'],
     ['bajaj-dominar-400-2021', 'bajaj-dominar-400-2021'],
@@ -258,7 +258,7 @@ describe('lookups', () => {
     expect(planPorId(id)?.id).toBe(esperado);
   });
 
-  test('planPorId returns the shared entry itself', () => {
+  test('planPorId devuelve la misma entrada compartida', () => {
     expect(planPorId('scooter')).toBe(PLANTILLAS[2]);
   });
 
@@ -282,7 +282,7 @@ describe('lookups', () => {
     ['moto', '2019', 0],
     ['moto', 'moto', 0],
     ['moto', 'pulsar', 0],
-  ])('buscarModelos(%s, %j) finds %d', (tipo, texto, n) => {
+  ])('buscarModelos(%s, %j) encuentra %d', (tipo, texto, n) => {
     const hallados = buscarModelos(tipo, texto);
     expect(hallados.map((p) => p.id)).toEqual(n ? ['bajaj-dominar-400-2021'] : []);
   });
@@ -295,7 +295,7 @@ describe('lookups', () => {
     [{ marca: 'Bajaj', anios_hasta: 2020 }, 'Bajaj Pulsar'],
     [{ marca: '', anios_desde: 2021, anios_hasta: 2022 }, 'Pulsar · 2021-2022'],
     [{ generica: true }, 'Pulsar'],
-  ])('etiquetaModelo of %j', (campos, esperado) => {
+  ])('etiquetaModelo de %j', (campos, esperado) => {
     expect(etiquetaModelo({ ...base, ...campos })).toBe(esperado);
   });
 });

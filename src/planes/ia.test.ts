@@ -38,7 +38,7 @@ function fallo(leer: () => unknown): string {
 const leer = (elementos: unknown[], ids?: string[]) => leerPlanIA(JSON.stringify(elementos), ids);
 
 describe('instruccionesIA', () => {
-  test('the text, line by line, with the vehicle in its first sentence', () => {
+  test('el texto, línea por línea, con el vehículo en su primera frase', () => {
     const lineas = instruccionesIA('Bajaj Dominar 400 2021').split('\n');
     expect(lineas).toHaveLength(14);
     expect(lineas[0]).toBe(
@@ -74,7 +74,7 @@ describe('instruccionesIA', () => {
     expect(reglas[6]).toMatch(/No inventes intervalos/);
   });
 
-  test('its own example reads back as a task', () => {
+  test('su propio ejemplo se lee como una tarea', () => {
     expect(leerPlanIA(instruccionesIA('Honda CB 190R'))).toEqual([
       expect.objectContaining({
         id: 'ia-cambio-de-aceite-de-motor',
@@ -86,13 +86,13 @@ describe('instruccionesIA', () => {
   });
 });
 
-describe('leerPlanIA: finding the list', () => {
+describe('leerPlanIA: encontrar la lista', () => {
   const lista = '[{"nombre": "Cambio de aceite", "cada_km": 5000}]';
   test.each([
-    ['prose around it', `Claro, aquí está el plan:\n${lista}\n¡Éxitos con tu moto!`],
-    ['a fenced code block', `Listo:\n\`\`\`json\n${lista}\n\`\`\`\nRevisa el manual.`],
-    ['nothing else', lista],
-  ])('reads an answer with %s', (_caso, texto) => {
+    ['prosa alrededor', `Claro, aquí está el plan:\n${lista}\n¡Éxitos con tu moto!`],
+    ['un bloque de código cercado', `Listo:\n\`\`\`json\n${lista}\n\`\`\`\nRevisa el manual.`],
+    ['nada más', lista],
+  ])('lee una respuesta con %s', (_caso, texto) => {
     expect(leerPlanIA(texto).map((t) => t.nombre)).toEqual(['Cambio de aceite']);
   });
 
@@ -112,13 +112,13 @@ describe('leerPlanIA: finding the list', () => {
       SIN_TAREAS,
     ],
     ['[{"nombre": "Sin intervalo"}, {"nombre": "Cero", "cada_km": 0, "cada_meses": "0"}]', SIN_TAREAS],
-  ])('%j fails with its message', (texto, mensaje) => {
+  ])('%j falla con su mensaje', (texto, mensaje) => {
     expect(fallo(() => leerPlanIA(texto))).toBe(mensaje);
   });
 });
 
-describe('leerPlanIA: reading a task', () => {
-  test('builds the task from the known keys only', () => {
+describe('leerPlanIA: leer una tarea', () => {
+  test('arma la tarea solo con las claves conocidas', () => {
     const [tarea, ...resto] = leer([
       {
         nombre: '  Cambio de aceite  ',
@@ -174,7 +174,7 @@ describe('leerPlanIA: reading a task', () => {
     ['primera_km', 1e308, undefined],
     ['cada_meses', 1200, 1200],
     ['cada_meses', 1201, undefined],
-  ])('%s given as %j reads %j', (clave, valor, esperado) => {
+  ])('%s dado como %j se lee %j', (clave, valor, esperado) => {
     // a second interval keeps the element whatever the value under test gives
     const otro = clave === 'cada_meses' ? { cada_km: 1000 } : { cada_meses: 1 };
     const [tarea] = leer([{ nombre: 'x', ...otro, [clave]: valor }]);
@@ -182,11 +182,11 @@ describe('leerPlanIA: reading a task', () => {
     expect(tarea && clave in tarea).toBe(esperado !== undefined);
   });
 
-  test('a number too large to be finite is no value', () => {
+  test('un número demasiado grande para ser finito no es un valor', () => {
     expect(fallo(() => leerPlanIA('[{"nombre": "x", "cada_km": 1e999}]'))).toBe(SIN_TAREAS);
   });
 
-  test('one-off only when unica_vez is exactly true, and then primera_km is enough', () => {
+  test('única solo cuando unica_vez es exactamente true, y entonces basta primera_km', () => {
     const rodaje = { nombre: 'Primer servicio', unica_vez: true, primera_km: 1000 };
     expect(leer([rodaje])).toEqual([
       expect.objectContaining({ id: 'ia-primer-servicio', unica_vez: true, primera_km: 1000 }),
@@ -211,7 +211,7 @@ describe('leerPlanIA: reading a task', () => {
     ['hasOwnProperty', ['cambiar'], 'general', 'revisar'],
     [undefined, null, 'general', 'revisar'],
     [' aceite', 'cambiar ', 'general', 'revisar'],
-  ])('categoria %j and accion %j read as %s / %s', (categoria, accion, cat, acc) => {
+  ])('categoria %j y accion %j se leen como %s / %s', (categoria, accion, cat, acc) => {
     const [tarea] = leer([{ nombre: 'x', cada_km: 1, categoria, accion }]);
     expect([tarea?.categoria, tarea?.accion]).toEqual([cat, acc]);
   });
@@ -221,13 +221,13 @@ describe('leerPlanIA: reading a task', () => {
     ['   ', undefined],
     [40, undefined],
     [['a'], undefined],
-  ])('nota %j reads %j', (nota, esperado) => {
+  ])('nota %j se lee %j', (nota, esperado) => {
     const [tarea] = leer([{ nombre: 'x', cada_km: 1, nota }]);
     expect(tarea?.nota).toBe(esperado);
     expect(tarea && 'nota' in tarea).toBe(esperado !== undefined);
   });
 
-  test('skipped elements do not break the order of the kept ones', () => {
+  test('los elementos omitidos no rompen el orden de los que se conservan', () => {
     const tareas = leer([
       { nombre: 'Uno', cada_km: 1 },
       'texto',
@@ -290,8 +290,8 @@ describe('leerPlanIA: ids', () => {
   });
 });
 
-describe('leerPlanIA: hostile pastes', () => {
-  test('a 5 MB answer of one repeated task gives distinct ids', () => {
+describe('leerPlanIA: textos pegados hostiles', () => {
+  test('una respuesta de 5 MB con una tarea repetida da ids distintos', () => {
     const elemento = '{"nombre": "Cambio de aceite", "cada_km": 5000},';
     const cuerpo = elemento.repeat(Math.ceil((5 * 1024 * 1024) / elemento.length));
     const tareas = leerPlanIA(`Aquí va: [${cuerpo}{"nombre": "fin", "cada_km": 1}] listo`);
@@ -299,7 +299,7 @@ describe('leerPlanIA: hostile pastes', () => {
     expect(tareas.at(-2)?.id).toBe(`ia-cambio-de-aceite-${tareas.length - 1}`);
   });
 
-  test('5 MB of binary noise fails with one of the messages', () => {
+  test('5 MB de ruido binario fallan con uno de los mensajes', () => {
     const bytes = new Uint8Array(5 * 1024 * 1024);
     let x = 12345;
     for (let i = 0; i < bytes.length; i++) {
@@ -315,11 +315,11 @@ describe('leerPlanIA: hostile pastes', () => {
     ['nesting inside a task', `[{"nombre": "x", "cada_km": ${'['.repeat(100_000)}${']'.repeat(100_000)}}]`],
     ['nested objects', `[${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}]`],
     ['unbalanced nesting', '['.repeat(100_000) + ']'],
-  ])('%s fail with one of the messages', (_caso, texto) => {
+  ])('%s fallan con uno de los mensajes', (_caso, texto) => {
     expect(MENSAJES).toContain(fallo(() => leerPlanIA(texto)));
   });
 
-  test('"__proto__" keys neither supply fields nor leak into the task', () => {
+  test('las claves "__proto__" ni aportan campos ni se filtran a la tarea', () => {
     expect(fallo(() => leerPlanIA('[{"__proto__": {"nombre": "x", "cada_km": 1000}}]'))).toBe(SIN_TAREAS);
     const [tarea] = leerPlanIA(
       '[{"nombre": "x", "cada_km": 1000, "__proto__": {"activa": false, "contaminado": 1}, "constructor": 1}]',
@@ -340,7 +340,7 @@ describe('leerPlanIA: hostile pastes', () => {
   });
 });
 
-describe('leerPlanIA: any paste', () => {
+describe('leerPlanIA: cualquier texto pegado', () => {
   const nombre = fc.oneof(
     fc.constantFrom(
       'Cambio de aceite',
@@ -393,7 +393,7 @@ describe('leerPlanIA: any paste', () => {
     },
   );
 
-  test('returns sound, distinct tasks or fails with one of its four messages', () => {
+  test('devuelve tareas sanas y distintas o falla con uno de sus cuatro mensajes', () => {
     let leidas = 0;
     fc.assert(
       fc.property(pegado, existentes, (texto, ids) => {

@@ -38,7 +38,7 @@ Blob.prototype.arrayBuffer ??= function (this: Blob) {
 };
 
 describe('compartirArchivo', () => {
-  test('without file sharing the browser downloads the bytes under the given name', async () => {
+  test('sin compartir archivos el navegador descarga los bytes con el nombre dado', async () => {
     const clics: HTMLAnchorElement[] = [];
     jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clics.push(this);
@@ -52,7 +52,7 @@ describe('compartirArchivo', () => {
     expect(document.querySelector('a')).toBeNull();
   });
 
-  test('with file sharing the share sheet gets the named file; closing it is no failure, other errors are', async () => {
+  test('con compartir archivos la hoja de compartir recibe el archivo con su nombre; cerrarla no es una falla, los demás errores sí', async () => {
     const share = jest.fn(async (_datos: ShareData) => undefined);
     Object.assign(navigator, { share, canShare: () => true });
     await expect(compartirArchivo(BYTES, 'Historial-Mi-moto.pdf')).resolves.toBe('compartido');
@@ -82,13 +82,13 @@ describe('compartirTexto', () => {
       resultado: 'copiado',
       copiado: 1,
     },
-  ])('when $caso it gives "$resultado"', async ({ share, resultado, copiado }) => {
+  ])('cuando $caso da "$resultado"', async ({ share, resultado, copiado }) => {
     Object.assign(navigator, { share: jest.fn(share) });
     await expect(compartirTexto('Hola')).resolves.toBe(resultado);
     expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(copiado);
   });
 
-  test('without Web Share the text goes to the clipboard', async () => {
+  test('sin Web Share el texto va al portapapeles', async () => {
     await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('copiado');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('Viaje a Cartagena');
   });
@@ -96,13 +96,13 @@ describe('compartirTexto', () => {
   test.each([
     ['says no', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(new Error('denegado'))],
-  ])('when the clipboard %s too it gives "sin_copiar"', async (_caso, copiar) => {
+  ])('cuando el portapapeles también %s da "sin_copiar"', async (_caso, copiar) => {
     jest.mocked(Clipboard.setStringAsync).mockImplementationOnce(copiar);
     await expect(compartirTexto('Viaje a Cartagena')).resolves.toBe('sin_copiar');
   });
 });
 
-test('elegirArchivo gives nothing on cancel and the picked file’s bytes otherwise', async () => {
+test('elegirArchivo no da nada al cancelar y, si no, los bytes del archivo elegido', async () => {
   const pedir = jest.mocked(DocumentPicker.getDocumentAsync);
   pedir.mockResolvedValueOnce({ canceled: true, assets: null });
   await expect(elegirArchivo()).resolves.toBeUndefined();

@@ -26,7 +26,7 @@ const otro = { ...largo, id: 'v2', apodo: `a${largo.apodo ?? ''}` };
 const viajes = [viaje()];
 const fotos = new Map([0, 1, 2].map((i) => [`f${i}`, new Uint8Array(5000).fill(i + 1)]));
 
-test('the archive in slices is the same archive, byte for byte, and it gives the UI turns', async () => {
+test('el archivo hecho por partes es el mismo archivo, byte a byte, y le da turnos a la interfaz', async () => {
   let ahora = 0;
   let turnos = 0;
   const partes = await crearRespaldoEnPartes(
@@ -46,7 +46,7 @@ test('the archive in slices is the same archive, byte for byte, and it gives the
   expect(turnos).toBeGreaterThan(fotos.size);
 });
 
-test('a fast machine waits for one turn only, before handing the archive on', async () => {
+test('una máquina rápida espera un solo turno antes de entregar el archivo', async () => {
   let turnos = 0;
   await crearRespaldoEnPartes(
     [largo, otro],
@@ -67,7 +67,7 @@ test.each<[Avance, string, number | undefined]>([
   [{ fase: 'preparando', hechas: 0, total: 0 }, 'Preparando fotos 0 de 0', 1],
   [{ fase: 'comprimiendo' }, 'Comprimiendo…', undefined],
   [{ fase: 'restaurando', hechas: 200, total: 200 }, 'Restaurando fotos 200 de 200', 1],
-])('%j reads "%s"', (avance, texto, fraccion) => {
+])('%j se lee "%s"', (avance, texto, fraccion) => {
   expect(textoAvance(avance)).toBe(texto);
   expect(fraccionAvance(avance)).toBe(fraccion);
 });

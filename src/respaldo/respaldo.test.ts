@@ -10,7 +10,9 @@ import { AJUSTES_INICIALES, CATEGORIAS, CATEGORIAS_VIAJE, fotosDe } from '@/core
 import type { Ajustes, Gasto, Servicio, Vehiculo, Viaje } from '@/core/registros';
 import { EXTENSION_RESPALDO, RespaldoInvalido } from '@/respaldo/formato';
 import { leerRespaldo } from '@/respaldo/revisar';
+import { nombreRespaldo } from '@/respaldo/resumen';
 import { crearRespaldo } from '@/respaldo/zipEscritura';
+import { nombreArchivo } from '@/services/nombreArchivo';
 import { gasto, servicio, vehiculo, viaje } from '@/test/constructores';
 import { documento, zipCrudo } from '@/test/zipCrudo';
 
@@ -34,11 +36,24 @@ function resultado(
   }
 }
 
-function sinTextDecoder<T>(fn: () => T): T {
+/**
+ * The reader as an engine without TextDecoder loads it: fflate looks for one only when it loads, so
+ * it and the reader are loaded afresh with none, and fflate decodes UTF-8 itself.
+ */
+function lectorSinTextDecoder() {
   const original = globalThis.TextDecoder;
   Reflect.deleteProperty(globalThis, 'TextDecoder');
   try {
-    return fn();
+    let lector: { leer: typeof leerRespaldo; Invalido: typeof RespaldoInvalido } | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const revisar = require('@/respaldo/revisar') as typeof import('@/respaldo/revisar');
+      const formato = require('@/respaldo/formato') as typeof import('@/respaldo/formato');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      lector = { leer: revisar.leerRespaldo, Invalido: formato.RespaldoInvalido };
+    });
+    if (!lector) throw new Error('el lector no cargó');
+    return lector;
   } finally {
     globalThis.TextDecoder = original;
   }
@@ -198,8 +213,16 @@ describe('crearRespaldo y leerRespaldo', () => {
     expect(() => crearRespaldo([], AJUSTES_INICIALES, enorme, CREADO)).toThrow('demasiado grande');
   });
 
-  test('la extensión de los respaldos es "motrilo"', () => {
-    expect(EXTENSION_RESPALDO).toBe('motrilo');
+  test('el archivo de cada día se nombra con la extensión "motrilo" y no hay que limpiar su nombre', () => {
+    fc.assert(
+      fc.property(dia, (hoy) => {
+        const nombre = nombreRespaldo(hoy);
+        expect(nombre.endsWith(`${hoy}.motrilo`)).toBe(true);
+        expect(nombreArchivo(nombre.slice(0, -`.${EXTENSION_RESPALDO}`.length), EXTENSION_RESPALDO)).toBe(
+          nombre,
+        );
+      }),
+    );
   });
 });
 
@@ -473,48 +496,121 @@ describe('leerRespaldo ante archivos ajenos o dañados', () => {
     expect(Object.keys(copia)).toEqual(Object.keys(PRIMERO));
   });
 
-  test('sin TextDecoder el texto se decodifica igual, también el UTF-8 mal formado', () => {
-    // Any bytes that may stand inside a JSON string, weighted towards the edges of UTF-8 sequences.
-    const byte = fc.oneof(
-      fc.integer({ min: 0x20, max: 0x7f }).filter((x) => x !== 0x22 && x !== 0x5c),
-      fc.integer({ min: 0x80, max: 0xbf }),
-      fc.constantFrom(
-        0x8f,
-        0x90,
-        0x9f,
-        0xa0,
-        0xc0,
-        0xc1,
-        0xc2,
-        0xdf,
-        0xe0,
-        0xed,
-        0xee,
-        0xef,
-        0xf0,
-        0xf4,
-        0xf5,
-        0xff,
-      ),
-    );
-    const crudos = fc.array(byte, { maxLength: 40 });
-    fc.assert(
-      fc.property(crudos, (b) => {
-        const texto = new Uint8Array([
-          ...new TextEncoder().encode('{"app":"motrilo","vehiculos":["'),
-          ...b,
-          ...new TextEncoder().encode('"]}'),
-        ]);
-        const archivo = zipCrudo([
-          datos('', { crudo: deflateRawSync(texto), crc: crc32(texto), tamano: texto.length }),
-        ]);
-        expect(sinTextDecoder(() => resultado(archivo))).toEqual(resultado(archivo));
-      }),
-      { numRuns: 300 },
-    );
-    const nandu = vehiculo({ marca: 'Ñandú 🏍' });
-    const conBom = zipCrudo([datos(`\ufeff${documento({ vehiculos: [nandu] })}`)]);
-    expect(sinTextDecoder(() => leerRespaldo(conBom)).vehiculos).toEqual([nandu]);
+  describe('sin TextDecoder (fflate decodifica el UTF-8 por su cuenta)', () => {
+    const sinTd = lectorSinTextDecoder();
+    /** As `resultado`, for the reader loaded without TextDecoder. */
+    const resultadoSinTd = (archivo: Uint8Array) => {
+      try {
+        return sinTd.leer(archivo);
+      } catch (e) {
+        if (!(e instanceof Error)) throw e;
+        return { error: e instanceof sinTd.Invalido ? 'RespaldoInvalido' : e.name, mensaje: e.message };
+      }
+    };
+    /** A data document whose brand is written as the given raw bytes. */
+    const conMarcaCruda = (marca: Uint8Array) => {
+      const [antes, despues] = documento({ vehiculos: [vehiculo({ marca: 'MARCA' })] }).split('MARCA');
+      const t = new TextEncoder();
+      return Uint8Array.from([...t.encode(antes), ...marca, ...t.encode(despues)]);
+    };
+
+    test('el texto UTF-8 válido se lee exacto: tildes, ñ, emoji y un documento largo', () => {
+      fc.assert(
+        fc.property(fc.string({ unit: 'grapheme', maxLength: 20 }), (marca) => {
+          const v = vehiculo({ marca });
+          expect(sinTd.leer(crearRespaldo([v], AJUSTES_INICIALES, new Map(), CREADO)).vehiculos).toEqual([v]);
+        }),
+        { numRuns: 200 },
+      );
+      const servicios = Array.from({ length: 3000 }, (_, i) =>
+        servicio({
+          fecha: '2024-01-01',
+          kmTotal: i,
+          nota: `Cambio de aceite ${i}: añadió 🛢️ y revisó la dirección`,
+        }),
+      );
+      const largo = [vehiculo({ marca: 'Ñandú 🏍', servicios })];
+      const archivo = crearRespaldo(largo, AJUSTES_INICIALES, new Map(), CREADO);
+      expect(sinTd.leer(archivo).vehiculos).toEqual(largo);
+      const conBom = zipCrudo([datos(`\ufeff${documento({ vehiculos: largo })}`)]);
+      expect(sinTd.leer(conBom).vehiculos).toEqual(largo);
+    });
+
+    // fflate takes a lead byte's payload without checking what follows: no U+FFFD as TextDecoder
+    // gives, so a bad byte may eat what follows it. A text JSON refuses is the common error of any
+    // datos.json that is not JSON.
+    test.each<[string, number[], { marca: string } | { error: string }]>([
+      ['un byte inicial seguido de un ASCII se lee sin reemplazo', [0xc3, 0x41], { marca: '\u00c1' }],
+      [
+        'una continuación suelta da un carácter de control que JSON rechaza',
+        [0x80, 0x41],
+        { error: 'SyntaxError' },
+      ],
+      [
+        'un byte inicial que se traga la comilla de cierre deja un JSON roto',
+        [0xe2],
+        { error: 'SyntaxError' },
+      ],
+    ])('UTF-8 mal formado: %s', (_, crudos, esperado) => {
+      const archivo = zipCrudo([
+        { nombre: 'datos.json', datos: conMarcaCruda(Uint8Array.from(crudos)), metodo: 8 },
+      ]);
+      const leido = resultadoSinTd(archivo);
+      if ('marca' in esperado) expect(leido).toHaveProperty(['vehiculos', 0, 'marca'], esperado.marca);
+      else expect(leido).toMatchObject(esperado);
+      // With TextDecoder the same file reads with U+FFFD: the fallback path is the one that ran.
+      expect(resultado(archivo)).toHaveProperty(['vehiculos', 0, 'marca'], expect.stringContaining('\ufffd'));
+    });
+
+    test('una secuencia cortada al final de los datos se rechaza (fflate no la completa)', () => {
+      const t = new TextEncoder().encode(documento({ vehiculos: [vehiculo()] }));
+      const archivo = zipCrudo([
+        datos('', {
+          crudo: deflateRawSync(Uint8Array.from([...t, 0xf0, 0x9f])),
+          crc: crc32(Uint8Array.from([...t, 0xf0, 0x9f])),
+          tamano: t.length + 2,
+        }),
+      ]);
+      expect(resultadoSinTd(archivo)).toEqual({ error: 'RespaldoInvalido', mensaje: NO_ES });
+    });
+
+    test('con cualquier byte mal formado el archivo se lee, se rechaza como está documentado o es un JSON roto, nunca otro error', () => {
+      // Any bytes that may stand inside a JSON string, weighted towards the edges of UTF-8 sequences.
+      const byte = fc.oneof(
+        fc.integer({ min: 0x20, max: 0x7f }).filter((x) => x !== 0x22 && x !== 0x5c),
+        fc.integer({ min: 0x80, max: 0xbf }),
+        fc.constantFrom(
+          0x8f,
+          0x90,
+          0x9f,
+          0xa0,
+          0xc0,
+          0xc1,
+          0xc2,
+          0xdf,
+          0xe0,
+          0xed,
+          0xee,
+          0xef,
+          0xf0,
+          0xf4,
+          0xf5,
+          0xff,
+        ),
+      );
+      fc.assert(
+        fc.property(fc.array(byte, { maxLength: 40 }), (b) => {
+          const archivo = zipCrudo([
+            { nombre: 'datos.json', datos: conMarcaCruda(Uint8Array.from(b)), metodo: 8 },
+          ]);
+          const leido = resultadoSinTd(archivo);
+          if (!('error' in leido)) expect(leido.vehiculos).toHaveLength(1);
+          else if (leido.error === 'RespaldoInvalido') expect([NO_ES, DANADO]).toContain(leido.mensaje);
+          else expect(leido.error).toBe('SyntaxError');
+        }),
+        { numRuns: 300 },
+      );
+    });
   });
 
   test('un respaldo con bytes cambiados al azar solo se lee intacto o se rechaza como está documentado', () => {

@@ -18,17 +18,17 @@ test.each([
   ['1 vehículo · 0 viajes · 1 foto', [conFotos(['a'])], []],
   ['2 vehículos · 1 viaje · 3 fotos', [conFotos(['a', 'b'], ['a']), vehiculo()], [viaje()]],
   ['0 vehículos · 2 viajes · 0 fotos', [], [viaje(), viaje()]],
-])('the counts read "%s"', (texto, vehiculos, viajes) => {
+])('los conteos dicen "%s"', (texto, vehiculos, viajes) => {
   expect(conteoRespaldo(vehiculos, viajes)).toBe(texto);
 });
 
-test('last backup: never, or its day and how long ago', () => {
+test('último respaldo: nunca, o su día y hace cuánto', () => {
   expect(textoUltimoRespaldo(undefined, '2025-06-01')).toBe('Nunca');
   expect(textoUltimoRespaldo('2025-05-31', '2025-06-01')).toBe('31 may 2025 (ayer)');
   expect(nombreRespaldo('2025-06-01')).toBe('Motrilo-respaldo-2025-06-01.motrilo');
 });
 
-test('the photo map keeps the first place of a repeated name and leaves out missing files', async () => {
+test('el mapa de fotos conserva el primer lugar de un nombre repetido y deja fuera los archivos que faltan', async () => {
   const pedidos: (readonly string[])[] = [];
   const fotos = await fotosParaRespaldo(
     [conFotos(['b', 'falta']), conFotos(['a', 'b', 'falta'])],
@@ -54,19 +54,19 @@ const contenido = (campos: Partial<ContenidoRespaldo> = {}): ContenidoRespaldo =
   ...campos,
 });
 
-test('the archive day is the UTC day of its creation, whatever the phone time zone', () => {
+test('el día del archivo es el día UTC de su creación, sea cual sea la zona horaria del celular', () => {
   expect(revisarRespaldo(contenido()).dia).toBe('2025-06-01');
 });
 
 test.each<[string, Partial<ContenidoRespaldo>]>([
-  ['no creation moment', { creado: undefined }],
-  ['a creation moment that is no date', { creado: 'ayer' }],
-  ['an impossible day', { creado: '2025-02-30T10:00:00.000Z' }],
-  ['a vehicle that is no record', { vehiculos: [1] as never }],
-  ['a vehicle without its lists', { vehiculos: [{ id: 'v' }] as never }],
-  ['a service without photo list', { vehiculos: [{ ...vehiculo(), servicios: [{ items: [] }] }] as never }],
-  ['a trip without expenses', { viajes: [{ id: 't' }] as never }],
-])('an archive with %s is refused before anything is written', (_, campos) => {
+  ['sin momento de creación', { creado: undefined }],
+  ['un momento de creación que no es una fecha', { creado: 'ayer' }],
+  ['un día imposible', { creado: '2025-02-30T10:00:00.000Z' }],
+  ['un vehículo que no es un registro', { vehiculos: [1] as never }],
+  ['un vehículo sin sus listas', { vehiculos: [{ id: 'v' }] as never }],
+  ['un servicio sin lista de fotos', { vehiculos: [{ ...vehiculo(), servicios: [{ items: [] }] }] as never }],
+  ['un viaje sin gastos', { viajes: [{ id: 't' }] as never }],
+])('un archivo con %s se rechaza antes de escribir nada', (_, campos) => {
   expect(() => revisarRespaldo(contenido(campos))).toThrow(RespaldoIlegible);
 });
 
@@ -74,7 +74,7 @@ test.each([
   [1, 0, 'Tiene 1 vehículo. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.'],
   [2, 1, 'Tiene 2 vehículos y 1 viaje. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.'],
   [0, 3, 'Tiene 0 vehículos y 3 viajes. Es del 1 jun 2025. Reemplaza todo lo que hay ahora en este celular.'],
-])('the restore question for %i vehicles and %i trips', (nv, nt, texto) => {
+])('la pregunta de restauración para %i vehículos y %i viajes', (nv, nt, texto) => {
   const r = revisarRespaldo(
     contenido({
       vehiculos: Array.from({ length: nv }, () => vehiculo()),

@@ -183,5 +183,7 @@ function leer32(z: Uint8Array, p: number): number {
 
 /** UTF-8 as TextDecoder reads it (fflate decodes itself on engines without one). */
 export function textoUtf8(bytes: Uint8Array): string {
-  return strFromU8(bytes);
+  // TextDecoder drops a leading BOM; fflate's own decoder would keep it and JSON would refuse it.
+  const bom = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+  return strFromU8(bom ? bytes.subarray(3) : bytes);
 }

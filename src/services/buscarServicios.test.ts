@@ -48,7 +48,7 @@ test.each([
   ['aceite', [], ['inicial'], 0, true], // catch-up records add nothing to the sum
   ['mano de obra', ['nov'], [], 220000, true],
   ['lavado', [], [], 0, true],
-])('searching "%s"', (busqueda, servicios, puestaAlDia, suma, buscando) => {
+])('buscar "%s"', (busqueda, servicios, puestaAlDia, suma, buscando) => {
   expect(ids(busqueda)).toEqual([servicios, puestaAlDia, suma, buscando]);
 });
 
@@ -64,16 +64,21 @@ const VACIA =
   'Todavía no hay servicios. Cuando hagas un mantenimiento, regístralo con su costo y la foto de la factura.';
 
 test.each([
-  ['every service, no search', v, '', undefined],
-  ['a search that finds a catch-up record only', v, 'aceite', 'El total de arriba es solo de lo encontrado.'],
-  ['a search that finds nothing', v, 'lavado', 'Nada coincide con la búsqueda.'],
-  ['only catch-up records', { servicios: v.servicios.slice(0, 1) }, '', VACIA],
-  ['no service at all', { servicios: [] }, '', VACIA],
-])('note with %s', (_caso, vehiculo, busqueda, nota) => {
+  ['todos los servicios, sin búsqueda', v, '', undefined],
+  [
+    'una búsqueda que solo encuentra un registro de puesta al día',
+    v,
+    'aceite',
+    'El total de arriba es solo de lo encontrado.',
+  ],
+  ['una búsqueda que no encuentra nada', v, 'lavado', 'Nada coincide con la búsqueda.'],
+  ['solo registros de puesta al día', { servicios: v.servicios.slice(0, 1) }, '', VACIA],
+  ['ningún servicio', { servicios: [] }, '', VACIA],
+])('nota con %s', (_caso, vehiculo, busqueda, nota) => {
   expect(notaHistorial(buscarServicios(vehiculo, busqueda))).toBe(nota);
 });
 
-test('a changed history is searched as it is now, not as it was on the last search', () => {
+test('un historial cambiado se busca como está ahora, no como estaba en la última búsqueda', () => {
   expect(buscarServicios(v, 'lavado').servicios).toEqual([]);
   const lavado = servicio({ id: 'lavado', fecha: '2026-12-01', kmTotal: 9500, taller: 'Lavado Express' });
   const cambiado = { servicios: [...v.servicios, lavado] };

@@ -1,7 +1,6 @@
 import app from '../../app.json';
 import {
   ORVENA,
-  PRODUCTO_ORVENA,
   enlaceCambio,
   enlaceSoporte,
   enlaceSolicitarModelo,
@@ -18,13 +17,15 @@ function mensaje(enlace: string): string {
   return decodeURIComponent(enlace.slice(WA.length));
 }
 
-test('the maker record takes its addresses from the build settings', () => {
+test('el registro del fabricante toma sus direcciones de los ajustes de compilación', () => {
   expect(ORVENA).toMatchObject({ nombre: 'Orvena Soft', web: WEB, whatsapp: app.expo.extra.orvenaWhatsApp });
   expect(ORVENA.ciudad).toContain('Valdoria');
-  expect(PRODUCTO_ORVENA).toBe('motrilo');
+  // the maker's forms know the app by this tag
+  expect(new URL(enlaceSoporte()).searchParams.get('app')).toBe('motrilo');
+  expect(new URL(enlaceSoporte()).origin).toBe(new URL(ORVENA.web).origin);
 });
 
-test('a WhatsApp message survives any text, "&", "#" and "?" included', () => {
+test('un mensaje de WhatsApp aguanta cualquier texto, incluidos "&", "#" y "?"', () => {
   const texto = 'Hola & chao #1? 100% ñ\n😀';
   const url = new URL(enlaceWhatsApp(texto));
   expect(url.hash).toBe('');
@@ -37,11 +38,11 @@ test.each([
   ['', 'Hola, uso Motrilo y quiero el plan de mantenimiento de: (marca, modelo y año)'],
   ['  ', 'Hola, uso Motrilo y quiero el plan de mantenimiento de: (marca, modelo y año)'],
   ['Pulsar NS 200', 'Hola, uso Motrilo y quiero el plan de mantenimiento de: Pulsar NS 200'],
-])('model request for %j', (modelo, esperado) => {
+])('solicitud de modelo para %j', (modelo, esperado) => {
   expect(mensaje(enlaceSolicitarModelo(modelo))).toBe(esperado);
 });
 
-test('the model request is encoded: blanks as %20, the colon as %3A', () => {
+test('la solicitud de modelo va codificada: los espacios como %20, los dos puntos como %3A', () => {
   expect(enlaceSolicitarModelo('Pulsar NS 200').endsWith('de%3A%20Pulsar%20NS%20200')).toBe(true);
 });
 
@@ -50,11 +51,11 @@ test.each([
   ['', `${WEB}/pedir-cambio?app=motrilo#formulario`],
   ['1.2.0', `${WEB}/pedir-cambio?app=motrilo&version=1.2.0#formulario`],
   ['1.2 beta#3&x', `${WEB}/pedir-cambio?app=motrilo&version=1.2%20beta%233%26x#formulario`],
-])('change request for version %j', (version, esperado) => {
+])('solicitud de cambio para la versión %j', (version, esperado) => {
   expect(enlaceCambio(version)).toBe(esperado);
 });
 
-test('support link', () => {
+test('enlace de soporte', () => {
   expect(enlaceSoporte()).toBe(`${WEB}/soporte?app=motrilo#formulario`);
 });
 
@@ -72,7 +73,7 @@ test.each([
   ['https://apps.orvena.com.co/', true],
   ['http://orvena.co:8443/motrilo', true],
   ['https://notexample.com', true],
-])('web address %j is the real one: %s', (web, real) => {
+])('la dirección web %j es la real: %s', (web, real) => {
   expect(webReal(web)).toBe(real);
 });
 
@@ -84,7 +85,7 @@ test.each([
   ['5730012345678901', false],
   ['573001234567', true],
   ['14155550100', true],
-])('WhatsApp number %j is the real one: %s', (numero, real) => {
+])('el número de WhatsApp %j es el real: %s', (numero, real) => {
   expect(whatsAppReal(numero)).toBe(real);
 });
 
@@ -93,7 +94,7 @@ test.each([
   [{ orvenaWeb: 'https://orvena.co/', orvenaWhatsApp: '+57 300 123 4567' }, true, true],
   [{ orvenaWeb: 'https://orvena.co', orvenaWhatsApp: '570000000000' }, true, false],
   [{}, false, false],
-])('the build settings %j offer the web: %s, WhatsApp: %s', (extra, web, whatsapp) => {
+])('los ajustes de compilación %j ofrecen la web: %s, WhatsApp: %s', (extra, web, whatsapp) => {
   jest.isolateModules(() => {
     jest.doMock('../../app.json', () => ({ expo: { extra } }));
     const enlaces = jest.requireActual<typeof import('./enlaces')>('./enlaces');

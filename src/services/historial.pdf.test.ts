@@ -5,7 +5,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { item, lectura, servicio, vehiculo } from '@/test/constructores';
+import { item, lectura, servicio } from '@/test/constructores';
+import { motoHistorial } from '@/test/historial';
 
 import { historialHtml } from './historialPagina';
 
@@ -32,7 +33,7 @@ probar(
   'the history page prints to a PDF that holds the vehicle and every service',
   async () => {
     if (falta !== undefined || chromium === undefined) throw new Error(`Falta ${falta} en CI.`);
-    const v = vehiculo({
+    const v = motoHistorial({
       apodo: 'Moto de Ana',
       lecturas: [lectura({ fecha: '2026-01-01', kmTotal: 15000 })],
       servicios: [

@@ -4,7 +4,8 @@ import { AJUSTES_INICIALES, type Vehiculo } from '@/core/registros';
 import { RespaldoInvalido } from '@/respaldo/formato';
 import { leerRespaldo } from '@/respaldo/revisar';
 import { crearRespaldo } from '@/respaldo/zipEscritura';
-import { documento, item, lectura, servicio, tarea, vehiculo } from '@/test/constructores';
+import { documento, item, lectura, servicio, tarea } from '@/test/constructores';
+import { motoHistorial } from '@/test/historial';
 import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 
 import { base64 } from '@/core/base64';
@@ -18,17 +19,8 @@ const sinFotos: LectorMedio = async () => undefined;
 /** The page's texts run together, as a reader sees them. */
 const texto = (html: string) => textosHtml(html).join('');
 
-const moto = (campos: Partial<Vehiculo> = {}) =>
-  vehiculo({
-    apodo: 'Mi moto',
-    marca: 'Bajaj',
-    modelo: 'Dominar 400',
-    lecturas: [lectura({ fecha: '2026-11-01', kmTotal: 12000 }), lectura({ fecha: HOY, kmTotal: 12500 })],
-    ...campos,
-  });
-
-test('a vehicle without services, readings, documents or pending tasks', async () => {
-  const html = await historialHtml(moto({ apodo: undefined, lecturas: [] }), sinFotos, HOY);
+test('un vehículo sin servicios, lecturas, documentos ni tareas pendientes', async () => {
+  const html = await historialHtml(motoHistorial({ apodo: undefined, lecturas: [] }), sinFotos, HOY);
   const t = texto(html);
   expect(textosHtml(html)[0]).toBe('Historial Bajaj Dominar 400');
   expect(t).toContain('Kilometraje: —');
@@ -41,8 +33,8 @@ test('a vehicle without services, readings, documents or pending tasks', async (
   expect(t).toContain(`Generado con Motrilo el 20 nov 2026 · Hecho por Orvena Soft`);
 });
 
-test('facts, documents, pending tasks and services newest first, catch-up records uncounted', async () => {
-  const v = moto({
+test('datos, documentos, tareas pendientes y servicios del más nuevo al más viejo, los registros de puesta al día sin contar', async () => {
+  const v = motoHistorial({
     anio: 2022,
     placa: 'ABC12D',
     fechaCompra: '2022-05-03',
@@ -107,7 +99,7 @@ test('facts, documents, pending tasks and services newest first, catch-up record
   expect(html).toContain(' · <i>registro inicial</i>');
 });
 
-test('photos are read one after another and embedded; missing and failing ones are left out', async () => {
+test('las fotos se leen una tras otra y se incrustan; las que faltan o fallan quedan fuera', async () => {
   const primera = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
   const segunda = new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]);
   const pedidas: string[] = [];
@@ -121,7 +113,7 @@ test('photos are read one after another and embedded; missing and failing ones a
     if (nombre === 'rota') throw new Error('no se puede leer');
     return { a: primera, b: segunda }[nombre];
   };
-  const v = moto({
+  const v = motoHistorial({
     servicios: [
       servicio({ fecha: '2026-01-01', kmTotal: 11000, fotos: ['a', 'falta', 'rota', 'b'], items: [item()] }),
       servicio({ fecha: '2026-02-01', kmTotal: 11500, fotos: ['falta'], items: [item()] }),
@@ -140,8 +132,8 @@ test('photos are read one after another and embedded; missing and failing ones a
   expect(html.match(/class="fotos"/g)).toHaveLength(1);
 });
 
-test('the page allows no script, no network and nothing but inline images', async () => {
-  const html = await historialHtml(moto(), sinFotos, HOY);
+test('la página no permite scripts, ni red, ni nada más que imágenes incrustadas', async () => {
+  const html = await historialHtml(motoHistorial(), sinFotos, HOY);
   const meta = leerHtml(html).find(
     (n) =>
       n.tipo === 'apertura' && n.nombre === 'meta' && n.atributos['http-equiv'] === 'Content-Security-Policy',
@@ -151,9 +143,9 @@ test('the page allows no script, no network and nothing but inline images', asyn
   expect(html).toContain('<meta charset="utf-8">');
 });
 
-describe('escaping', () => {
-  test('a workshop with markup characters stands escaped in the page', async () => {
-    const v = moto({
+describe('escapado', () => {
+  test('un taller con caracteres de marcado queda escapado en la página', async () => {
+    const v = motoHistorial({
       servicios: [
         servicio({ fecha: '2026-01-01', kmTotal: 1, taller: 'Pérez & Hijos <Centro>', items: [item()] }),
       ],
@@ -197,7 +189,7 @@ describe('escaping', () => {
   const armar = (d: Datos, f: (s: string) => string) => {
     const c = (s: string | undefined) => (s === undefined ? s : f(s));
     const x = (valor: unknown) => valor as never;
-    return moto({
+    return motoHistorial({
       ...(d.anio !== undefined && { anio: x(typeof d.anio === 'string' ? f(d.anio) : d.anio) }),
       ...(d.fechaCompra !== undefined && { fechaCompra: x(d.fechaCompra) }),
       marca: f(d.marca),
@@ -221,7 +213,7 @@ describe('escaping', () => {
   const inofensivo = (s: string) => (s.trim() ? 'texto' : s);
   const unaFoto: LectorMedio = async () => new Uint8Array([1, 2, 3]);
 
-  test('owner texts add no element or attribute and read back whole', async () => {
+  test('los textos del dueño no agregan elementos ni atributos y se leen completos', async () => {
     const plantilla = etiquetasHtml(
       await historialHtml(
         armar(

@@ -1,6 +1,6 @@
 import { etiquetasHtml, textosHtml } from '@/test/etiquetasHtml';
 
-import { CSP_INFORME, escaparHtml, paginaHtml } from './html';
+import { escaparHtml, paginaHtml } from './html';
 
 describe('escaparHtml', () => {
   test.each([
@@ -10,17 +10,16 @@ describe('escaparHtml', () => {
     ['&lt;', '&amp;lt;'],
     ["l'auto", "l'auto"],
     ['', ''],
-  ])('%p gives %p', (texto, esperado) => {
+  ])('%p da %p', (texto, esperado) => {
     expect(escaparHtml(texto)).toBe(esperado);
   });
 });
 
 describe('paginaHtml', () => {
-  test('a Spanish UTF-8 page that allows no script and no network, with the title escaped', () => {
+  test('una página en español en UTF-8 que no permite scripts ni red, con el título escapado', () => {
     const html = paginaHtml('A & <B>', 'p { color: red }', '<p>hola</p>');
     expect(html.startsWith('<!DOCTYPE html><html lang="es"><head><meta charset="utf-8">')).toBe(true);
-    expect(html).toContain(CSP_INFORME);
-    expect(CSP_INFORME).toBe(
+    expect(html).toContain(
       `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:; style-src 'unsafe-inline'">`,
     );
     expect(html).toContain('p { color: red }</style>');

@@ -3,7 +3,7 @@ import { conFotoRecuperada, leerNota, rutaFormulario, textoNota, type NotaCamara
 test.each<NotaCamara>([
   { formulario: 'servicio', vehiculo: 'v1' },
   { formulario: 'servicio', vehiculo: 'v1', servicio: 's9' },
-])('a note comes back from its text: %j', (nota) => {
+])('una nota vuelve desde su texto: %j', (nota) => {
   expect(leerNota(textoNota(nota))).toEqual(nota);
 });
 
@@ -22,7 +22,7 @@ test.each([
   expect(leerNota(texto)).toBeUndefined();
 });
 
-test('unknown keys of a note are not carried into the route', () => {
+test('las claves desconocidas de una nota no pasan a la ruta', () => {
   expect(leerNota('{"formulario":"servicio","vehiculo":"v1","otra":1}')).toEqual({
     formulario: 'servicio',
     vehiculo: 'v1',
@@ -48,11 +48,11 @@ test.each<[NotaCamara, unknown]>([
     { formulario: 'servicio', vehiculo: 'v1', servicio: 'borrado' },
     { id: 'v1', foto: 'f1' },
   ],
-])('the note %j reopens the service form with %j', (nota, params) => {
+])('la nota %j reabre el formulario de servicio con %j', (nota, params) => {
   expect(rutaFormulario(nota, VEHICULOS, 'f1')).toEqual({ pathname: '/vehiculo/[id]/servicio', params });
 });
 
-test('a note of a vehicle that is gone reopens nothing', () => {
+test('una nota de un vehículo que ya no está no reabre nada', () => {
   expect(rutaFormulario({ formulario: 'servicio', vehiculo: 'v9' }, VEHICULOS, 'f1')).toBeUndefined();
 });
 
@@ -62,7 +62,7 @@ test.each([
   [['a', 'b'], 'a', ['a', 'b']],
   [['a'], '', ['a']],
   [['a'], '../vehiculos.json', ['a']],
-])('the photos %j with the recovered %j are %j', (fotos, foto, esperado) => {
+])('las fotos %j con la recuperada %j son %j', (fotos, foto, esperado) => {
   const antes = [...fotos];
   expect(conFotoRecuperada(fotos, foto)).toEqual(esperado);
   expect(fotos).toEqual(antes);

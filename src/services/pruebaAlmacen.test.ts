@@ -7,11 +7,11 @@ test.each([
   [511, 0],
   [512, 1],
   [0, 0],
-])('%i bytes are %i KB', (bytes, kb) => {
+])('%i bytes son %i KB', (bytes, kb) => {
   expect(kilobytes(bytes)).toBe(kb);
 });
 
-test('a photo saved first gets an empty text; a text saved later keeps the photo and unknown keys', () => {
+test('una foto guardada primero recibe un texto vacío; un texto guardado después conserva la foto y las claves desconocidas', () => {
   const foto = conFoto(undefined, 'f1', 100, AHORA);
   expect(foto).toEqual({ texto: '', guardadoEn: '2025-06-01T14:03:22.123Z', fotoId: 'f1', fotoBytes: 100 });
   const texto = conTexto(
@@ -30,7 +30,7 @@ test.each([[null], [[]], ['texto'], [{ texto: 1, guardadoEn: 'x' }], [{ texto: '
   },
 );
 
-test('nothing stored reads as no record', () => {
+test('nada guardado se lee como ningún registro', () => {
   expect(leerPrueba(undefined)).toBeUndefined();
   expect(leerPrueba({ texto: '', guardadoEn: 'x' })).toEqual({ texto: '', guardadoEn: 'x' });
 });
@@ -39,7 +39,7 @@ test.each([
   [true, /^Almacenamiento persistente: concedido\./],
   [false, /^Almacenamiento persistente: no concedido\..*haz respaldos\.$/],
   [undefined, undefined],
-])('persistent storage %p is told as %p', (concedido, texto) => {
+])('el almacenamiento persistente %p se dice como %p', (concedido, texto) => {
   const dicho = textoPersistencia(concedido);
   if (texto === undefined) expect(dicho).toBeUndefined();
   else expect(dicho).toMatch(texto);

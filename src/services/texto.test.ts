@@ -11,7 +11,7 @@ describe('normalizar', () => {
     expect(normalizar(texto)).toBe(esperado);
   });
 
-  test('plegar keeps the spacing but drops accents and capitals', () => {
+  test('plegar conserva los espacios pero quita tildes y mayúsculas', () => {
     expect(plegar(' Bajáj  DOMINAR ')).toBe(' bajaj  dominar ');
   });
 });
@@ -31,7 +31,7 @@ describe('coincide', () => {
     ['juan', [undefined, ''], false],
     // joined with a blank: a word never straddles two texts
     ['tallerjuan', ['Taller', 'Juan'], false],
-  ])('%j in %j → %s', (consulta, textos, esperado) => {
+  ])('%j en %j → %s', (consulta, textos, esperado) => {
     expect(coincide(consulta, ...textos)).toBe(esperado);
   });
 });

@@ -17,22 +17,22 @@ describe('etiquetasHtml', () => {
   });
 
   test.each([
-    ['a stray "<" in text', '<p>a < b</p>'],
-    ['a stray ">" in text', '<p>a > b</p>'],
-    ['a "<" in the title', '<title>a<b</title>'],
-    ['an unknown reference', '<p>a &copy b</p>'],
-    ['a bare "&" in an attribute', '<p title="a & b">x</p>'],
-    ['a repeated attribute', '<p class="a" class="b">x</p>'],
-    ['attributes without a space between them', '<p class="a"id="b">x</p>'],
-    ['an unclosed attribute value', '<p class="a>x</p>'],
-    ['an unclosed style', '<style>p{}'],
-    ['a broken closing tag', '<p>x</p x>'],
-    ['a "<" before a non-letter', '<p><1</p>'],
-  ])('refuses %s', (_nombre, html) => {
+    ['un "<" suelto en el texto', '<p>a < b</p>'],
+    ['un ">" suelto en el texto', '<p>a > b</p>'],
+    ['un "<" en el título', '<title>a<b</title>'],
+    ['una referencia desconocida', '<p>a &copy b</p>'],
+    ['un "&" suelto en un atributo', '<p title="a & b">x</p>'],
+    ['un atributo repetido', '<p class="a" class="b">x</p>'],
+    ['atributos sin espacio entre ellos', '<p class="a"id="b">x</p>'],
+    ['un valor de atributo sin cerrar', '<p class="a>x</p>'],
+    ['un style sin cerrar', '<style>p{}'],
+    ['una etiqueta de cierre rota', '<p>x</p x>'],
+    ['un "<" antes de algo que no es letra', '<p><1</p>'],
+  ])('rechaza %s', (_nombre, html) => {
     expect(() => leerHtml(html)).toThrow(HtmlMalFormado);
   });
 
-  test('the structure keeps order and attribute names; the texts come decoded', () => {
+  test('la estructura conserva el orden y los nombres de atributos; los textos salen decodificados', () => {
     const html =
       '<!doctype html><div class="x" style="width:5%"><b>&quot;Tom &amp; Jerry&#39;s&quot;</b></div>';
     expect(estructuraHtml(html)).toEqual(['<!doctype>', '<div class style>', '<b>', '</b>', '</div>']);

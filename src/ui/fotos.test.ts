@@ -89,10 +89,10 @@ test('un fallo del selector llega tal cual, sin volverse FalloFoto', async () =>
   await expect(elegirFoto('galeria')).rejects.toBe(propio);
 });
 
-describe('the note of the camera', () => {
+describe('la nota de la cámara', () => {
   const NOTA: NotaCamara = { formulario: 'servicio', vehiculo: 'v1', servicio: 's1' };
 
-  test('is there while the camera is open and gone once it gives its picture back', async () => {
+  test('está mientras la cámara está abierta y desaparece cuando devuelve su foto', async () => {
     abrir.mockImplementation(async () => {
       expect(anotar.mock.calls).toEqual([[textoNota(NOTA)]]);
       return { uri: 'file:///foto.jpg', ancho: 100, alto: 100 };
@@ -101,34 +101,34 @@ describe('the note of the camera', () => {
     expect(anotar.mock.calls).toEqual([[textoNota(NOTA)], [undefined]]);
   });
 
-  test('is gone also when the camera fails', async () => {
+  test('desaparece también cuando la cámara falla', async () => {
     abrir.mockRejectedValue(new Error('cámara rota'));
     await expect(elegirFoto('camara', NOTA)).rejects.toThrow('cámara rota');
     expect(anotar.mock.calls).toEqual([[textoNota(NOTA)], [undefined]]);
   });
 
   test.each([
-    ['the gallery', 'galeria', NOTA, true],
-    ['a camera without a note', 'camara', undefined, true],
-    ['a refused permission', 'camara', NOTA, false],
-  ] as const)('is not written for %s', async (_caso, origen, nota, concedido) => {
+    ['la galería', 'galeria', NOTA, true],
+    ['una cámara sin nota', 'camara', undefined, true],
+    ['un permiso negado', 'camara', NOTA, false],
+  ] as const)('no se escribe para %s', async (_caso, origen, nota, concedido) => {
     permiso.mockResolvedValue(concedido);
     abrir.mockResolvedValue(undefined);
     await elegirFoto(origen, nota).catch(() => undefined);
     expect(anotar).not.toHaveBeenCalled();
   });
 
-  test('that cannot be written does not keep the camera closed', async () => {
+  test('que no se puede escribir no deja la cámara cerrada', async () => {
     anotar.mockRejectedValue(new Error('disco lleno'));
     abrir.mockResolvedValue({ uri: 'file:///foto.jpg', ancho: 100, alto: 100 });
     await expect(elegirFoto('camara', NOTA)).resolves.toEqual({ bytes: JPEG, mime: 'image/jpeg' });
   });
 });
 
-describe('recovering the picture on the next start', () => {
+describe('recuperar la foto en el siguiente inicio', () => {
   const NOTA: NotaCamara = { formulario: 'servicio', vehiculo: 'v1' };
 
-  test('a noted camera with a pending picture gives the note and the picture, reduced', async () => {
+  test('una cámara anotada con una foto pendiente da la nota y la foto, reducida', async () => {
     leerNota.mockResolvedValue(textoNota(NOTA));
     pendiente.mockResolvedValue({ uri: 'file:///perdida.jpg', ancho: 4000, alto: 3000 });
     await expect(recuperarFotoCamara()).resolves.toEqual({
@@ -140,14 +140,14 @@ describe('recovering the picture on the next start', () => {
     expect(anotar).toHaveBeenCalledWith(undefined);
   });
 
-  test('without a note a pending picture is left alone', async () => {
+  test('sin nota una foto pendiente se deja en paz', async () => {
     leerNota.mockResolvedValue(undefined);
     pendiente.mockResolvedValue({ uri: 'file:///otra.jpg', ancho: 10, alto: 10 });
     await expect(recuperarFotoCamara()).resolves.toBeUndefined();
     expect(pendiente).not.toHaveBeenCalled();
   });
 
-  test('a note without a pending picture (the camera was cancelled) is dropped', async () => {
+  test('una nota sin foto pendiente (la cámara se canceló) se descarta', async () => {
     leerNota.mockResolvedValue(textoNota(NOTA));
     pendiente.mockResolvedValue(undefined);
     await expect(recuperarFotoCamara()).resolves.toBeUndefined();
@@ -155,9 +155,9 @@ describe('recovering the picture on the next start', () => {
   });
 
   test.each([
-    ['the camera had failed', () => pendiente.mockRejectedValue(new Error('E_CAMERA'))],
-    ['the picture cannot be processed', () => procesar.mockRejectedValue(new Error('roto'))],
-  ])('when %s it is a FalloFoto "error" and the note is gone', async (_caso, preparar) => {
+    ['la cámara había fallado', () => pendiente.mockRejectedValue(new Error('E_CAMERA'))],
+    ['la foto no se puede procesar', () => procesar.mockRejectedValue(new Error('roto'))],
+  ])('cuando %s es un FalloFoto "error" y la nota desaparece', async (_caso, preparar) => {
     leerNota.mockResolvedValue(textoNota(NOTA));
     pendiente.mockResolvedValue({ uri: 'file:///perdida.jpg', ancho: 10, alto: 10 });
     preparar();

@@ -1,6 +1,6 @@
-import type { Vehiculo } from '@/core/registros';
 import { imprimirPdf } from '@/platform/imprimir';
-import { hecho, lectura, vehiculo } from '@/test/constructores';
+import { hecho } from '@/test/constructores';
+import { motoHistorial } from '@/test/historial';
 
 import { base64 } from '@/core/base64';
 import { exportarHistorialPdf, exportarHtmlPdf } from './historial';
@@ -21,18 +21,15 @@ jest.mock('@/ui/almacenApp', () => {
 });
 jest.mock('@/platform/imprimir', () => ({ imprimirPdf: jest.fn(async () => undefined) }));
 
-const moto = (campos: Partial<Vehiculo> = {}) =>
-  vehiculo({ apodo: 'Mi moto', lecturas: [lectura({ fecha: '2026-01-01', kmTotal: 12000 })], ...campos });
-
-describe('exporting', () => {
+describe('exportar', () => {
   beforeEach(() => {
     jest.mocked(imprimirPdf).mockClear();
     mockMedios.clear();
   });
 
-  test('the history goes to the printer titled after the vehicle, under a safe file name, with its photos', async () => {
+  test('el historial va a la impresora con el título del vehículo, con un nombre de archivo seguro y con sus fotos', async () => {
     mockMedios.set('foto1', new Uint8Array([7, 7, 7]));
-    const v = moto({ servicios: [{ ...hecho('2026-01-01', 11000), fotos: ['foto1'] }] });
+    const v = motoHistorial({ servicios: [{ ...hecho('2026-01-01', 11000), fotos: ['foto1'] }] });
     await exportarHistorialPdf(v);
     expect(imprimirPdf).toHaveBeenCalledTimes(1);
     const [html, titulo, archivo] = jest.mocked(imprimirPdf).mock.calls[0] ?? [];
@@ -41,7 +38,7 @@ describe('exporting', () => {
     expect(html).toContain(`data:image/jpeg;base64,${base64(new Uint8Array([7, 7, 7]))}`);
   });
 
-  test('a printer failure reaches the caller', async () => {
+  test('una falla de la impresora llega a quien llama', async () => {
     jest.mocked(imprimirPdf).mockRejectedValueOnce(new Error('sin impresora'));
     await expect(exportarHtmlPdf('<p>x</p>', 'Viaje Valdoria - Cartagena')).rejects.toThrow('sin impresora');
     expect(imprimirPdf).toHaveBeenCalledWith(

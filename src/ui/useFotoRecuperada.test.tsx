@@ -48,7 +48,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('the picture is stored and its service form opens with it, over the vehicle', async () => {
+test('la foto se guarda y su formulario de servicio se abre con ella, sobre el vehículo', async () => {
   const r = await arrancar(textoNota({ formulario: 'servicio', vehiculo: 'v1' }));
   expect(await screen.findByText('Guardar servicio')).toBeTruthy();
   expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
@@ -61,9 +61,9 @@ test('the picture is stored and its service form opens with it, over the vehicle
 });
 
 test.each([
-  ['no note', undefined],
-  ['the note of a vehicle deleted since', textoNota({ formulario: 'servicio', vehiculo: 'otro' })],
-])('with %s the app opens as always and keeps no picture', async (_caso, nota) => {
+  ['ninguna nota', undefined],
+  ['la nota de un vehículo borrado después', textoNota({ formulario: 'servicio', vehiculo: 'otro' })],
+])('con %s la app abre como siempre y no guarda ninguna foto', async (_caso, nota) => {
   const r = await arrancar(nota);
   await waitFor(() => expect(leerNotaCamara).toHaveBeenCalled());
   // and let the rest of the recovery run out
@@ -73,7 +73,7 @@ test.each([
   expect(medios()).toEqual([]);
 });
 
-test('a picture that cannot be brought back is said, and the app stays on Inicio', async () => {
+test('una foto que no se puede recuperar se avisa, y la app se queda en Inicio', async () => {
   jest.mocked(fotoPendiente).mockRejectedValue(new Error('E_CAMERA'));
   const r = await arrancar(textoNota({ formulario: 'servicio', vehiculo: 'v1' }));
   await waitFor(() => expect(avisos()).toEqual([FOTO_NO_RECUPERADA]));

@@ -63,7 +63,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('plans once the store is loaded, and once after changes that come within 1.5 s of each other', async () => {
+test('programa una vez al cargar el almacén, y una vez después de cambios que llegan a menos de 1,5 s entre sí', async () => {
   const r = await renderConDatos(<Sonda />, { vehiculos: [vehiculo({ id: 'v1' })] });
   await pasar(1499);
   expect(llamadas).not.toHaveBeenCalled();
@@ -83,7 +83,7 @@ test('plans once the store is loaded, and once after changes that come within 1.
   expect(llamadas).toHaveBeenLastCalledWith(vehiculos, ajustes);
 });
 
-test('a change of the trips plans nothing', async () => {
+test('un cambio en los viajes no programa nada', async () => {
   const r = await renderConDatos(<Sonda />, { vehiculos: [vehiculo()] });
   await pasar(1500);
   expect(llamadas).toHaveBeenCalledTimes(1);
@@ -92,7 +92,7 @@ test('a change of the trips plans nothing', async () => {
   expect(llamadas).toHaveBeenCalledTimes(1);
 });
 
-test('a pending plan is dropped when the layout goes away', async () => {
+test('una programación pendiente se descarta cuando se desmonta el layout', async () => {
   const r = await renderConDatos(<Sonda />, { vehiculos: [vehiculo()] });
   await act(() => r.datos.guardarVehiculo(vehiculo()));
   r.unmount();
@@ -100,7 +100,7 @@ test('a pending plan is dropped when the layout goes away', async () => {
   expect(llamadas).not.toHaveBeenCalled();
 });
 
-test('changes while a run is under way end with only the newest data scheduled', async () => {
+test('los cambios durante una corrida terminan con solo los datos más nuevos programados', async () => {
   const r = await renderConDatos(<Sonda />, { vehiculos: [conDocumento('Uno')] });
   mockTelefono.retener = true;
   await pasar(1500); // the first run is held in its cancel
@@ -120,7 +120,7 @@ test('changes while a run is under way end with only the newest data scheduled',
   expect(mockTelefono.registro).not.toContain('Hoy vence Dos');
 });
 
-test('with no active vehicle nothing is cancelled or scheduled', async () => {
+test('sin vehículos activos no se cancela ni se programa nada', async () => {
   await renderConDatos(<Sonda />, { vehiculos: [vehiculo({ archivado: true })] });
   await pasar(1500);
   expect(llamadas).toHaveBeenCalledTimes(1);

@@ -7,7 +7,7 @@ import { cifrasInforme, porcentaje, resumenCifras, subtituloInforme, viajesPorEs
 const HOY = '2025-03-20';
 
 describe('viajesPorEstado', () => {
-  test('latest start first, same-day trips in stored order, running apart from finished', () => {
+  test('primero el inicio más reciente, los viajes del mismo día en el orden guardado, los en curso aparte de los terminados', () => {
     const lista = congelado([
       viaje({ id: 'a', inicio: '2025-01-05', fin: '2025-01-06' }),
       viaje({ id: 'b', inicio: '2025-03-01' }),
@@ -21,7 +21,7 @@ describe('viajesPorEstado', () => {
   });
 });
 
-describe('wording of the figures', () => {
+describe('redacción de las cifras', () => {
   const moto = vehiculo({ apodo: 'Mi moto' });
 
   test.each<[string, Partial<Viaje>, string]>([
@@ -44,11 +44,11 @@ describe('wording of the figures', () => {
     ],
     // Two people with nothing spent: no per-person part.
     ['nothing spent', { inicio: '2025-03-10', fin: '2025-03-11', personas: 2 }, '2 días · $0 por día'],
-  ])('summary line: %s', (_caso, campos, esperado) => {
+  ])('línea de resumen: %s', (_caso, campos, esperado) => {
     expect(resumenCifras(informeViaje(viaje(campos), undefined, HOY))).toBe(esperado);
   });
 
-  test('report subtitle names the vehicle and several people', () => {
+  test('el subtítulo del informe nombra el vehículo y varias personas', () => {
     const t = viaje({ inicio: '2025-03-10', fin: '2025-03-12', personas: 3 });
     expect(subtituloInforme(t, informeViaje(t, moto, HOY), 'Mi moto', HOY)).toBe(
       '10 mar 2025 al 12 mar 2025 · 3 días · Mi moto · 3 personas',
@@ -67,7 +67,7 @@ describe('wording of the figures', () => {
   };
   const gastos = [gasto({ fecha: '2025-03-10', monto: 100000 })];
 
-  test('report tiles for one person', () => {
+  test('recuadros del informe para una persona', () => {
     expect(filas({ gastos, kmInicio: 1000, kmFin: 1400 })).toEqual([
       ['Total $100.000', 'Por día $50.000'],
       ['Recorrido 400 km', 'Por km $250'],
@@ -78,7 +78,7 @@ describe('wording of the figures', () => {
     ]);
   });
 
-  test('report tiles for several people', () => {
+  test('recuadros del informe para varias personas', () => {
     expect(filas({ gastos, personas: 3 })).toEqual([
       ['Total $100.000', 'Por persona $33.333'],
       ['Por día $50.000', 'Recorrido —', 'Por km —'],
@@ -96,7 +96,7 @@ describe('wording of the figures', () => {
     [2, 3, 67],
     [45000, 235000, 19],
     [0, 0, 0],
-  ])('%d of %d is %d %%', (parte, total, esperado) => {
+  ])('%d de %d es %d %%', (parte, total, esperado) => {
     expect(porcentaje(parte, total)).toBe(esperado);
   });
 });

@@ -36,8 +36,8 @@ const motoPaseo = moto([
   tanqueo({ fecha: '2025-03-13', kmTotal: 10900, total: 99999, galones: 9 }), // the day after
 ]);
 
-describe('the worked trip', () => {
-  test('figures', () => {
+describe('el viaje de ejemplo', () => {
+  test('cifras', () => {
     const c = informeViaje(paseo, motoPaseo, HOY);
     expect(c).toMatchObject({ total: 235000, dias: 3, km: 850, porPersona: 117500, galones: 7.5 });
     expect(c.porDia).toBeCloseTo(235000 / 3);
@@ -55,7 +55,7 @@ describe('the worked trip', () => {
     ]);
   });
 
-  test('text, line by line', () => {
+  test('texto, línea por línea', () => {
     expect(informeTexto(paseo, motoPaseo, HOY).split('\n')).toEqual([
       '*Valdoria - Cartagena*',
       '10 mar 2025 al 12 mar 2025 · 3 días',
@@ -75,7 +75,7 @@ describe('the worked trip', () => {
     ]);
   });
 
-  test('HTML: the texts of the page in order, and the bars against the largest category', () => {
+  test('HTML: los textos de la página en orden, y las barras frente a la categoría más grande', () => {
     const html = informeHtml({ ...paseo, nota: 'Ida por la costa' }, motoPaseo, HOY);
     expect(html).toContain('<html lang="es">');
     expect(html).toContain('<meta charset="utf-8">');
@@ -110,7 +110,7 @@ describe('the worked trip', () => {
 });
 
 describe('lineasViaje', () => {
-  test('own expenses first on a day in stored order, then fill-ups in fill-up order; descriptions', () => {
+  test('en un día, primero los gastos propios en su orden guardado y luego los tanqueos en su orden; descripciones', () => {
     const t = viaje({
       inicio: '2025-03-10',
       fin: '2025-03-11',
@@ -136,13 +136,13 @@ describe('lineasViaje', () => {
 
   test.each<[string, Partial<Viaje>, string[]]>([
     [
-      'a finished trip: its first and last day included',
+      'un viaje terminado: su primer y último día incluidos',
       { inicio: '2025-03-10', fin: '2025-03-12' },
       ['10', '12'],
     ],
-    ['a running trip: up to today', { inicio: '2025-03-10' }, ['10', '12', '14']],
-    ['a trip starting after today: its first day only', { inicio: '2025-03-16' }, ['16']],
-  ])('fill-ups joined by day, %s', (_nombre, campos, dias) => {
+    ['un viaje en curso: hasta hoy', { inicio: '2025-03-10' }, ['10', '12', '14']],
+    ['un viaje que empieza después de hoy: solo su primer día', { inicio: '2025-03-16' }, ['16']],
+  ])('tanqueos sumados por día, %s', (_nombre, campos, dias) => {
     const v = moto(
       ['09', '10', '12', '14', '15', '16'].map((d) => tanqueo({ fecha: `2025-03-${d}`, total: 1 })),
     );
@@ -150,11 +150,11 @@ describe('lineasViaje', () => {
     expect(lineas.map((l) => l.fecha.slice(8))).toEqual(dias);
   });
 
-  test('without a vehicle no fill-up joins', () => {
+  test('sin vehículo no se suma ningún tanqueo', () => {
     expect(lineasViaje(paseo, undefined, HOY).map((l) => l.categoria)).toEqual(['peajes', 'comida']);
   });
 
-  test('an expense category this version does not know reads as "Otro"', () => {
+  test('una categoría de gasto que esta versión no conoce se lee como "Otro"', () => {
     const raro = gasto({ fecha: '2025-03-10', categoria: 'toString' as CategoriaViaje, monto: 5 });
     const c = informeViaje(viaje({ inicio: '2025-03-10', gastos: [raro] }), undefined, '2025-03-10');
     expect(c.porCategoria).toEqual([{ categoria: 'toString', nombre: 'Otro', total: 5 }]);
@@ -162,15 +162,15 @@ describe('lineasViaje', () => {
   });
 });
 
-describe('days and the date line', () => {
+describe('días y la línea de fechas', () => {
   test.each<[string, Partial<Viaje>, string, number]>([
-    ['finished', { inicio: '2025-03-10', fin: '2025-03-12' }, '10 mar 2025 al 12 mar 2025', 3],
-    ['running for three days', { inicio: '2025-03-09' }, '9 mar 2025 al 12 mar 2025 (en curso)', 4],
-    ['running from today', { inicio: '2025-03-12' }, '12 mar 2025', 1],
-    ['starting after today', { inicio: '2025-03-15' }, '15 mar 2025', 1],
-    ['a finished one-day trip', { inicio: '2025-03-10', fin: '2025-03-10' }, '10 mar 2025', 1],
+    ['terminado', { inicio: '2025-03-10', fin: '2025-03-12' }, '10 mar 2025 al 12 mar 2025', 3],
+    ['en curso hace tres días', { inicio: '2025-03-09' }, '9 mar 2025 al 12 mar 2025 (en curso)', 4],
+    ['en curso desde hoy', { inicio: '2025-03-12' }, '12 mar 2025', 1],
+    ['que empieza después de hoy', { inicio: '2025-03-15' }, '15 mar 2025', 1],
+    ['un viaje terminado de un día', { inicio: '2025-03-10', fin: '2025-03-10' }, '10 mar 2025', 1],
     [
-      'across a month and a clock change',
+      'cruzando un mes y un cambio de hora',
       { inicio: '2025-03-28', fin: '2025-04-02' },
       '28 mar 2025 al 2 abr 2025',
       6,
@@ -181,7 +181,7 @@ describe('days and the date line', () => {
     expect(informeViaje(t, undefined, '2025-03-12').dias).toBe(dias);
   });
 
-  test('a stored end before its start still counts one day, so per-day figures stay finite', () => {
+  test('un fin guardado antes del inicio cuenta igual un día, así las cifras por día siguen siendo finitas', () => {
     const t = viaje({
       inicio: '2025-03-10',
       fin: '2025-03-08',
@@ -190,14 +190,14 @@ describe('days and the date line', () => {
     expect(informeViaje(t, undefined, HOY)).toMatchObject({ dias: 1, total: 9, porDia: 9 });
   });
 
-  test('one day reads "1 día" in the text and the HTML', () => {
+  test('un día se lee "1 día" en el texto y en el HTML', () => {
     const t = viaje({ inicio: '2025-03-10', fin: '2025-03-10' });
     expect(informeTexto(t, undefined, HOY).split('\n')[1]).toBe('10 mar 2025 · 1 día');
     expect(textosHtml(informeHtml(t, undefined, HOY))).toContain('10 mar 2025 · 1 día');
   });
 });
 
-describe('figures', () => {
+describe('cifras', () => {
   const gastos = [gasto({ fecha: '2025-03-10', monto: 100000 })];
   const conGalones = moto([
     tanqueo({ fecha: '2025-03-10', total: 20000, galones: 1 }),
@@ -205,11 +205,11 @@ describe('figures', () => {
   ]);
 
   test.each<[string, Partial<Viaje>, boolean]>([
-    ['kmFin equal to kmInicio', { kmInicio: 500, kmFin: 500 }, false],
-    ['kmFin below kmInicio', { kmInicio: 500, kmFin: 400 }, false],
-    ['no kmFin', { kmInicio: 500 }, false],
-    ['no kmInicio', { kmFin: 500 }, false],
-    ['kmFin above kmInicio', { kmInicio: 500, kmFin: 750 }, true],
+    ['kmFin igual a kmInicio', { kmInicio: 500, kmFin: 500 }, false],
+    ['kmFin por debajo de kmInicio', { kmInicio: 500, kmFin: 400 }, false],
+    ['sin kmFin', { kmInicio: 500 }, false],
+    ['sin kmInicio', { kmFin: 500 }, false],
+    ['kmFin por encima de kmInicio', { kmInicio: 500, kmFin: 750 }, true],
   ])('%s', (_nombre, campos, conKm) => {
     const t = viaje({ inicio: '2025-03-10', fin: '2025-03-11', gastos, ...campos });
     const c = informeViaje(t, conGalones, HOY);
@@ -225,7 +225,7 @@ describe('figures', () => {
     }
   });
 
-  test('a joined fill-up without gallons: no gallons and no km per gallon, while km and per km remain', () => {
+  test('un tanqueo sumado sin galones: sin galones ni km por galón, mientras quedan los km y el costo por km', () => {
     const v = moto([
       tanqueo({ fecha: '2025-03-10', total: 20000, galones: 1 }),
       tanqueo({ fecha: '2025-03-11', total: 20000 }),
@@ -238,7 +238,7 @@ describe('figures', () => {
     expect(informeTexto(t, v, HOY)).not.toContain('galones');
   });
 
-  test('without a vehicle the km line stands alone', () => {
+  test('sin vehículo la línea de km queda sola', () => {
     const t = viaje({ inicio: '2025-03-10', fin: '2025-03-10', kmInicio: 1000, kmFin: 2500 });
     expect(informeTexto(t, undefined, HOY).split('\n').slice(2, 4)).toEqual(['1.500 km', '']);
   });
@@ -247,7 +247,7 @@ describe('figures', () => {
     [1, 100000, undefined, undefined],
     [3, 100000, 100000 / 3, 'Por persona (3): $33.333'],
     [2, 0, 0, undefined],
-  ])('%p people sharing %p: per person %p', (personas, monto, porPersona, linea) => {
+  ])('%p personas compartiendo %p: por persona %p', (personas, monto, porPersona, linea) => {
     const t = viaje({ personas, gastos: monto ? [gasto({ fecha: '2025-03-10', monto })] : [] });
     const c = informeViaje(t, undefined, '2025-03-10');
     expect(c.porPersona).toBe(porPersona);
@@ -262,7 +262,7 @@ describe('figures', () => {
     }
   });
 
-  test('equal category totals keep the order they first occur in the date-sorted lines', () => {
+  test('los totales iguales de categoría conservan el orden en que aparecen primero en las líneas ordenadas por fecha', () => {
     const t = viaje({
       inicio: '2025-03-10',
       fin: '2025-03-12',
@@ -282,7 +282,7 @@ describe('figures', () => {
     ]);
   });
 
-  test('a trip for one, without expenses nor vehicle', () => {
+  test('un viaje de una persona, sin gastos ni vehículo', () => {
     const t = viaje({ inicio: '2025-03-10', fin: '2025-03-10' });
     expect(informeViaje(t, undefined, HOY)).toEqual({
       total: 0,
@@ -310,8 +310,8 @@ describe('figures', () => {
   });
 });
 
-describe('owner text in the HTML', () => {
-  test('is escaped in the HTML and unchanged in the text', () => {
+describe('texto del dueño en el HTML', () => {
+  test('se escapa en el HTML y queda igual en el texto', () => {
     const raro = 'Tom & "Jerry" <3>';
     const t = viaje({
       nombre: raro,
@@ -434,7 +434,7 @@ describe('owner text in the HTML', () => {
   };
   const inofensivo = (s: string) => (s.trim() ? 'texto' : s);
 
-  test('adds no element or attribute to the page, and every typed text reads back whole', () => {
+  test('no agrega elementos ni atributos a la página, y cada texto escrito se lee completo', () => {
     const plantilla = etiquetasHtml(informeHtml({ ...paseo, nota: 'nota' }, motoPaseo, HOY));
     fc.assert(
       fc.property(arbViaje, arbVehiculo, (dv, dvh) => {

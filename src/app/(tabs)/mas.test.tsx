@@ -35,7 +35,7 @@ const icono = (etiqueta: string, nombre: string) =>
 
 afterEach(() => jest.restoreAllMocks());
 
-test('before the first backup, without archived vehicles', async () => {
+test('antes del primer respaldo, sin vehículos archivados', async () => {
   const r = await abrir({ vehiculos: [vehiculo({ apodo: 'Activa' })] });
   expect(screen.getByText('Todavía no has hecho ninguno')).toBeTruthy();
   expect(screen.queryByText('Vehículos archivados')).toBeNull();
@@ -47,7 +47,7 @@ test('before the first backup, without archived vehicles', async () => {
   expect(r.getPathname()).toBe('/respaldo');
 });
 
-test('the last backup day, and the archived vehicles in list order with their icons', async () => {
+test('el día del último respaldo, y los vehículos archivados en el orden de la lista con sus íconos', async () => {
   const r = await abrir({
     ajustes: { ultimoRespaldo: '2025-06-01' },
     vehiculos: [
@@ -68,7 +68,7 @@ test('the last backup day, and the archived vehicles in list order with their ic
   expect(r.getPathname()).toBe('/vehiculo/c');
 });
 
-test('the maker entries open their links, the change request with the app version', async () => {
+test('las entradas del fabricante abren sus enlaces, la solicitud de cambio con la versión de la app', async () => {
   const abre = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   await abrir();
   fireEvent.press(screen.getByLabelText('Solicitar mi modelo'));

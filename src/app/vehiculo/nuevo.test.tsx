@@ -8,6 +8,7 @@ import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import NuevoVehiculo from './nuevo';
+import { esperarAviso } from '@/test/avisos';
 
 // The build's settings are placeholders; each test says which of the maker's addresses are real.
 jest.mock('@/services/enlaces', () => ({
@@ -281,13 +282,7 @@ test('si falla la escritura avisa, se queda y el reintento no duplica el vehícu
   formularioPropio();
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   guardar();
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   expect(r.getPathname()).toBe('/vehiculo/nuevo');
   r.disco.fallar(undefined);
   guardar();

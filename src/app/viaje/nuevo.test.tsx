@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { hoyISO } from '@/core/fechas';
@@ -8,6 +8,7 @@ import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import NuevoViaje from './nuevo';
+import { esperarAviso } from '@/test/avisos';
 
 const hoy = hoyISO();
 const OTRO = 'Otro (bus, avión…)';
@@ -140,13 +141,7 @@ test('si no se puede escribir, avisa y se queda; otro intento guarda un solo via
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.changeText(screen.getByLabelText('Nombre del viaje'), 'Paseo');
   fireEvent.press(screen.getByText('Empezar el viaje'));
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   expect(screen.getByText('Empezar el viaje')).toBeTruthy();
   fireEvent.press(screen.getByText('Empezar el viaje'));
   await screen.findByText('Pantalla del viaje');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias, sumarMeses } from '@/core/fechas';
@@ -8,6 +8,7 @@ import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import Documentos from './documentos';
+import { esperarAviso } from '@/test/avisos';
 
 const hoy = hoyISO();
 
@@ -213,13 +214,7 @@ describe('guardar', () => {
     disco.fallar({ operacion: 'escribirTexto', llamada: 1, persistente: true });
     fireEvent.press(screen.getByLabelText('SOAT'));
     fireEvent.press(screen.getByText('Guardar'));
-    await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith(
-        'No se pudo guardar. Intenta de nuevo.',
-        undefined,
-        expect.any(Array),
-      ),
-    );
+    await esperarAviso('No se pudo guardar. Intenta de nuevo.');
     expect(screen.getByText('Guardar')).toBeTruthy();
   });
 });

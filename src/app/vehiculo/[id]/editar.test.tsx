@@ -9,6 +9,7 @@ import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
 
 import EditarVehiculo from './editar';
+import { esperarAviso } from '@/test/avisos';
 
 const RUTAS = {
   index: () => <Text>Pantalla de inicio</Text>,
@@ -220,13 +221,7 @@ test('si falla la escritura avisa y se queda en el formulario', async () => {
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   escribir('Modelo', 'Dominar 250');
   fireEvent.press(screen.getByLabelText('Guardar cambios'));
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   expect(r.getPathname()).toBe('/vehiculo/v1/editar');
   expect(screen.getByLabelText('Modelo').props.value).toBe('Dominar 250');
 });

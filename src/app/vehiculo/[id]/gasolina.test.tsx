@@ -9,6 +9,7 @@ import { renderRuta } from '@/test/render';
 
 import Gasolina from './gasolina';
 import RegistrarTanqueo from './tanqueo';
+import { esperarAviso } from '@/test/avisos';
 
 // With a stack layout, so that the headers (and the titles the screens set) are drawn.
 const RUTAS = {
@@ -337,13 +338,7 @@ describe('formulario de tanqueo', () => {
     r.disco.fallar({ operacion: 'escribirTexto', llamada: 1, persistente: true });
     escribir('Valor total', '20000');
     fireEvent.press(screen.getByText('Guardar tanqueo'));
-    await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith(
-        'No se pudo guardar. Intenta de nuevo.',
-        undefined,
-        expect.any(Array),
-      ),
-    );
+    await esperarAviso('No se pudo guardar. Intenta de nuevo.');
     expect(r.getPathname()).toBe('/vehiculo/v1/tanqueo');
   });
 });

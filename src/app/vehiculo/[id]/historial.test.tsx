@@ -4,7 +4,7 @@ import { Alert, Text } from 'react-native';
 
 import type { Vehiculo } from '@/core/registros';
 import { imprimirPdf } from '@/platform/imprimir';
-import { item, servicio, vehiculo } from '@/test/constructores';
+import { motoHistorial, serviciosHistorial } from '@/test/historial';
 import { renderRuta } from '@/test/render';
 
 import Historial from './historial';
@@ -26,45 +26,7 @@ const RUTAS = {
 const BUSCAR = 'Buscar (llantas, taller, nov 2026…)';
 
 const moto = (campos: Partial<Vehiculo> = {}) =>
-  vehiculo({
-    id: 'v1',
-    apodo: 'Mi moto',
-    servicios: [
-      servicio({
-        id: 'inicial',
-        fecha: '2025-01-10',
-        kmTotal: 5000,
-        puestaAlDia: true,
-        items: [item({ descripcion: 'Cambio de aceite', categoria: 'aceite', costo: 0 })],
-      }),
-      servicio({
-        id: 'frenos',
-        fecha: '2026-03-02',
-        kmTotal: 8000,
-        taller: 'Taller',
-        nota: 'Juan vino',
-        items: [item({ descripcion: 'Pastillas', categoria: 'frenos', costo: 90000 })],
-      }),
-      servicio({
-        id: 'revision',
-        fecha: '2026-06-15',
-        kmTotal: 8500,
-        items: [item({ descripcion: 'Revisión general' })],
-      }),
-      servicio({
-        id: 'nov',
-        fecha: '2026-11-05',
-        kmTotal: 9000,
-        taller: 'Motos Juan Pérez',
-        fotos: ['f1'],
-        items: [
-          item({ descripcion: 'Llanta trasera', categoria: 'llantas', costo: 200000 }),
-          item({ descripcion: 'Mano de obra', costo: 20000 }),
-        ],
-      }),
-    ],
-    ...campos,
-  });
+  motoHistorial({ lecturas: [], servicios: serviciosHistorial(), ...campos });
 
 async function abrir(v: Vehiculo) {
   const r = await renderRuta(RUTAS, '/', { vehiculos: [v] });
@@ -84,12 +46,12 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('a vehicle that does not exist shows the not-found view', async () => {
+test('un vehículo que no existe muestra la vista de no encontrado', async () => {
   await renderRuta(RUTAS, '/vehiculo/nadie/historial');
   expect(await screen.findByText('Este vehículo ya no existe.')).toBeTruthy();
 });
 
-test('lists services newest first with their totals and clip, catch-up records apart and uncounted', async () => {
+test('lista los servicios del más nuevo al más viejo con sus totales y su clip, los registros de puesta al día aparte y sin contar', async () => {
   await abrir(moto());
   expect(screen.getByLabelText('3 servicios registrados, $310.000')).toBeTruthy();
   expect(filas()).toEqual([
@@ -115,7 +77,7 @@ test.each([
   ['taller juan', ['2 mar 2026 · 8.000 km'], '1 servicio registrado', '$90.000'], // workshop and note together
   ['pérez', ['5 nov 2026 · 9.000 km'], '1 servicio registrado', '$220.000'], // the workshop
   ['aceite', ['10 ene 2025 · 5.000 km'], '0 servicios registrados', '$0'], // a catch-up record's item
-])('searching "%s" finds %j', async (busqueda, encontradas, cuenta, suma) => {
+])('buscar "%s" encuentra %j', async (busqueda, encontradas, cuenta, suma) => {
   await abrir(moto());
   buscar(busqueda);
   expect(filas()).toEqual(encontradas);
@@ -123,14 +85,14 @@ test.each([
   expect(screen.getByText('El total de arriba es solo de lo encontrado.')).toBeTruthy();
 });
 
-test('a search that finds nothing says so', async () => {
+test('una búsqueda que no encuentra nada lo dice', async () => {
   await abrir(moto());
   buscar('batería');
   expect(filas()).toEqual([]);
   expect(screen.getByText('Nada coincide con la búsqueda.')).toBeTruthy();
 });
 
-test('with only catch-up records the empty-history note shows above them', async () => {
+test('con solo registros de puesta al día la nota de historial vacío se muestra encima de ellos', async () => {
   const v = moto();
   await abrir({ ...v, servicios: v.servicios.slice(0, 1) });
   expect(screen.getByText(/^Todavía no hay servicios\./)).toBeTruthy();
@@ -138,13 +100,13 @@ test('with only catch-up records the empty-history note shows above them', async
   expect(filas()).toEqual(['10 ene 2025 · 5.000 km']);
 });
 
-test('an empty vehicle shows the note and no search bar', async () => {
+test('un vehículo vacío muestra la nota y ninguna barra de búsqueda', async () => {
   await abrir(moto({ servicios: [] }));
   expect(screen.getByText(/^Todavía no hay servicios\./)).toBeTruthy();
   expect(screen.queryByPlaceholderText(BUSCAR)).toBeNull();
 });
 
-test('a row opens its service view; the button opens the form', async () => {
+test('una fila abre la vista de su servicio; el botón abre el formulario', async () => {
   const r = await abrir(moto());
   fireEvent.press(screen.getByText('Llanta trasera, Mano de obra'));
   await screen.findByText('Vista del servicio');
@@ -157,7 +119,7 @@ test('a row opens its service view; the button opens the form', async () => {
 });
 
 describe('PDF', () => {
-  test('prints the whole history whatever the search, busy while it works', async () => {
+  test('imprime todo el historial sea cual sea la búsqueda, ocupado mientras trabaja', async () => {
     let terminar: () => void = () => undefined;
     jest.mocked(imprimirPdf).mockImplementation(() => new Promise<void>((fin) => (terminar = fin)));
     await abrir(moto());
@@ -176,7 +138,7 @@ describe('PDF', () => {
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 
-  test('a failure shows its alert and the button works again', async () => {
+  test('una falla muestra su aviso y el botón vuelve a funcionar', async () => {
     jest.mocked(imprimirPdf).mockRejectedValue(new Error('sin impresora'));
     await abrir(moto());
     fireEvent.press(screen.getByLabelText('PDF'));

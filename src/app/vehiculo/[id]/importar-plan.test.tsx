@@ -8,6 +8,7 @@ import { hecho, tarea, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
 
 import ImportarPlan from './importar-plan';
+import { esperarAviso } from '@/test/avisos';
 
 jest.mock('@/platform/compartir');
 
@@ -258,13 +259,7 @@ test('si no se puede guardar, lo avisa y se queda en lo encontrado', async () =>
   await screen.findByText('Encontré 2 tareas');
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(screen.getByText('Agregarlas a mi plan actual'));
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   expect(screen.getByText('Encontré 2 tareas')).toBeTruthy();
   expect(r.getPathname()).toBe('/vehiculo/v1/importar-plan');
 });

@@ -8,6 +8,7 @@ import { lectura, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
 
 import Kilometraje from './km';
+import { esperarAviso } from '@/test/avisos';
 
 const HOY = hoyISO();
 const CAMPO = '¿Cuánto marca el odómetro?';
@@ -240,13 +241,7 @@ test('si no se puede escribir, avisa y se queda; el reintento no duplica la lect
   r.disco.fallar({ llamada: 1, persistente: true });
   escribir('20300');
   guardar();
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   expect(r.getPathname()).toBe('/vehiculo/v1/km');
   // the reading that was not saved is not shown either
   expect(lecturasDe(r)).toHaveLength(2);

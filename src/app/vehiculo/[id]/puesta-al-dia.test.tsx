@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, FlatList, Text, TextInput } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarMeses } from '@/core/fechas';
@@ -8,6 +8,7 @@ import { ritmo, tarea, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
 
 import PuestaAlDia from './puesta-al-dia';
+import { esperarAviso } from '@/test/avisos';
 
 const RUTAS = {
   'vehiculo/[id]/index': () => <Text>Pantalla del vehículo</Text>,
@@ -276,13 +277,7 @@ test('si falla la escritura avisa, se queda, y el reintento no duplica los servi
   const r = await abrir(v);
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(screen.getByLabelText('Lo he hecho todo según el plan'));
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   expect(r.getPathname()).toBe('/vehiculo/v1/puesta-al-dia');
   r.disco.fallar(undefined);
   opcion('Nunca', 0);

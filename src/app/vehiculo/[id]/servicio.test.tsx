@@ -11,6 +11,7 @@ import { hecho, item, lectura, servicio, tarea, vehiculo } from '@/test/construc
 import { renderRuta, type AlmacenPrueba } from '@/test/render';
 
 import RegistrarServicio from './servicio';
+import { esperarAviso } from '@/test/avisos';
 
 // The store keeps photos in the app's file store: here, on a disk in memory.
 jest.mock('@/ui/almacenApp', () => {
@@ -98,13 +99,13 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('a vehicle that does not exist shows the not-found view', async () => {
+test('un vehículo que no existe muestra la vista de no encontrado', async () => {
   await renderRuta(RUTAS, '/vehiculo/nadie/servicio');
   expect(await screen.findByText('Este vehículo ya no existe.')).toBeTruthy();
 });
 
-describe('task list', () => {
-  test('suggests overdue and due-soon tasks; "Ver todas" shows every available one but the done one-off', async () => {
+describe('lista de tareas', () => {
+  test('sugiere las tareas vencidas y las próximas; "Ver todas" muestra todas las disponibles menos la única ya hecha', async () => {
     await abrir(moto());
     expect(screen.getByPlaceholderText('Aprox. 1.200 km')).toBeTruthy();
     expect(screen.getByText('Cambio de aceite')).toBeTruthy();
@@ -117,13 +118,13 @@ describe('task list', () => {
     expect(screen.queryByText(/Ver todas las tareas/)).toBeNull();
   });
 
-  test('a task given by the task screen starts ticked and suggested, even when up to date', async () => {
+  test('una tarea que llega desde la pantalla de la tarea empieza marcada y sugerida, aunque esté al día', async () => {
     await abrir(moto(), '?t=filtro');
     expect(marcada('Filtro de aire')).toBe(true);
     expect(screen.getByLabelText('Costo (opcional)')).toBeTruthy();
   });
 
-  test('searching lists matching tasks by name or category, done one-off tasks included', async () => {
+  test('al buscar se listan las tareas que coinciden por nombre o categoría, incluidas las únicas ya hechas', async () => {
     await abrir(moto());
     buscar('frenos');
     expect(screen.getByText('Cambio de pastillas delanteras')).toBeTruthy();
@@ -133,7 +134,7 @@ describe('task list', () => {
     expect(screen.queryByText(/Ver todas las tareas/)).toBeNull();
   });
 
-  test('with no active task the group says so and offers no "Ver todas" button', async () => {
+  test('sin tareas activas el grupo lo dice y no ofrece el botón "Ver todas"', async () => {
     await abrir(moto({ tareas: [] }));
     expect(
       screen.getByText('No hay tareas vencidas ni próximas. Toca "Ver todas" para elegir otra.'),
@@ -145,7 +146,7 @@ describe('task list', () => {
     ['aceite', '¿Agregar «aceite» como tarea nueva?'], // a plan task is shown, its name differs
     ['  lavado de cadena ', 'No está en tu plan. ¿Agregar «lavado de cadena» como tarea nueva?'],
     ['cambio de ACEITE', undefined], // the name of a plan task
-  ])('searching "%s" offers: %s', async (busqueda, oferta) => {
+  ])('buscar "%s" ofrece: %s', async (busqueda, oferta) => {
     await abrir(moto());
     buscar(busqueda);
     if (oferta === undefined) expect(screen.queryByText(/como tarea nueva/)).toBeNull();
@@ -153,7 +154,7 @@ describe('task list', () => {
     expect(screen.queryAllByText('Agregar y marcar')).toHaveLength(oferta === undefined ? 0 : 1);
   });
 
-  test('"Agregar y marcar" creates a ticked task with a capitalised name and the guessed category, and clears the search', async () => {
+  test('"Agregar y marcar" crea una tarea marcada con el nombre en mayúscula inicial y la categoría adivinada, y limpia la búsqueda', async () => {
     const r = await abrir(moto());
     buscar('lavado de cadena');
     expect(screen.getByLabelText('Transmisión').props.accessibilityState).toMatchObject({ selected: true });
@@ -190,7 +191,7 @@ describe('task list', () => {
 });
 
 describe('saving', () => {
-  test('without km nothing is saved and the field says why', async () => {
+  test('sin km no se guarda nada y el campo dice por qué', async () => {
     const r = await abrir(moto());
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
     expect(screen.queryByText('Escribe el kilometraje del servicio.')).toBeNull();
@@ -204,14 +205,14 @@ describe('saving', () => {
   });
 
   test.each([
-    ['the km', 'Km en el odómetro', '1.300,5', ['scrollToOffset', { offset: 0, animated: true }]],
+    ['los km', 'Km en el odómetro', '1.300,5', ['scrollToOffset', { offset: 0, animated: true }]],
     [
-      'a ticked task',
+      'una tarea marcada',
       'Costo (opcional)',
       '45.000,50',
       ['scrollToIndex', expect.objectContaining({ index: 0 })],
     ],
-    ['another expense', 'Costo', '8,5', ['scrollToEnd', { animated: true }]],
+    ['otro gasto', 'Costo', '8,5', ['scrollToEnd', { animated: true }]],
   ] as const)(
     'decimals in %s: its field says so, the list goes there, nothing is saved',
     async (_caso, campo, texto, [metodo, llamada]) => {
@@ -229,7 +230,7 @@ describe('saving', () => {
     },
   );
 
-  test('a km far above the latest reading asks first; "Corregir" saves nothing', async () => {
+  test('unos km muy por encima de la última lectura preguntan antes; "Corregir" no guarda nada', async () => {
     // The latest reading is today at 1 200 on the dashboard: 1 500 km more pass, 1 501 ask.
     const r = await abrir(moto());
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
@@ -257,7 +258,7 @@ describe('saving', () => {
     await waitFor(() => expect(r.guardado()?.servicios).toHaveLength(6));
   });
 
-  test('nothing ticked and no usable other expense: the alert, and nothing saved', async () => {
+  test('nada marcado y ningún otro gasto utilizable: el aviso, y nada guardado', async () => {
     const r = await abrir(moto());
     escribirKm('1.300');
     fireEvent.press(screen.getByText('Agregar gasto (mano de obra, repuesto…)'));
@@ -267,7 +268,7 @@ describe('saving', () => {
     expect(r.guardado()?.servicios).toHaveLength(4);
   });
 
-  test('stores total km, items in marking order, usable other expenses and the total, then goes back', async () => {
+  test('guarda los km totales, los ítems en el orden en que se marcaron, los otros gastos utilizables y el total, y luego vuelve', async () => {
     const r = await abrir(moto());
     fireEvent.press(screen.getByLabelText('Lubricar cadena'));
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
@@ -302,7 +303,7 @@ describe('saving', () => {
     expect(v?.lecturas.at(-1)).toMatchObject({ kmTablero: 1500, kmTotal: 41500, nota: 'Del servicio' });
   });
 
-  test('a failed write keeps the form open with the alert; saving again adds the service and the new task once', async () => {
+  test('una escritura fallida deja el formulario abierto con el aviso; al guardar de nuevo se agregan el servicio y la tarea nueva una sola vez', async () => {
     const r = await abrir(moto());
     r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
@@ -310,7 +311,8 @@ describe('saving', () => {
     fireEvent.press(screen.getByText('Agregar y marcar'));
     escribirKm('1.300');
     guardar();
-    await waitFor(() => expect(avisos()).toEqual(['No se pudo guardar. Intenta de nuevo.']));
+    await esperarAviso('No se pudo guardar. Intenta de nuevo.');
+    expect(avisos()).toHaveLength(1);
     expect(screen.getByText('Guardar servicio')).toBeTruthy();
     // the failed try left the task in the plan in memory: it is listed once, still ticked
     expect(screen.getAllByLabelText('Lavado')).toHaveLength(1);
@@ -325,7 +327,7 @@ describe('saving', () => {
   });
 });
 
-test('opened straight from a link, saving lands on the vehicle instead of staying on the filled form', async () => {
+test('abierto directamente desde un enlace, al guardar llega al vehículo en vez de quedarse en el formulario lleno', async () => {
   const r = await renderRuta(RUTAS, '/vehiculo/v1/servicio', { vehiculos: [moto()] });
   fireEvent.press(await screen.findByLabelText('Cambio de aceite'));
   escribirKm('1.300');
@@ -336,7 +338,7 @@ test('opened straight from a link, saving lands on the vehicle instead of stayin
 });
 
 describe('photos', () => {
-  test('a picked photo is stored under a fresh name, shown, and listed by the saved service', async () => {
+  test('una foto elegida se guarda con un nombre nuevo, se muestra y queda en la lista del servicio guardado', async () => {
     const r = await abrir(moto());
     fireEvent.press(screen.getByText('Galería'));
     expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
@@ -355,21 +357,21 @@ describe('photos', () => {
 
   test.each([
     [
-      'a refused permission',
+      'un permiso negado',
       () => jest.mocked(permisoFoto).mockResolvedValue(false),
       'Motrilo no tiene permiso para usar la cámara o las fotos.',
     ],
     [
-      'a failing processor',
+      'un procesador que falla',
       () => jest.mocked(procesarFoto).mockRejectedValue(new Error('x')),
       'No se pudo guardar la foto.',
     ],
     [
-      'a failing picker',
+      'un selector que falla',
       () => jest.mocked(abrirFoto).mockRejectedValue(new Error('x')),
       'No se pudo guardar la foto.',
     ],
-  ])('%s shows its alert and adds nothing', async (_caso, preparar, aviso) => {
+  ])('%s muestra su aviso y no agrega nada', async (_caso, preparar, aviso) => {
     preparar();
     await abrir(moto());
     fireEvent.press(screen.getByText('Tomar foto'));
@@ -379,25 +381,28 @@ describe('photos', () => {
   });
 
   test.each([
-    ['a new service', '', undefined],
-    ['the service being edited', '?s=s1', 's1'],
-  ])('the camera of %s is noted with its vehicle while it is open', async (_caso, consulta, servicioId) => {
-    jest.mocked(guardarNotaCamara).mockClear();
-    const v = moto();
-    await abrir(
-      {
-        ...v,
-        servicios: [...v.servicios, servicio({ id: 's1', fecha: sumarDias(HOY, -5), kmTotal: 41000 })],
-      },
-      consulta,
-    );
-    fireEvent.press(screen.getByText('Tomar foto'));
-    expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
-    const nota = textoNota({ formulario: 'servicio', vehiculo: 'v1', servicio: servicioId });
-    expect(jest.mocked(guardarNotaCamara).mock.calls).toEqual([[nota], [undefined]]);
-  });
+    ['un servicio nuevo', '', undefined],
+    ['el servicio que se edita', '?s=s1', 's1'],
+  ])(
+    'la cámara de %s queda anotada con su vehículo mientras está abierta',
+    async (_caso, consulta, servicioId) => {
+      jest.mocked(guardarNotaCamara).mockClear();
+      const v = moto();
+      await abrir(
+        {
+          ...v,
+          servicios: [...v.servicios, servicio({ id: 's1', fecha: sumarDias(HOY, -5), kmTotal: 41000 })],
+        },
+        consulta,
+      );
+      fireEvent.press(screen.getByText('Tomar foto'));
+      expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
+      const nota = textoNota({ formulario: 'servicio', vehiculo: 'v1', servicio: servicioId });
+      expect(jest.mocked(guardarNotaCamara).mock.calls).toEqual([[nota], [undefined]]);
+    },
+  );
 
-  test('a photo brought back on start is in the form and in the saved service', async () => {
+  test('una foto recuperada al iniciar está en el formulario y en el servicio guardado', async () => {
     mockDisco.archivos.set('motrilo/medios/rec1', new Uint8Array([1]));
     const r = await abrir(moto(), '?foto=rec1');
     expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
@@ -408,7 +413,7 @@ describe('photos', () => {
     expect(r.guardado()?.servicios.at(-1)?.fotos).toEqual(['rec1']);
   });
 
-  test('cancelling the picker stores nothing and says nothing', async () => {
+  test('cancelar el selector no guarda nada ni avisa nada', async () => {
     jest.mocked(abrirFoto).mockResolvedValue(undefined);
     await abrir(moto());
     fireEvent.press(screen.getByText('Tomar foto'));
@@ -418,13 +423,13 @@ describe('photos', () => {
   });
 });
 
-describe('editing', () => {
+describe('edición', () => {
   const JPEG = new Uint8Array([1, 2, 3]);
   async function conFotos(s: Servicio) {
     for (const n of s.fotos) mockDisco.archivos.set(`motrilo/medios/${n}`, JPEG);
   }
 
-  test('fills the form, deletes the removed photos only on save, and keeps the service id', async () => {
+  test('llena el formulario, borra las fotos quitadas solo al guardar y conserva el id del servicio', async () => {
     const viejo = servicio({
       id: 's1',
       fecha: sumarDias(HOY, -5),
@@ -457,7 +462,7 @@ describe('editing', () => {
     expect(mockDisco.archivos.has('motrilo/medios/fb')).toBe(true);
   });
 
-  test('a catch-up record saved from the form becomes an ordinary service', async () => {
+  test('un registro de puesta al día guardado desde el formulario pasa a ser un servicio común', async () => {
     const v = moto();
     const inicial = servicio({
       id: 'p1',
@@ -479,7 +484,7 @@ describe('editing', () => {
     });
   });
 
-  test('a line whose task was deleted from the plan is kept as stored', async () => {
+  test('una línea cuya tarea se borró del plan se conserva tal como estaba guardada', async () => {
     const viejo = servicio({
       id: 's1',
       fecha: sumarDias(HOY, -5),

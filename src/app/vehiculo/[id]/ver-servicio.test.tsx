@@ -7,6 +7,7 @@ import { item, lectura, servicio, vehiculo } from '@/test/constructores';
 import { renderRuta, type AlmacenPrueba } from '@/test/render';
 
 import VerServicio from './ver-servicio';
+import { esperarAviso } from '@/test/avisos';
 
 jest.mock('@/ui/almacenApp', () => {
   const { crearAlmacen } = jest.requireActual('@/core/almacen');
@@ -66,7 +67,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('shows the service in full, with the photos whose files exist', async () => {
+test('muestra el servicio completo, con las fotos cuyos archivos existen', async () => {
   await abrir(moto());
   expect(await screen.findByText('5 nov 2026')).toBeTruthy();
   expect(screen.getByText('9.000 km · Motos Juan')).toBeTruthy();
@@ -81,7 +82,7 @@ test('shows the service in full, with the photos whose files exist', async () =>
   expect(screen.queryByText(/puesta al día/)).toBeNull();
 });
 
-test('a catch-up record says it costs nothing, and a service of cost 0 has no total row', async () => {
+test('un registro de puesta al día dice que no cuesta nada, y un servicio de costo 0 no tiene fila de total', async () => {
   const inicial = servicio({
     id: 'p1',
     fecha: '2025-01-10',
@@ -95,12 +96,12 @@ test('a catch-up record says it costs nothing, and a service of cost 0 has no to
   expect(screen.queryByLabelText('Foto del servicio')).toBeNull();
 });
 
-test('a service that no longer exists says so', async () => {
+test('un servicio que ya no existe lo dice', async () => {
   await abrir(moto(), 'otro');
   expect(await screen.findByText('Este servicio ya no existe.')).toBeTruthy();
 });
 
-test('"Editar" replaces the view by the form for this service', async () => {
+test('"Editar" cambia la vista por el formulario de este servicio', async () => {
   const r = await abrir(moto());
   fireEvent.press(await screen.findByText('Editar'));
   await screen.findByText('Formulario de servicio');
@@ -110,7 +111,7 @@ test('"Editar" replaces the view by the form for this service', async () => {
   expect(await screen.findByText('Historial')).toBeTruthy();
 });
 
-test('"Borrar" asks, removes the service and then its photo files, and goes back', async () => {
+test('"Borrar" pregunta, quita el servicio y luego sus archivos de fotos, y vuelve', async () => {
   const r = await abrir(moto());
   // the store no longer lists the service when its first file goes
   const servicioAlBorrarFoto: boolean[] = [];
@@ -133,7 +134,7 @@ test('"Borrar" asks, removes the service and then its photo files, and goes back
   expect(medios()).toEqual([]);
 });
 
-test('"Borrar" on a service opened straight from a link lands on the history', async () => {
+test('"Borrar" en un servicio abierto directamente desde un enlace llega al historial', async () => {
   const r = await renderRuta(RUTAS, '/vehiculo/v1/ver-servicio?s=s1', { vehiculos: [moto()] });
   fireEvent.press(await screen.findByText('Borrar'));
   responder('Borrar');
@@ -142,18 +143,12 @@ test('"Borrar" on a service opened straight from a link lands on the history', a
   expect(r.datos.estado().vehiculos[0]?.servicios).toEqual([]);
 });
 
-test('a failed write keeps the service on screen with the alert, and "Borrar" can be tried again', async () => {
+test('una escritura fallida deja el servicio en pantalla con el aviso, y "Borrar" se puede intentar de nuevo', async () => {
   const r = await abrir(moto());
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(await screen.findByText('Borrar'));
   responder('Borrar');
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenLastCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   expect(screen.getByText('5 nov 2026')).toBeTruthy();
   expect(screen.queryByText('Este servicio ya no existe.')).toBeNull();
   expect(medios()).toHaveLength(2);
@@ -165,7 +160,7 @@ test('a failed write keeps the service on screen with the alert, and "Borrar" ca
   expect(medios()).toEqual([]);
 });
 
-test('cancelling the question deletes nothing', async () => {
+test('cancelar la pregunta no borra nada', async () => {
   const r = await abrir(moto());
   fireEvent.press(await screen.findByText('Borrar'));
   responder('Cancelar');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
@@ -7,6 +7,7 @@ import { gasto, ritmo, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
 
 import EditarViaje from './editar';
+import { esperarAviso } from '@/test/avisos';
 
 const hoy = hoyISO();
 const OTRO = 'Otro (bus, avión…)';
@@ -174,12 +175,6 @@ test('si no se puede escribir, avisa y sigue en el formulario', async () => {
   const r = await abrir(t);
   r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
   fireEvent.press(screen.getByText('Guardar'));
-  await waitFor(() =>
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'No se pudo guardar. Intenta de nuevo.',
-      undefined,
-      expect.any(Array),
-    ),
-  );
+  await esperarAviso('No se pudo guardar. Intenta de nuevo.');
   expect(screen.getByText('Guardar')).toBeTruthy();
 });

@@ -8,6 +8,7 @@ import { gasto, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
 
 import VerViaje from './index';
+import { esperarAviso } from '@/test/avisos';
 
 const hoy = hoyISO();
 const ayer = sumarDias(hoy, -1);
@@ -156,13 +157,7 @@ describe('anotar un gasto', () => {
     r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
     fireEvent.changeText(screen.getByLabelText('Valor'), '5000');
     fireEvent.press(screen.getByText('Agregar'));
-    await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith(
-        'No se pudo guardar. Intenta de nuevo.',
-        undefined,
-        expect.any(Array),
-      ),
-    );
+    await esperarAviso('No se pudo guardar. Intenta de nuevo.');
     expect(screen.getByLabelText('Valor').props.value).toBe('5000');
     await agregar('5000');
     expect(r.gastos()).toHaveLength(1);
