@@ -362,7 +362,6 @@ describe('saving', () => {
     expect(r.servicio).not.toHaveProperty('puestaAlDia');
     expect(r.servicio).not.toHaveProperty('nota');
     expect(r.servicio.items.map((i) => i.id)).toEqual([expect.not.stringMatching(/^t1$/), 'o1']);
-    expect(r.fotosQuitadas).toEqual(['a', 'c']);
   });
 
   test('una línea cuya tarea salió del plan conserva su descripción, categoría y costo', () => {

@@ -200,8 +200,6 @@ export type Guardado =
       readonly servicio: Servicio;
       /** Tasks made in the form and still ticked: they join the plan. */
       readonly tareasNuevas: readonly Tarea[];
-      /** Photos of the edited service that are no longer in its list. */
-      readonly fotosQuitadas: readonly string[];
     };
 
 /** The service the form saves, or why it cannot. */
@@ -259,8 +257,7 @@ export function servicioDelFormulario(
     items,
     fotos: [...f.fotos],
   };
-  const fotosQuitadas = (editado?.fotos ?? []).filter((n) => !f.fotos.includes(n));
-  return { servicio, tareasNuevas, fotosQuitadas };
+  return { servicio, tareasNuevas };
 }
 
 /**

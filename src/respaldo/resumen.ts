@@ -2,6 +2,7 @@
 // question, and the check of a read archive before anything of it is written.
 import { aISO, desdeISO, formatoFecha, relativo } from '@/core/fechas';
 import { fotosDe, type Vehiculo, type Viaje } from '@/core/registros';
+import { revisarVehiculos, revisarViajes } from '@/core/validacion';
 
 import { EXTENSION_RESPALDO, type ContenidoRespaldo } from './formato';
 
@@ -63,25 +64,6 @@ export class RespaldoIlegible extends Error {
 
 const DIA_ISO = /^\d{4}-\d{2}-\d{2}$/;
 
-const esObjeto = (x: unknown): x is Record<string, unknown> =>
-  typeof x === 'object' && x !== null && !Array.isArray(x);
-
-const listas = (o: Record<string, unknown>, claves: readonly string[]) =>
-  claves.every((c) => Array.isArray(o[c]));
-
-function vehiculoUsable(v: unknown): boolean {
-  return (
-    esObjeto(v) &&
-    typeof v.id === 'string' &&
-    listas(v, ['lecturas', 'servicios', 'tareas', 'documentos']) &&
-    (v.servicios as unknown[]).every((s) => esObjeto(s) && listas(s, ['items', 'fotos']))
-  );
-}
-
-function viajeUsable(t: unknown): boolean {
-  return esObjeto(t) && typeof t.id === 'string' && Array.isArray(t.gastos);
-}
-
 /**
  * Checks, before anything is written, what a restore would hand to every screen: the creation
  * day, and lists of records with the lists each screen walks. A restore replaces all data, so a
@@ -91,8 +73,9 @@ export function revisarRespaldo(contenido: ContenidoRespaldo): RespaldoRevisado 
   const { creado } = contenido;
   const dia = typeof creado === 'string' ? creado.slice(0, 10) : '';
   if (!DIA_ISO.test(dia) || aISO(desdeISO(dia)) !== dia) throw new RespaldoIlegible('sin fecha de creación');
-  if (!contenido.vehiculos.every(vehiculoUsable)) throw new RespaldoIlegible('vehículos ilegibles');
-  if (!contenido.viajes.every(viajeUsable)) throw new RespaldoIlegible('viajes ilegibles');
+  // The same record check as the load at start: one rule of what the screens can show.
+  if (revisarVehiculos(contenido.vehiculos).danado) throw new RespaldoIlegible('vehículos ilegibles');
+  if (revisarViajes(contenido.viajes).danado) throw new RespaldoIlegible('viajes ilegibles');
   return { ...contenido, creado: creado as string, dia };
 }
 

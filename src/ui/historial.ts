@@ -8,8 +8,6 @@ import { nombreArchivo } from '@/services/nombreArchivo';
 
 import { historialHtml } from '@/services/historialPagina';
 
-export { historialHtml, type LectorMedio } from '@/services/historialPagina';
-
 /** Prints the page to PDF and opens the share sheet on it; failures reach the caller. */
 export function exportarHtmlPdf(html: string, titulo: string): Promise<void> {
   return imprimirPdf(html, titulo, nombreArchivo(titulo, 'pdf'));
