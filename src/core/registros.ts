@@ -36,6 +36,18 @@ export const CATEGORIAS_VIAJE = {
 } as const;
 export type CategoriaViaje = keyof typeof CATEGORIAS_VIAJE;
 
+/** What an owner pays for a vehicle outside services, fill-ups and documents. */
+export const CATEGORIAS_GASTO_VARIO = {
+  peaje: 'Peaje',
+  parqueadero: 'Parqueadero',
+  lavada: 'Lavada',
+  multa: 'Multa',
+  seguro: 'Seguro',
+  accesorios: 'Accesorios',
+  otro: 'Otro',
+} as const;
+export type CategoriaGastoVario = keyof typeof CATEGORIAS_GASTO_VARIO;
+
 export interface Lectura {
   readonly id: string;
   readonly fecha: string;
@@ -98,6 +110,7 @@ export interface Documento {
   readonly vence: string;
   readonly costo?: number;
   readonly fechaPago?: string;
+  readonly fotos?: readonly string[];
 }
 
 export interface Tanqueo {
@@ -109,6 +122,17 @@ export interface Tanqueo {
   readonly galones?: number;
   readonly lleno: boolean;
   readonly estacion?: string;
+  readonly fotos?: readonly string[];
+}
+
+/** One of the vehicle's other expenses: a toll, parking, a wash, a fine... */
+export interface GastoVario {
+  readonly id: string;
+  readonly fecha: string;
+  readonly categoria: CategoriaGastoVario;
+  readonly monto: number;
+  readonly detalle?: string;
+  readonly fotos: readonly string[];
 }
 
 export interface Vehiculo {
@@ -128,6 +152,7 @@ export interface Vehiculo {
   readonly servicios: readonly Servicio[];
   readonly documentos: readonly Documento[];
   readonly tanqueos?: readonly Tanqueo[];
+  readonly gastos?: readonly GastoVario[];
   readonly inicio: Readonly<Record<string, RespuestaInicio>>;
   readonly puestaAlDiaHecha: boolean;
   readonly creado: string;
@@ -216,7 +241,19 @@ export function fechaBase(v: Pick<Vehiculo, 'fechaCompra' | 'creado'>): string {
   return v.fechaCompra ?? v.creado;
 }
 
-/** Every photo named by a service, vehicle by vehicle, in stored order, repeats included. */
+type ConFotos = { readonly fotos?: readonly string[] };
+const fotosDeLista = (registros: readonly ConFotos[] | undefined): readonly string[] =>
+  registros === undefined ? [] : registros.flatMap((r) => r.fotos ?? []);
+
+/**
+ * Every photo the records name, vehicle by vehicle (services, fill-ups, documents, other expenses),
+ * in stored order, repeats included. The one list of what a photo file belongs to.
+ */
 export function fotosDe(vehiculos: readonly Vehiculo[]): string[] {
-  return vehiculos.flatMap((v) => v.servicios.flatMap((s) => s.fotos));
+  return vehiculos.flatMap((v) => [
+    ...fotosDeLista(v.servicios),
+    ...fotosDeLista(v.tanqueos),
+    ...fotosDeLista(v.documentos),
+    ...fotosDeLista(v.gastos),
+  ]);
 }

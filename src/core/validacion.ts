@@ -2,7 +2,7 @@
 // start and the backup. A record passes when every field the app reads has the type the engine
 // and the screens rely on; keys this version does not know are allowed and kept as they are.
 import { idMedioValido } from './almacen';
-import type { Ajustes, Vehiculo, Viaje } from './registros';
+import { CATEGORIAS_GASTO_VARIO, type Ajustes, type Vehiculo, type Viaje } from './registros';
 
 /** Beyond these an interval is no interval of a real vehicle; its texts would not even fit. */
 export const MAXIMO_INTERVALO_KM = 1_000_000;
@@ -76,6 +76,7 @@ function itemServicio(x: unknown): boolean {
 }
 
 const nombreFoto = (x: unknown): boolean => typeof x === 'string' && idMedioValido(x);
+const fotosOpcionales = (x: unknown): boolean => x === undefined || cadaUno(x, nombreFoto);
 
 function servicio(x: unknown): boolean {
   if (!esObjeto(x)) return false;
@@ -127,7 +128,8 @@ function documento(x: unknown): boolean {
     textoOpcional(x.nombre) &&
     esDia(x.vence) &&
     naturalOpcional(x.costo) &&
-    diaOpcional(x.fechaPago)
+    diaOpcional(x.fechaPago) &&
+    fotosOpcionales(x.fotos)
   );
 }
 
@@ -142,7 +144,23 @@ function tanqueo(x: unknown): boolean {
     esNatural(x.total) &&
     (galones === undefined || (typeof galones === 'number' && Number.isFinite(galones) && galones >= 0)) &&
     esBooleano(x.lleno) &&
-    textoOpcional(x.estacion)
+    textoOpcional(x.estacion) &&
+    fotosOpcionales(x.fotos)
+  );
+}
+
+// Like a document's kind, a category names the expense on every screen and report.
+const CATEGORIAS_VARIAS = new Set<unknown>(Object.keys(CATEGORIAS_GASTO_VARIO));
+
+function gastoVario(x: unknown): boolean {
+  if (!esObjeto(x)) return false;
+  return (
+    esTexto(x.id) &&
+    esDia(x.fecha) &&
+    CATEGORIAS_VARIAS.has(x.categoria) &&
+    esNatural(x.monto) &&
+    textoOpcional(x.detalle) &&
+    cadaUno(x.fotos, nombreFoto)
   );
 }
 
@@ -171,6 +189,7 @@ function vehiculo(x: unknown): boolean {
     cadaUno(x.servicios, servicio) &&
     cadaUno(x.documentos, documento) &&
     (x.tanqueos === undefined || cadaUno(x.tanqueos, tanqueo)) &&
+    (x.gastos === undefined || cadaUno(x.gastos, gastoVario)) &&
     respuestasInicio(x.inicio) &&
     esBooleano(x.puestaAlDiaHecha) &&
     esDia(x.creado) &&

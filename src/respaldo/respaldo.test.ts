@@ -13,7 +13,15 @@ import { leerRespaldo } from '@/respaldo/revisar';
 import { nombreRespaldo } from '@/respaldo/resumen';
 import { crearRespaldo } from '@/respaldo/zipEscritura';
 import { nombreArchivo } from '@/services/nombreArchivo';
-import { gasto, servicio, vehiculo, viaje } from '@/test/constructores';
+import {
+  gasto,
+  gastoVario,
+  documento as documentoVehiculo,
+  servicio,
+  tanqueo,
+  vehiculo,
+  viaje,
+} from '@/test/constructores';
 import { documento, zipCrudo } from '@/test/zipCrudo';
 
 const NO_ES = 'El archivo no es un respaldo de Motrilo.';
@@ -73,6 +81,22 @@ describe('fotosDe', () => {
       servicios: [servicio({ fecha: '2023-01-01', kmTotal: 0, fotos: ['b1'] })],
     });
     expect(fotosDe([a, vehiculo(), b])).toEqual(['a1', 'a2', 'a1', 'b1']);
+  });
+
+  test('también las de tanqueos, documentos y otros gastos, después de las de servicios', () => {
+    const v = vehiculo({
+      servicios: [servicio({ fecha: '2024-01-01', kmTotal: 0, fotos: ['s'] })],
+      tanqueos: [
+        tanqueo({ fecha: '2024-01-02', total: 1, fotos: ['t'] }),
+        tanqueo({ fecha: '2024-01-03', total: 1 }),
+      ],
+      documentos: [
+        documentoVehiculo({ vence: '2025-01-01', fotos: ['d', 's'] }),
+        documentoVehiculo({ vence: '2025-02-01' }),
+      ],
+      gastos: [gastoVario({ fecha: '2024-01-04', monto: 1, fotos: ['g'] })],
+    });
+    expect(fotosDe([v, vehiculo()])).toEqual(['s', 't', 'd', 's', 'g']);
   });
 });
 

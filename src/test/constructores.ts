@@ -3,6 +3,7 @@ import { sumarDias } from '@/core/fechas';
 import type {
   Documento,
   Gasto,
+  GastoVario,
   ItemServicio,
   Lectura,
   PlanCatalogo,
@@ -68,6 +69,10 @@ export function vehiculo(campos: Partial<Vehiculo> = {}): Vehiculo {
     creado: '2024-01-01',
     ...campos,
   };
+}
+
+export function gastoVario(campos: Partial<GastoVario> & Pick<GastoVario, 'fecha' | 'monto'>): GastoVario {
+  return { id: id('o'), categoria: 'peaje', fotos: [], ...campos };
 }
 
 export function gasto(campos: Partial<Gasto> & Pick<Gasto, 'fecha' | 'monto'>): Gasto {
