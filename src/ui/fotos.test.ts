@@ -90,7 +90,7 @@ test('un fallo del selector llega tal cual, sin volverse FalloFoto', async () =>
 });
 
 describe('la nota de la cámara', () => {
-  const NOTA: NotaCamara = { formulario: 'servicio', vehiculo: 'v1', servicio: 's1' };
+  const NOTA: NotaCamara = { formulario: 'servicio', vehiculo: 'v1', registro: 's1' };
 
   test('está mientras la cámara está abierta y desaparece cuando devuelve su foto', async () => {
     abrir.mockImplementation(async () => {

@@ -397,7 +397,7 @@ describe('photos', () => {
       );
       fireEvent.press(screen.getByText('Tomar foto'));
       expect(await screen.findByLabelText('Quitar foto')).toBeTruthy();
-      const nota = textoNota({ formulario: 'servicio', vehiculo: 'v1', servicio: servicioId });
+      const nota = textoNota({ formulario: 'servicio', vehiculo: 'v1', registro: servicioId });
       expect(jest.mocked(guardarNotaCamara).mock.calls).toEqual([[nota], [undefined]]);
     },
   );

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Fragment, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
 import { useDatos } from '@/ui/DatosProvider';
@@ -9,9 +8,7 @@ import { nuevoId } from '@/core/ids';
 import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';
 import { CATEGORIAS, type Categoria, type Servicio, type Tarea, type Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
-import { useUrlsFotos } from '@/ui/useUrlsFotos';
 import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
-import { FalloFoto, elegirFoto, type OrigenFoto } from '@/ui/fotos';
 import {
   aplicarServicio,
   alternarMarca,
@@ -40,10 +37,10 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
-import { BotonesFoto } from '@/ui/widgets/Botones';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
+import { FotosFormulario } from '@/ui/widgets/FotosFormulario';
+import { useAgregarFoto } from '@/ui/useAgregarFoto';
 
-const LADO_MINIATURA = 96;
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
 
 type FilaGrupo =
@@ -137,29 +134,6 @@ function FilaOtroGasto({
   );
 }
 
-function Miniatura({ url, onQuitar }: { url: string | undefined; onQuitar: () => void }) {
-  return (
-    <View style={styles.miniatura}>
-      {url === undefined ? (
-        // its file is missing: only the close button stands
-        <View style={[styles.imagenMiniatura, styles.sinImagen]}>
-          <MaterialCommunityIcons name="image-off-outline" size={24} color={colores.apagado} />
-        </View>
-      ) : (
-        <Image source={{ uri: url }} style={styles.imagenMiniatura} resizeMode="cover" />
-      )}
-      <IconButton
-        icon="close"
-        size={14}
-        mode="contained"
-        style={styles.quitarFoto}
-        accessibilityLabel="Quitar foto"
-        onPress={onQuitar}
-      />
-    </View>
-  );
-}
-
 // `foto`: a camera picture brought back on start, already stored (see useFotoRecuperada)
 type Parametros = { id: string; s?: string; t?: string; foto?: string };
 
@@ -184,7 +158,7 @@ function FormularioServicio({
   tareaInicial: string | undefined;
   recuperada: string | undefined;
 }) {
-  const { cambiarVehiculo, guardarFoto } = useDatos();
+  const { cambiarVehiculo } = useDatos();
   const hoy = useHoy();
   // The service as it was when the form opened: its photos are compared with the list on save.
   const [editado] = useState(() => v.servicios.find((x) => x.id === servicioId));
@@ -199,10 +173,13 @@ function FormularioServicio({
   const [intentado, setIntentado] = useState(false);
   // Saving and picking a photo exclude each other; each has its own busy look.
   const { ocupado, correr } = useUnaALaVez();
-  const [eligiendoFoto, setEligiendoFoto] = useState(false);
+  const { eligiendo: eligiendoFoto, agregar: agregarFoto } = useAgregarFoto(
+    correr,
+    { formulario: 'servicio', vehiculo: v.id, ...(editado ? { registro: editado.id } : {}) },
+    (nombre) => setForm((f) => ({ ...f, fotos: [...f.fotos, nombre] })),
+  );
   const guardando = ocupado && !eligiendoFoto;
   const lista = useRef<FlatList<FilaGrupo>>(null);
-  const urls = useUrlsFotos(form.fotos);
 
   const estados = useMemo(() => estadosVehiculo(v, hoy, UMBRAL_FORMULARIO), [v, hoy]);
   const listas = useMemo(
@@ -243,27 +220,6 @@ function FormularioServicio({
     setBusqueda('');
     setCategoria(undefined);
   }
-
-  const agregarFoto = (origen: OrigenFoto) =>
-    correr(async () => {
-      setEligiendoFoto(true);
-      try {
-        const nota = { formulario: 'servicio', vehiculo: vehiculoId, servicio: editado?.id } as const;
-        const foto = await elegirFoto(origen, nota);
-        if (foto === undefined) return;
-        const nombre = nuevoId();
-        await guardarFoto(nombre, foto.bytes);
-        setForm((f) => ({ ...f, fotos: [...f.fotos, nombre] }));
-      } catch (error) {
-        avisar(
-          error instanceof FalloFoto && error.codigo === 'permiso'
-            ? 'Motrilo no tiene permiso para usar la cámara o las fotos.'
-            : 'No se pudo guardar la foto.',
-        );
-      } finally {
-        setEligiendoFoto(false);
-      }
-    });
 
   function guardar() {
     if (ocupado) return;
@@ -423,20 +379,12 @@ function FormularioServicio({
         </Button>
       </Seccion>
 
-      <Seccion titulo="Factura y fotos">
-        {form.fotos.length > 0 ? (
-          <View style={styles.fotos}>
-            {form.fotos.map((nombre) => (
-              <Miniatura
-                key={nombre}
-                url={urls[nombre]}
-                onQuitar={() => cambiar({ fotos: form.fotos.filter((n) => n !== nombre) })}
-              />
-            ))}
-          </View>
-        ) : null}
-        <BotonesFoto disabled={eligiendoFoto} onElegir={(origen) => void agregarFoto(origen)} />
-      </Seccion>
+      <FotosFormulario
+        fotos={form.fotos}
+        eligiendo={eligiendoFoto}
+        onElegir={agregarFoto}
+        onQuitar={(nombre) => cambiar({ fotos: form.fotos.filter((n) => n !== nombre) })}
+      />
 
       <CampoTexto
         etiqueta="Nota (opcional)"
@@ -524,11 +472,6 @@ const styles = StyleSheet.create({
   otroGasto: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   descripcion: { flex: 2 },
   costoOtro: { flex: 1 },
-  fotos: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  miniatura: { width: LADO_MINIATURA, height: LADO_MINIATURA },
-  imagenMiniatura: { width: LADO_MINIATURA, height: LADO_MINIATURA, borderRadius: 8 },
-  sinImagen: { backgroundColor: colores.superficie2, alignItems: 'center', justifyContent: 'center' },
-  quitarFoto: { position: 'absolute', top: -6, right: -6, margin: 0 },
   // a long label: room for it on a 360-wide phone
   etiquetaLarga: { marginHorizontal: spacing.md },
   total: {
