@@ -6,8 +6,9 @@ import { pendientesPuestaAlDia } from '@/engine/puestaAlDia';
 const DIAS_SIN_RESPALDO = 30;
 
 /**
- * The text of the backup banner, or nothing when no banner is due. Only real services count as
- * data worth keeping (catch-up entries are not), and archived vehicles count too.
+ * The text of the backup banner (the reminders nudge on its first day), or nothing when no banner
+ * is due. Only real services count as data worth keeping (catch-up entries are not), and archived
+ * vehicles count too. Once due on a day, it stays due on every later day.
  */
 export function avisoRespaldo(
   vehiculos: readonly Pick<Vehiculo, 'servicios'>[],

@@ -1,6 +1,6 @@
 import { aISO, sumarDias } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
-import { documento, hecho, lectura, ritmo, tarea, vehiculo } from '@/test/constructores';
+import { documento, hecho, lectura, ritmo, servicio, tarea, vehiculo } from '@/test/constructores';
 
 import {
   MAXIMO_RECORDATORIOS,
@@ -71,6 +71,12 @@ describe('planRecordatorios', () => {
     });
     expect(planRecordatorios([v], AJUSTES, HOY)).toEqual([
       {
+        fecha: '2025-06-02', // a real service and no backup yet
+        titulo: 'Haz un respaldo de Motrilo',
+        cuerpo: 'Tus datos solo están en este celular. Haz un respaldo.',
+        hora: 19,
+      },
+      {
         fecha: '2025-06-21', // 1 000 km to go at 50 km a day
         titulo: 'Mi moto: toca cambio de aceite',
         cuerpo: 'Según tu promedio, ya vas por los 15.000 km.',
@@ -89,9 +95,11 @@ describe('planRecordatorios', () => {
       tareas: [tarea({ id: 'aceite', nombre: 'Aceite', cada_km: 5000 })],
       servicios: [hecho('2025-01-10', 10000, 'aceite')],
     });
+    const deTareas = (umbralPronto: number) =>
+      planRecordatorios([v], { ...AJUSTES, umbralPronto }, HOY).filter((r) => r.titulo.includes(': toca '));
     // 400 km left of 5 000: "pronto" with 0.1, notified on the day the km are reached
-    expect(planRecordatorios([v], AJUSTES, HOY).map((r) => r.fecha)).toEqual([dia(8)]);
-    expect(planRecordatorios([v], { ...AJUSTES, umbralPronto: 0.05 }, HOY)).toHaveLength(1);
+    expect(deTareas(0.1).map((r) => r.fecha)).toEqual([dia(8)]);
+    expect(deTareas(0.05)).toHaveLength(1);
   });
 
   test('los vehículos archivados y los días mal formados no dan nada', () => {
@@ -127,6 +135,81 @@ describe('planRecordatorios', () => {
       'Hoy vence C7',
       'Hoy vence A6',
     ]);
+  });
+});
+
+describe('el recordatorio del respaldo', () => {
+  const TITULO = 'Haz un respaldo de Motrilo';
+  const PRIMERO = 'Tus datos solo están en este celular. Haz un respaldo.';
+  const VIEJO = 'Hace más de un mes que no respaldas tus datos.';
+  const conServicio = miMoto({ servicios: [hecho(dia(-40), 900, 'aceite')] });
+  const delRespaldo = (vehiculos: Vehiculo[], ultimoRespaldo?: string) =>
+    planRecordatorios(
+      vehiculos,
+      ultimoRespaldo === undefined ? AJUSTES : { ...AJUSTES, ultimoRespaldo },
+      HOY,
+    ).filter((r) => r.titulo === TITULO);
+
+  // The day the home banner first shows, at 19:00; a banner that already shows, tomorrow.
+  test.each<[string, number | undefined, number | undefined, string | undefined]>([
+    ['nunca respaldó', undefined, 1, PRIMERO],
+    ['respaldó hoy', 0, 30, VIEJO],
+    ['respaldó hace 5 días', -5, 25, VIEJO],
+    ['respaldó hace 29 días: el aviso sale mañana', -29, 1, VIEJO],
+    ['el aviso ya sale hoy', -30, 1, VIEJO],
+    ['respaldó hace un año', -365, 1, VIEJO],
+    // a backup dated ahead (the phone's clock was off): the window's last day, and then nothing
+    ['respaldo fechado adelante, el último día de la ventana', 335, 365, VIEJO],
+    ['respaldo fechado adelante, fuera de la ventana', 336, undefined, undefined],
+  ])('%s', (_caso, respaldo, diaAviso, cuerpo) => {
+    const plan = delRespaldo([conServicio], respaldo === undefined ? undefined : dia(respaldo));
+    expect(plan).toEqual(
+      diaAviso === undefined ? [] : [{ fecha: dia(diaAviso), titulo: TITULO, cuerpo, hora: 19 }],
+    );
+  });
+
+  test.each<[string, Vehiculo[]]>([
+    ['sin vehículos', []],
+    ['sin servicios', [miMoto({ documentos: [documento({ vence: dia(40) })] })]],
+    [
+      'solo entradas de la puesta al día',
+      [miMoto({ servicios: [servicio({ fecha: dia(-40), kmTotal: 900, puestaAlDia: true })] })],
+    ],
+  ])('sin datos que respaldar no hay aviso: %s', (_caso, vehiculos) => {
+    expect(delRespaldo(vehiculos)).toEqual([]);
+  });
+
+  test('los servicios de un vehículo archivado también piden respaldo, aunque él no avise nada más', () => {
+    const archivado = { ...conServicio, archivado: true, documentos: [documento({ vence: dia(40) })] };
+    expect(planRecordatorios([archivado], AJUSTES, HOY)).toEqual([
+      { fecha: dia(1), titulo: TITULO, cuerpo: PRIMERO, hora: 19 },
+    ]);
+  });
+
+  // 40 document notices, 20 on day 10 and 20 on day 28: the nudge competes for the cap by its day,
+  // and on a shared day it is the one left out.
+  test.each([
+    ['antes que otros avisos: entra y deja fuera el último', -10, 20, 20],
+    ['el mismo día que otros avisos: queda fuera', -2, 28, undefined],
+    ['después de los 40 avisos: queda fuera', -1, 29, undefined],
+  ])('con el tope lleno, un aviso de respaldo %s', (_caso, respaldo, diaAviso, posicion) => {
+    const v = miMoto({
+      servicios: [hecho(dia(-40), 900, 'aceite')],
+      documentos: Array.from({ length: MAXIMO_RECORDATORIOS }, (_, i) =>
+        documento({ tipo: 'otro', nombre: `D${i}`, vence: dia(i < 20 ? 10 : 28) }),
+      ),
+    });
+    const plan = planRecordatorios([v], { ...AJUSTES, ultimoRespaldo: dia(respaldo) }, HOY);
+    expect(plan).toHaveLength(MAXIMO_RECORDATORIOS);
+    const titulos = plan.map((r) => r.titulo);
+    if (posicion === undefined) {
+      expect(titulos).not.toContain(TITULO);
+      expect(titulos.at(-1)).toBe('Hoy vence D39');
+    } else {
+      expect(titulos.indexOf(TITULO)).toBe(posicion);
+      expect(plan[posicion]?.fecha).toBe(dia(diaAviso));
+      expect(titulos.at(-1)).toBe('Hoy vence D38');
+    }
   });
 });
 
@@ -222,6 +305,21 @@ describe('crearProgramador', () => {
       'cancelar',
       '2025-06-15 9:0 SOAT vence en un mes',
       '2025-07-15 9:0 Hoy vence SOAT',
+      '2025-06-08 19:0 ¿Cuánto marca hoy?',
+    ]);
+  });
+
+  test('el aviso de respaldo sale a las 19:00 de mañana aunque hoy aún no sean las 19:00, y cuenta los archivados', async () => {
+    const f = adaptadorFalso();
+    const archivado = { ...miMoto({ servicios: [hecho(dia(-40), 900, 'aceite')] }), archivado: true };
+    await crearProgramador(f.adaptador, reloj)([archivado, miMoto()], {
+      ...AJUSTES,
+      ultimoRespaldo: dia(-30),
+    });
+    expect(f.registro).toEqual([
+      'permiso',
+      'cancelar',
+      '2025-06-02 19:0 Haz un respaldo de Motrilo',
       '2025-06-08 19:0 ¿Cuánto marca hoy?',
     ]);
   });

@@ -3,6 +3,7 @@
 import { aISO, desdeISO, diasEntre, sumarDias } from '@/core/fechas';
 import { km } from '@/core/numeros';
 import { AJUSTES_INICIALES, type Ajustes, type Vehiculo } from '@/core/registros';
+import { avisoRespaldo } from '@/engine/avisos';
 import { AVISO_DOCUMENTO_DIAS, nombreDocumento } from '@/engine/documentos';
 import { estadosVehiculo } from '@/engine/estados';
 import { ultimaLectura } from '@/engine/lecturas';
@@ -12,23 +13,54 @@ export interface Recordatorio {
   readonly fecha: string;
   readonly titulo: string;
   readonly cuerpo: string;
+  /** Hour of the day it fires, local time; absent, 09:00. */
+  readonly hora?: number;
 }
 
-/** Task and document notifications scheduled at one time; the odometer reminder comes on top. */
+/**
+ * Task, document and backup notifications scheduled at one time, the earliest kept; the odometer
+ * reminder comes on top.
+ */
 export const MAXIMO_RECORDATORIOS = 40;
 
 const VENTANA_DIAS = 365;
 const HORA_AVISOS = 9;
 const HORA_KM = 19;
+const HORA_RESPALDO = 19;
 const DIA_ISO = /^\d{4}-\d{2}-\d{2}$/;
 
-type AjustesPlan = Pick<Ajustes, 'umbralPronto' | 'recordatorioKmDias'>;
+type AjustesPlan = Pick<Ajustes, 'umbralPronto' | 'recordatorioKmDias' | 'ultimoRespaldo'>;
 
 /** "2025-07-15" → "15/07/2025". */
 function diaMesAnio(dia: string): string {
   return dia.split('-').reverse().join('/');
 }
 
+/**
+ * The backup nudge: at 19:00 on the first day of the window on which the home banner shows, with
+ * the banner's own text. A banner that already shows is nudged tomorrow, like everything planned.
+ */
+function recordatorioRespaldo(
+  vehiculos: readonly Vehiculo[],
+  ajustes: AjustesPlan,
+  hoy: string,
+  limite: string,
+): Recordatorio | undefined {
+  // The banner only turns on as days pass: not due at the window's end, it is due on no day of it.
+  if (avisoRespaldo(vehiculos, ajustes, limite) === undefined) return undefined;
+  for (let dia = sumarDias(hoy, 1); dia <= limite; dia = sumarDias(dia, 1)) {
+    const cuerpo = avisoRespaldo(vehiculos, ajustes, dia);
+    if (cuerpo !== undefined) {
+      return { fecha: dia, titulo: 'Haz un respaldo de Motrilo', cuerpo, hora: HORA_RESPALDO };
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Archived vehicles get no notifications of their own, but their services still count as data
+ * worth backing up.
+ */
 export function planRecordatorios(
   vehiculos: readonly Vehiculo[],
   ajustes: AjustesPlan,
@@ -75,6 +107,9 @@ export function planRecordatorios(
       });
     }
   }
+  // Last, so that on a shared day it is the one the cut drops.
+  const respaldo = recordatorioRespaldo(vehiculos, ajustes, hoy, limite);
+  if (respaldo) plan.push(respaldo);
   // Equal days keep the order they were produced in, whatever the engine's sort.
   return plan
     .map((r, i) => ({ r, i }))
@@ -154,8 +189,9 @@ export function crearProgramador(
     if (!permitido) return;
     await adaptador.cancelarNotificaciones();
     const hoy = aISO(reloj());
-    for (const r of planRecordatorios(activos, ajustes, hoy)) {
-      await adaptador.programarNotificacion(r.titulo, r.cuerpo, aLas(r.fecha, HORA_AVISOS));
+    // All of them: archived vehicles count for the backup nudge.
+    for (const r of planRecordatorios(vehiculos, ajustes, hoy)) {
+      await adaptador.programarNotificacion(r.titulo, r.cuerpo, aLas(r.fecha, r.hora ?? HORA_AVISOS));
     }
     const pedirKm = recordatorioKm(activos, ajustes, hoy);
     if (pedirKm) {

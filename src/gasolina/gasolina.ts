@@ -90,6 +90,22 @@ function medirTramo(t: Tanqueo, km: number, pendientes: readonly Tanqueo[]): Tra
   };
 }
 
+/**
+ * Km per gallon over the segments that have a figure of their own: their km over their gallons,
+ * so a long segment weighs more than a short one. Absent without such a segment.
+ */
+export function rendimientoDe(lista: readonly Tramo[]): number | undefined {
+  let km = 0;
+  let galones = 0;
+  for (const tr of lista) {
+    if (tr.kmPorGalon !== undefined && tr.km !== undefined && tr.galones !== undefined) {
+      km += tr.km;
+      galones += tr.galones;
+    }
+  }
+  return galones > 0 ? km / galones : undefined;
+}
+
 export function resumenGasolina(v: ConTanqueos, hoy: string): ResumenGasolina {
   const lista = v.tanqueos ?? [];
   const desde = sumarDias(hoy, -30); // excluded: the 30 days ending today, today included
@@ -109,26 +125,22 @@ export function resumenGasolina(v: ConTanqueos, hoy: string): ResumenGasolina {
     }
   }
 
-  let kmRendimiento = 0;
-  let galonesRendimiento = 0;
+  const medidos = tramos(v);
   let kmCosto = 0;
   let costoCosto = 0;
-  for (const tr of tramos(v)) {
-    if (tr.kmPorGalon !== undefined && tr.km !== undefined && tr.galones !== undefined) {
-      kmRendimiento += tr.km;
-      galonesRendimiento += tr.galones;
-    }
+  for (const tr of medidos) {
     if (tr.costoKm !== undefined && tr.km !== undefined && tr.costo !== undefined) {
       kmCosto += tr.km;
       costoCosto += tr.costo;
     }
   }
+  const kmPorGalon = rendimientoDe(medidos);
 
   return {
     tanqueos: lista.length,
     total,
     galones,
-    ...(galonesRendimiento > 0 && { kmPorGalon: kmRendimiento / galonesRendimiento }),
+    ...(kmPorGalon !== undefined && { kmPorGalon }),
     ...(kmCosto > 0 && { costoKm: costoCosto / kmCosto }),
     ...(galonesConPrecio > 0 && { precioPromedio: pagadoConPrecio / galonesConPrecio }),
     ultimoMes,

@@ -125,6 +125,32 @@ describe('pantalla de gasolina', () => {
     expect(screen.queryByText('Desde el tanque lleno anterior')).toBeNull();
   });
 
+  describe('el gráfico del rendimiento', () => {
+    // A second segment after lleno2: 300 km on 3 gallons (none known without a price).
+    const sinGalones = tanqueo({ id: 'g4', fecha: '2024-05-22', kmTotal: 10720, total: 45000 });
+    const lleno3 = { ...sinGalones, galones: 3 };
+    const barras = () => screen.queryAllByLabelText(/ km por galón$/).map((b) => b.props.accessibilityLabel);
+
+    test('con dos tramos, una barra por tramo del más viejo al más nuevo, y el promedio', async () => {
+      // Stored out of order: the chart follows the days.
+      await abrir(vehiculo({ tanqueos: [lleno3, lleno1, parcial, lleno2] }));
+      expect(await screen.findByText('Km por galón de los últimos 2 tanques llenos')).toBeTruthy();
+      expect(barras()).toEqual(['15 may 2024: 84,0 km por galón', '22 may 2024: 100,0 km por galón']);
+      // 720 km on 8 gallons
+      expect(screen.getByText('Promedio: 90,0 km/gal')).toBeTruthy();
+    });
+
+    test.each<[string, Tanqueo[]]>([
+      ['un solo tramo', [lleno1, parcial, lleno2]],
+      ['el segundo tramo sin galones', [lleno1, parcial, lleno2, sinGalones]],
+    ])('no sale con %s', async (_caso, tanqueos) => {
+      await abrir(vehiculo({ tanqueos }));
+      expect(await screen.findByText('Desde el tanque lleno anterior')).toBeTruthy();
+      expect(barras()).toEqual([]);
+      expect(screen.queryByText(/^Promedio:/)).toBeNull();
+    });
+  });
+
   test('tocar un tanqueo lo abre para editarlo', async () => {
     const r = await abrir(vehiculo({ id: 'v1', tanqueos: [lleno1] }));
     fireEvent.press(await screen.findByLabelText('1 may 2024 · 10.000 km'));

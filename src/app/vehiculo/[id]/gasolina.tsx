@@ -14,6 +14,8 @@ import {
   type ResumenGasolina,
   type Tramo,
 } from '@/gasolina/gasolina';
+import { tendenciaRendimiento } from '@/gasolina/tendencia';
+import { GraficoRendimiento } from '@/ui/GraficoRendimiento';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -40,6 +42,7 @@ export default function Gasolina() {
   const resumen = useMemo(() => (v ? resumenGasolina(v, hoy) : undefined), [v, hoy]);
   // Newest fill-up first.
   const entradas = useMemo(() => (v ? tramos(v).reverse() : []), [v]);
+  const tendencia = useMemo(() => (v ? tendenciaRendimiento(v) : undefined), [v]);
 
   if (!v || !resumen) return <NoEncontrado />;
   const vehiculoId = v.id;
@@ -77,6 +80,7 @@ export default function Gasolina() {
         <>
           {boton}
           {ultima?.km !== undefined ? <UltimoTramo tramo={ultima} km={ultima.km} /> : null}
+          {tendencia ? <GraficoRendimiento tendencia={tendencia} /> : null}
           <Cifras resumen={resumen} />
           <Seccion titulo={`Tanqueos (${resumen.tanqueos})`} />
         </>
