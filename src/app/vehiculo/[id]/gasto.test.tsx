@@ -226,7 +226,7 @@ describe('fotos', () => {
     expect(screen.getByLabelText('Con fotos')).toBeTruthy();
   });
 
-  test('"Quitar foto" saca la miniatura y el gasto se guarda sin ella', async () => {
+  test('"Quitar foto" saca la miniatura; el gasto se guarda sin ella y su archivo se borra después', async () => {
     mockDisco.archivos.set('motrilo/medios/f1', JPEG);
     const r = await abrir(vehiculo({ id: 'v1', gastos: [{ ...peaje, fotos: ['f1'] }] }), '?g=g1');
     fireEvent.press(await screen.findByLabelText('Quitar foto'));
@@ -234,6 +234,7 @@ describe('fotos', () => {
     guardar();
     await enLaLista();
     expect(r.gastos()?.[0]?.fotos).toEqual([]);
+    await waitFor(() => expect(mockDisco.archivos.has('motrilo/medios/f1')).toBe(false));
   });
 
   test.each([
