@@ -33,6 +33,8 @@ const RUTAS: [string, string][] = [
   ['vehiculo/[id]/importar-plan', 'Importar plan'],
   ['vehiculo/[id]/gasolina', 'Gasolina'],
   ['vehiculo/[id]/tanqueo', 'Tanquear'],
+  ['vehiculo/[id]/gastos', 'Otros gastos'],
+  ['vehiculo/[id]/gasto', 'Gasto'],
   ['viaje/nuevo', 'Nuevo viaje'],
   ['viaje/[id]/index', 'Viaje'],
   ['viaje/[id]/editar', 'Datos del viaje'],

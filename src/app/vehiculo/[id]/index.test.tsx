@@ -21,9 +21,18 @@ const RUTAS = {
   index: () => <Text>Inicio</Text>,
   'vehiculo/[id]/index': VerVehiculo,
   ...Object.fromEntries(
-    ['km', 'puesta-al-dia', 'servicio', 'gasolina', 'historial', 'documentos', 'plan', 'editar', 'tarea'].map(
-      (r) => [`vehiculo/[id]/${r}`, Destino],
-    ),
+    [
+      'km',
+      'puesta-al-dia',
+      'servicio',
+      'gasolina',
+      'historial',
+      'documentos',
+      'plan',
+      'gastos',
+      'editar',
+      'tarea',
+    ].map((r) => [`vehiculo/[id]/${r}`, Destino]),
   ),
 };
 
@@ -128,6 +137,7 @@ test.each([
   ['Historial', 'historial'],
   ['Documentos', 'documentos'],
   ['Plan', 'plan'],
+  ['Otros gastos', 'gastos'],
   ['Editar datos', 'editar'],
 ])('"%s" abre /vehiculo/v1/%s', async (etiqueta, ruta) => {
   const r = await abrir();

@@ -198,6 +198,7 @@ export default function VerVehiculo() {
         <Accion icono="history" texto="Historial" onPress={ir('historial')} />
         <Accion icono="file-document-outline" texto="Documentos" onPress={ir('documentos')} />
         <Accion icono="format-list-checks" texto="Plan" onPress={ir('plan')} />
+        <Accion icono="cash-multiple" texto="Otros gastos" onPress={ir('gastos')} />
       </View>
 
       <ResumenDocumentos v={v} hoy={hoy} />
@@ -274,8 +275,9 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   kmTextos: { flex: 1, gap: 2 },
-  acciones: { flexDirection: 'row' },
-  accion: { flex: 1, alignItems: 'center' },
+  // three to a row: six labels fit a 360-wide phone without squeezing
+  acciones: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.sm },
+  accion: { width: '33.333%', alignItems: 'center' },
   accionTexto: { textAlign: 'center' },
   vacio: {
     backgroundColor: colores.superficie,
