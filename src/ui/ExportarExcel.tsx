@@ -58,6 +58,8 @@ export function ExportarExcel() {
           <Button
             key={b.hoja}
             mode="outlined"
+            compact
+            style={styles.boton}
             icon={b.icono}
             loading={enCurso === b.hoja}
             disabled={enCurso !== undefined}
@@ -74,4 +76,6 @@ export function ExportarExcel() {
 
 const styles = StyleSheet.create({
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // side by side where they fit, on two rows on a narrow phone or with large text
+  boton: { flexGrow: 1 },
 });
