@@ -2,7 +2,9 @@
 // reads the accents as Latin-1), ";" between fields (the comma is the decimal mark there), days as
 // dd/mm/aaaa and whole numbers without grouping.
 import { strToU8 } from 'fflate';
-import { unparse } from 'papaparse';
+// Through the default export: the getters a bundler makes for named imports of a CommonJS module
+// all read the last name on engines without per-iteration `let` bindings (older Hermes).
+import Papa from 'papaparse';
 
 import {
   CATEGORIAS,
@@ -118,7 +120,7 @@ export function filasGastos(vehiculos: readonly Vehiculo[], viajes: readonly Via
 export function textoCsv(encabezado: readonly string[], filas: readonly Fila[]): string {
   return (
     BOM +
-    unparse(
+    Papa.unparse(
       { fields: [...encabezado], data: filas.map((f) => [...f]) },
       { delimiter: ';', newline: '\r\n', escapeFormulae: FORMULA },
     )
