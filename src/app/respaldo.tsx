@@ -19,6 +19,7 @@ import {
 } from '@/respaldo/resumen';
 import { avisoBreve } from '@/ui/AvisoBreve';
 import { avisar, confirmar } from '@/ui/dialogos';
+import { ExportarExcel } from '@/ui/ExportarExcel';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
@@ -160,6 +161,7 @@ export default function Respaldo() {
           Restaurar desde un archivo
         </Button>
       </Seccion>
+      <ExportarExcel />
     </Pantalla>
   );
 }

@@ -5,18 +5,24 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
-import type { Contrato } from './tipos';
+import type { Contrato, TipoArchivo } from './tipos';
 
-export const compartirArchivo = (async (bytes, nombre): ReturnType<Contrato['compartirArchivo']> => {
+// Android picks the apps by MIME type, iOS by UTI: a CSV offers Excel, Sheets and Numbers.
+const TIPOS: Record<TipoArchivo, { mimeType: string; UTI: string }> = {
+  datos: { mimeType: 'application/octet-stream', UTI: 'public.data' },
+  csv: { mimeType: 'text/csv', UTI: 'public.comma-separated-values-text' },
+};
+
+export const compartirArchivo = (async (
+  bytes,
+  nombre,
+  tipo = 'datos',
+): ReturnType<Contrato['compartirArchivo']> => {
   const archivo = new File(Paths.cache, nombre);
   if (archivo.exists) archivo.delete();
   archivo.create();
   archivo.write(bytes);
-  await Sharing.shareAsync(archivo.uri, {
-    mimeType: 'application/octet-stream',
-    dialogTitle: nombre,
-    UTI: 'public.data',
-  });
+  await Sharing.shareAsync(archivo.uri, { ...TIPOS[tipo], dialogTitle: nombre });
   return 'compartido';
 }) satisfies Contrato['compartirArchivo'];
 

@@ -65,6 +65,19 @@ describe('compartirArchivo', () => {
     share.mockRejectedValueOnce(new DOMException('no', 'NotAllowedError'));
     await expect(compartirArchivo(BYTES, 'a.pdf')).rejects.toThrow('no');
   });
+
+  test('una hoja de cálculo va como text/csv, que el navegador comparte; un respaldo, que no, se descarga', async () => {
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const share = jest.fn(async (_datos: ShareData) => undefined);
+    // browsers share only the file types on their list
+    const canShare = (datos?: ShareData) => datos?.files?.every((f) => f.type === 'text/csv') === true;
+    Object.assign(navigator, { share, canShare });
+    await expect(compartirArchivo(BYTES, 'Motrilo-gastos-2026-11-20.csv', 'csv')).resolves.toBe('compartido');
+    expect(share.mock.calls[0]?.[0].files?.[0]?.type).toBe('text/csv');
+    await expect(compartirArchivo(BYTES, 'Motrilo-respaldo-2026-11-20.motrilo')).resolves.toBe('descargado');
+    expect(share).toHaveBeenCalledTimes(1);
+    expect([...urls.values()].map((b) => b.type)).toEqual(['application/octet-stream']);
+  });
 });
 
 describe('compartirTexto', () => {

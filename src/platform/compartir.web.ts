@@ -3,7 +3,7 @@
 import * as Clipboard from 'expo-clipboard';
 import * as DocumentPicker from 'expo-document-picker';
 
-import type { Contrato } from './tipos';
+import type { Contrato, TipoArchivo } from './tipos';
 
 // Long enough for the browser to start the download before the URL goes.
 const VIDA_URL_MS = 60_000;
@@ -25,9 +25,12 @@ function descargar(archivo: Blob, nombre: string) {
   setTimeout(() => URL.revokeObjectURL(url), VIDA_URL_MS);
 }
 
-export const compartirArchivo = (async (bytes, nombre) => {
+// Browsers share only the file types they list (a CSV is one, a backup is not): the rest downloads.
+const MIME: Record<TipoArchivo, string> = { datos: 'application/octet-stream', csv: 'text/csv' };
+
+export const compartirArchivo = (async (bytes, nombre, tipo = 'datos') => {
   // The File copies the bytes itself: a backup is tens of MiB, so no copy of our own before it.
-  const archivo = new File([bytes as BlobPart], nombre, { type: 'application/octet-stream' });
+  const archivo = new File([bytes as BlobPart], nombre, { type: MIME[tipo] });
   const datos: ShareData = { files: [archivo], title: nombre };
   if (typeof navigator.share === 'function' && navigator.canShare?.(datos) === true) {
     try {

@@ -22,6 +22,9 @@ export interface MedidaImagen {
  */
 export type Propiedad = 'pendiente' | 'propia' | 'otra';
 
+/** What a shared file holds, so the share sheet offers the apps that open it: a backup, or a spreadsheet. */
+export type TipoArchivo = 'datos' | 'csv';
+
 export interface Contrato {
   disco: Disco;
   // One copy of the app at a time owns the data; on phones it is always this one. `propiedad`
@@ -41,7 +44,11 @@ export interface Contrato {
   leerNotaCamara: () => Promise<string | undefined>;
   // Sharing, picking and clipboard.
   // "descargado" where the browser cannot share files and saved it to its downloads instead.
-  compartirArchivo: (bytes: Uint8Array, nombre: string) => Promise<'compartido' | 'descargado'>;
+  compartirArchivo: (
+    bytes: Uint8Array,
+    nombre: string,
+    tipo?: TipoArchivo,
+  ) => Promise<'compartido' | 'descargado'>;
   elegirArchivo: () => Promise<Uint8Array | undefined>;
   // Where the browser cannot share, the text goes to the clipboard: "copiado", or "sin_copiar"
   // when the clipboard refused it too.
