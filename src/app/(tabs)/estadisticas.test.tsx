@@ -113,11 +113,12 @@ test('los otros gastos del vehículo cuentan, cada uno bajo su categoría, sin "
   ]);
   expect(screen.getByLabelText('Gastado: $104.000')).toBeTruthy();
   expect(screen.getByText('Aceite')).toBeTruthy();
-  for (const [nombre, monto] of [
+  const filas: [string, string][] = [
     ['Peaje', '$12.000'],
     ['Otro', '$7.000'],
     ['Otro gasto', '$5.000'],
-  ]) {
+  ];
+  for (const [nombre, monto] of filas) {
     expect(screen.getAllByText(nombre)).toHaveLength(1);
     expect(screen.getByText(monto)).toBeTruthy();
   }
