@@ -96,16 +96,15 @@ function lineaTanqueo(t: Tanqueo): LineaViaje {
  * Where a vehicle expense stands among the trip's categories: tolls and parking have their own,
  * the rest (a wash, a fine, an accessory...) is "Otro", its own name kept in the line's text.
  */
-export const CATEGORIA_VIAJE_DE_GASTO_VARIO: Readonly<Record<CategoriaGastoVario, CategoriaViaje>> =
-  Object.freeze({
-    peaje: 'peajes',
-    parqueadero: 'parqueadero',
-    lavada: 'otro',
-    multa: 'otro',
-    seguro: 'otro',
-    accesorios: 'otro',
-    otro: 'otro',
-  });
+const CATEGORIA_VIAJE_DE_GASTO_VARIO: Readonly<Record<CategoriaGastoVario, CategoriaViaje>> = Object.freeze({
+  peaje: 'peajes',
+  parqueadero: 'parqueadero',
+  lavada: 'otro',
+  multa: 'otro',
+  seguro: 'otro',
+  accesorios: 'otro',
+  otro: 'otro',
+});
 
 function lineaGastoVario(g: GastoVario): LineaViaje {
   return {
