@@ -95,6 +95,7 @@ function pisoEstadisticas(vehiculos: readonly Vehiculo[], hoy: string) {
       for (const s of v.servicios) for (const it of s.items) sumar(s.fecha, it.categoria, it.costo);
       for (const d of v.documentos) sumar(d.fechaPago ?? d.vence, 'documentos', d.costo ?? 0);
       for (const t of v.tanqueos ?? []) sumar(t.fecha, 'gasolina', t.total);
+      for (const g of v.gastos ?? []) sumar(g.fecha, g.categoria, g.monto);
     }
     resultados.push([cat, mes]);
   }

@@ -11,6 +11,7 @@ test('el dueño pesado sale igual de la misma semilla y con el tamaño pedido', 
   expect(v?.lecturas).toHaveLength(PEQUENO.lecturas);
   expect(v?.servicios).toHaveLength(PEQUENO.servicios);
   expect(v?.servicios.every((s) => s.items.length === PEQUENO.itemsPorServicio)).toBe(true);
+  expect(v?.gastos).toHaveLength(PEQUENO.otrosGastos);
   expect(a.nombresFotos).toHaveLength(PEQUENO.fotos);
   expect(a.viajes.flatMap((t) => t.gastos)).toHaveLength(PEQUENO.viajes * PEQUENO.gastosPorViaje);
   // services stay sorted by day then km, as the store keeps them

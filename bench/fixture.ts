@@ -4,6 +4,7 @@ import {
   type Ajustes,
   type Documento,
   type Gasto,
+  type GastoVario,
   type Lectura,
   type Servicio,
   type Tanqueo,
@@ -22,6 +23,8 @@ export interface Tamano {
   itemsPorServicio: number;
   tanqueos: number;
   documentos: number;
+  /** The vehicle's other expenses (tolls, parking, washes...), per vehicle. */
+  otrosGastos: number;
   viajes: number;
   gastosPorViaje: number;
   fotos: number;
@@ -35,6 +38,7 @@ export const PESADO: Tamano = {
   itemsPorServicio: 3,
   tanqueos: 500,
   documentos: 10,
+  otrosGastos: 300,
   viajes: 50,
   gastosPorViaje: 30,
   fotos: 1000,
@@ -48,6 +52,7 @@ export const PEQUENO: Tamano = {
   itemsPorServicio: 3,
   tanqueos: 8,
   documentos: 3,
+  otrosGastos: 6,
   viajes: 2,
   gastosPorViaje: 4,
   fotos: 6,
@@ -101,6 +106,17 @@ export function duenoPesado(semilla: number, tam: Tamano = PESADO): Dueno {
   const nombresFotos: string[] = [];
   let fotosPorDar = tam.fotos;
   const vehiculos: Vehiculo[] = [];
+  // The other expenses draw from a stream of their own, so the rest of the owner stays as it was.
+  const rOtros = azar(semilla ^ 0x9e3779b9);
+  const categoriasOtros = [
+    'peaje',
+    'parqueadero',
+    'lavada',
+    'multa',
+    'seguro',
+    'accesorios',
+    'otro',
+  ] as const;
 
   for (let n = 0; n < tam.vehiculos; n++) {
     const id = `v${n}`;
@@ -172,6 +188,15 @@ export function duenoPesado(semilla: number, tam: Tamano = PESADO): Dueno {
       costo: entre(100, 900) * 1000,
       fechaPago: sumarDias(INICIO, 365 * i),
     }));
+    const pasoO = Math.max(1, Math.floor(tam.lecturas / Math.max(1, tam.otrosGastos)));
+    const gastos: GastoVario[] = Array.from({ length: tam.otrosGastos }, (_, i) => ({
+      id: `${id}-o${i}`,
+      fecha: lecturas[Math.min(lecturas.length - 1, i * pasoO)]?.fecha ?? INICIO,
+      categoria: categoriasOtros[Math.floor(rOtros() * categoriasOtros.length)] ?? 'otro',
+      monto: (1 + Math.floor(rOtros() * 60)) * 1000,
+      ...(rOtros() < 0.5 && { detalle: `Detalle ${i}` }),
+      fotos: [],
+    }));
     vehiculos.push({
       id,
       tipo: 'moto',
@@ -183,6 +208,7 @@ export function duenoPesado(semilla: number, tam: Tamano = PESADO): Dueno {
       servicios,
       documentos,
       tanqueos,
+      gastos,
       inicio: {},
       puestaAlDiaHecha: true,
       creado: INICIO,

@@ -1,6 +1,15 @@
 import { sumarDias } from '@/core/fechas';
 import type { Lectura, Vehiculo } from '@/core/registros';
-import { congelado, documento, item, lectura, servicio, tanqueo, vehiculo } from '@/test/constructores';
+import {
+  congelado,
+  documento,
+  gastoVario,
+  item,
+  lectura,
+  servicio,
+  tanqueo,
+  vehiculo,
+} from '@/test/constructores';
 
 import {
   estadisticas,
@@ -20,7 +29,7 @@ const pagado = (fecha: string, costo: number, categoria: 'aceite' | 'frenos' | '
   servicio({ fecha, kmTotal: 1, items: [item({ costo, categoria, descripcion: `Pago ${costo}` })] });
 
 describe('gastosDe', () => {
-  test('servicios, luego documentos pagados, luego tanqueos; nada de lo que no costó', () => {
+  test('servicios, luego documentos pagados, luego tanqueos, luego otros gastos; nada de lo que no costó', () => {
     const v = congelado(
       vehiculo({
         id: 'v1',
@@ -43,6 +52,11 @@ describe('gastosDe', () => {
           documento({ tipo: 'tecnomecanica', vence: '2025-12-31' }),
         ],
         tanqueos: [tanqueo({ fecha: '2025-03-01', total: 60_000 })],
+        gastos: [
+          gastoVario({ fecha: '2025-02-20', categoria: 'peaje', monto: 12_700, detalle: ' Ruta del Sol ' }),
+          gastoVario({ fecha: '2025-02-21', categoria: 'lavada', monto: 0 }),
+          gastoVario({ fecha: '2025-02-22', categoria: 'otro', monto: 30_000 }),
+        ],
       }),
     );
     expect(gastosDe(v)).toEqual([
@@ -63,10 +77,18 @@ describe('gastosDe', () => {
         descripcion: 'Impuesto vehicular',
       },
       { fecha: '2025-03-01', monto: 60_000, categoria: 'gasolina', vehiculoId: 'v1', descripcion: 'Tanqueo' },
+      {
+        fecha: '2025-02-20',
+        monto: 12_700,
+        categoria: 'peaje',
+        vehiculoId: 'v1',
+        descripcion: 'Peaje · Ruta del Sol',
+      },
+      { fecha: '2025-02-22', monto: 30_000, categoria: 'otroGasto', vehiculoId: 'v1', descripcion: 'Otro' },
     ]);
   });
 
-  test('un vehículo sin lista de tanqueos solo tiene sus otros gastos', () => {
+  test('un vehículo sin listas de tanqueos ni de otros gastos solo tiene sus servicios y documentos', () => {
     expect(gastosDe(vehiculo())).toEqual([]);
   });
 });
@@ -255,6 +277,103 @@ describe('estadisticas', () => {
     }
   });
 
+  describe('otros gastos del vehículo', () => {
+    // 1 000 km this year; an oil change, a toll, a wash and the "otro" of each list.
+    const conOtros = (gastos: Parameters<typeof gastoVario>[0][]) =>
+      congelado(
+        vehiculo({
+          id: 'moto',
+          apodo: 'La negra',
+          creado: '2023-01-01',
+          lecturas: [
+            lectura({ fecha: '2025-01-01', kmTotal: 10_000 }),
+            lectura({ fecha: '2025-03-01', kmTotal: 11_000 }),
+          ],
+          servicios: [
+            servicio({
+              fecha: '2025-02-01',
+              kmTotal: 10_500,
+              items: [item({ costo: 40_000, categoria: 'otro', descripcion: 'Manilar' })],
+            }),
+          ],
+          tanqueos: [tanqueo({ fecha: '2025-02-02', total: 50_000 })],
+          gastos: gastos.map(gastoVario),
+        }),
+      );
+
+    test('cuentan en el total, por categoría con su nombre, por mes, por vehículo y en el costo por km', () => {
+      const v = conOtros([
+        { fecha: '2025-02-03', categoria: 'peaje', monto: 10_000 },
+        { fecha: '2025-03-04', categoria: 'otro', monto: 40_000 },
+        { fecha: '2025-03-05', categoria: 'lavada', monto: 60_000 },
+        { fecha: '2025-03-06', categoria: 'peaje', monto: 10_000 },
+      ]);
+      const r = estadisticas([v], 'anio', HOY);
+      expect(r.total).toBe(210_000);
+      expect(r.porCategoria).toEqual([
+        { categoria: 'lavada', nombre: 'Lavada', total: 60_000 },
+        { categoria: 'gasolina', nombre: 'Gasolina', total: 50_000 },
+        { categoria: 'otro', nombre: 'Otro', total: 40_000 },
+        { categoria: 'otroGasto', nombre: 'Otro gasto', total: 40_000 },
+        { categoria: 'peaje', nombre: 'Peaje', total: 20_000 },
+      ]);
+      expect(r.porMes).toEqual([
+        { mes: '2025-02', total: 100_000 },
+        { mes: '2025-03', total: 110_000 },
+      ]);
+      expect(r.porVehiculo).toEqual([
+        { id: 'moto', nombre: 'La negra', total: 210_000, km: 1000, costoKm: 210 },
+      ]);
+      expect(r.costoKm).toBe(210);
+    });
+
+    test('el interruptor de la gasolina no los toca', () => {
+      const v = conOtros([{ fecha: '2025-03-01', categoria: 'multa', monto: 300_000 }]);
+      const r = estadisticas([v], 'anio', HOY, false);
+      expect(r.total).toBe(340_000);
+      expect(r.porCategoria.map((c) => c.categoria)).toEqual(['multa', 'otro']);
+    });
+
+    // HOY is 2025-03-15: "anio" starts 2025-01-01, "12meses" 2024-03-15.
+    test.each<[string, string, Record<Periodo, boolean>]>([
+      ['el primer día del año', '2025-01-01', { anio: true, '12meses': true, todo: true }],
+      ['el día antes del primero del año', '2024-12-31', { anio: false, '12meses': true, todo: true }],
+      ['justo 12 meses atrás', '2024-03-15', { anio: false, '12meses': true, todo: true }],
+      ['un día antes de los 12 meses', '2024-03-14', { anio: false, '12meses': false, todo: true }],
+      ['hoy', HOY, { anio: true, '12meses': true, todo: true }],
+      ['mañana', '2025-03-16', { anio: false, '12meses': false, todo: false }],
+    ])('un seguro pagado %s (%s)', (_caso, fecha, cuenta) => {
+      const v = congelado(
+        vehiculo({
+          creado: '2020-01-01',
+          gastos: [gastoVario({ fecha, categoria: 'seguro', monto: 700_000 })],
+        }),
+      );
+      for (const periodo of ['anio', '12meses', 'todo'] as const) {
+        const r = estadisticas([v], periodo, HOY);
+        expect([periodo, r.total]).toEqual([periodo, cuenta[periodo] ? 700_000 : 0]);
+        expect(r.porCategoria).toEqual(
+          cuenta[periodo] ? [{ categoria: 'seguro', nombre: 'Seguro', total: 700_000 }] : [],
+        );
+      }
+      // the projection follows the last 12 months, whatever the period
+      const proyeccion = estadisticas([v], 'anio', HOY).proyeccionAnual;
+      if (cuenta['12meses']) expect(proyeccion).toBeCloseTo(700_000, 6);
+      else expect(proyeccion).toBeUndefined();
+    });
+
+    test('solos bastan para la proyección del año, con la gasolina fuera', () => {
+      const v = congelado(
+        vehiculo({
+          creado: atras(100),
+          tanqueos: [tanqueo({ fecha: atras(5), total: 999_000 })],
+          gastos: [gastoVario({ fecha: atras(10), categoria: 'parqueadero', monto: 300_000 })],
+        }),
+      );
+      expect(estadisticas([v], 'todo', HOY, false).proyeccionAnual).toBeCloseTo(1_095_000, 6);
+    });
+  });
+
   test('una lista vacía da ceros y listas vacías', () => {
     expect(estadisticas([], 'todo', HOY)).toStrictEqual({
       total: 0,
@@ -271,11 +390,19 @@ describe('estadisticas', () => {
   });
 });
 
-test('nombres de categoría: las categorías de servicio, luego documentos y gasolina', () => {
-  expect(Object.entries(NOMBRE_CATEGORIA_GASTO).slice(-3)).toEqual([
+test('nombres de categoría: las de servicio, documentos y gasolina, luego las de otros gastos sin chocar con ellas', () => {
+  expect(Object.entries(NOMBRE_CATEGORIA_GASTO).slice(-10)).toEqual([
     ['otro', 'Otro'],
     ['documentos', 'SOAT y documentos'],
     ['gasolina', 'Gasolina'],
+    ['peaje', 'Peaje'],
+    ['parqueadero', 'Parqueadero'],
+    ['lavada', 'Lavada'],
+    ['multa', 'Multa'],
+    ['seguro', 'Seguro'],
+    ['accesorios', 'Accesorios'],
+    ['otroGasto', 'Otro gasto'],
   ]);
-  expect(Object.keys(NOMBRE_CATEGORIA_GASTO)).toHaveLength(14);
+  // a key shared by two tables would leave one entry for both
+  expect(Object.keys(NOMBRE_CATEGORIA_GASTO)).toHaveLength(21);
 });

@@ -1,18 +1,48 @@
 // What the owner has spent on the vehicles: the expenses, their sums and the yearly projection.
-// Trips' own expenses are not vehicle expenses and never come here; fill-ups do.
+// Trips' own expenses are not vehicle expenses and never come here; fill-ups and the vehicle's
+// other expenses (tolls, washes...) do, wherever they were spent.
 import { diasEntre, sumarMeses } from '@/core/fechas';
-import { CATEGORIAS, type Categoria, type Servicio, type Vehiculo } from '@/core/registros';
+import {
+  CATEGORIAS,
+  CATEGORIAS_GASTO_VARIO,
+  type Categoria,
+  type CategoriaGastoVario,
+  type GastoVario,
+  type Servicio,
+  type Vehiculo,
+} from '@/core/registros';
 
 import { nombreDocumento } from './documentos';
 import { nombreVehiculo } from './vehiculos';
 
-export type CategoriaGasto = Categoria | 'documentos' | 'gasolina';
+/** The other expenses' categories as sums: their "otro" is not the services' "otro". */
+type CategoriaGastoVarioSuma = Exclude<CategoriaGastoVario, 'otro'> | 'otroGasto';
+export type CategoriaGasto = Categoria | 'documentos' | 'gasolina' | CategoriaGastoVarioSuma;
 export type Periodo = 'anio' | '12meses' | 'todo';
+
+/** Where each of the vehicle's other expenses is summed. */
+const SUMA_GASTO_VARIO: Readonly<Record<CategoriaGastoVario, CategoriaGastoVarioSuma>> = Object.freeze({
+  peaje: 'peaje',
+  parqueadero: 'parqueadero',
+  lavada: 'lavada',
+  multa: 'multa',
+  seguro: 'seguro',
+  accesorios: 'accesorios',
+  otro: 'otroGasto',
+});
 
 export const NOMBRE_CATEGORIA_GASTO: Readonly<Record<CategoriaGasto, string>> = Object.freeze({
   ...CATEGORIAS,
   documentos: 'SOAT y documentos',
   gasolina: 'Gasolina',
+  peaje: CATEGORIAS_GASTO_VARIO.peaje,
+  parqueadero: CATEGORIAS_GASTO_VARIO.parqueadero,
+  lavada: CATEGORIAS_GASTO_VARIO.lavada,
+  multa: CATEGORIAS_GASTO_VARIO.multa,
+  seguro: CATEGORIAS_GASTO_VARIO.seguro,
+  accesorios: CATEGORIAS_GASTO_VARIO.accesorios,
+  // two rows both called "Otro" could not be told apart
+  otroGasto: 'Otro gasto',
 });
 
 /** Least km driven for which a cost per km is given. */
@@ -66,16 +96,27 @@ export interface ResumenGastos {
 
 type VehiculoGastos = Pick<
   Vehiculo,
-  'id' | 'creado' | 'servicios' | 'documentos' | 'tanqueos' | 'lecturas' | 'apodo' | 'marca' | 'modelo'
+  | 'id'
+  | 'creado'
+  | 'servicios'
+  | 'documentos'
+  | 'tanqueos'
+  | 'gastos'
+  | 'lecturas'
+  | 'apodo'
+  | 'marca'
+  | 'modelo'
 >;
 
 type VisitaGasto = (fecha: string, monto: number, categoria: CategoriaGasto, descripcion: string) => void;
 
-/** Visits services (catch-up entries cost nothing), paid documents and fill-ups, in that order. */
-function paraCadaGasto(
-  v: Pick<Vehiculo, 'servicios' | 'documentos' | 'tanqueos'>,
-  visitar: VisitaGasto,
-): void {
+type ConGastos = Pick<Vehiculo, 'servicios' | 'documentos' | 'tanqueos' | 'gastos'>;
+
+/**
+ * Visits services (catch-up entries cost nothing), paid documents, fill-ups and the other
+ * expenses, in that order.
+ */
+function paraCadaGasto(v: ConGastos, visitar: VisitaGasto): void {
   for (const s of v.servicios) {
     if (s.puestaAlDia) continue;
     for (const i of s.items) {
@@ -90,10 +131,20 @@ function paraCadaGasto(
   for (const t of v.tanqueos ?? []) {
     if (t.total > 0) visitar(t.fecha, t.total, 'gasolina', 'Tanqueo');
   }
+  for (const g of v.gastos ?? []) {
+    if (g.monto > 0) visitar(g.fecha, g.monto, SUMA_GASTO_VARIO[g.categoria], descripcionGastoVario(g));
+  }
 }
 
-/** Services (catch-up entries cost nothing), paid documents and fill-ups, in that order. */
-export function gastosDe(v: Pick<Vehiculo, 'id' | 'servicios' | 'documentos' | 'tanqueos'>): GastoVehiculo[] {
+/** "Peaje", or "Peaje · Ruta del Sol" with a detail: the category stays in sight wherever it goes. */
+export function descripcionGastoVario(g: Pick<GastoVario, 'categoria' | 'detalle'>): string {
+  const nombre = CATEGORIAS_GASTO_VARIO[g.categoria];
+  const detalle = g.detalle?.trim();
+  return detalle ? `${nombre} · ${detalle}` : nombre;
+}
+
+/** Services (catch-up entries cost nothing), paid documents, fill-ups and other expenses, in that order. */
+export function gastosDe(v: Pick<Vehiculo, 'id'> & ConGastos): GastoVehiculo[] {
   const gastos: GastoVehiculo[] = [];
   paraCadaGasto(v, (fecha, monto, categoria, descripcion) =>
     gastos.push({ fecha, monto, categoria, vehiculoId: v.id, descripcion }),

@@ -4,7 +4,7 @@ import { AJUSTES_INICIALES, type Vehiculo } from '@/core/registros';
 import { RespaldoInvalido } from '@/respaldo/formato';
 import { leerRespaldo } from '@/respaldo/revisar';
 import { crearRespaldo } from '@/respaldo/zipEscritura';
-import { documento, item, lectura, servicio, tarea } from '@/test/constructores';
+import { documento, gastoVario, item, lectura, servicio, tarea } from '@/test/constructores';
 import { motoHistorial } from '@/test/historial';
 import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 
@@ -99,6 +99,51 @@ test('datos, documentos, tareas pendientes y servicios del más nuevo al más vi
   expect(html).toContain(' · <i>registro inicial</i>');
 });
 
+describe('otros gastos', () => {
+  test.each<[string, Partial<Vehiculo>]>([
+    ['sin lista', {}],
+    ['con la lista vacía', { gastos: [] }],
+  ])('%s no hay sección', async (_caso, campos) => {
+    const html = await historialHtml(motoHistorial(campos), sinFotos, HOY);
+    expect(texto(html)).not.toContain('Otros gastos');
+    expect(html).not.toContain('<td class="m">');
+  });
+
+  test('después de los servicios, del más nuevo al más viejo: fecha, categoría, valor y detalle', async () => {
+    const v = motoHistorial({
+      servicios: [
+        servicio({ fecha: '2026-01-15', kmTotal: 11000, items: [item({ descripcion: 'Llanta' })] }),
+      ],
+      gastos: [
+        gastoVario({ fecha: '2026-03-01', categoria: 'peaje', monto: 12700, detalle: ' Ruta del Sol ' }),
+        gastoVario({ fecha: '2026-10-02', categoria: 'lavada', monto: 25000 }),
+        gastoVario({ fecha: '2026-03-01', categoria: 'parqueadero', monto: 4000, detalle: 'Centro' }),
+        gastoVario({ fecha: '2025-12-24', categoria: 'otro', monto: 1500000, detalle: 'Casco' }),
+      ],
+    });
+    const textos = textosHtml(await historialHtml(v, sinFotos, HOY));
+    expect(textos.slice(textos.indexOf('Historial de mantenimiento'))).toEqual([
+      'Historial de mantenimiento',
+      ...['15 ene 2026', ' · 11.000 km', 'Llanta'],
+      'Otros gastos',
+      ...['2 oct 2026', 'Lavada', '$25.000'],
+      ...['1 mar 2026', 'Parqueadero', '$4.000', 'Centro'],
+      ...['1 mar 2026', 'Peaje', '$12.700', 'Ruta del Sol'],
+      ...['24 dic 2025', 'Otro', '$1.500.000', 'Casco'],
+      'Generado con Motrilo el 20 nov 2026 · Hecho por Orvena Soft',
+    ]);
+  });
+
+  test('también sin servicios, tras "Sin servicios registrados."', async () => {
+    const v = motoHistorial({
+      gastos: [gastoVario({ fecha: '2026-03-01', categoria: 'multa', monto: 600000 })],
+    });
+    expect(texto(await historialHtml(v, sinFotos, HOY))).toContain(
+      'Sin servicios registrados.Otros gastos1 mar 2026Multa$600.000Generado',
+    );
+  });
+});
+
 test('las fotos se leen una tras otra y se incrustan; las que faltan o fallan quedan fuera', async () => {
   const primera = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
   const segunda = new Uint8Array([0xff, 0xd8, 9, 0xff, 0xd9]);
@@ -155,6 +200,15 @@ describe('escapado', () => {
     expect(texto(html)).toContain('Pérez & Hijos <Centro>');
   });
 
+  test('el detalle de otro gasto con caracteres de marcado queda escapado', async () => {
+    const v = motoHistorial({
+      gastos: [gastoVario({ fecha: '2026-01-01', monto: 1, detalle: '"Parqueo" <Centro> & más' })],
+    });
+    const html = await historialHtml(v, sinFotos, HOY);
+    expect(html).toContain('<td>&quot;Parqueo&quot; &lt;Centro&gt; &amp; más</td>');
+    expect(texto(html)).toContain('"Parqueo" <Centro> & más');
+  });
+
   const escrito = textoHostil(4);
   const opcional = fc.option(escrito, { nil: undefined });
   // Where a number or a day belongs, a file from outside may hold anything.
@@ -181,6 +235,7 @@ describe('escapado', () => {
       }),
       { maxLength: 3 },
     ),
+    gastos: fc.array(fc.record({ detalle: opcional, fecha: dia, monto: numero }), { maxLength: 3 }),
   });
   type Datos = typeof arb extends fc.Arbitrary<infer T> ? T : never;
 
@@ -208,6 +263,13 @@ describe('escapado', () => {
           items: [item({ descripcion: f(s.descripcion), costo: i === 0 ? x(s.costo) : 1000 })],
         }),
       ),
+      gastos: d.gastos.map((g, i) =>
+        gastoVario({
+          fecha: i === 0 ? x(g.fecha) : `2026-0${i + 1}-02`,
+          monto: i === 0 ? x(g.monto) : 1000,
+          ...(g.detalle !== undefined && { detalle: c(g.detalle) }),
+        }),
+      ),
     });
   };
   const inofensivo = (s: string) => (s.trim() ? 'texto' : s);
@@ -230,6 +292,7 @@ describe('escapado', () => {
             servicios: [
               { taller: 't', nota: 'n', descripcion: 'd', fecha: '2026-05-01', kmTotal: 1, costo: 1 },
             ],
+            gastos: [{ detalle: 'd', fecha: '2026-05-01', monto: 1 }],
           },
           (s) => s,
         ),
@@ -256,6 +319,7 @@ describe('escapado', () => {
           if (s.taller) expect(t).toContain(s.taller);
           if (s.nota) expect(t).toContain(s.nota);
         }
+        for (const g of d.gastos) if (g.detalle) expect(t).toContain(g.detalle.trim());
         expect(t).toContain(d.tarea);
         expect(t).toContain(`${d.marca} ${d.modelo}`);
         if (d.anio !== undefined) expect(t).toContain(` · ${d.anio}`);

@@ -1,7 +1,7 @@
 // The vehicle's history as one printable, self-contained page (photos embedded).
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
-import type { Servicio, Vehiculo } from '@/core/registros';
+import { CATEGORIAS_GASTO_VARIO, type GastoVario, type Servicio, type Vehiculo } from '@/core/registros';
 import { documentosOrdenados, nombreDocumento } from '@/engine/documentos';
 import { describir, estadosVehiculo } from '@/engine/estados';
 import { totalServicio } from '@/engine/gastos';
@@ -25,6 +25,7 @@ const ESTILO_HISTORIAL = `
 .servicio ul { margin: 6px 0; padding-left: 20px; }
 .fotos { display: flex; flex-wrap: wrap; gap: 8px; margin-top: 8px; }
 .fotos img { width: 160px; border-radius: 6px; }
+td.m { text-align: right; white-space: nowrap; }
 `;
 
 function dato(etiqueta: string, valor: string): string {
@@ -75,6 +76,20 @@ async function servicioHtml(s: Servicio, leerMedio: LectorMedio, partes: string[
   partes.push('</div>');
 }
 
+/** The vehicle's other expenses, newest first (the later stored first within a day). */
+function otrosGastosHtml(gastos: readonly GastoVario[]): string {
+  const filas = [...gastos]
+    .reverse()
+    .sort((a, b) => (a.fecha > b.fecha ? -1 : a.fecha < b.fecha ? 1 : 0))
+    .map(
+      (g) =>
+        `<tr><td>${e(formatoFecha(g.fecha))}</td><td>${e(CATEGORIAS_GASTO_VARIO[g.categoria])}</td>` +
+        `<td class="m">${e(pesos(g.monto))}</td><td>${e(g.detalle?.trim() ?? '')}</td></tr>`,
+    )
+    .join('');
+  return `<h2>Otros gastos</h2><table>${filas}</table>`;
+}
+
 /**
  * The history report page. Every value from the records goes through escaparHtml, numbers and
  * days included: a restored file may hold anything where a number belongs.
@@ -121,6 +136,7 @@ export async function historialHtml(v: Vehiculo, leerMedio: LectorMedio, hoy: st
     if (s) await servicioHtml(s, leerMedio, partes);
   }
   if (v.servicios.length === 0) partes.push('<p>Sin servicios registrados.</p>');
+  if (v.gastos !== undefined && v.gastos.length > 0) partes.push(otrosGastosHtml(v.gastos));
   partes.push(`<p class="pie">Generado con Motrilo el ${e(formatoFecha(hoy))} · Hecho por Orvena Soft</p>`);
 
   return paginaHtml(`Historial ${nombre}`, ESTILO_HISTORIAL, partes.join(''));

@@ -1,11 +1,20 @@
 import fc from 'fast-check';
 
 import { AJUSTES_INICIALES } from '@/core/registros';
-import type { CategoriaViaje, Gasto, Tanqueo, Vehiculo, Viaje } from '@/core/registros';
+import type {
+  CategoriaGastoVario,
+  CategoriaViaje,
+  Gasto,
+  GastoVario,
+  Tanqueo,
+  Vehiculo,
+  Viaje,
+} from '@/core/registros';
+import { estadisticas } from '@/engine/gastos';
 import { RespaldoInvalido } from '@/respaldo/formato';
 import { leerRespaldo } from '@/respaldo/revisar';
 import { crearRespaldo } from '@/respaldo/zipEscritura';
-import { gasto, tanqueo, vehiculo, viaje } from '@/test/constructores';
+import { gasto, gastoVario, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { estructuraHtml, etiquetasHtml, leerHtml, textoHostil, textosHtml } from '@/test/etiquetasHtml';
 
 import { fechasViaje, informeHtml, informeTexto, informeViaje, lineasViaje } from './viajes';
@@ -159,6 +168,121 @@ describe('lineasViaje', () => {
     const c = informeViaje(viaje({ inicio: '2025-03-10', gastos: [raro] }), undefined, '2025-03-10');
     expect(c.porCategoria).toEqual([{ categoria: 'toString', nombre: 'Otro', total: 5 }]);
     expect(c.diario[0]?.lineas[0]?.descripcion).toBe('Otro');
+  });
+});
+
+describe('otros gastos del vehículo en el viaje', () => {
+  test.each<[string, Partial<Viaje>, string[]]>([
+    [
+      'un viaje terminado: su primer y último día incluidos, el anterior y el siguiente no',
+      { inicio: '2025-03-10', fin: '2025-03-12' },
+      ['10', '12'],
+    ],
+    ['un viaje en curso: hasta hoy', { inicio: '2025-03-10' }, ['10', '12', '14']],
+    ['un viaje que empieza después de hoy: solo su primer día', { inicio: '2025-03-16' }, ['16']],
+  ])('se suman por día como los tanqueos, %s', (_nombre, campos, dias) => {
+    const v = moto([], {
+      gastos: ['09', '10', '12', '14', '15', '16', '17'].map((d) =>
+        gastoVario({ fecha: `2025-03-${d}`, monto: 1 }),
+      ),
+    });
+    const lineas = lineasViaje(viaje(campos), v, '2025-03-14');
+    expect(lineas.map((l) => l.fecha.slice(8))).toEqual(dias);
+    expect(lineas.every((l) => l.gastoVario !== undefined && l.tanqueo === undefined)).toBe(true);
+  });
+
+  test('un viaje sin vehículo no suma ninguno', () => {
+    const t = viaje({ inicio: '2025-03-10', fin: '2025-03-12' });
+    expect(lineasViaje(t, undefined, HOY)).toEqual([]);
+    // the caller passes the trip's own vehicle: another vehicle's expenses are not in it
+    const otro = moto([], { gastos: [gastoVario({ fecha: '2025-03-11', monto: 5 })] });
+    expect(lineasViaje(t, moto(), HOY)).toEqual([]);
+    expect(lineasViaje(t, otro, HOY)).toHaveLength(1);
+  });
+
+  test.each<[CategoriaGastoVario, string | undefined, CategoriaViaje, string]>([
+    ['peaje', undefined, 'peajes', 'Peaje'],
+    ['peaje', ' Ruta del Sol ', 'peajes', 'Peaje · Ruta del Sol'],
+    ['parqueadero', '', 'parqueadero', 'Parqueadero'],
+    ['lavada', undefined, 'otro', 'Lavada'],
+    ['multa', 'Pico y placa', 'otro', 'Multa · Pico y placa'],
+    ['seguro', '   ', 'otro', 'Seguro'],
+    ['accesorios', 'Maletero', 'otro', 'Accesorios · Maletero'],
+    ['otro', undefined, 'otro', 'Otro'],
+  ])('%s con detalle %p: categoría del viaje %s, "%s"', (categoria, detalle, enViaje, descripcion) => {
+    const g = gastoVario({
+      id: 'o9',
+      fecha: '2025-03-10',
+      categoria,
+      monto: 7000,
+      ...(detalle !== undefined && { detalle }),
+    });
+    const [linea] = lineasViaje(viaje({ inicio: '2025-03-10' }), moto([], { gastos: [g] }), '2025-03-10');
+    expect(linea).toEqual({
+      id: 'o-o9',
+      fecha: '2025-03-10',
+      categoria: enViaje,
+      monto: 7000,
+      descripcion,
+      gastoVario: g,
+    });
+  });
+
+  // 10 to 12 March: a typed toll, a fill-up and a vehicle toll of the same amount on the 10th,
+  // a vehicle wash on the 12th and a vehicle fine the day after the trip.
+  const t = viaje({
+    nombre: 'Costa',
+    inicio: '2025-03-10',
+    fin: '2025-03-12',
+    kmInicio: 1000,
+    kmFin: 1300,
+    gastos: [gasto({ id: 'e1', fecha: '2025-03-10', categoria: 'peajes', monto: 10000 })],
+  });
+  const v = moto([tanqueo({ id: 'g1', fecha: '2025-03-10', total: 30000, galones: 2 })], {
+    gastos: [
+      gastoVario({ id: 'o1', fecha: '2025-03-12', categoria: 'lavada', monto: 15000, detalle: 'Express' }),
+      gastoVario({ id: 'o2', fecha: '2025-03-13', categoria: 'multa', monto: 400000 }),
+      gastoVario({ id: 'o3', fecha: '2025-03-10', categoria: 'peaje', monto: 10000 }),
+    ],
+  });
+
+  test('cada registro cuenta una vez: el peaje anotado en el viaje y el del vehículo son dos', () => {
+    const c = informeViaje(t, v, HOY);
+    expect(c.diario.map((d) => [d.fecha, d.lineas.map((l) => l.id)])).toEqual([
+      ['2025-03-10', ['e1', 't-g1', 'o-o3']],
+      ['2025-03-12', ['o-o1']],
+    ]);
+    expect(c).toMatchObject({ total: 65000, dias: 3, km: 300, porKm: 65000 / 300 });
+    // only fill-ups bring gallons
+    expect(c).toMatchObject({ galones: 2, kmPorGalon: 150 });
+    expect(c.porCategoria).toEqual([
+      { categoria: 'gasolina', nombre: 'Gasolina', total: 30000 },
+      { categoria: 'peajes', nombre: 'Peajes', total: 20000 },
+      { categoria: 'otro', nombre: 'Otro', total: 15000 },
+    ]);
+  });
+
+  test('el texto y el HTML los listan con su nombre', () => {
+    expect(informeTexto(t, v, HOY).split('\n').slice(-6)).toEqual([
+      '',
+      'Gasolina: $30.000',
+      'Peajes: $20.000',
+      'Otro: $15.000',
+      '',
+      'Hecho con Motrilo',
+    ]);
+    const textos = textosHtml(informeHtml(t, v, HOY));
+    expect(textos.slice(textos.indexOf('Día a día'), -1)).toEqual([
+      'Día a día',
+      ...['10 mar 2025', '$50.000', 'Peajes', '$10.000', 'Tanqueo', '$30.000', 'Peaje', '$10.000'],
+      ...['12 mar 2025', '$15.000', 'Lavada · Express', '$15.000'],
+    ]);
+  });
+
+  test('la estadística del vehículo cuenta el mismo peaje una vez, esté o no dentro de un viaje', () => {
+    const r = estadisticas([v], 'anio', HOY);
+    expect(r.total).toBe(30000 + 15000 + 400000 + 10000);
+    expect(r.porCategoria.find((x) => x.categoria === 'peaje')?.total).toBe(10000);
   });
 });
 
@@ -379,6 +503,15 @@ describe('texto del dueño en el HTML', () => {
         }),
         { maxLength: 4 },
       ),
+      gastos: fc.array(
+        fc.record({
+          fecha: diaRaro(dia),
+          categoria: fc.constantFrom<CategoriaGastoVario>('peaje', 'lavada', 'otro'),
+          monto: raro(fc.integer({ min: 1, max: 200000 })),
+          detalle: fc.option(texto, { nil: undefined }),
+        }),
+        { maxLength: 3 },
+      ),
     }),
     { nil: undefined },
   );
@@ -425,6 +558,9 @@ describe('texto del dueño en el HTML', () => {
             estacion: c(tq.estacion),
           }),
         ),
+        gastos: dvh.gastos.map((o): GastoVario =>
+          gastoVario({ ...o, fecha: x(o.fecha), monto: x(o.monto), detalle: c(o.detalle) }),
+        ),
       });
     return { t, v };
   };
@@ -446,6 +582,11 @@ describe('texto del dueño en el HTML', () => {
         const textos = textosHtml(html);
         expect(textos[0]).toBe(dv.nombre);
         for (const g of dv.gastos) if (g.descripcion?.trim()) expect(textos).toContain(g.descripcion.trim());
+        // each joined expense of the vehicle reads whole, its detail after its category's name
+        const { t: tv, v: vv } = armar(dv, dvh, (x) => x);
+        for (const l of lineasViaje(tv, vv, HOY)) {
+          if (l.gastoVario) expect(textos).toContain(l.descripcion);
+        }
 
         // The same records from a backup: refused as damaged, or the very same page.
         const { t, v } = armar(dv, dvh, (s) => s);

@@ -1,9 +1,19 @@
-// Trip accounts: the trip's own expenses plus the fill-ups of its vehicle made during the trip,
-// the figures drawn from them, and the two report renderings (chat text and printable HTML).
+// Trip accounts: the trip's own expenses plus the fill-ups and other expenses of its vehicle made
+// during the trip, the figures drawn from them, and the two report renderings (chat text and
+// printable HTML).
 import { diasEntre, formatoFecha } from '@/core/fechas';
 import { decimal, km as textoKm, miles, pesos } from '@/core/numeros';
 import { CATEGORIAS_VIAJE } from '@/core/registros';
-import type { CategoriaViaje, Gasto, Tanqueo, Vehiculo, Viaje } from '@/core/registros';
+import type {
+  CategoriaGastoVario,
+  CategoriaViaje,
+  Gasto,
+  GastoVario,
+  Tanqueo,
+  Vehiculo,
+  Viaje,
+} from '@/core/registros';
+import { descripcionGastoVario } from '@/engine/gastos';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { ACENTO_INFORME, escaparHtml, paginaHtml } from '@/services/html';
 
@@ -17,6 +27,8 @@ export interface LineaViaje {
   readonly descripcion: string;
   /** Only on lines joined from the vehicle's fill-ups. */
   readonly tanqueo?: Tanqueo;
+  /** Only on lines joined from the vehicle's other expenses: kept there, read-only here. */
+  readonly gastoVario?: GastoVario;
 }
 
 /** A category's sum. The expense statistics use the same shape with their own category keys. */
@@ -80,13 +92,46 @@ function lineaTanqueo(t: Tanqueo): LineaViaje {
   };
 }
 
-/** Own expenses, then the vehicle's fill-ups within the trip's days, sorted by day (stable). */
+/**
+ * Where a vehicle expense stands among the trip's categories: tolls and parking have their own,
+ * the rest (a wash, a fine, an accessory...) is "Otro", its own name kept in the line's text.
+ */
+const CATEGORIA_VIAJE_DE_GASTO_VARIO: Readonly<Record<CategoriaGastoVario, CategoriaViaje>> = Object.freeze({
+  peaje: 'peajes',
+  parqueadero: 'parqueadero',
+  lavada: 'otro',
+  multa: 'otro',
+  seguro: 'otro',
+  accesorios: 'otro',
+  otro: 'otro',
+});
+
+function lineaGastoVario(g: GastoVario): LineaViaje {
+  return {
+    id: `o-${g.id}`,
+    fecha: g.fecha,
+    categoria: CATEGORIA_VIAJE_DE_GASTO_VARIO[g.categoria],
+    monto: g.monto,
+    descripcion: descripcionGastoVario(g),
+    gastoVario: g,
+  };
+}
+
+/**
+ * Own expenses, then the vehicle's fill-ups and other expenses within the trip's days, sorted by
+ * day (stable). The vehicle's records are read where they are stored, never copied into the trip,
+ * so each counts once.
+ */
 export function lineasViaje(viaje: Viaje, vehiculo: Vehiculo | undefined, hoy: string): LineaViaje[] {
   const fin = finViaje(viaje, hoy);
   const lineas = viaje.gastos.map(lineaGasto);
   if (vehiculo) {
+    const enElViaje = (fecha: string) => fecha >= viaje.inicio && fecha <= fin;
     for (const t of tanqueosOrdenados(vehiculo)) {
-      if (t.fecha >= viaje.inicio && t.fecha <= fin) lineas.push(lineaTanqueo(t));
+      if (enElViaje(t.fecha)) lineas.push(lineaTanqueo(t));
+    }
+    for (const g of vehiculo.gastos ?? []) {
+      if (enElViaje(g.fecha)) lineas.push(lineaGastoVario(g));
     }
   }
   return lineas.sort((a, b) => (a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : 0));

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { hoyISO, mesCorto, sumarDias } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
-import { item, servicio, tanqueo, tarea, vehiculo } from '@/test/constructores';
+import { gastoVario, item, servicio, tanqueo, tarea, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
 
 import Estadisticas from './estadisticas';
@@ -92,6 +92,37 @@ test('apagar "Incluir gasolina" quita los tanqueos de las cifras', async () => {
   expect(await screen.findByLabelText('Gastado: $80.000')).toBeTruthy();
   expect(screen.queryByText('Gasolina')).toBeNull();
   expect(screen.getByText('Incluir gasolina')).toBeTruthy();
+});
+
+test('los otros gastos del vehículo cuentan, cada uno bajo su categoría, sin "Incluir gasolina" si no hay tanqueos', async () => {
+  await abrir([
+    vehiculo({
+      servicios: [
+        servicio({
+          fecha: haceDias(20),
+          kmTotal: 5000,
+          items: [item({ categoria: 'aceite', costo: 80000 })],
+        }),
+        servicio({ fecha: haceDias(2), kmTotal: 5100, items: [item({ categoria: 'otro', costo: 7000 })] }),
+      ],
+      gastos: [
+        gastoVario({ fecha: haceDias(3), categoria: 'peaje', monto: 12000 }),
+        gastoVario({ fecha: haceDias(4), categoria: 'otro', monto: 5000 }),
+      ],
+    }),
+  ]);
+  expect(screen.getByLabelText('Gastado: $104.000')).toBeTruthy();
+  expect(screen.getByText('Aceite')).toBeTruthy();
+  const filas: [string, string][] = [
+    ['Peaje', '$12.000'],
+    ['Otro', '$7.000'],
+    ['Otro gasto', '$5.000'],
+  ];
+  for (const [nombre, monto] of filas) {
+    expect(screen.getAllByText(nombre)).toHaveLength(1);
+    expect(screen.getByText(monto)).toBeTruthy();
+  }
+  expect(screen.queryByText('Incluir gasolina')).toBeNull();
 });
 
 test('un periodo sin gastos muestra las cifras vacías y la nota, y el seguimiento no cambia', async () => {

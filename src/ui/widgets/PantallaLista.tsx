@@ -147,6 +147,31 @@ export function FilaLista({
   );
 }
 
+/**
+ * A row laid out as `FilaLista` that opens nothing (a record kept elsewhere, shown here only):
+ * read as one text, not as a button.
+ */
+export function FilaFija({
+  etiqueta,
+  valor,
+  children,
+}: {
+  etiqueta: string;
+  valor?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={etiqueta}
+      accessibilityValue={valor === undefined ? undefined : { text: valor }}
+      style={styles.fila}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** One row of a group box: the box's corners are rounded on its first and last row. */
 function Celda({ primera, ultima, children }: { primera: boolean; ultima: boolean; children: ReactNode }) {
   return <View style={[styles.celda, primera && styles.primera, ultima && styles.ultima]}>{children}</View>;

@@ -4,7 +4,7 @@ import { Alert, ScrollView, Text } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
 import type { Gasto, Vehiculo, Viaje } from '@/core/registros';
-import { gasto, tanqueo, vehiculo, viaje } from '@/test/constructores';
+import { gasto, gastoVario, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
 
 import VerViaje from './index';
@@ -269,5 +269,57 @@ describe('los días y sus líneas', () => {
     });
     expect(await screen.findByText('Anotar gasto')).toBeTruthy();
     expect(gastos().map((g) => g.id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('los otros gastos del vehículo', () => {
+  const antier = sumarDias(hoy, -2);
+  const moto = vehiculo({
+    apodo: 'Mi moto',
+    gastos: [
+      gastoVario({ fecha: ayer, categoria: 'peaje', monto: 12000, detalle: 'Ruta del Sol' }),
+      gastoVario({ fecha: sumarDias(hoy, -3), categoria: 'lavada', monto: 99000 }), // before the trip
+      gastoVario({ fecha: antier, categoria: 'multa', monto: 30000 }),
+    ],
+  });
+  const carro = vehiculo({ apodo: 'El carro' });
+  const delVehiculo = () => screen.queryAllByText('Del vehículo');
+
+  test('en un viaje en curso de ese vehículo: sus filas marcadas, en el total, sin abrir nada', async () => {
+    const t = viaje({
+      inicio: antier,
+      vehiculoId: moto.id,
+      gastos: [gasto({ id: 'a', fecha: ayer, categoria: 'comida', monto: 8000, descripcion: 'Almuerzo' })],
+    });
+    const r = await abrir(t, [moto, carro]);
+    expect(screen.getByText('$50.000')).toBeTruthy();
+    expect(screen.getByText(`${formatoFecha(ayer)} · $20.000`)).toBeTruthy();
+    expect(screen.getByText(`${formatoFecha(antier)} · $30.000`)).toBeTruthy();
+    expect(delVehiculo()).toHaveLength(2);
+
+    const peaje = screen.getByLabelText('Peaje · Ruta del Sol $12.000');
+    expect(peaje.props.accessibilityValue).toEqual({ text: 'Del vehículo' });
+    expect(peaje.props.accessibilityRole).toBeUndefined();
+    expect(within(peaje).getByText('Del vehículo')).toBeTruthy();
+    expect(screen.getByLabelText('Multa $30.000').props.accessibilityValue).toEqual({ text: 'Del vehículo' });
+    expect(screen.queryByLabelText('Lavada $99.000')).toBeNull();
+
+    // nothing to load into the trip's form: it is not the trip's
+    fireEvent.press(peaje);
+    expect(screen.getByText('Anotar gasto')).toBeTruthy();
+    expect(r.getPathname()).toBe(`/viaje/${t.id}`);
+    // the trip's own expense is still its own, and stays editable
+    fireEvent.press(screen.getByLabelText('Almuerzo $8.000'));
+    expect(screen.getByText('Editar gasto')).toBeTruthy();
+  });
+
+  test.each<[string, Partial<Viaje>]>([
+    ['de otro vehículo', { vehiculoId: carro.id }],
+    ['sin vehículo', {}],
+    ['de un vehículo que ya no existe', { vehiculoId: 'borrado' }],
+  ])('un viaje %s no los muestra', async (_caso, campos) => {
+    await abrir(viaje({ inicio: antier, ...campos }), [moto, carro]);
+    expect(delVehiculo()).toEqual([]);
+    expect(screen.getByText(/^Anota cada gasto apenas lo hagas/)).toBeTruthy();
   });
 });

@@ -28,7 +28,7 @@ import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
-import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
+import { FilaFija, FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
 
@@ -237,19 +237,35 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
         secciones={secciones}
         clave={(l) => l.id}
         encabezado={encabezado}
-        fila={(item) => (
-          <FilaLista
-            etiqueta={`${item.descripcion} ${pesos(item.monto)}`}
-            onPress={() => abrirLinea(item)}
-            resaltada={item.id === editando}
-          >
-            <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
-            <Text variant="bodyMedium" numberOfLines={1} style={styles.descripcion}>
-              {item.descripcion}
-            </Text>
-            <Text variant="bodyMedium">{pesos(item.monto)}</Text>
-          </FilaLista>
-        )}
+        fila={(item) =>
+          item.gastoVario ? (
+            // kept in the vehicle's other expenses, where it is edited; counted here as it is
+            <FilaFija etiqueta={`${item.descripcion} ${pesos(item.monto)}`} valor="Del vehículo">
+              <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
+              <View style={styles.descripcion}>
+                <Text variant="bodyMedium" numberOfLines={1}>
+                  {item.descripcion}
+                </Text>
+                <Text variant="bodySmall" style={estilos.nota}>
+                  Del vehículo
+                </Text>
+              </View>
+              <Text variant="bodyMedium">{pesos(item.monto)}</Text>
+            </FilaFija>
+          ) : (
+            <FilaLista
+              etiqueta={`${item.descripcion} ${pesos(item.monto)}`}
+              onPress={() => abrirLinea(item)}
+              resaltada={item.id === editando}
+            >
+              <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
+              <Text variant="bodyMedium" numberOfLines={1} style={styles.descripcion}>
+                {item.descripcion}
+              </Text>
+              <Text variant="bodyMedium">{pesos(item.monto)}</Text>
+            </FilaLista>
+          )
+        }
       />
     </>
   );
