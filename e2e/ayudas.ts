@@ -161,3 +161,29 @@ export async function restaurarDesde(page: Page, archivo: string) {
   await page.getByLabel('Restaurar desde un archivo').click();
   await (await selector).setFiles(archivo);
 }
+
+/** What the hidden print frame would print, instead of opening the browser's dialog. */
+export interface Impreso {
+  readonly titulo: string;
+  readonly texto: string;
+  /** The frame's sandbox attribute. */
+  readonly aislado: string | null;
+}
+
+/** From now on, the print frame records what it prints (read it with `impreso`). */
+export async function imprimirSinDialogo(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    window.print = () => {
+      const raiz = window.top as unknown as { __impreso?: unknown };
+      raiz.__impreso = {
+        titulo: document.title,
+        texto: document.body.innerText,
+        aislado: window.frameElement?.getAttribute('sandbox') ?? null,
+      };
+    };
+  });
+}
+
+export const impreso = (page: Page): Promise<Impreso | undefined> =>
+  page.evaluate(() => (window as unknown as { __impreso?: Impreso }).__impreso);

@@ -7,6 +7,8 @@ import {
   carpeta,
   control,
   HOY,
+  imprimirSinDialogo,
+  impreso,
   leerDisco,
   MOTO,
   restaurarDesde,
@@ -33,6 +35,7 @@ test('un peaje y una lavada con foto: se ven en "Otros gastos" y vuelven con el 
   page,
   browser,
 }) => {
+  await imprimirSinDialogo(page);
   await sembrar(page, { vehiculos: [MOTO] });
   await page.goto('/vehiculo/v1');
   const cajas = [];
@@ -97,7 +100,15 @@ test('un peaje y una lavada con foto: se ven en "Otros gastos" y vuelven con el 
   const bytesFoto = await leerDisco(page, `motrilo/medios/${foto}`);
   expect(bytesFoto).toEqual(expect.any(Array));
 
-  // Here the journey goes on once statistics and the history report count these expenses.
+  // both in the statistics total and in the history report
+  await page.goto('/estadisticas');
+  await expect(page.getByLabel('Gastado: $30.600')).toBeVisible();
+  for (const nombre of ['Peaje', 'Lavada']) await expect(visible(page, nombre)).toBeVisible();
+  await page.goto('/vehiculo/v1/historial');
+  await control(page, 'PDF').click();
+  await expect.poll(async () => (await impreso(page))?.texto).toContain('Otros gastos');
+  const seccion = ((await impreso(page))?.texto ?? '').split('Otros gastos')[1] ?? '';
+  for (const fila of [/Peaje\s+\$12\.600\s+Chusacá/, /Lavada\s+\$18\.000/]) expect(seccion).toMatch(fila);
 
   // the backup, restored on another phone
   await page.goto('/respaldo');

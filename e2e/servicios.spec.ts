@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { formatoFecha } from '../src/core/fechas';
 
-import { control, HOY, revisarAccesibilidad, sembrar, visible } from './ayudas';
+import { control, HOY, imprimirSinDialogo, impreso, revisarAccesibilidad, sembrar, visible } from './ayudas';
 
 // A motorbike at 12 000 km whose oil change and chain lubrication were never recorded.
 const VEHICULOS = [
@@ -41,18 +41,6 @@ const VEHICULOS = [
     creado: HOY,
   },
 ];
-
-/** Records what the hidden print frame would print instead of opening the browser's dialog. */
-async function imprimirSinDialogo(page: Page) {
-  await page.addInitScript(() => {
-    if (window === window.top) return;
-    window.print = () => {
-      const raiz = window.top as unknown as { impreso?: string[]; aislado?: string | null };
-      raiz.impreso = [document.title, document.body.innerText];
-      raiz.aislado = window.frameElement?.getAttribute('sandbox');
-    };
-  });
-}
 
 /** Keys of the photo files in the web disk. */
 const fotosEnDisco = (page: Page) =>
@@ -113,13 +101,14 @@ test('un servicio con dos tareas, un gasto y una foto: se ve, se abre, se edita,
 
   // the PDF prints the report page from its hidden frame
   await control(page, 'PDF').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { impreso?: string[] }).impreso))
-    .toEqual(['Historial Mi moto', expect.stringContaining('Mano de obra — $20.000')]);
   // printed from a frame where no script of the report could run
-  expect(await page.evaluate(() => (window as unknown as { aislado?: string }).aislado)).toBe(
-    'allow-modals allow-same-origin',
-  );
+  await expect
+    .poll(() => impreso(page))
+    .toEqual({
+      titulo: 'Historial Mi moto',
+      texto: expect.stringContaining('Mano de obra — $20.000'),
+      aislado: 'allow-modals allow-same-origin',
+    });
   await expect(control(page, 'PDF')).toBeEnabled();
   await expect(visible(page, 'No se pudo generar el PDF.')).toHaveCount(0);
 

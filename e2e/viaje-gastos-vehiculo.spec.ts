@@ -2,7 +2,16 @@ import { expect, test } from '@playwright/test';
 
 import { formatoFecha } from '../src/core/fechas';
 
-import { control, dia, MOTO, revisarAccesibilidad, sembrar, visible } from './ayudas';
+import {
+  control,
+  dia,
+  imprimirSinDialogo,
+  impreso,
+  MOTO,
+  revisarAccesibilidad,
+  sembrar,
+  visible,
+} from './ayudas';
 
 // A toll and a parking ticket during a trip on the motorbike, a wash long before it.
 const MOTO_CON_GASTOS = {
@@ -24,13 +33,7 @@ const VIAJE = {
 };
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    if (window === window.top) return;
-    window.print = () => {
-      const raiz = window.top as unknown as { impreso?: string[] };
-      raiz.impreso = [document.title, document.body.innerText];
-    };
-  });
+  await imprimirSinDialogo(page);
   await sembrar(page, { vehiculos: [MOTO_CON_GASTOS], viajes: [VIAJE] });
 });
 
@@ -60,10 +63,10 @@ test('los otros gastos de la moto: en su viaje, en los gastos y en el PDF del hi
   await page.goto('/vehiculo/v1/historial');
   await control(page, 'PDF').click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { impreso?: string[] }).impreso))
-    .toEqual(['Historial Mi moto', expect.stringMatching(/Sin servicios registrados\.\s+Otros gastos\s/)]);
-  const impreso = await page.evaluate(() => (window as unknown as { impreso: string[] }).impreso[1] ?? '');
-  const filas = impreso.split('Otros gastos')[1]?.split('Generado con Motrilo')[0] ?? '';
+    .poll(async () => (await impreso(page))?.texto)
+    .toMatch(/Sin servicios registrados\.\s+Otros gastos\s/);
+  const texto = (await impreso(page))?.texto ?? '';
+  const filas = texto.split('Otros gastos')[1]?.split('Generado con Motrilo')[0] ?? '';
   expect(
     filas
       .split('\n')
