@@ -109,7 +109,7 @@ test.each<[string, number, string[] | undefined, string[]]>([
 test.each<[string, string, string | undefined]>([
   ['un tanqueo nuevo', '', undefined],
   ['el tanqueo que se edita', '?g=g1', 'g1'],
-])('la cámara de %s queda anotada mientras está abierta', async (_caso, consulta, registro) => {
+])('%s: la cámara queda anotada mientras está abierta', async (_caso, consulta, registro) => {
   jest.mocked(guardarNotaCamara).mockClear();
   await abrir(consulta);
   const antes = miniaturas().length;
@@ -123,7 +123,7 @@ test.each<[string, string, string | undefined, string[]]>([
   ['un tanqueo nuevo', '?foto=rec1', undefined, ['rec1']],
   ['el tanqueo que se editaba, tras sus fotos', '?g=g1&foto=rec1', 'g1', ['fa', 'fb', 'rec1']],
   ['un tanqueo sin fotos que se editaba', '?g=g2&foto=rec1', 'g2', ['rec1']],
-])('una foto recuperada al iniciar entra en %s', async (_caso, consulta, g, esperadas) => {
+])('%s: una foto recuperada al iniciar entra en el formulario', async (_caso, consulta, g, esperadas) => {
   mockDisco.archivos.set('motrilo/medios/rec1', JPEG);
   const r = await abrir(consulta);
   await waitFor(() => expect(miniaturas()).toHaveLength(esperadas.length));
