@@ -40,6 +40,8 @@ export function VisorFotos({
   const { top, bottom } = useSafeAreaInsets();
   const lista = useRef<FlatList<string>>(null);
   const [actual, setActual] = useState(0);
+  // Pages need a height of their own: a horizontal list does not stretch its rows.
+  const [alto, setAlto] = useState(0);
   const total = fotos.length;
 
   const alDesplazar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -70,6 +72,7 @@ export function VisorFotos({
         <FlatList
           ref={lista}
           style={styles.paginas}
+          onLayout={(e) => setAlto(e.nativeEvent.layout.height)}
           data={fotos}
           keyExtractor={(nombre, i) => `${nombre}-${i}`}
           horizontal
@@ -79,7 +82,7 @@ export function VisorFotos({
           scrollEventThrottle={32}
           getItemLayout={(_, index) => ({ length: ancho, offset: ancho * index, index })}
           renderItem={({ item, index }) => (
-            <Pagina url={urls[item]} ancho={ancho} etiqueta={`Foto ${index + 1} de ${total}`} />
+            <Pagina url={urls[item]} ancho={ancho} alto={alto} etiqueta={`Foto ${index + 1} de ${total}`} />
           )}
         />
         {total > 1 ? (
@@ -105,9 +108,19 @@ export function VisorFotos({
   );
 }
 
-function Pagina({ url, ancho, etiqueta }: { url: string | undefined; ancho: number; etiqueta: string }) {
+function Pagina({
+  url,
+  ancho,
+  alto,
+  etiqueta,
+}: {
+  url: string | undefined;
+  ancho: number;
+  alto: number;
+  etiqueta: string;
+}) {
   return (
-    <View style={[styles.pagina, { width: ancho }]}>
+    <View style={[styles.pagina, { width: ancho, height: alto }]}>
       {url === undefined ? (
         // its file is missing (or still being looked up)
         <View style={styles.sinImagen} accessible accessibilityLabel={`${etiqueta}: no está en el teléfono`}>
@@ -137,7 +150,7 @@ const styles = StyleSheet.create({
   titulos: { flex: 1, gap: 2 },
   apagado: { color: colores.apagado },
   paginas: { flex: 1 },
-  pagina: { flex: 1, padding: spacing.sm },
+  pagina: { padding: spacing.sm },
   imagen: { flex: 1, width: '100%' },
   sinImagen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   paso: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
