@@ -54,7 +54,8 @@ export function VisorFotos({
   };
 
   return (
-    <Modal visible onRequestClose={onCerrar} animationType="fade" statusBarTranslucent>
+    // No opening animation: on the web the modal takes Escape only once that animation has ended.
+    <Modal visible onRequestClose={onCerrar} animationType="none" statusBarTranslucent>
       <View style={[styles.fondo, { paddingTop: top, paddingBottom: bottom + spacing.md }]}>
         <View style={styles.cabecera}>
           <View style={styles.titulos}>
