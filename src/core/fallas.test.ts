@@ -6,8 +6,8 @@
 // restart must leave no temporary file behind.
 import { crearAlmacen, type Almacen } from './almacen';
 import { crearDatos, NO_SE_PUDIERON_LEER, type Datos } from './datos';
-import type { Vehiculo } from './registros';
-import { servicio, vehiculo, viaje } from '@/test/constructores';
+import { fotosDe, type Vehiculo } from './registros';
+import { documento, servicio, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { crearDiscoMemoria, type DiscoMemoria, type Falla } from '@/test/discoMemoria';
 
 interface Escenario {
@@ -25,12 +25,22 @@ const conFotos = (id: string, fotos: string[]): Vehiculo =>
     servicios: [servicio({ id: `s-${id}`, fecha: '2024-02-01', kmTotal: 100, fotos })],
   });
 
+// Photos on a fill-up (its receipt) and on a document (the certificate).
+const conRecibos = (id: string, recibo: string[], certificado: string[]): Vehiculo =>
+  vehiculo({
+    id,
+    tanqueos: [tanqueo({ id: `g-${id}`, fecha: '2024-02-03', total: 50000, fotos: recibo })],
+    documentos: [documento({ id: `d-${id}`, vence: '2025-02-01', fotos: certificado })],
+  });
+
 // Records are built once: every run must start from byte-identical files.
-const VEHICULOS = [conFotos('v1', ['f1', 'f0']), vehiculo({ id: 'v2' })];
+const VEHICULOS = [conFotos('v1', ['f1', 'f0']), vehiculo({ id: 'v2' }), conRecibos('v4', ['ft'], ['fd'])];
 const VIAJES = [viaje({ id: 't1' })];
 const V3 = vehiculo({ id: 'v3' });
 const T2 = viaje({ id: 't2' });
 const SERVICIO = servicio({ id: 's-nuevo', fecha: '2024-03-01', kmTotal: 200, fotos: ['f2'] });
+const TANQUEO = tanqueo({ id: 'g-nuevo', fecha: '2024-03-02', total: 40000, fotos: ['f2'] });
+const DOCUMENTO = documento({ id: 'd-nuevo', vence: '2026-03-01', fotos: ['f2'] });
 const RESTAURADOS = [conFotos('r', ['r1']), conFotos('q', ['r2'])];
 // The backup's "f1" is another photo under the name of one on the phone; "f0" is named by nothing new.
 const RESPALDO = {
@@ -43,6 +53,17 @@ const RESPALDO = {
   ]),
   dia: '2026-11-30',
 };
+// The backup's "ft" is another receipt under the name of one on the phone; "fd" is named by nothing new.
+const RESPALDO_RECIBOS = {
+  vehiculos: [conRecibos('r', ['r1'], ['r2', 'ft'])],
+  viajes: [],
+  medios: new Map([
+    ['r1', FOTO_RESPALDO],
+    ['r2', FOTO_RESPALDO],
+    ['ft', FOTO_RESPALDO],
+  ]),
+  dia: '2026-11-30',
+};
 const OTRO_DIA = vehiculo({ id: 'x1' });
 const OTRO_MAS = vehiculo({ id: 'x2' });
 
@@ -50,6 +71,8 @@ async function sembrar(disco: DiscoMemoria) {
   const almacen = crearAlmacen(disco);
   await almacen.guardarMedio('f1', FOTO);
   await almacen.guardarMedio('f0', FOTO);
+  await almacen.guardarMedio('ft', FOTO);
+  await almacen.guardarMedio('fd', FOTO);
   await almacen.guardar('vehiculos', VEHICULOS);
   await almacen.guardar('viajes', VIAJES);
   await almacen.guardar('ajustes', { recordatorioKmDias: 7, umbralPronto: 0.1 });
@@ -88,6 +111,50 @@ const ESCENARIOS: Escenario[] = [
     nombre: 'borrar un servicio con fotos',
     operacion: (d) => d.cambiarVehiculo('v1', (v) => ({ ...v, servicios: [] })),
   },
+  {
+    nombre: 'tanqueo con foto nueva',
+    operacion: async (d) => {
+      await d.guardarFoto('f2', FOTO);
+      await d.cambiarVehiculo('v2', (v) => ({ ...v, tanqueos: [TANQUEO] }));
+    },
+  },
+  {
+    nombre: 'documento con foto nueva',
+    operacion: async (d) => {
+      await d.guardarFoto('f2', FOTO);
+      await d.cambiarVehiculo('v2', (v) => ({ ...v, documentos: [DOCUMENTO] }));
+    },
+  },
+  {
+    nombre: 'quitar la foto de un tanqueo',
+    operacion: (d) =>
+      d.cambiarVehiculo('v4', (v) => ({
+        ...v,
+        tanqueos: (v.tanqueos ?? []).map(({ fotos: _f, ...t }) => t),
+      })),
+  },
+  {
+    nombre: 'borrar un tanqueo con fotos',
+    operacion: (d) => d.cambiarVehiculo('v4', (v) => ({ ...v, tanqueos: [] })),
+  },
+  {
+    nombre: 'borrar un documento con fotos',
+    operacion: (d) => d.cambiarVehiculo('v4', (v) => ({ ...v, documentos: [] })),
+  },
+  {
+    nombre: 'renovar un documento con la foto del certificado nuevo',
+    operacion: async (d) => {
+      await d.guardarFoto('f2', FOTO);
+      await d.cambiarVehiculo('v4', (v) => ({
+        ...v,
+        documentos: v.documentos.map((x) => ({ ...x, vence: '2026-02-01', fotos: ['f2'] })),
+      }));
+    },
+  },
+  {
+    nombre: 'borrarVehiculo con fotos de tanqueos y documentos',
+    operacion: (d) => d.borrarVehiculo('v4'),
+  },
   { nombre: 'guardarViaje', operacion: (d) => d.guardarViaje(T2) },
   { nombre: 'cambiarViaje', operacion: (d) => d.cambiarViaje('t1', (t) => ({ ...t, personas: 3 })) },
   { nombre: 'borrarViaje', operacion: (d) => d.borrarViaje('t1') },
@@ -105,6 +172,11 @@ const ESCENARIOS: Escenario[] = [
     },
   },
   { nombre: 'restaurar un respaldo', unCambio: true, operacion: (d) => d.restaurar(RESPALDO) },
+  {
+    nombre: 'restaurar un respaldo con fotos de tanqueos y documentos',
+    unCambio: true,
+    operacion: (d) => d.restaurar(RESPALDO_RECIBOS),
+  },
 ];
 
 const vista = (datos: Datos) => {
@@ -112,12 +184,21 @@ const vista = (datos: Datos) => {
   return { vehiculos, viajes, ajustes };
 };
 
-/** What a fresh start finds, with the bytes of every photo a service names. */
+/** What a fresh start finds, with the bytes of every photo a record names. */
 async function enDisco(disco: DiscoMemoria) {
   const almacen = crearAlmacen(disco);
   const datos = crearDatos(almacen, undefined, async () => undefined);
   await datos.cargar();
-  const nombres = datos.estado().vehiculos.flatMap((v) => v.servicios.flatMap((s) => s.fotos));
+  // Listed here as well as by `fotosDe`, so that an owner it forgot is still checked.
+  const vehiculos = datos.estado().vehiculos;
+  const nombres = new Set([
+    ...fotosDe(vehiculos),
+    ...vehiculos.flatMap((v) => [
+      ...v.servicios.flatMap((s) => s.fotos),
+      ...(v.tanqueos ?? []).flatMap((t) => t.fotos ?? []),
+      ...v.documentos.flatMap((d) => d.fotos ?? []),
+    ]),
+  ]);
   const fotos: Record<string, number[] | undefined> = {};
   for (const foto of nombres) {
     const bytes = await almacen.leerMedio(foto);
@@ -210,7 +291,16 @@ test('restaurar pone las fotos del respaldo y borra, después, las viejas que na
   const estado = await enDisco(disco);
   expect(estado.fotos).toEqual({ r1: [...FOTO_RESPALDO], f1: [...FOTO_RESPALDO] });
   expect(estado.ajustes).toEqual({ recordatorioKmDias: 30, umbralPronto: 0.1, ultimoRespaldo: '2026-11-30' });
-  expect(disco.archivos.has('motrilo/medios/f0')).toBe(false);
+  for (const viejas of ['f0', 'ft', 'fd']) expect(disco.archivos.has(`motrilo/medios/${viejas}`)).toBe(false);
+});
+
+test('restaurar pone los recibos y certificados del respaldo, también sobre una foto del mismo nombre', async () => {
+  const { disco } = await correr({ nombre: 'restaurar', operacion: (d) => d.restaurar(RESPALDO_RECIBOS) });
+  const estado = await enDisco(disco);
+  expect(estado.vehiculos).toEqual(RESPALDO_RECIBOS.vehiculos);
+  expect(estado.fotos).toEqual({ r1: [...FOTO_RESPALDO], r2: [...FOTO_RESPALDO], ft: [...FOTO_RESPALDO] });
+  const medios = [...disco.archivos.keys()].filter((r) => r.startsWith('motrilo/medios/')).sort();
+  expect(medios).toEqual(['motrilo/medios/ft', 'motrilo/medios/r1', 'motrilo/medios/r2']);
 });
 
 describe('una lectura que falla una vez al arrancar no pierde nada, sea cual sea la operación siguiente', () => {
@@ -243,27 +333,70 @@ afterAll(() => {
 });
 
 describe('las fotos que un cambio de vehículo deja sin nombrar se borran, y solo tras escribirlo', () => {
-  test.each<[string, (v: Vehiculo) => Vehiculo, string[]]>([
+  const TODAS = ['f0', 'f1', 'fd', 'ft'];
+  test.each<[string, string, (v: Vehiculo) => Vehiculo, string[]]>([
     [
       'una foto quitada',
+      'v1',
       (v) => ({ ...v, servicios: v.servicios.map((s) => ({ ...s, fotos: ['f1'] })) }),
-      ['motrilo/medios/f1'],
+      ['f0'],
     ],
-    ['un servicio borrado', (v) => ({ ...v, servicios: [] }), []],
-  ])('%s', async (_caso, cambio, quedan) => {
+    ['un servicio borrado', 'v1', (v) => ({ ...v, servicios: [] }), ['f0', 'f1']],
+    ['un tanqueo borrado', 'v4', (v) => ({ ...v, tanqueos: [] }), ['ft']],
+    ['un documento borrado', 'v4', (v) => ({ ...v, documentos: [] }), ['fd']],
+    [
+      'un documento renovado sin sus fotos',
+      'v4',
+      (v) => ({
+        ...v,
+        documentos: v.documentos.map(({ fotos: _f, ...d }) => ({ ...d, vence: '2026-02-01' })),
+      }),
+      ['fd'],
+    ],
+    [
+      'la foto de un tanqueo pasada a un documento',
+      'v4',
+      (v) => ({
+        ...v,
+        tanqueos: (v.tanqueos ?? []).map(({ fotos: _f, ...t }) => t),
+        documentos: v.documentos.map((d) => ({ ...d, fotos: ['fd', 'ft'] })),
+      }),
+      [],
+    ],
+  ])('%s', async (_caso, id, cambio, borradas) => {
     const disco = crearDiscoMemoria();
     await sembrar(disco);
     const datos = crearDatos(crearAlmacen(disco), undefined, async () => undefined);
     await datos.cargar();
     const medios = () => [...disco.archivos.keys()].filter((r) => r.startsWith('motrilo/medios/')).sort();
+    const ruta = (n: string) => `motrilo/medios/${n}`;
 
     disco.fallar({ operacion: 'escribirTexto', llamada: 1 });
-    await expect(datos.cambiarVehiculo('v1', cambio)).rejects.toThrow();
-    expect(medios()).toEqual(['motrilo/medios/f0', 'motrilo/medios/f1']);
+    await expect(datos.cambiarVehiculo(id, cambio)).rejects.toThrow();
+    expect(medios()).toEqual(TODAS.map(ruta));
 
     disco.fallar(undefined);
-    await datos.cambiarVehiculo('v1', cambio);
-    expect(medios()).toEqual(quedan);
+    await datos.cambiarVehiculo(id, cambio);
+    expect(medios()).toEqual(TODAS.filter((n) => !borradas.includes(n)).map(ruta));
+  });
+
+  test('una foto que un registro de otra clase aún nombra se queda', async () => {
+    const disco = crearDiscoMemoria();
+    await sembrar(disco);
+    const datos = crearDatos(crearAlmacen(disco), undefined, async () => undefined);
+    await datos.cargar();
+    await datos.cambiarVehiculo('v2', (v) => ({ ...v, tanqueos: [{ ...TANQUEO, fotos: ['f0'] }] }));
+    await datos.cambiarVehiculo('v4', (v) => ({ ...v, documentos: [{ ...DOCUMENTO, fotos: ['ft'] }] }));
+    await datos.cambiarVehiculo('v1', (v) => ({ ...v, servicios: [] }));
+    await datos.cambiarVehiculo('v4', (v) => ({ ...v, tanqueos: [] }));
+    for (const [foto, queda] of [
+      ['f0', true],
+      ['f1', false],
+      ['ft', true],
+      ['fd', false],
+    ] as const) {
+      expect(disco.archivos.has(`motrilo/medios/${foto}`)).toBe(queda);
+    }
   });
 
   test('una foto que otro servicio aún nombra se queda', async () => {

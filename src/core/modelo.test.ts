@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { crearAlmacen, type Almacen } from './almacen';
 import { crearDatos, type Datos } from './datos';
 import { AJUSTES_INICIALES, type Ajustes, type Vehiculo, type Viaje } from './registros';
-import { servicio, vehiculo, viaje } from '@/test/constructores';
+import { documento, servicio, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { crearDiscoMemoria } from '@/test/discoMemoria';
 
 interface Modelo {
@@ -16,17 +16,63 @@ interface Modelo {
 }
 
 const ids = fc.constantFrom('a', 'b', 'c', 'd');
+// The records that hold photos: services, fill-ups (receipts) and documents (certificates).
+const clases = fc.constantFrom('servicios' as const, 'tanqueos' as const, 'documentos' as const);
+type Clase = 'servicios' | 'tanqueos' | 'documentos';
+
+/**
+ * A change that adds one record of that kind naming one photo; the record is built once, so the
+ * store and the model hold the very same one.
+ */
+function agregarConFoto(clase: Clase, foto: string): (v: Vehiculo) => Vehiculo {
+  switch (clase) {
+    case 'servicios': {
+      const s = servicio({ fecha: '2024-05-01', kmTotal: 10, fotos: [foto] });
+      return (v) => ({ ...v, servicios: [...v.servicios, s] });
+    }
+    case 'tanqueos': {
+      const t = tanqueo({ fecha: '2024-05-02', total: 40000, fotos: [foto] });
+      return (v) => ({ ...v, tanqueos: [...(v.tanqueos ?? []), t] });
+    }
+    case 'documentos': {
+      const d = documento({ vence: '2025-05-01', fotos: [foto] });
+      return (v) => ({ ...v, documentos: [...v.documentos, d] });
+    }
+  }
+}
+
+function vaciar(v: Vehiculo, clase: Clase): Vehiculo {
+  switch (clase) {
+    case 'servicios':
+      return { ...v, servicios: [] };
+    case 'tanqueos':
+      return { ...v, tanqueos: [] };
+    case 'documentos':
+      return { ...v, documentos: [] };
+  }
+}
+
+/** Every photo the vehicles name, listed by the model itself. */
+const nombradas = (lista: readonly Vehiculo[]) =>
+  new Set(
+    lista.flatMap((v) => [
+      ...v.servicios.flatMap((s) => s.fotos),
+      ...(v.tanqueos ?? []).flatMap((t) => t.fotos ?? []),
+      ...v.documentos.flatMap((d) => d.fotos ?? []),
+    ]),
+  );
 const opcion = fc.oneof(
   fc.record({ tipo: fc.constant('guardarVehiculo' as const), id: ids, marca: fc.string({ maxLength: 6 }) }),
   fc.record({ tipo: fc.constant('cambiarVehiculo' as const), id: ids, apodo: fc.string({ maxLength: 6 }) }),
   fc.record({ tipo: fc.constant('borrarVehiculo' as const), id: ids }),
   fc.record({
-    tipo: fc.constant('servicioConFoto' as const),
+    tipo: fc.constant('registroConFoto' as const),
     id: ids,
+    clase: clases,
     foto: fc.constantFrom('f1', 'f2', 'f3'),
   }),
-  // the vehicle's services deleted: their photos go once nothing names them
-  fc.record({ tipo: fc.constant('quitarServicios' as const), id: ids }),
+  // the vehicle's records of a kind deleted: their photos go once nothing names them
+  fc.record({ tipo: fc.constant('quitarRegistros' as const), id: ids, clase: clases }),
   fc.record({
     tipo: fc.constant('guardarViaje' as const),
     id: ids,
@@ -53,8 +99,8 @@ const reemplazar = <T extends { id: string }>(lista: T[], r: T) =>
   lista.some((x) => x.id === r.id) ? lista.map((x) => (x.id === r.id ? r : x)) : [...lista, r];
 
 /**
- * Starts one operation on the store and plays it on the model. With `fotoAntes`, a service's photo is
- * written before the service is saved, as the screens do; otherwise both start at once.
+ * Starts one operation on the store and plays it on the model. With `fotoAntes`, a record's photo is
+ * written before the record is saved, as the screens do; otherwise both start at once.
  */
 function operacion(datos: Datos, almacen: Almacen, m: Modelo, fotoAntes = false) {
   return (op: Opcion): Promise<unknown> | undefined => {
@@ -70,16 +116,16 @@ function operacion(datos: Datos, almacen: Almacen, m: Modelo, fotoAntes = false)
         return datos.cambiarVehiculo(op.id, f);
       }
       case 'borrarVehiculo': {
-        const quitado = m.vehiculos.find((v) => v.id === op.id);
+        const antes = nombradas(m.vehiculos);
         m.vehiculos = m.vehiculos.filter((v) => v.id !== op.id);
-        quitado?.servicios.forEach((s) => s.fotos.forEach((f) => m.fotos.delete(f)));
+        const ahora = nombradas(m.vehiculos);
+        for (const f of antes) if (!ahora.has(f)) m.fotos.delete(f);
         return datos.borrarVehiculo(op.id);
       }
-      case 'servicioConFoto': {
+      case 'registroConFoto': {
         if (!m.vehiculos.some((v) => v.id === op.id)) return undefined;
-        const foto = `${op.id}-${op.foto}`;
-        const s = servicio({ fecha: '2024-05-01', kmTotal: 10, fotos: [foto] });
-        const f = (v: Vehiculo) => ({ ...v, servicios: [...v.servicios, s] });
+        const foto = `${op.id}-${op.clase}-${op.foto}`;
+        const f = agregarConFoto(op.clase, foto);
         m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
         m.fotos.add(foto);
         if (fotoAntes) {
@@ -91,14 +137,12 @@ function operacion(datos: Datos, almacen: Almacen, m: Modelo, fotoAntes = false)
           datos.cambiarVehiculo(op.id, f),
         ]);
       }
-      case 'quitarServicios': {
-        const f = (v: Vehiculo) => ({ ...v, servicios: [] });
-        const antes = m.vehiculos.find((v) => v.id === op.id);
+      case 'quitarRegistros': {
+        const f = (v: Vehiculo) => vaciar(v, op.clase);
+        const antes = nombradas(m.vehiculos);
         m.vehiculos = m.vehiculos.map((v) => (v.id === op.id ? f(v) : v));
-        const nombradas = new Set(m.vehiculos.flatMap((v) => v.servicios.flatMap((s) => s.fotos)));
-        antes?.servicios.forEach((s) =>
-          s.fotos.forEach((foto) => nombradas.has(foto) || m.fotos.delete(foto)),
-        );
+        const ahora = nombradas(m.vehiculos);
+        for (const foto of antes) if (!ahora.has(foto)) m.fotos.delete(foto);
         return datos.cambiarVehiculo(op.id, f);
       }
       case 'guardarViaje': {
@@ -128,24 +172,19 @@ function operacion(datos: Datos, almacen: Almacen, m: Modelo, fotoAntes = false)
       }
       case 'restaurar': {
         const pisada = op.pisa ? [...m.fotos][0] : undefined;
+        // each restored vehicle names a photo on a service, a fill-up and a document
         const vs = Array.from({ length: op.n }, (_, i) =>
           vehiculo({
             id: `r${i}`,
-            servicios: [
-              servicio({
-                fecha: '2024-06-01',
-                kmTotal: 5,
-                fotos: [`r${i}-p`, ...(i === 0 && pisada ? [pisada] : [])],
-              }),
+            servicios: [servicio({ fecha: '2024-06-01', kmTotal: 5, fotos: [`r${i}-p`] })],
+            tanqueos: [tanqueo({ fecha: '2024-06-02', total: 30000, fotos: [`r${i}-g`] })],
+            documentos: [
+              documento({ vence: '2025-06-01', fotos: [`r${i}-d`, ...(i === 0 && pisada ? [pisada] : [])] }),
             ],
           }),
         );
-        const medios = new Map(
-          vs.flatMap((v) => v.servicios.flatMap((s) => s.fotos)).map((f) => [f, new Uint8Array([5])]),
-        );
+        const medios = new Map([...nombradas(vs)].map((f) => [f, new Uint8Array([5])]));
         // the old data's photos that nothing names now go; files no record named stay
-        const nombradas = (lista: Vehiculo[]) =>
-          new Set(lista.flatMap((v) => v.servicios.flatMap((s) => s.fotos)));
         const nuevas = nombradas(vs);
         for (const f of nombradas(m.vehiculos)) if (!nuevas.has(f)) m.fotos.delete(f);
         for (const f of medios.keys()) m.fotos.add(f);
@@ -224,7 +263,7 @@ test('con una falla en cualquier llamada, lo que se ve al final es lo que encuen
         await recargado.cargar();
         const e = recargado.estado();
         // every photo named is there, after a restart and in this session
-        for (const f of e.vehiculos.flatMap((v) => v.servicios.flatMap((s) => s.fotos))) {
+        for (const f of nombradas(e.vehiculos)) {
           expect(await copia.leerMedio(f)).toBeDefined();
           expect(await almacen.leerMedio(f)).toBeDefined();
         }

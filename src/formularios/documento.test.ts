@@ -37,6 +37,7 @@ describe('formularioDocumento', () => {
       vence: '2026-03-15',
       montoTexto: '',
       fechaPago: HOY,
+      fotos: [],
     });
     const sinNada = vehiculo({ fechaMatricula: '2024-03-15' });
     expect(formularioDocumento(sinNada, undefined, HOY)).toMatchObject({ tipo: 'soat', vence: undefined });
@@ -45,13 +46,13 @@ describe('formularioDocumento', () => {
   test.each<[string, Documento, Partial<FormularioDocumento>]>([
     [
       'con lo que se pagó',
-      { id: 'd', tipo: 'soat', vence: '2025-06-30', costo: 300000, fechaPago: '2024-06-20' },
-      { tipo: 'soat', nombre: '', montoTexto: '300000', fechaPago: '2024-06-20' },
+      { id: 'd', tipo: 'soat', vence: '2025-06-30', costo: 300000, fechaPago: '2024-06-20', fotos: ['f1'] },
+      { tipo: 'soat', nombre: '', montoTexto: '300000', fechaPago: '2024-06-20', fotos: ['f1'] },
     ],
     [
       'gratis, con nombre, sin día de pago',
       { id: 'd', tipo: 'otro', nombre: 'Póliza', vence: '2025-06-30', costo: 0 },
-      { tipo: 'otro', nombre: 'Póliza', montoTexto: '', fechaPago: HOY },
+      { tipo: 'otro', nombre: 'Póliza', montoTexto: '', fechaPago: HOY, fotos: [] },
     ],
   ])('editar un documento %s', (_caso, original, esperado) => {
     expect(formularioDocumento(conSoat, original, HOY)).toEqual({ vence: original.vence, ...esperado });
@@ -65,6 +66,7 @@ describe('el formulario', () => {
     vence: undefined,
     montoTexto: '',
     fechaPago: HOY,
+    fotos: [],
   };
 
   test.each<[string | undefined, string | undefined, TipoDocumento, string | undefined]>([
@@ -96,6 +98,13 @@ describe('el formulario', () => {
       montoTexto: '',
     });
   });
+
+  test('renovar quita las fotos del certificado vencido y deja las agregadas en este formulario', () => {
+    const f = { ...vacio, vence: '2025-06-30', fotos: ['vieja1', 'nueva', 'vieja2'] };
+    const renovado = renovarFormulario(f, { vence: '2025-06-30', fotos: ['vieja1', 'vieja2'] }, HOY);
+    expect(renovado.fotos).toEqual(['nueva']);
+    expect(renovarFormulario(f, { vence: '2025-06-30' }, HOY).fotos).toEqual(f.fotos);
+  });
 });
 
 describe('documentoDelFormulario', () => {
@@ -105,6 +114,7 @@ describe('documentoDelFormulario', () => {
     vence: '2026-06-30',
     montoTexto: '',
     fechaPago: '2025-01-05',
+    fotos: [],
   };
 
   test.each<[string, Partial<FormularioDocumento>, Partial<Documento>]>([
@@ -122,6 +132,8 @@ describe('documentoDelFormulario', () => {
     ],
     ['"otro" con el nombre en blanco no tiene nombre', { tipo: 'otro', nombre: '   ' }, { tipo: 'otro' }],
     ['los demás tipos no llevan nombre', { tipo: 'impuesto', nombre: 'Licencia' }, { tipo: 'impuesto' }],
+    ['sin fotos no lleva la lista', { fotos: [] }, {}],
+    ['las fotos van en su orden', { fotos: ['f2', 'f1'] }, { fotos: ['f2', 'f1'] }],
   ])('%s', (_caso, campos, esperado) => {
     expect(documentoDelFormulario('d1', { ...f, ...campos })).toEqual({
       id: 'd1',
@@ -146,6 +158,7 @@ describe('documentoDelFormulario', () => {
       vence: '2025-06-30',
       costo: 300000,
       fechaPago: '2024-06-20',
+      fotos: ['f1'],
       extra: 1,
     } as Documento);
     expect(documentoDelFormulario('d1', f, original)).toEqual({
@@ -154,5 +167,9 @@ describe('documentoDelFormulario', () => {
       vence: '2026-06-30',
       extra: 1,
     });
+    expect(documentoDelFormulario('d1', { ...f, fotos: ['f1', 'f2'] }, original)?.fotos).toEqual([
+      'f1',
+      'f2',
+    ]);
   });
 });

@@ -23,6 +23,8 @@ export interface FormularioDocumento {
   readonly vence: string | undefined;
   readonly montoTexto: string;
   readonly fechaPago: string;
+  /** Photo names, in the order they were added. */
+  readonly fotos: readonly string[];
 }
 
 /** The form as it opens on a new document (`original` absent) or on one of the vehicle's. */
@@ -38,6 +40,7 @@ export function formularioDocumento(
       vence: original.vence,
       montoTexto: original.costo ? String(original.costo) : '',
       fechaPago: original.fechaPago ?? hoy,
+      fotos: [...(original.fotos ?? [])],
     };
   }
   const tipo = tipoNuevoDocumento(v);
@@ -47,6 +50,7 @@ export function formularioDocumento(
     vence: tipo === 'tecnomecanica' ? sugerirTecnomecanica(v.tipo, v.fechaMatricula, hoy) : undefined,
     montoTexto: '',
     fechaPago: hoy,
+    fotos: [],
   };
 }
 
@@ -63,13 +67,23 @@ export function elegirTipoDocumento(
   return { ...f, tipo, vence };
 }
 
-/** "Lo renové": a year on from the stored expiry, paid today, amount still to type. */
+/**
+ * "Lo renové": a year on from the stored expiry, paid today, amount still to type. The stored
+ * photos show the certificate just replaced, so they go; photos added in this form stay.
+ */
 export function renovarFormulario(
   f: FormularioDocumento,
-  original: Pick<Documento, 'vence'>,
+  original: Pick<Documento, 'vence' | 'fotos'>,
   hoy: string,
 ): FormularioDocumento {
-  return { ...f, vence: sumarMeses(original.vence, MESES_RENOVACION), fechaPago: hoy, montoTexto: '' };
+  const viejas = new Set(original.fotos ?? []);
+  return {
+    ...f,
+    vence: sumarMeses(original.vence, MESES_RENOVACION),
+    fechaPago: hoy,
+    montoTexto: '',
+    fotos: f.fotos.filter((n) => !viejas.has(n)),
+  };
 }
 
 /** A payment day goes with an amount actually paid; 0 is a free document. */
@@ -79,8 +93,8 @@ export function llevaFechaPago(costo: number | undefined): boolean {
 
 /**
  * The record the form saves, or nothing while it lacks an expiry or its amount is unreadable.
- * Keys of the edited record that the form does not know are kept; its name, cost and payment
- * day are the form's.
+ * Keys of the edited record that the form does not know are kept; its name, cost, payment day
+ * and photos are the form's.
  */
 export function documentoDelFormulario(
   id: string,
@@ -89,7 +103,7 @@ export function documentoDelFormulario(
 ): Documento | undefined {
   const { valor: costo, invalido } = leerOpcional(f.montoTexto);
   if (f.vence === undefined || invalido) return undefined;
-  const { nombre: _n, costo: _c, fechaPago: _f, ...resto } = original ?? {};
+  const { nombre: _n, costo: _c, fechaPago: _f, fotos: _p, ...resto } = original ?? {};
   const nombre = f.nombre.trim();
   return {
     ...resto,
@@ -99,5 +113,7 @@ export function documentoDelFormulario(
     ...(f.tipo === 'otro' && nombre !== '' && { nombre }),
     ...(costo !== undefined && { costo }),
     ...(llevaFechaPago(costo) && { fechaPago: f.fechaPago }),
+    // absent rather than empty, so that a document that never had photos is saved as it was
+    ...(f.fotos.length > 0 && { fotos: [...f.fotos] }),
   };
 }

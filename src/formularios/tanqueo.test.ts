@@ -13,6 +13,7 @@ describe('formulario de tanqueo', () => {
     total: '40.000',
     lleno: true,
     estacion: '',
+    fotos: [],
   };
 
   test('el último precio es el del tanqueo más reciente que tenga uno distinto de cero', () => {
@@ -39,6 +40,7 @@ describe('formulario de tanqueo', () => {
       total: '',
       lleno: true,
       estacion: '',
+      fotos: [],
     });
   });
 
@@ -50,6 +52,7 @@ describe('formulario de tanqueo', () => {
       total: 20000,
       lleno: false,
       estacion: 'Terpel',
+      fotos: ['r1', 'r2'],
     });
     const v = vehiculo({ tanqueos: [g, tanqueo({ fecha: '2025-03-01', total: 1, precioGalon: 15000 })] });
     expect(camposTanqueo(g, v, 10000, HOY)).toEqual({
@@ -59,6 +62,7 @@ describe('formulario de tanqueo', () => {
       total: '20000',
       lleno: false,
       estacion: 'Terpel',
+      fotos: ['r1', 'r2'],
     });
     // Without a price of its own it takes the last one.
     const { precioGalon: _p, ...sinPrecio } = g;
@@ -113,6 +117,7 @@ describe('formulario de tanqueo', () => {
         galones: 2,
         total: 30000,
         estacion: 'Terpel',
+        fotos: ['r1'],
       }),
       extra: 1,
     } as Tanqueo);
@@ -123,5 +128,20 @@ describe('formulario de tanqueo', () => {
       lleno: true,
       extra: 1,
     });
+  });
+
+  test.each<[string, readonly string[] | undefined, readonly string[], readonly string[] | undefined]>([
+    ['sin fotos antes ni ahora, sigue sin la lista', undefined, [], undefined],
+    ['una lista vacía guardada se va', [], [], undefined],
+    ['la primera foto crea la lista', undefined, ['r1'], ['r1']],
+    ['quitar la última foto quita la lista', ['r1'], [], undefined],
+    ['las fotos quedan en el orden del formulario', ['r1'], ['r2', 'r1'], ['r2', 'r1']],
+  ])('fotos: %s', (_caso, antes, fotos, guardadas) => {
+    const original = congelado(
+      tanqueo({ id: 'g1', fecha: '2025-03-01', total: 1, ...(antes !== undefined && { fotos: antes }) }),
+    );
+    const leido = leerTanqueo({ ...campos, fotos }, 'g1', 0, original);
+    expect(leido?.fotos).toEqual(guardadas);
+    expect(leido !== undefined && 'fotos' in leido).toBe(guardadas !== undefined);
   });
 });

@@ -12,6 +12,8 @@ export interface CamposTanqueo {
   readonly total: string;
   readonly lleno: boolean;
   readonly estacion: string;
+  /** Photo names, in the order they were added. */
+  readonly fotos: readonly string[];
 }
 
 /** The price per gallon of the latest fill-up that had one. */
@@ -39,6 +41,7 @@ export function camposTanqueo(
     total: editado ? String(editado.total) : '',
     lleno: editado?.lleno ?? true,
     estacion: editado?.estacion ?? '',
+    fotos: [...(editado?.fotos ?? [])],
   };
 }
 
@@ -85,7 +88,7 @@ export function leerTanqueo(
   const precio = leerOpcional(c.precio).valor;
   const galones = galonesTanqueo(c);
   const estacion = c.estacion.trim();
-  const { kmTotal: _k, precioGalon: _p, galones: _g, estacion: _e, ...resto } = original ?? {};
+  const { kmTotal: _k, precioGalon: _p, galones: _g, estacion: _e, fotos: _f, ...resto } = original ?? {};
   return {
     ...resto,
     id,
@@ -96,5 +99,7 @@ export function leerTanqueo(
     ...(galones !== undefined && { galones }),
     lleno: c.lleno,
     ...(estacion !== '' && { estacion }),
+    // absent rather than empty, so that a fill-up that never had photos is saved as it was
+    ...(c.fotos.length > 0 && { fotos: [...c.fotos] }),
   };
 }

@@ -6,11 +6,13 @@ import { crc32, deflateRawSync } from 'node:zlib';
 
 import fc from 'fast-check';
 
+import { crearAlmacen } from '@/core/almacen';
+import { crearDatos } from '@/core/datos';
 import { AJUSTES_INICIALES, CATEGORIAS, CATEGORIAS_VIAJE, fotosDe } from '@/core/registros';
 import type { Ajustes, Gasto, Servicio, Vehiculo, Viaje } from '@/core/registros';
 import { EXTENSION_RESPALDO, RespaldoInvalido } from '@/respaldo/formato';
 import { leerRespaldo } from '@/respaldo/revisar';
-import { nombreRespaldo } from '@/respaldo/resumen';
+import { fotosParaRespaldo, nombreRespaldo, revisarRespaldo } from '@/respaldo/resumen';
 import { crearRespaldo } from '@/respaldo/zipEscritura';
 import { nombreArchivo } from '@/services/nombreArchivo';
 import {
@@ -22,6 +24,7 @@ import {
   vehiculo,
   viaje,
 } from '@/test/constructores';
+import { crearDiscoMemoria } from '@/test/discoMemoria';
 import { documento, zipCrudo } from '@/test/zipCrudo';
 
 const NO_ES = 'El archivo no es un respaldo de Motrilo.';
@@ -224,6 +227,53 @@ describe('crearRespaldo y leerRespaldo', () => {
       ),
       { numRuns: 150 },
     );
+  });
+
+  test('los recibos de tanqueos y las fotos de documentos van y vuelven: del almacén al archivo y a otro celular', async () => {
+    const origen = crearDiscoMemoria();
+    const almacenOrigen = crearAlmacen(origen);
+    const fotos = { recibo: bytes(1, 1), soat: bytes(2, 2), tecno: bytes(3, 3), taller: bytes(4, 4) };
+    for (const [nombre, contenido] of Object.entries(fotos))
+      await almacenOrigen.guardarMedio(nombre, contenido);
+    const vehiculos = [
+      vehiculo({
+        id: 'v1',
+        servicios: [servicio({ fecha: '2024-01-01', kmTotal: 5, fotos: ['taller'] })],
+        tanqueos: [
+          tanqueo({ fecha: '2024-01-02', total: 50000, fotos: ['recibo'] }),
+          tanqueo({ fecha: '2024-01-09', total: 20000 }),
+        ],
+        documentos: [
+          documentoVehiculo({ vence: '2025-01-01', fotos: ['soat', 'falta'] }),
+          documentoVehiculo({ tipo: 'tecnomecanica', vence: '2025-03-01', fotos: ['tecno', 'taller'] }),
+        ],
+      }),
+    ];
+    await almacenOrigen.guardar('vehiculos', vehiculos);
+    const datosOrigen = crearDatos(almacenOrigen);
+    await datosOrigen.cargar();
+    const medios = await fotosParaRespaldo(datosOrigen.estado().vehiculos, (n) => datosOrigen.leerFotos(n));
+    expect([...medios.keys()]).toEqual(['taller', 'recibo', 'soat', 'tecno']);
+    const archivo = crearRespaldo(datosOrigen.estado().vehiculos, AJUSTES_INICIALES, medios, CREADO);
+
+    // The other phone already holds a photo under one of those names.
+    const destino = crearDiscoMemoria();
+    const almacenDestino = crearAlmacen(destino);
+    await almacenDestino.guardarMedio('soat', bytes(9));
+    await almacenDestino.guardar('vehiculos', [
+      vehiculo({ id: 'otro', documentos: [documentoVehiculo({ vence: '2025-01-01', fotos: ['soat'] })] }),
+    ]);
+    const datosDestino = crearDatos(almacenDestino);
+    await datosDestino.cargar();
+    await datosDestino.restaurar(revisarRespaldo(leerRespaldo(archivo)));
+
+    const recargado = crearDatos(crearAlmacen(destino));
+    await recargado.cargar();
+    expect(recargado.estado().vehiculos).toEqual(vehiculos);
+    for (const [nombre, contenido] of Object.entries(fotos)) {
+      expect(await almacenDestino.leerMedio(nombre)).toEqual(contenido);
+    }
+    expect(await almacenDestino.leerMedio('falta')).toBeUndefined();
   });
 
   test('las fotos leídas son copias propias, no vistas del archivo', () => {

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { formatoFecha, hoyISO, sumarDias, sumarMeses } from '@/core/fechas';
 import type { Documento, TipoDocumento, Vehiculo } from '@/core/registros';
+import { abrirFoto, guardarNotaCamara, permisoFoto, procesarFoto } from '@/platform/fotos';
+import { textoNota } from '@/services/notaCamara';
 import { documento, vehiculo } from '@/test/constructores';
 import { simularDesplazamiento } from '@/test/desplazamiento';
 import { renderRuta } from '@/test/render';
@@ -10,13 +12,23 @@ import { renderRuta } from '@/test/render';
 import Documentos from './documentos';
 import { esperarAviso } from '@/test/avisos';
 
+jest.mock('@/platform/fotos', () => ({
+  permisoFoto: jest.fn(),
+  abrirFoto: jest.fn(),
+  procesarFoto: jest.fn(),
+  guardarNotaCamara: jest.fn(),
+}));
+
 const hoy = hoyISO();
 
-async function abrir(v: Vehiculo) {
-  const r = await renderRuta({ 'vehiculo/[id]/documentos': Documentos }, `/vehiculo/${v.id}/documentos`, {
-    vehiculos: [v],
-  });
-  await screen.findByText('Agregar documento');
+/** The screen on that vehicle; with a `consulta` (recovered photo) it opens on the form. */
+async function abrir(v: Vehiculo, consulta = '') {
+  const r = await renderRuta(
+    { 'vehiculo/[id]/documentos': Documentos },
+    `/vehiculo/${v.id}/documentos${consulta}`,
+    { vehiculos: [v] },
+  );
+  await screen.findByText(consulta === '' ? 'Agregar documento' : 'Guardar');
   const guardados = () => r.datos.estado().vehiculos[0]?.documentos ?? [];
   return { ...r, guardados };
 }
@@ -268,5 +280,174 @@ describe('renovar y borrar', () => {
     fireEvent.press(screen.getByText('Agregar documento'));
     expect(screen.queryByText('Lo renové: pasar al año siguiente')).toBeNull();
     expect(screen.queryByText('Borrar')).toBeNull();
+  });
+});
+
+describe('fotos', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  const SOAT: Documento = { id: 'd1', tipo: 'soat', vence: '2030-06-30', fotos: ['fa', 'fb'] };
+  const IMPUESTO: Documento = { id: 'd2', tipo: 'impuesto', vence: '2030-03-31' };
+  // Registered a year ago: a new document starts on the inspection with its suggested day.
+  const MATRICULA = sumarMeses(hoy, -12);
+  const conDocumentos = () => vehiculo({ id: 'v1', fechaMatricula: MATRICULA, documentos: [SOAT, IMPUESTO] });
+
+  /** The screen, with the files of the photos its documents name (or of `archivos`) on the disk. */
+  async function abrirConFotos(
+    v: Vehiculo,
+    consulta = '',
+    archivos = v.documentos.flatMap((d) => d.fotos ?? []),
+  ) {
+    const r = await abrir(v, consulta);
+    for (const n of archivos) r.disco.archivos.set(`motrilo/medios/${n}`, JPEG);
+    const medio = (n: string) => r.disco.archivos.get(`motrilo/medios/${n}`);
+    return { ...r, medio };
+  }
+  const miniaturas = () => screen.queryAllByLabelText('Quitar foto');
+  async function guardar() {
+    fireEvent.press(screen.getByText('Guardar'));
+    await screen.findByText('Agregar documento');
+  }
+
+  beforeEach(() => {
+    jest.mocked(permisoFoto).mockResolvedValue(true);
+    jest.mocked(abrirFoto).mockResolvedValue({ uri: 'file:///soat.jpg', ancho: 1200, alto: 1600 });
+    jest.mocked(procesarFoto).mockResolvedValue(JPEG);
+  });
+
+  test('solo la fila de un documento con fotos lleva el clip', async () => {
+    await abrirConFotos(conDocumentos());
+    expect(screen.getAllByLabelText('Con fotos')).toHaveLength(1);
+    expect(screen.getByLabelText('SOAT').props.accessibilityValue).toEqual({ text: 'Con fotos' });
+    expect(screen.getByLabelText('Impuesto vehicular').props.accessibilityValue?.text).toBeUndefined();
+  });
+
+  test('la foto elegida queda en el documento nuevo; uno sin fotos se guarda sin la lista', async () => {
+    const { guardados, medio } = await abrirConFotos(vehiculo({ id: 'v1', fechaMatricula: MATRICULA }));
+    fireEvent.press(screen.getByText('Agregar documento'));
+    expect(screen.getByText('Fotos')).toBeTruthy();
+    fireEvent.press(screen.getByText('Galería'));
+    await waitFor(() => expect(miniaturas()).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Tecno'));
+    await guardar();
+    const [tecno] = guardados();
+    expect(tecno?.fotos).toHaveLength(1);
+    expect(medio(tecno?.fotos?.[0] ?? '')).toEqual(JPEG);
+
+    fireEvent.press(screen.getByText('Agregar documento'));
+    fireEvent.press(screen.getByLabelText('Tecno'));
+    await guardar();
+    expect(guardados()).toHaveLength(2);
+    expect(guardados()[1]).not.toHaveProperty('fotos');
+  });
+
+  test('al editar, quitar una foto la saca del documento y borra su archivo solo al guardar', async () => {
+    const { guardados, medio } = await abrirConFotos(conDocumentos());
+    fireEvent.press(screen.getByLabelText('SOAT'));
+    fireEvent.press(screen.getByText('Editar documento'));
+    await waitFor(() => expect(miniaturas()).toHaveLength(2));
+    const primera = miniaturas()[0];
+    if (primera === undefined) throw new Error('No hay miniatura');
+    fireEvent.press(primera);
+    expect(medio('fa')).toBeDefined();
+    await guardar();
+    expect(guardados().find((d) => d.id === 'd1')?.fotos).toEqual(['fb']);
+    expect(medio('fa')).toBeUndefined();
+    expect(medio('fb')).toBeDefined();
+  });
+
+  test('un documento con fotos las muestra a pantalla completa; se pasa de una a otra y se cierra', async () => {
+    await abrirConFotos(conDocumentos());
+    fireEvent.press(screen.getByLabelText('SOAT'));
+    expect(await screen.findByLabelText('Foto 1 de 2')).toBeTruthy();
+    expect(await screen.findByLabelText('Foto 2 de 2')).toBeTruthy();
+    // the row behind, and the viewer's own line
+    const linea = new RegExp(`^Vence el ${formatoFecha(SOAT.vence)} `);
+    expect(screen.getAllByText(linea)).toHaveLength(2);
+    expect(screen.getByText('1 de 2')).toBeTruthy();
+    expect(screen.getByLabelText('Foto anterior').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('Foto siguiente'));
+    expect(screen.getByText('2 de 2')).toBeTruthy();
+    expect(screen.getByLabelText('Foto siguiente').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    expect(screen.queryByLabelText('Foto 1 de 2')).toBeNull();
+    expect(screen.getAllByText(linea)).toHaveLength(1);
+    expect(screen.queryByText('Guardar')).toBeNull();
+    expect(screen.getByText('Agregar documento')).toBeTruthy();
+  });
+
+  test.each<[string, string[], string]>([
+    ['una foto cuyo archivo falta se anuncia así', [], 'Foto 1 de 1: no está en el teléfono'],
+    ['una foto sola no ofrece pasar de una a otra', ['fa'], 'Foto 1 de 1'],
+  ])('%s', async (_caso, archivos, etiqueta) => {
+    await abrirConFotos(vehiculo({ id: 'v1', documentos: [{ ...SOAT, fotos: ['fa'] }] }), '', archivos);
+    fireEvent.press(screen.getByLabelText('SOAT'));
+    expect(await screen.findByLabelText(etiqueta)).toBeTruthy();
+    expect(screen.queryByLabelText('Foto siguiente')).toBeNull();
+  });
+
+  test('un documento sin fotos abre el formulario sin pasar por el visor', async () => {
+    await abrirConFotos(conDocumentos());
+    fireEvent.press(screen.getByLabelText('Impuesto vehicular'));
+    expect(screen.getByText('Guardar')).toBeTruthy();
+    expect(screen.queryByText('Editar documento')).toBeNull();
+  });
+
+  test.each<[string, string, string | undefined, string[]]>([
+    ['un documento nuevo', '?foto=rec1', undefined, ['rec1']],
+    ['el documento que se editaba, tras sus fotos', '?foto=rec1&d=d1', 'd1', ['fa', 'fb', 'rec1']],
+    ['un documento sin fotos que se editaba', '?foto=rec1&d=d2', 'd2', ['rec1']],
+    ['un documento que ya no está: uno nuevo', '?foto=rec1&d=nadie', undefined, ['rec1']],
+  ])(
+    'una foto recuperada al iniciar abre el formulario de %s con ella',
+    async (_caso, consulta, d, fotos) => {
+      const { guardados } = await abrirConFotos(conDocumentos(), consulta, ['fa', 'fb', 'rec1']);
+      await waitFor(() => expect(miniaturas()).toHaveLength(fotos.length));
+      expect(screen.queryByText('Lo renové: pasar al año siguiente') !== null).toBe(d !== undefined);
+      await guardar();
+      const guardado = d === undefined ? guardados().at(-1) : guardados().find((x) => x.id === d);
+      expect(guardado?.fotos).toEqual(fotos);
+      expect(guardados()).toHaveLength(d === undefined ? 3 : 2);
+    },
+  );
+
+  test.each<[string, () => void, string | undefined]>([
+    ['un documento nuevo', () => fireEvent.press(screen.getByText('Agregar documento')), undefined],
+    [
+      'el documento que se edita',
+      () => {
+        fireEvent.press(screen.getByLabelText('SOAT'));
+        fireEvent.press(screen.getByText('Editar documento'));
+      },
+      'd1',
+    ],
+  ])('%s: la cámara queda anotada mientras está abierta', async (_caso, entrar, registro) => {
+    jest.mocked(guardarNotaCamara).mockClear();
+    await abrirConFotos(conDocumentos());
+    entrar();
+    const antes = miniaturas().length;
+    fireEvent.press(screen.getByText('Tomar foto'));
+    await waitFor(() => expect(miniaturas().length).toBe(antes + 1));
+    const nota = textoNota({ formulario: 'documento', vehiculo: 'v1', registro });
+    expect(jest.mocked(guardarNotaCamara).mock.calls).toEqual([[nota], [undefined]]);
+  });
+
+  test('renovar quita las fotos del certificado anterior: al guardar se borran, al cancelar se quedan', async () => {
+    const { guardados, medio } = await abrirConFotos(conDocumentos());
+    const renovar = async () => {
+      fireEvent.press(screen.getByLabelText('SOAT'));
+      fireEvent.press(screen.getByText('Editar documento'));
+      await waitFor(() => expect(miniaturas()).toHaveLength(2));
+      fireEvent.press(screen.getByText('Lo renové: pasar al año siguiente'));
+      expect(miniaturas()).toHaveLength(0);
+    };
+    await renovar();
+    fireEvent.press(screen.getByText('Cancelar'));
+    expect(guardados().find((d) => d.id === 'd1')).toEqual(SOAT);
+
+    await renovar();
+    await guardar();
+    expect(guardados().find((d) => d.id === 'd1')).not.toHaveProperty('fotos');
+    await waitFor(() => expect(medio('fa')).toBeUndefined());
+    expect(medio('fb')).toBeUndefined();
   });
 });

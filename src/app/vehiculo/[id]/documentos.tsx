@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -27,6 +28,7 @@ import {
   renovarFormulario,
   type FormularioDocumento,
 } from '@/formularios/documento';
+import { conFotoRecuperada } from '@/services/notaCamara';
 import { confirmar } from '@/ui/dialogos';
 import { SIN_DECIMALES } from '@/ui/errorNumero';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
@@ -41,6 +43,9 @@ import { colores, spacing } from '@/ui/tema';
 import { BotonBorrar } from '@/ui/widgets/Botones';
 import { Segmentos } from '@/ui/widgets/Segmentos';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
+import { FotosFormulario } from '@/ui/widgets/FotosFormulario';
+import { VisorFotos } from '@/ui/widgets/VisorFotos';
+import { useAgregarFoto } from '@/ui/useAgregarFoto';
 
 const TIPOS: { value: TipoDocumento; label: string }[] = [
   { value: 'soat', label: 'SOAT' },
@@ -49,15 +54,27 @@ const TIPOS: { value: TipoDocumento; label: string }[] = [
   { value: 'otro', label: 'Otro' },
 ];
 
-/** What the form is open on: a new document, or one of the vehicle's. */
-type Abierto = { documento?: Documento };
+/**
+ * What the form is open on: a new document, or one of the vehicle's; `foto`, a camera picture
+ * brought back on start to go into it.
+ */
+type Abierto = { documento?: Documento; foto?: string };
+
+// `foto` (already stored, see useFotoRecuperada) opens the form on document `d`, or a new one.
+type Parametros = { id: string; foto?: string; d?: string };
+
+const conFotos = (d: Documento) => (d.fotos?.length ?? 0) > 0;
 
 export default function Documentos() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id, foto, d } = useLocalSearchParams<Parametros>();
   const { vehiculo } = useDatos();
   const hoy = useHoy();
-  const [abierto, setAbierto] = useState<Abierto | undefined>(undefined);
   const v = vehiculo(id);
+  const [abierto, setAbierto] = useState<Abierto | undefined>(() =>
+    foto === undefined ? undefined : { documento: v?.documentos.find((x) => x.id === d), foto },
+  );
+  // The document whose photos fill the screen.
+  const [visto, setVisto] = useState<string | undefined>(undefined);
 
   if (!v) return <NoEncontrado />;
   if (abierto) {
@@ -65,35 +82,63 @@ export default function Documentos() {
       <Formulario
         vehiculo={v}
         documento={abierto.documento}
+        recuperada={abierto.foto}
         hoy={hoy}
         onTerminar={() => setAbierto(undefined)}
       />
     );
   }
+  const enVisor = v.documentos.find((x) => x.id === visto && conFotos(x));
+  // A document with photos opens them first: that is what gets shown at a checkpoint.
+  function tocar(documento: Documento) {
+    if (conFotos(documento)) setVisto(documento.id);
+    else setAbierto({ documento });
+  }
   return (
-    <PantallaLista
-      datos={documentosOrdenados(v)}
-      clave={(d) => d.id}
-      fila={({ item }) => (
-        <FilaDocumento documento={item} hoy={hoy} onPress={() => setAbierto({ documento: item })} />
-      )}
-      encabezado={
-        <Text style={estilos.nota}>
-          Registra cuándo vencen el SOAT, la revisión técnico-mecánica y el impuesto. Te avisamos cuando falte
-          un mes.
-        </Text>
-      }
-      pie={
-        <Button
-          mode="contained"
-          icon="plus"
-          onPress={() => setAbierto({})}
-          accessibilityLabel="Agregar documento"
-        >
-          Agregar documento
-        </Button>
-      }
-    />
+    <>
+      <PantallaLista
+        datos={documentosOrdenados(v)}
+        clave={(x) => x.id}
+        fila={({ item }) => <FilaDocumento documento={item} hoy={hoy} onPress={() => tocar(item)} />}
+        encabezado={
+          <Text style={estilos.nota}>
+            Registra cuándo vencen el SOAT, la revisión técnico-mecánica y el impuesto. Te avisamos cuando
+            falte un mes.
+          </Text>
+        }
+        pie={
+          <Button
+            mode="contained"
+            icon="plus"
+            onPress={() => setAbierto({})}
+            accessibilityLabel="Agregar documento"
+          >
+            Agregar documento
+          </Button>
+        }
+      />
+      {enVisor ? (
+        <VisorFotos
+          titulo={nombreDocumento(enVisor)}
+          subtitulo={lineaDocumento(enVisor, hoy)}
+          fotos={enVisor.fotos ?? []}
+          onCerrar={() => setVisto(undefined)}
+          pie={
+            <Button
+              mode="contained"
+              icon="pencil"
+              accessibilityLabel="Editar documento"
+              onPress={() => {
+                setVisto(undefined);
+                setAbierto({ documento: enVisor });
+              }}
+            >
+              Editar documento
+            </Button>
+          }
+        />
+      ) : null}
+    </>
   );
 }
 
@@ -108,11 +153,14 @@ function FilaDocumento({
 }) {
   const estado = estadoDocumento(d, hoy);
   const nombre = nombreDocumento(d);
+  const fotos = conFotos(d);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={nombre}
+      accessibilityValue={fotos ? { text: 'Con fotos' } : undefined}
+      accessibilityHint={fotos ? 'Muestra sus fotos' : undefined}
       style={({ pressed }) => [styles.fila, pressed && styles.presionada]}
     >
       <View style={styles.textos}>
@@ -121,6 +169,14 @@ function FilaDocumento({
           {lineaDocumento(d, hoy)}
         </Text>
       </View>
+      {fotos ? (
+        <MaterialCommunityIcons
+          name="paperclip"
+          size={18}
+          color={colores.apagado}
+          accessibilityLabel="Con fotos"
+        />
+      ) : null}
       <ChipEstado estado={estado} texto={ETIQUETAS_ESTADO_DOCUMENTO[estado]} />
     </Pressable>
   );
@@ -129,11 +185,13 @@ function FilaDocumento({
 function Formulario({
   vehiculo: v,
   documento: original,
+  recuperada,
   hoy,
   onTerminar,
 }: {
   vehiculo: Vehiculo;
   documento: Documento | undefined;
+  recuperada: string | undefined;
   hoy: string;
   onTerminar: () => void;
 }) {
@@ -142,9 +200,18 @@ function Formulario({
   const sugerencia = sugerirTecnomecanica(v.tipo, v.fechaMatricula, hoy);
   // Fixed once, so that saving twice can never make two documents.
   const [docId] = useState(() => original?.id ?? nuevoId());
-  const [f, setF] = useState(() => formularioDocumento(v, original, hoy));
+  const [f, setF] = useState<FormularioDocumento>(() => {
+    const inicial = formularioDocumento(v, original, hoy);
+    return { ...inicial, fotos: conFotoRecuperada(inicial.fotos, recuperada) };
+  });
   const [intentado, setIntentado] = useState(false);
+  // Saving and picking a photo exclude each other.
   const { ocupado, correr } = useUnaALaVez();
+  const { eligiendo, agregar: agregarFoto } = useAgregarFoto(
+    correr,
+    { formulario: 'documento', vehiculo: v.id, ...(original ? { registro: original.id } : {}) },
+    (nombre) => setF((x) => ({ ...x, fotos: [...x.fotos, nombre] })),
+  );
   const { tipo } = f;
   const { valor: costo, invalido: ilegible } = leerOpcional(f.montoTexto);
   const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<'vence' | 'monto'>();
@@ -236,6 +303,13 @@ function Formulario({
           maxima={hoy}
         />
       ) : null}
+      <FotosFormulario
+        titulo="Fotos"
+        fotos={f.fotos}
+        eligiendo={eligiendo}
+        onElegir={agregarFoto}
+        onQuitar={(nombre) => setF((x) => ({ ...x, fotos: x.fotos.filter((n) => n !== nombre) }))}
+      />
       <Button mode="contained" icon="check" onPress={guardar} disabled={ocupado} accessibilityLabel="Guardar">
         Guardar
       </Button>

@@ -158,6 +158,14 @@ describe('pantalla de gasolina', () => {
     expect(r.getPathname()).toBe('/vehiculo/v1/tanqueo');
   });
 
+  test('solo la fila de un tanqueo con fotos lleva el clip', async () => {
+    await abrir(vehiculo({ tanqueos: [{ ...lleno1, fotos: ['r1'] }, parcial, { ...lleno2, fotos: [] }] }));
+    expect(await screen.findAllByLabelText('Con fotos')).toHaveLength(1);
+    const fila = screen.getByLabelText('1 may 2024 · 10.000 km');
+    expect(fila.props.accessibilityValue).toEqual({ text: 'Con fotos' });
+    expect(screen.getByLabelText('8 may 2024 · 10.150 km').props.accessibilityValue?.text).toBeUndefined();
+  });
+
   test('sin vehículo muestra que no existe', async () => {
     await renderRuta(RUTAS, '/vehiculo/nadie/gasolina');
     expect(await screen.findByText('Este vehículo ya no existe.')).toBeTruthy();

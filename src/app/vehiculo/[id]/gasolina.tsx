@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -150,8 +151,9 @@ function FilaTanqueo({ entrada: e, onPress }: { entrada: Tramo; onPress: () => v
           .filter((p) => p !== undefined)
           .join(' · ')
       : e.falta && TEXTO_FALTA[e.falta];
+  const conFotos = (t.fotos?.length ?? 0) > 0;
   return (
-    <FilaLista etiqueta={titulo} onPress={onPress}>
+    <FilaLista etiqueta={titulo} valor={conFotos ? 'Con fotos' : undefined} onPress={onPress}>
       <View style={styles.textos}>
         <Text variant="bodyLarge">{titulo}</Text>
         {detalle ? (
@@ -165,7 +167,17 @@ function FilaTanqueo({ entrada: e, onPress }: { entrada: Tramo; onPress: () => v
           </Text>
         ) : null}
       </View>
-      <Text variant="bodyLarge">{pesos(t.total)}</Text>
+      <View style={styles.derecha}>
+        <Text variant="bodyLarge">{pesos(t.total)}</Text>
+        {conFotos ? (
+          <MaterialCommunityIcons
+            name="paperclip"
+            size={18}
+            color={colores.apagado}
+            accessibilityLabel="Con fotos"
+          />
+        ) : null}
+      </View>
     </FilaLista>
   );
 }
@@ -176,4 +188,5 @@ const styles = StyleSheet.create({
   cifras: { gap: spacing.sm },
   textos: { flex: 1, gap: 2 },
   cuenta: { color: colores.marca },
+  derecha: { alignItems: 'flex-end', gap: spacing.xs },
 });

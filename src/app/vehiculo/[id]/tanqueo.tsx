@@ -18,6 +18,7 @@ import {
   ultimoPrecio,
   type CamposTanqueo,
 } from '@/formularios/tanqueo';
+import { conFotoRecuperada } from '@/services/notaCamara';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
@@ -30,6 +31,8 @@ import { spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { BotonBorrar } from '@/ui/widgets/Botones';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
+import { FotosFormulario } from '@/ui/widgets/FotosFormulario';
+import { useAgregarFoto } from '@/ui/useAgregarFoto';
 
 function volver(vehiculoId: string) {
   // Opened straight from a link there is nothing to go back to: land on the fuel screen.
@@ -37,16 +40,27 @@ function volver(vehiculoId: string) {
   else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}/gasolina`);
 }
 
+// `foto`: a camera picture brought back on start, already stored (see useFotoRecuperada)
+type Parametros = { id: string; g?: string; foto?: string };
+
 export default function RegistrarTanqueo() {
-  const { id, g } = useLocalSearchParams<{ id: string; g?: string }>();
+  const { id, g, foto } = useLocalSearchParams<Parametros>();
   const { vehiculo } = useDatos();
   const v = vehiculo(id);
   if (!v) return <NoEncontrado />;
   const editado = g === undefined ? undefined : v.tanqueos?.find((t) => t.id === g);
-  return <Formulario vehiculo={v} abierto={editado} />;
+  return <Formulario vehiculo={v} abierto={editado} recuperada={foto} />;
 }
 
-function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tanqueo | undefined }) {
+function Formulario({
+  vehiculo: v,
+  abierto,
+  recuperada,
+}: {
+  vehiculo: Vehiculo;
+  abierto: Tanqueo | undefined;
+  recuperada: string | undefined;
+}) {
   const { cambiarVehiculo } = useDatos();
   // The fill-up the form opened on, kept while it stays open (a delete must not turn it into a new one).
   const [editado] = useState(abierto);
@@ -57,9 +71,18 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
 
   // Set once when the form opens; the store does not refresh them.
   const [tanqueoId] = useState(() => editado?.id ?? nuevoId());
-  const [campos, setCampos] = useState<CamposTanqueo>(() => camposTanqueo(editado, v, desfase, hoy));
+  const [campos, setCampos] = useState<CamposTanqueo>(() => {
+    const iniciales = camposTanqueo(editado, v, desfase, hoy);
+    return { ...iniciales, fotos: conFotoRecuperada(iniciales.fotos, recuperada) };
+  });
   const [intentado, setIntentado] = useState(false);
+  // Saving and picking a photo exclude each other.
   const { ocupado, correr } = useUnaALaVez();
+  const { eligiendo, agregar: agregarFoto } = useAgregarFoto(
+    correr,
+    { formulario: 'tanqueo', vehiculo: v.id, ...(editado ? { registro: editado.id } : {}) },
+    (nombre) => setCampos((c) => ({ ...c, fotos: [...c.fotos, nombre] })),
+  );
   const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<'fecha' | 'km' | 'pago'>();
 
   const cambiar = (cambios: Partial<CamposTanqueo>) => setCampos((c) => ({ ...c, ...cambios }));
@@ -184,6 +207,13 @@ function Formulario({ vehiculo: v, abierto }: { vehiculo: Vehiculo; abierto: Tan
         etiqueta="Estación (opcional)"
         value={campos.estacion}
         onChangeText={(estacion) => cambiar({ estacion })}
+      />
+      <FotosFormulario
+        titulo="Recibo y fotos"
+        fotos={campos.fotos}
+        eligiendo={eligiendo}
+        onElegir={agregarFoto}
+        onQuitar={(nombre) => setCampos((c) => ({ ...c, fotos: c.fotos.filter((n) => n !== nombre) }))}
       />
       {!editado && precioAnterior !== undefined ? (
         <Text variant="bodySmall" style={estilos.nota}>
