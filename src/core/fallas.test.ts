@@ -7,7 +7,7 @@
 import { crearAlmacen, type Almacen } from './almacen';
 import { crearDatos, NO_SE_PUDIERON_LEER, type Datos } from './datos';
 import { fotosDe, type Vehiculo } from './registros';
-import { documento, servicio, tanqueo, vehiculo, viaje } from '@/test/constructores';
+import { documento, gastoVario, servicio, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { crearDiscoMemoria, type DiscoMemoria, type Falla } from '@/test/discoMemoria';
 
 interface Escenario {
@@ -25,22 +25,39 @@ const conFotos = (id: string, fotos: string[]): Vehiculo =>
     servicios: [servicio({ id: `s-${id}`, fecha: '2024-02-01', kmTotal: 100, fotos })],
   });
 
-// Photos on a fill-up (its receipt) and on a document (the certificate).
-const conRecibos = (id: string, recibo: string[], certificado: string[]): Vehiculo =>
+// Photos on a fill-up (its receipt), on a document (the certificate) and on another expense.
+const conRecibos = (
+  id: string,
+  recibo: string[],
+  certificado: string[],
+  comprobante: string[] = [],
+): Vehiculo =>
   vehiculo({
     id,
     tanqueos: [tanqueo({ id: `g-${id}`, fecha: '2024-02-03', total: 50000, fotos: recibo })],
     documentos: [documento({ id: `d-${id}`, vence: '2025-02-01', fotos: certificado })],
+    gastos: [gastoVario({ id: `o-${id}`, fecha: '2024-02-04', monto: 12000, fotos: comprobante })],
   });
 
 // Records are built once: every run must start from byte-identical files.
-const VEHICULOS = [conFotos('v1', ['f1', 'f0']), vehiculo({ id: 'v2' }), conRecibos('v4', ['ft'], ['fd'])];
+const VEHICULOS = [
+  conFotos('v1', ['f1', 'f0']),
+  vehiculo({ id: 'v2' }),
+  conRecibos('v4', ['ft'], ['fd'], ['fo']),
+];
 const VIAJES = [viaje({ id: 't1' })];
 const V3 = vehiculo({ id: 'v3' });
 const T2 = viaje({ id: 't2' });
 const SERVICIO = servicio({ id: 's-nuevo', fecha: '2024-03-01', kmTotal: 200, fotos: ['f2'] });
 const TANQUEO = tanqueo({ id: 'g-nuevo', fecha: '2024-03-02', total: 40000, fotos: ['f2'] });
 const DOCUMENTO = documento({ id: 'd-nuevo', vence: '2026-03-01', fotos: ['f2'] });
+const GASTO = gastoVario({
+  id: 'o-nuevo',
+  fecha: '2024-03-03',
+  categoria: 'lavada',
+  monto: 15000,
+  fotos: ['f2'],
+});
 const RESTAURADOS = [conFotos('r', ['r1']), conFotos('q', ['r2'])];
 // The backup's "f1" is another photo under the name of one on the phone; "f0" is named by nothing new.
 const RESPALDO = {
@@ -73,6 +90,7 @@ async function sembrar(disco: DiscoMemoria) {
   await almacen.guardarMedio('f0', FOTO);
   await almacen.guardarMedio('ft', FOTO);
   await almacen.guardarMedio('fd', FOTO);
+  await almacen.guardarMedio('fo', FOTO);
   await almacen.guardar('vehiculos', VEHICULOS);
   await almacen.guardar('viajes', VIAJES);
   await almacen.guardar('ajustes', { recordatorioKmDias: 7, umbralPronto: 0.1 });
@@ -152,7 +170,18 @@ const ESCENARIOS: Escenario[] = [
     },
   },
   {
-    nombre: 'borrarVehiculo con fotos de tanqueos y documentos',
+    nombre: 'otro gasto con foto nueva',
+    operacion: async (d) => {
+      await d.guardarFoto('f2', FOTO);
+      await d.cambiarVehiculo('v2', (v) => ({ ...v, gastos: [GASTO] }));
+    },
+  },
+  {
+    nombre: 'borrar otro gasto con fotos',
+    operacion: (d) => d.cambiarVehiculo('v4', (v) => ({ ...v, gastos: [] })),
+  },
+  {
+    nombre: 'borrarVehiculo con fotos de tanqueos, documentos y otros gastos',
     operacion: (d) => d.borrarVehiculo('v4'),
   },
   { nombre: 'guardarViaje', operacion: (d) => d.guardarViaje(T2) },
@@ -197,6 +226,7 @@ async function enDisco(disco: DiscoMemoria) {
       ...v.servicios.flatMap((s) => s.fotos),
       ...(v.tanqueos ?? []).flatMap((t) => t.fotos ?? []),
       ...v.documentos.flatMap((d) => d.fotos ?? []),
+      ...(v.gastos ?? []).flatMap((g) => g.fotos),
     ]),
   ]);
   const fotos: Record<string, number[] | undefined> = {};
@@ -291,7 +321,8 @@ test('restaurar pone las fotos del respaldo y borra, después, las viejas que na
   const estado = await enDisco(disco);
   expect(estado.fotos).toEqual({ r1: [...FOTO_RESPALDO], f1: [...FOTO_RESPALDO] });
   expect(estado.ajustes).toEqual({ recordatorioKmDias: 30, umbralPronto: 0.1, ultimoRespaldo: '2026-11-30' });
-  for (const viejas of ['f0', 'ft', 'fd']) expect(disco.archivos.has(`motrilo/medios/${viejas}`)).toBe(false);
+  for (const viejas of ['f0', 'ft', 'fd', 'fo'])
+    expect(disco.archivos.has(`motrilo/medios/${viejas}`)).toBe(false);
 });
 
 test('restaurar pone los recibos y certificados del respaldo, también sobre una foto del mismo nombre', async () => {
@@ -333,7 +364,7 @@ afterAll(() => {
 });
 
 describe('las fotos que un cambio de vehículo deja sin nombrar se borran, y solo tras escribirlo', () => {
-  const TODAS = ['f0', 'f1', 'fd', 'ft'];
+  const TODAS = ['f0', 'f1', 'fd', 'fo', 'ft'];
   test.each<[string, string, (v: Vehiculo) => Vehiculo, string[]]>([
     [
       'una foto quitada',
@@ -344,6 +375,13 @@ describe('las fotos que un cambio de vehículo deja sin nombrar se borran, y sol
     ['un servicio borrado', 'v1', (v) => ({ ...v, servicios: [] }), ['f0', 'f1']],
     ['un tanqueo borrado', 'v4', (v) => ({ ...v, tanqueos: [] }), ['ft']],
     ['un documento borrado', 'v4', (v) => ({ ...v, documentos: [] }), ['fd']],
+    ['otro gasto borrado', 'v4', (v) => ({ ...v, gastos: [] }), ['fo']],
+    [
+      'la foto de otro gasto quitada',
+      'v4',
+      (v) => ({ ...v, gastos: (v.gastos ?? []).map((g) => ({ ...g, fotos: [] })) }),
+      ['fo'],
+    ],
     [
       'un documento renovado sin sus fotos',
       'v4',
