@@ -183,7 +183,12 @@ describe('restaurar', () => {
     const { vehiculos, viajes, ajustes } = r.datos.estado();
     expect(vehiculos).toEqual(nuevos);
     expect(viajes.map((t) => t.id)).toEqual(['nuevo']);
-    expect(ajustes).toEqual({ recordatorioKmDias: 7, umbralPronto: 0.2, ultimoRespaldo: '2025-06-01' });
+    expect(ajustes).toEqual({
+      recordatorioKmDias: 7,
+      umbralPronto: 0.2,
+      ultimoRespaldo: '2025-06-01',
+      ultimaRestauracion: hoyISO(),
+    });
     expect(await r.almacen.leerMedio('f1')).toEqual(new Uint8Array([9, 9]));
     expect(await r.almacen.leer('vehiculos')).toEqual(nuevos);
     // the old data's photo that nothing names any more goes; a file no record named stays
