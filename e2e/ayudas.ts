@@ -1,6 +1,9 @@
 // What the journeys share: the records put in the web disk before the app loads, today's day,
 // and the look-ups that only see the screen on top.
 import { expect, type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { hoyISO, sumarDias } from '../src/core/fechas';
 
@@ -126,4 +129,35 @@ export async function revisarAccesibilidad(page: Page): Promise<void> {
     return falla ? [`${rol} "${nombre}": ${falla}`] : [];
   });
   expect(fallas, `controles mal nombrados en ${page.url()}`).toEqual([]);
+}
+
+/** Reads one file of the web disk: JSON files parsed, photos as plain byte lists. */
+export function leerDisco(page: Page, ruta: string): Promise<unknown> {
+  return page.evaluate(
+    (r) =>
+      new Promise((resolver, rechazar) => {
+        const pedido = indexedDB.open('motrilo', 1);
+        pedido.onerror = () => rechazar(pedido.error);
+        pedido.onsuccess = () => {
+          const leer = pedido.result.transaction('archivos').objectStore('archivos').get(r);
+          leer.onerror = () => rechazar(leer.error);
+          leer.onsuccess = () => {
+            const v: unknown = leer.result;
+            pedido.result.close();
+            resolver(typeof v === 'string' ? JSON.parse(v) : v instanceof Uint8Array ? Array.from(v) : v);
+          };
+        };
+      }),
+    ruta,
+  );
+}
+
+// Playwright's output folder is emptied by any run that starts meanwhile: files live elsewhere.
+export const carpeta = () => mkdtempSync(join(tmpdir(), 'motrilo-e2e-'));
+
+/** Picks a file in the document picker that the restore button opens. */
+export async function restaurarDesde(page: Page, archivo: string) {
+  const selector = page.waitForEvent('filechooser');
+  await page.getByLabel('Restaurar desde un archivo').click();
+  await (await selector).setFiles(archivo);
 }

@@ -1,11 +1,19 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { formatoFecha } from '../src/core/fechas';
 
-import { dia, HOY, revisarAccesibilidad, sembrar, visible } from './ayudas';
+import {
+  carpeta,
+  dia,
+  HOY,
+  leerDisco,
+  restaurarDesde,
+  revisarAccesibilidad,
+  sembrar,
+  visible,
+} from './ayudas';
 
 // What a phone holds after a while of use: two vehicles (one archived) with readings, a plan, a
 // service with its invoice photo, documents, a fill-up and a key this version does not know; a
@@ -92,30 +100,6 @@ const AJUSTES = { recordatorioKmDias: 15, umbralPronto: 0.2 };
 
 const SEMILLA = { vehiculos: VEHICULOS, viajes: VIAJES, ajustes: AJUSTES, medios: { foto1: FOTO } };
 
-/** Reads one file of the web disk: JSON files parsed, photos as plain byte lists. */
-function leerDisco(page: Page, ruta: string): Promise<unknown> {
-  return page.evaluate(
-    (r) =>
-      new Promise((resolver, rechazar) => {
-        const pedido = indexedDB.open('motrilo', 1);
-        pedido.onerror = () => rechazar(pedido.error);
-        pedido.onsuccess = () => {
-          const leer = pedido.result.transaction('archivos').objectStore('archivos').get(r);
-          leer.onerror = () => rechazar(leer.error);
-          leer.onsuccess = () => {
-            const v: unknown = leer.result;
-            pedido.result.close();
-            resolver(typeof v === 'string' ? JSON.parse(v) : v instanceof Uint8Array ? Array.from(v) : v);
-          };
-        };
-      }),
-    ruta,
-  );
-}
-
-// Playwright's output folder is emptied by any run that starts meanwhile: files live elsewhere.
-const carpeta = () => mkdtempSync(join(tmpdir(), 'motrilo-e2e-'));
-
 async function textoInicio(page: Page): Promise<string> {
   await page.goto('/');
   await expect(visible(page, 'Mi moto')).toBeVisible();
@@ -133,13 +117,6 @@ async function nuevaPagina(browser: Browser): Promise<Page> {
   // A new context is a browser with its own, empty site storage: a new phone.
   const contexto = await browser.newContext();
   return contexto.newPage();
-}
-
-/** Picks a file in the document picker that the restore button opens. */
-async function restaurarDesde(page: Page, archivo: string) {
-  const selector = page.waitForEvent('filechooser');
-  await page.getByLabel('Restaurar desde un archivo').click();
-  await (await selector).setFiles(archivo);
 }
 
 test('un respaldo lleva todo a otro celular y lo deja como estaba', async ({ page, browser }) => {
@@ -191,7 +168,11 @@ test('un respaldo lleva todo a otro celular y lo deja como estaba', async ({ pag
 
   expect(await leerDisco(otro, 'motrilo/vehiculos.json')).toEqual(VEHICULOS);
   expect(await leerDisco(otro, 'motrilo/viajes.json')).toEqual(VIAJES);
-  expect(await leerDisco(otro, 'motrilo/ajustes.json')).toEqual({ ...AJUSTES, ultimoRespaldo: diaRespaldo });
+  expect(await leerDisco(otro, 'motrilo/ajustes.json')).toEqual({
+    ...AJUSTES,
+    ultimoRespaldo: diaRespaldo,
+    ultimaRestauracion: HOY,
+  });
   expect(await leerDisco(otro, 'motrilo/medios/foto1')).toEqual(FOTO);
 
   // what the owner sees: the same home screen, the settings and the archived car
