@@ -507,8 +507,9 @@ export function crearDatos(
       TODO,
       () => nuevo,
       async (c, antes) => {
-        let archivo: CambioArchivo | undefined = copiar ? undefined : 'borrar';
-        if (copiar && empaque) archivo = await copiaDe(empaque.empacar, antes, alAvanzar);
+        const archivo: CambioArchivo | undefined = !copiar
+          ? 'borrar'
+          : empaque && (await copiaDe(empaque.empacar, antes, alAvanzar));
         alAvanzar?.({ fase: 'restaurando', hechas: 0, total: medios.size });
         try {
           await escribirTodo(
