@@ -495,35 +495,23 @@ export function crearDatos(
     return empacar(antes, fotos, reloj().toISOString());
   }
 
-  /** A whole replacement: a restore keeps a copy of what it replaces (`copiar`), an undo deletes it. */
-  async function reemplazarCon(
-    nuevo: Contenido,
+  /** A whole replacement and its photos as one change; `archivo` is what becomes of the kept copy. */
+  async function escribirReemplazo(
+    c: Contenido,
     medios: ReadonlyMap<string, Uint8Array>,
-    copiar: boolean,
+    archivo: CambioArchivo | undefined,
     alAvanzar?: (avance: AvanceRestauracion) => void,
   ) {
-    const fotos = (hechas: number, total: number) => alAvanzar?.({ fase: 'restaurando', hechas, total });
-    const hecho = await cambiar(
-      TODO,
-      () => nuevo,
-      async (c, antes) => {
-        const archivo: CambioArchivo | undefined = !copiar
-          ? 'borrar'
-          : empaque && (await copiaDe(empaque.empacar, antes, alAvanzar));
-        alAvanzar?.({ fase: 'restaurando', hechas: 0, total: medios.size });
-        try {
-          await escribirTodo(
-            medios,
-            fotos,
-            archivo === undefined ? undefined : new Map([[ARCHIVOS.antesDeRestaurar, archivo]]),
-          )(c);
-        } catch (error) {
-          throw error instanceof ArchivoNoGuardado ? new SinEspacioParaCopia() : error;
-        }
-      },
-    );
-    // Only now that the new data are certain; the photos just written stay, named or not.
-    await borrarFotosSueltas(hecho, medios.keys());
+    alAvanzar?.({ fase: 'restaurando', hechas: 0, total: medios.size });
+    try {
+      await escribirTodo(
+        medios,
+        (hechas, total) => alAvanzar?.({ fase: 'restaurando', hechas, total }),
+        archivo === undefined ? undefined : new Map([[ARCHIVOS.antesDeRestaurar, archivo]]),
+      )(c);
+    } catch (error) {
+      throw error instanceof ArchivoNoGuardado ? new SinEspacioParaCopia() : error;
+    }
   }
 
   return {
@@ -574,35 +562,63 @@ export function crearDatos(
       // One journaled change, so a failure never leaves a mix of old and new lists.
       return cambiar(TODO, () => ({ vehiculos, viajes, ajustes }), escribirTodo()).then(sinResultado);
     },
-    restaurar(r, alAvanzar) {
+    async restaurar(r, alAvanzar) {
       const ajustes = sinRestauracion(
         ajustesCon(ajustesCon(AJUSTES_INICIALES, r.ajustes ?? {}), { ultimoRespaldo: r.dia }),
       );
       // The mark goes only with a copy to go back to.
       const marcados = empaque ? { ...ajustes, ultimaRestauracion: aISO(reloj()) } : ajustes;
-      return reemplazarCon(
-        { vehiculos: r.vehiculos, viajes: r.viajes, ajustes: marcados },
-        r.medios,
-        true,
-        alAvanzar,
+      const nuevo: Contenido = { vehiculos: r.vehiculos, viajes: r.viajes, ajustes: marcados };
+      const hecho = await cambiar(
+        TODO,
+        () => nuevo,
+        async (c, antes) =>
+          escribirReemplazo(
+            c,
+            r.medios,
+            empaque && (await copiaDe(empaque.empacar, antes, alAvanzar)),
+            alAvanzar,
+          ),
       );
+      // Only now that the new data are certain; the backup's own photos stay, named or not.
+      await borrarFotosSueltas(hecho, r.medios.keys());
     },
     async deshacerRestauracion(alAvanzar) {
-      const bytes = await almacen.leerArchivo(ARCHIVOS.antesDeRestaurar);
-      if (bytes === undefined || !empaque) {
-        // nothing to go back to: the offer goes
-        await cambiar(['ajustes'], (c) => ({ ...c, ajustes: sinRestauracion(c.ajustes) }));
-        throw new Error(SIN_COPIA);
-      }
-      const copia = empaque.desempacar(bytes);
-      // The settings come back as they were, the last backup's day included.
-      const ajustes = sinRestauracion(ajustesCon(AJUSTES_INICIALES, copia.ajustes ?? {}));
-      await reemplazarCon(
-        { vehiculos: copia.vehiculos, viajes: copia.viajes, ajustes },
-        copia.medios,
-        false,
-        alAvanzar,
+      // The copy is read in this change's turn, so that the changes started after this one are
+      // laid on what it brings back; until then it changes nothing.
+      let copia:
+        { readonly contenido: Contenido; readonly medios: ReadonlyMap<string, Uint8Array> } | undefined;
+      let sinCopia = false;
+      const hecho = await cambiar(
+        TODO,
+        (base) => {
+          if (copia) return copia.contenido;
+          return sinCopia ? { ...base, ajustes: sinRestauracion(base.ajustes) } : base;
+        },
+        async (_c, antes) => {
+          const bytes = empaque && (await almacen.leerArchivo(ARCHIVOS.antesDeRestaurar));
+          if (!empaque || bytes === undefined) {
+            // nothing to go back to: the offer goes
+            sinCopia = true;
+            rehacer();
+            mostrar();
+            await almacen.guardar(CLAVES.ajustes, sinRestauracion(antes.ajustes));
+            return;
+          }
+          const leida = empaque.desempacar(bytes);
+          // The settings come back as they were, the last backup's day included.
+          const ajustes = sinRestauracion(ajustesCon(AJUSTES_INICIALES, leida.ajustes ?? {}));
+          copia = {
+            contenido: { vehiculos: leida.vehiculos, viajes: leida.viajes, ajustes },
+            medios: leida.medios,
+          };
+          rehacer();
+          mostrar();
+          await escribirReemplazo(copia.contenido, copia.medios, 'borrar', alAvanzar);
+        },
       );
+      if (sinCopia) throw new Error(SIN_COPIA);
+      await borrarFotosSueltas(hecho, copia?.medios.keys());
     },
   };
 }
