@@ -168,7 +168,11 @@ test('un respaldo lleva todo a otro celular y lo deja como estaba', async ({ pag
 
   expect(await leerDisco(otro, 'motrilo/vehiculos.json')).toEqual(VEHICULOS);
   expect(await leerDisco(otro, 'motrilo/viajes.json')).toEqual(VIAJES);
-  expect(await leerDisco(otro, 'motrilo/ajustes.json')).toEqual({ ...AJUSTES, ultimoRespaldo: diaRespaldo });
+  expect(await leerDisco(otro, 'motrilo/ajustes.json')).toEqual({
+    ...AJUSTES,
+    ultimoRespaldo: diaRespaldo,
+    ultimaRestauracion: HOY,
+  });
   expect(await leerDisco(otro, 'motrilo/medios/foto1')).toEqual(FOTO);
 
   // what the owner sees: the same home screen, the settings and the archived car

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { strToU8, zipSync } from 'fflate';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { Almacen } from '@/core/almacen';
-import { formatoFecha, hoyISO } from '@/core/fechas';
+import { ARCHIVOS, type Almacen } from '@/core/almacen';
+import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
 import { AJUSTES_INICIALES } from '@/core/registros';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
 import { leerRespaldo } from '@/respaldo/revisar';
@@ -156,6 +156,98 @@ test('crear un respaldo muestra su avance: las fotos, luego la compresión, lueg
   await waitFor(() => expect(screen.queryByText('Comprimiendo…')).toBeNull());
 });
 
+describe('deshacer la restauración', () => {
+  const HOY = hoyISO();
+  const VIEJO = conFotos('viejo', ['vieja']);
+  const COPIA = `motrilo/${ARCHIVOS.antesDeRestaurar}`;
+  const respaldoAjeno = () =>
+    crearRespaldo(
+      [vehiculo({ id: 'ajeno', apodo: 'Ajeno' })],
+      AJUSTES_INICIALES,
+      new Map(),
+      '2025-06-01T12:00:00.000Z',
+      [],
+    );
+
+  test.each<[string, string | undefined, boolean]>([
+    ['el mismo día de la restauración se ofrece deshacer', HOY, true],
+    ['a los 30 días aún se ofrece', sumarDias(HOY, -30), true],
+    ['a los 31 días ya no se ofrece', sumarDias(HOY, -31), false],
+    ['sin restauración no se ofrece', undefined, false],
+  ])('%s', async (_caso, dia, ofrece) => {
+    await abrir({ vehiculos: [VIEJO], ...(dia && { ajustes: { ultimaRestauracion: dia } }) });
+    const texto = dia && `Restauraste un respaldo el ${formatoFecha(dia)}.`;
+    expect(texto !== undefined && screen.queryByText(texto) !== null).toBe(ofrece);
+    expect(screen.queryByLabelText('Deshacer') !== null).toBe(ofrece);
+  });
+
+  test('restaurar ofrece deshacer; cancelar no cambia nada; deshacer devuelve lo de antes y quita la caja', async () => {
+    const r = await abrir({ vehiculos: [VIEJO], ajustes: { ultimoRespaldo: '2025-01-02' } });
+    await r.almacen.guardarMedio('vieja', new Uint8Array([1, 2]));
+    elegir.mockResolvedValue(respaldoAjeno());
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(ultimoAviso().titulo).toBe('¿Restaurar este respaldo?'));
+    responder('Restaurar');
+    await waitFor(() => expect(ultimoAviso().titulo).toBe('Respaldo restaurado.'));
+    expect(await screen.findByText(`Restauraste un respaldo el ${formatoFecha(HOY)}.`)).toBeTruthy();
+    expect(await r.almacen.leerMedio('vieja')).toBeUndefined();
+
+    fireEvent.press(screen.getByLabelText('Deshacer'));
+    const [titulo, mensaje, botones] = jest.mocked(Alert.alert).mock.calls.at(-1) ?? [];
+    expect({ titulo, mensaje, botones: botones?.map((b) => b.text) }).toEqual({
+      titulo: '¿Deshacer la restauración?',
+      mensaje: `Vuelven los datos que tenías antes del ${formatoFecha(HOY)}. Lo que hayas cambiado desde entonces se pierde.`,
+      botones: ['Cancelar', 'Deshacer'],
+    });
+    responder('Cancelar');
+    await act(async () => undefined);
+    expect(r.datos.estado().vehiculos.map((v) => v.id)).toEqual(['ajeno']);
+
+    fireEvent.press(screen.getByLabelText('Deshacer'));
+    responder('Deshacer');
+    await waitFor(() => expect(ultimoAviso().titulo).toBe('Restauración deshecha.'));
+    expect(r.datos.estado().vehiculos).toEqual([VIEJO]);
+    expect(r.datos.estado().ajustes).toEqual({ ...AJUSTES_INICIALES, ultimoRespaldo: '2025-01-02' });
+    expect(await r.almacen.leerMedio('vieja')).toEqual(new Uint8Array([1, 2]));
+    expect(r.disco.archivos.has(COPIA)).toBe(false);
+    expect(screen.queryByLabelText('Deshacer')).toBeNull();
+    expect(screen.queryByText(/^Restauraste un respaldo/)).toBeNull();
+  });
+
+  test('sin espacio para la copia, la restauración no empieza y se dice qué hacer', async () => {
+    const r = await abrir({ vehiculos: [VIEJO] });
+    elegir.mockResolvedValue(respaldoAjeno());
+    fireEvent.press(screen.getByLabelText('Restaurar desde un archivo'));
+    await waitFor(() => expect(ultimoAviso().titulo).toBe('¿Restaurar este respaldo?'));
+    r.disco.fallar({ operacion: 'escribirBytes', llamada: 1, persistente: true });
+    responder('Restaurar');
+    await waitFor(() =>
+      expect(ultimoAviso()).toEqual({
+        titulo:
+          'No hay espacio para guardar tus datos actuales antes de restaurar. Libera espacio e intenta de nuevo.',
+        mensaje: undefined,
+      }),
+    );
+    expect(r.datos.estado().vehiculos).toEqual([VIEJO]);
+    expect(await r.almacen.leer('vehiculos')).toEqual([VIEJO]);
+    expect(screen.queryByLabelText('Deshacer')).toBeNull();
+    expect(screen.getByLabelText('Restaurar desde un archivo')).toBeEnabled();
+  });
+
+  test('si la copia ya no está, deshacer lo dice y la caja se va', async () => {
+    await abrir({ vehiculos: [VIEJO], ajustes: { ultimaRestauracion: HOY } });
+    fireEvent.press(screen.getByLabelText('Deshacer'));
+    responder('Deshacer');
+    await waitFor(() =>
+      expect(ultimoAviso()).toEqual({
+        titulo: 'No se pudo deshacer la restauración.',
+        mensaje: 'No se encontró la copia de tus datos de antes de restaurar.',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByLabelText('Deshacer')).toBeNull());
+  });
+});
+
 describe('restaurar', () => {
   const actuales = { vehiculos: [conFotos('actual', ['vieja'])], viajes: [viaje({ id: 'viejo' })] };
   const CREADO = '2025-06-01T23:30:00.000Z';
@@ -183,7 +275,12 @@ describe('restaurar', () => {
     const { vehiculos, viajes, ajustes } = r.datos.estado();
     expect(vehiculos).toEqual(nuevos);
     expect(viajes.map((t) => t.id)).toEqual(['nuevo']);
-    expect(ajustes).toEqual({ recordatorioKmDias: 7, umbralPronto: 0.2, ultimoRespaldo: '2025-06-01' });
+    expect(ajustes).toEqual({
+      recordatorioKmDias: 7,
+      umbralPronto: 0.2,
+      ultimoRespaldo: '2025-06-01',
+      ultimaRestauracion: hoyISO(),
+    });
     expect(await r.almacen.leerMedio('f1')).toEqual(new Uint8Array([9, 9]));
     expect(await r.almacen.leer('vehiculos')).toEqual(nuevos);
     // the old data's photo that nothing names any more goes; a file no record named stays

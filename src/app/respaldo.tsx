@@ -2,7 +2,9 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
+import { SinEspacioParaCopia } from '@/core/datos';
 import { useDatos } from '@/ui/DatosProvider';
+import { DeshacerRestauracion } from '@/ui/DeshacerRestauracion';
 import { useHoy } from '@/ui/useHoy';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
 import { crearRespaldoEnPartes, fraccionAvance, textoAvance, type Avance } from '@/respaldo/enPartes';
@@ -26,12 +28,20 @@ import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 
-type Operacion = 'exportar' | 'restaurar';
+type Operacion = 'exportar' | 'restaurar' | 'deshacer';
 
 const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export default function Respaldo() {
-  const { vehiculos, ajustes, viajes, cambiarAjustes, leerFotos, restaurar: restaurarDatos } = useDatos();
+  const {
+    vehiculos,
+    ajustes,
+    viajes,
+    cambiarAjustes,
+    leerFotos,
+    restaurar: restaurarDatos,
+    deshacerRestauracion,
+  } = useDatos();
   const hoy = useHoy();
   // Which operation runs, for its button; picking a file to restore holds the guard without it.
   const [operacion, setOperacion] = useState<Operacion>();
@@ -82,11 +92,21 @@ export default function Respaldo() {
   const aplicar = (r: RespaldoRevisado) =>
     correr('restaurar', async () => {
       try {
-        setAvance({ fase: 'restaurando', hechas: 0, total: r.medios.size });
-        await restaurarDatos(r, (hechas, total) => setAvance({ fase: 'restaurando', hechas, total }));
+        await restaurarDatos(r, setAvance);
         avisar('Respaldo restaurado.');
       } catch (error) {
-        avisar('No se pudo restaurar el respaldo.', mensajeDe(error));
+        if (error instanceof SinEspacioParaCopia) avisar(error.message);
+        else avisar('No se pudo restaurar el respaldo.', mensajeDe(error));
+      }
+    });
+
+  const deshacer = () =>
+    correr('deshacer', async () => {
+      try {
+        await deshacerRestauracion(setAvance);
+        avisar('Restauración deshecha.');
+      } catch (error) {
+        avisar('No se pudo deshacer la restauración.', mensajeDe(error));
       }
     });
 
@@ -121,6 +141,12 @@ export default function Respaldo() {
         Tus datos viven solo en este celular. Si lo pierdes o lo cambias, el respaldo es la única forma de
         recuperarlos: guárdalo en Drive, en tu correo o mándatelo por WhatsApp.
       </Text>
+      <DeshacerRestauracion
+        hoy={hoy}
+        ocupado={operacion !== undefined}
+        deshaciendo={operacion === 'deshacer'}
+        alDeshacer={() => void deshacer()}
+      />
       <View style={[estilos.grupo, styles.caja]}>
         <Text variant="labelSmall" style={estilos.nota}>
           Último respaldo

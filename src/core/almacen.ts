@@ -11,6 +11,15 @@ export const CLAVES = {
 } as const;
 export type Clave = (typeof CLAVES)[keyof typeof CLAVES];
 
+/**
+ * Whole files of the data folder that are neither data nor photos: a photo id names a file of the
+ * media folder only, so no photo can take their place and no photo cleanup reaches them.
+ */
+export const ARCHIVOS = { antesDeRestaurar: 'antes-de-restaurar.motrilo' } as const;
+export type Archivo = (typeof ARCHIVOS)[keyof typeof ARCHIVOS];
+/** What a change of several keys does to a file: new bytes, or "borrar" to delete it. */
+export type CambioArchivo = Uint8Array | 'borrar';
+
 const CARPETA = 'motrilo';
 const MEDIOS = `${CARPETA}/medios`;
 
@@ -33,6 +42,17 @@ export class EscrituraIncierta extends Error {
   }
 }
 
+/** A file of a change of several keys that could not be written: nothing of the change was done. */
+export class ArchivoNoGuardado extends Error {
+  constructor(
+    readonly archivo: Archivo,
+    readonly causa: unknown,
+  ) {
+    super(causa instanceof Error ? causa.message : String(causa));
+    this.name = 'ArchivoNoGuardado';
+  }
+}
+
 export interface Almacen {
   /**
    * The parsed JSON stored under the key, or undefined when nothing is stored. Text that is not
@@ -45,13 +65,17 @@ export interface Almacen {
    * Writes several keys, and puts photos in place, as one change: after a failure or a crash at any
    * step, the next start finds either all the old values or all the new ones, and no photo file is
    * replaced before the change is certain. It fails only when the change did not happen; once it is
-   * certain, whatever is left to do is done before any later read or write.
+   * certain, whatever is left to do is done before any later read or write. `archivos` change
+   * with it; their new bytes are written first of all, and a failure there is `ArchivoNoGuardado`.
    */
   guardarJuntos(
     entradas: readonly (readonly [Clave, unknown])[],
     medios?: ReadonlyMap<string, Uint8Array>,
     alAvanzar?: (fotosEscritas: number, total: number) => void,
+    archivos?: ReadonlyMap<Archivo, CambioArchivo>,
   ): Promise<void>;
+  /** The bytes of one of `ARCHIVOS`, or undefined when there is none. */
+  leerArchivo(archivo: Archivo): Promise<Uint8Array | undefined>;
   /**
    * Copies the key's data file, byte for byte, to "{key}.dañado-{sello}.json" so that a file the app
    * could not read is kept before anything overwrites it. Gives the copy's name, or undefined when
@@ -86,6 +110,9 @@ const PREPARADOS = `${CARPETA}/medios-nuevos`;
 const LISTA_PREPARADOS = `${CARPETA}/reemplazo-fotos.json`;
 const LISTA_PREPARADOS_TMP = `${CARPETA}/reemplazo-fotos.tmp`;
 const TODAS = Object.values(CLAVES);
+const rutaArchivo = (archivo: Archivo) => `${CARPETA}/${archivo}`;
+const rutaArchivoNuevo = (archivo: Archivo) => `${CARPETA}/${archivo}.nuevo`;
+const TODOS_ARCHIVOS: readonly Archivo[] = Object.values(ARCHIVOS);
 
 /** Most file systems refuse longer names. */
 const MAXIMO_BYTES_ID_MEDIO = 255;
@@ -135,12 +162,21 @@ function esJson(texto: string): boolean {
 interface Diario {
   readonly claves: readonly Clave[];
   readonly medios: readonly string[];
+  /** Files whose new bytes wait beside them, and files the change deletes. */
+  readonly archivos: readonly Archivo[];
+  readonly quitar: readonly Archivo[];
 }
 
 const nombresValidos = (valor: unknown): string[] =>
   Array.isArray(valor) ? valor.filter((x): x is string => typeof x === 'string' && idMedioValido(x)) : [];
 
-/** The journal's keys and photos; a journal of an older version is the bare list of keys. */
+const archivosDe = (valor: unknown): Archivo[] =>
+  Array.isArray(valor) ? TODOS_ARCHIVOS.filter((archivo) => valor.includes(archivo)) : [];
+
+/**
+ * The journal's keys, photos and files; a journal of an older version is the bare list of keys,
+ * or has no files.
+ */
 function leerDiario(texto: string): Diario | undefined {
   let valor: unknown;
   try {
@@ -150,8 +186,17 @@ function leerDiario(texto: string): Diario | undefined {
   }
   const lista: unknown = Array.isArray(valor) ? valor : (valor as { claves?: unknown } | null)?.claves;
   if (!Array.isArray(lista)) return undefined;
-  const medios = Array.isArray(valor) ? [] : nombresValidos((valor as { medios?: unknown }).medios);
-  return { claves: TODAS.filter((clave) => lista.includes(clave)), medios };
+  const resto = (Array.isArray(valor) ? {} : valor) as {
+    medios?: unknown;
+    archivos?: unknown;
+    quitar?: unknown;
+  };
+  return {
+    claves: TODAS.filter((clave) => lista.includes(clave)),
+    medios: nombresValidos(resto.medios),
+    archivos: archivosDe(resto.archivos),
+    quitar: archivosDe(resto.quitar),
+  };
 }
 
 function leerLista(texto: string | undefined): string[] {
@@ -218,9 +263,17 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
           tanda.map((id) => [rutaPreparada(id), rutaMedio(id)] as const),
         );
       }
+      for (const archivo of diario.archivos) {
+        if (await disco.existe(rutaArchivoNuevo(archivo)))
+          await disco.reemplazar(rutaArchivoNuevo(archivo), rutaArchivo(archivo));
+      }
+      for (const archivo of diario.quitar) await disco.borrar(rutaArchivo(archivo));
     }
     for (const clave of TODAS) {
       if (await disco.existe(rutaNueva(clave))) await disco.borrar(rutaNueva(clave));
+    }
+    for (const archivo of TODOS_ARCHIVOS) {
+      if (await disco.existe(rutaArchivoNuevo(archivo))) await disco.borrar(rutaArchivoNuevo(archivo));
     }
     const listaPreparados = await disco.leerTexto(LISTA_PREPARADOS);
     if (listaPreparados !== undefined) {
@@ -297,7 +350,7 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
       });
     },
 
-    guardarJuntos: (entradas, medios = new Map(), alAvanzar) => {
+    guardarJuntos: (entradas, medios = new Map(), alAvanzar, archivos = new Map()) => {
       const textos: (readonly [Clave, string])[] = [];
       for (const [clave, valor] of entradas) {
         const texto = JSON.stringify(valor);
@@ -309,11 +362,24 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
       if (malo !== undefined)
         return Promise.reject(new Error(`Nombre de foto no válido: ${JSON.stringify(malo)}`));
       const claves = textos.map(([clave]) => clave);
+      const nuevos = [...archivos].flatMap(([archivo, cambio]) =>
+        cambio === 'borrar' ? [] : [[archivo, cambio] as const],
+      );
+      const quitar = [...archivos].flatMap(([archivo, cambio]) => (cambio === 'borrar' ? [archivo] : []));
       return enCola(async () => {
         await ponerEnOrden(claves);
         let cierto = false;
         try {
           await asegurarCarpetas();
+          // A file of the change may be big (a whole archive): it goes first, so a full disk
+          // stops the change before anything else of it is written.
+          for (const [archivo, bytes] of nuevos) {
+            try {
+              await disco.escribirBytes(rutaArchivoNuevo(archivo), bytes);
+            } catch (error) {
+              throw new ArchivoNoGuardado(archivo, error);
+            }
+          }
           if (fotos.length > 0) {
             await disco.crearCarpeta(PREPARADOS);
             await escribirEntero(LISTA_PREPARADOS, LISTA_PREPARADOS_TMP, JSON.stringify(fotos));
@@ -331,7 +397,8 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
             if (await disco.existe(rutaNueva(clave))) await disco.borrar(rutaNueva(clave));
             await disco.escribirTexto(rutaNueva(clave), texto);
           }
-          await escribirEntero(DIARIO, DIARIO_TMP, JSON.stringify({ claves, medios: fotos }));
+          const diario = { claves, medios: fotos, archivos: nuevos.map(([archivo]) => archivo), quitar };
+          await escribirEntero(DIARIO, DIARIO_TMP, JSON.stringify(diario));
           // From here on the change is certain: the next start finishes it if this does not.
           cierto = true;
           await recuperarDiario();
@@ -341,6 +408,12 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
         }
       });
     },
+
+    leerArchivo: (archivo) =>
+      enCola(async () => {
+        await ponerEnOrden([]);
+        return disco.leerBytes(rutaArchivo(archivo));
+      }),
 
     apartar: (clave, sello) =>
       enCola(async () => {

@@ -1,5 +1,6 @@
-import type { Almacen, Clave } from './almacen';
-import { CLAVES, EscrituraIncierta, JsonInvalido } from './almacen';
+import type { Almacen, CambioArchivo, Clave } from './almacen';
+import { ARCHIVOS, ArchivoNoGuardado, CLAVES, EscrituraIncierta, JsonInvalido } from './almacen';
+import { aISO } from './fechas';
 import type { Ajustes, Vehiculo, Viaje } from './registros';
 import { AJUSTES_INICIALES, fotosDe } from './registros';
 import { revisarAjustes, revisarVehiculos, revisarViajes, type Revision } from './validacion';
@@ -26,6 +27,33 @@ export interface Restauracion {
   readonly medios: ReadonlyMap<string, Uint8Array>;
   readonly dia: string;
 }
+
+/** What a kept copy of the data brings back. */
+export interface Copia {
+  readonly vehiculos: readonly Vehiculo[];
+  readonly ajustes?: Partial<Ajustes>;
+  readonly viajes: readonly Viaje[];
+  readonly medios: ReadonlyMap<string, Uint8Array>;
+}
+
+/** The data as the store holds them: the three lists and the settings. */
+export type Contenido = Pick<EstadoDatos, 'vehiculos' | 'ajustes' | 'viajes'>;
+
+/**
+ * How the data a restore replaces are packed into one file and read back for an undo (the backup
+ * archive: the store itself knows no file format).
+ */
+export interface Empaque {
+  empacar(contenido: Contenido, fotos: ReadonlyMap<string, Uint8Array>, creado: string): Promise<Uint8Array>;
+  /** Fails when the bytes are not a copy it can bring back. */
+  desempacar(bytes: Uint8Array): Copia;
+}
+
+/** Where a restore is: the current photos read for the copy, the copy packed, the new photos written. */
+export type AvanceRestauracion =
+  | { readonly fase: 'preparando'; readonly hechas: number; readonly total: number }
+  | { readonly fase: 'comprimiendo' }
+  | { readonly fase: 'restaurando'; readonly hechas: number; readonly total: number };
 
 export interface Datos {
   estado(): EstadoDatos;
@@ -58,12 +86,33 @@ export interface Datos {
   ): Promise<void>;
   /**
    * Replaces all data and photos by a backup's, as one change; then deletes the photos of the old
-   * data that nothing names any more. `alAvanzar` hears how many of the backup's photos are written.
+   * data that nothing names any more. With an `Empaque`, the data replaced and their photos are kept
+   * first as one file (the copy of the last restore, replaced in the same change), and the day is
+   * noted in `ultimaRestauracion`; when the copy cannot be written nothing is changed and the
+   * failure is `SinEspacioParaCopia`.
    */
-  restaurar(revisado: Restauracion, alAvanzar?: (fotos: number, total: number) => void): Promise<void>;
+  restaurar(revisado: Restauracion, alAvanzar?: (avance: AvanceRestauracion) => void): Promise<void>;
+  /**
+   * Brings back the data the last restore replaced, through the same change as a restore; the copy
+   * and the restore's day go with it.
+   */
+  deshacerRestauracion(alAvanzar?: (avance: AvanceRestauracion) => void): Promise<void>;
 }
 
 export const NO_SE_PUDIERON_LEER = 'No se pudieron leer tus datos. Cierra la app y ábrela de nuevo.';
+
+export const SIN_ESPACIO_PARA_COPIA =
+  'No hay espacio para guardar tus datos actuales antes de restaurar. Libera espacio e intenta de nuevo.';
+
+/** A restore not started: the copy of the data it would replace could not be written. */
+export class SinEspacioParaCopia extends Error {
+  constructor() {
+    super(SIN_ESPACIO_PARA_COPIA);
+    this.name = 'SinEspacioParaCopia';
+  }
+}
+
+export const SIN_COPIA = 'No se encontró la copia de tus datos de antes de restaurar.';
 
 /** A write refused because the file it would replace could not be read. */
 export class DatosSinLeer extends Error {
@@ -125,7 +174,6 @@ function cambiarEn<T extends { id: string }>(lista: readonly T[], id: string, ca
   return lista.map((x) => (x.id === id ? cambio(x) : x));
 }
 
-type Contenido = Pick<EstadoDatos, 'vehiculos' | 'ajustes' | 'viajes'>;
 type Campo = keyof Contenido;
 
 const CLAVE_DE: Readonly<Record<Campo, Clave>> = {
@@ -174,17 +222,26 @@ function comoCargado(campo: Campo, valor: unknown): unknown {
   return esObjeto(valor) ? ajustesCon(AJUSTES_INICIALES, valor) : (valor ?? AJUSTES_INICIALES);
 }
 
+/** Settings without the mark of a restore. */
+function sinRestauracion(ajustes: Ajustes): Ajustes {
+  if (ajustes.ultimaRestauracion === undefined) return ajustes;
+  const { ultimaRestauracion: _, ...resto } = ajustes;
+  return resto;
+}
+
 /** A value as a data file would give it back. */
 const comoJson = (valor: unknown): unknown => JSON.parse(JSON.stringify(valor) ?? 'null');
 
 /**
  * The app's data in memory, without React: one current value, its listeners and the operations.
- * `pausa` waits between the tries of a read that failed (tests pass one that does not wait).
+ * `pausa` waits between the tries of a read that failed (tests pass one that does not wait). Without
+ * `empaque` a restore keeps no copy and cannot be undone.
  */
 export function crearDatos(
   almacen: Almacen,
   reloj: () => Date = () => new Date(),
   pausa: (ms: number) => Promise<void> = esperarMs,
+  empaque?: Empaque,
 ): Datos {
   let estado = ESTADO_INICIAL;
   const oyentes = new Set<() => void>();
@@ -307,7 +364,7 @@ export function crearDatos(
   function cambiar(
     campos: readonly Campo[],
     aplicar: (base: Contenido) => Contenido,
-    escribir: (c: Contenido) => Promise<void> = (c) => {
+    escribir: (c: Contenido, antes: Contenido) => Promise<void> = (c) => {
       const [campo] = campos;
       return campo === undefined ? Promise.resolve() : almacen.guardar(CLAVE_DE[campo], c[campo]);
     },
@@ -323,7 +380,7 @@ export function crearDatos(
         if (claves.some((c) => estado.sinLeer.includes(c))) throw new DatosSinLeer();
         try {
           for (const clave of claves) await apartar(clave);
-          await escribir(cambio.resultado);
+          await escribir(cambio.resultado, antes);
           guardado = cambio.resultado;
         } catch (error) {
           // Any other failure left the files as they were.
@@ -406,9 +463,13 @@ export function crearDatos(
   const conViajes = (c: Contenido, viajes: readonly Viaje[]): Contenido => ({ ...c, viajes });
   const sinResultado = () => undefined;
 
-  /** The three files as one change, with the backup's photos when there are. */
+  /** The three files as one change, with the backup's photos and the copy's file when there are. */
   const escribirTodo =
-    (medios?: ReadonlyMap<string, Uint8Array>, alAvanzar?: (fotos: number, total: number) => void) =>
+    (
+      medios?: ReadonlyMap<string, Uint8Array>,
+      alAvanzar?: (fotos: number, total: number) => void,
+      archivos?: ReadonlyMap<typeof ARCHIVOS.antesDeRestaurar, CambioArchivo>,
+    ) =>
     (c: Contenido): Promise<void> =>
       almacen.guardarJuntos(
         [
@@ -418,7 +479,40 @@ export function crearDatos(
         ],
         medios,
         alAvanzar,
+        archivos,
       );
+
+  /** What is on disk now, with every photo it names, as the file an undo brings back. */
+  async function copiaDe(
+    empacar: Empaque['empacar'],
+    antes: Contenido,
+    alAvanzar?: (avance: AvanceRestauracion) => void,
+  ): Promise<Uint8Array> {
+    const fotos = await almacen.leerMedios([...new Set(fotosDe(antes.vehiculos))], (hechas, total) =>
+      alAvanzar?.({ fase: 'preparando', hechas, total }),
+    );
+    alAvanzar?.({ fase: 'comprimiendo' });
+    return empacar(antes, fotos, reloj().toISOString());
+  }
+
+  /** A whole replacement and its photos as one change; `archivo` is what becomes of the kept copy. */
+  async function escribirReemplazo(
+    c: Contenido,
+    medios: ReadonlyMap<string, Uint8Array>,
+    archivo: CambioArchivo | undefined,
+    alAvanzar?: (avance: AvanceRestauracion) => void,
+  ) {
+    alAvanzar?.({ fase: 'restaurando', hechas: 0, total: medios.size });
+    try {
+      await escribirTodo(
+        medios,
+        (hechas, total) => alAvanzar?.({ fase: 'restaurando', hechas, total }),
+        archivo === undefined ? undefined : new Map([[ARCHIVOS.antesDeRestaurar, archivo]]),
+      )(c);
+    } catch (error) {
+      throw error instanceof ArchivoNoGuardado ? new SinEspacioParaCopia() : error;
+    }
+  }
 
   return {
     estado: () => estado,
@@ -469,11 +563,62 @@ export function crearDatos(
       return cambiar(TODO, () => ({ vehiculos, viajes, ajustes }), escribirTodo()).then(sinResultado);
     },
     async restaurar(r, alAvanzar) {
-      const ajustes = ajustesCon(ajustesCon(AJUSTES_INICIALES, r.ajustes ?? {}), { ultimoRespaldo: r.dia });
-      const nuevo: Contenido = { vehiculos: r.vehiculos, viajes: r.viajes, ajustes };
-      const hecho = await cambiar(TODO, () => nuevo, escribirTodo(r.medios, alAvanzar));
+      const ajustes = sinRestauracion(
+        ajustesCon(ajustesCon(AJUSTES_INICIALES, r.ajustes ?? {}), { ultimoRespaldo: r.dia }),
+      );
+      // The mark goes only with a copy to go back to.
+      const marcados = empaque ? { ...ajustes, ultimaRestauracion: aISO(reloj()) } : ajustes;
+      const nuevo: Contenido = { vehiculos: r.vehiculos, viajes: r.viajes, ajustes: marcados };
+      const hecho = await cambiar(
+        TODO,
+        () => nuevo,
+        async (c, antes) =>
+          escribirReemplazo(
+            c,
+            r.medios,
+            empaque && (await copiaDe(empaque.empacar, antes, alAvanzar)),
+            alAvanzar,
+          ),
+      );
       // Only now that the new data are certain; the backup's own photos stay, named or not.
       await borrarFotosSueltas(hecho, r.medios.keys());
+    },
+    async deshacerRestauracion(alAvanzar) {
+      // The copy is read in this change's turn, so that the changes started after this one are
+      // laid on what it brings back; until then it changes nothing.
+      let copia:
+        { readonly contenido: Contenido; readonly medios: ReadonlyMap<string, Uint8Array> } | undefined;
+      let sinCopia = false;
+      const hecho = await cambiar(
+        TODO,
+        (base) => {
+          if (copia) return copia.contenido;
+          return sinCopia ? { ...base, ajustes: sinRestauracion(base.ajustes) } : base;
+        },
+        async (_c, antes) => {
+          const bytes = empaque && (await almacen.leerArchivo(ARCHIVOS.antesDeRestaurar));
+          if (!empaque || bytes === undefined) {
+            // nothing to go back to: the offer goes
+            sinCopia = true;
+            rehacer();
+            mostrar();
+            await almacen.guardar(CLAVES.ajustes, sinRestauracion(antes.ajustes));
+            return;
+          }
+          const leida = empaque.desempacar(bytes);
+          // The settings come back as they were, the last backup's day included.
+          const ajustes = sinRestauracion(ajustesCon(AJUSTES_INICIALES, leida.ajustes ?? {}));
+          copia = {
+            contenido: { vehiculos: leida.vehiculos, viajes: leida.viajes, ajustes },
+            medios: leida.medios,
+          };
+          rehacer();
+          mostrar();
+          await escribirReemplazo(copia.contenido, copia.medios, 'borrar', alAvanzar);
+        },
+      );
+      if (sinCopia) throw new Error(SIN_COPIA);
+      await borrarFotosSueltas(hecho, copia?.medios.keys());
     },
   };
 }

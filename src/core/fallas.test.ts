@@ -4,9 +4,10 @@
 // bytes each named photo had in that state; the store that ran the operation must show just that;
 // one more edit in the same session must either fail or still be there after a restart; and one
 // restart must leave no temporary file behind.
-import { crearAlmacen, type Almacen } from './almacen';
+import { ARCHIVOS, crearAlmacen, type Almacen } from './almacen';
 import { crearDatos, NO_SE_PUDIERON_LEER, type Datos } from './datos';
 import { fotosDe, type Vehiculo } from './registros';
+import { empaqueRespaldo } from '@/respaldo/copia';
 import { documento, gastoVario, servicio, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { crearDiscoMemoria, type DiscoMemoria, type Falla } from '@/test/discoMemoria';
 
@@ -14,8 +15,14 @@ interface Escenario {
   nombre: string;
   /** Journaled as one change of several files. */
   unCambio?: true;
+  /** What the disk holds before the operation, when not the common seed. */
+  semilla?: (disco: DiscoMemoria) => Promise<void>;
   operacion: (datos: Datos, almacen: Almacen) => Promise<unknown>;
 }
+
+// A fixed clock: the copy a restore keeps is then the same bytes in every run.
+const RELOJ = () => new Date('2026-12-01T15:00:00.000Z');
+const nuevosDatos = (almacen: Almacen) => crearDatos(almacen, RELOJ, async () => undefined, empaqueRespaldo);
 
 const FOTO = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
 const FOTO_RESPALDO = new Uint8Array([0xff, 0xd8, 9, 9]);
@@ -81,6 +88,7 @@ const RESPALDO_RECIBOS = {
   ]),
   dia: '2026-11-30',
 };
+const OTRO_RESPALDO = { ...RESPALDO, vehiculos: [vehiculo({ id: 'otro' })], dia: '2026-11-29' };
 const OTRO_DIA = vehiculo({ id: 'x1' });
 const OTRO_MAS = vehiculo({ id: 'x2' });
 
@@ -94,6 +102,14 @@ async function sembrar(disco: DiscoMemoria) {
   await almacen.guardar('vehiculos', VEHICULOS);
   await almacen.guardar('viajes', VIAJES);
   await almacen.guardar('ajustes', { recordatorioKmDias: 7, umbralPronto: 0.1 });
+}
+
+/** The common seed, then a restore: the disk holds its copy of the seed and the day it was made. */
+async function sembrarRestaurado(disco: DiscoMemoria) {
+  await sembrar(disco);
+  const datos = nuevosDatos(crearAlmacen(disco));
+  await datos.cargar();
+  await datos.restaurar(RESPALDO);
 }
 
 const ESCENARIOS: Escenario[] = [
@@ -206,17 +222,34 @@ const ESCENARIOS: Escenario[] = [
     unCambio: true,
     operacion: (d) => d.restaurar(RESPALDO_RECIBOS),
   },
+  {
+    nombre: 'restaurar otro respaldo sobre uno restaurado',
+    unCambio: true,
+    semilla: sembrarRestaurado,
+    operacion: (d) => d.restaurar(OTRO_RESPALDO),
+  },
+  {
+    nombre: 'deshacer una restauración',
+    unCambio: true,
+    semilla: sembrarRestaurado,
+    operacion: (d) => d.deshacerRestauracion(),
+  },
 ];
+
+const sembrarPara = (escenario: Escenario) => escenario.semilla ?? sembrar;
 
 const vista = (datos: Datos) => {
   const { vehiculos, viajes, ajustes } = datos.estado();
   return { vehiculos, viajes, ajustes };
 };
 
-/** What a fresh start finds, with the bytes of every photo a record names. */
+/**
+ * What a fresh start finds, with the bytes of every photo a record names and of the copy kept by
+ * the last restore.
+ */
 async function enDisco(disco: DiscoMemoria) {
   const almacen = crearAlmacen(disco);
-  const datos = crearDatos(almacen, undefined, async () => undefined);
+  const datos = nuevosDatos(almacen);
   await datos.cargar();
   // Listed here as well as by `fotosDe`, so that an owner it forgot is still checked.
   const vehiculos = datos.estado().vehiculos;
@@ -234,14 +267,15 @@ async function enDisco(disco: DiscoMemoria) {
     const bytes = await almacen.leerMedio(foto);
     fotos[foto] = bytes && [...bytes];
   }
-  return { ...vista(datos), danados: datos.estado().danados, fotos };
+  const copia = await almacen.leerArchivo(ARCHIVOS.antesDeRestaurar);
+  return { ...vista(datos), danados: datos.estado().danados, fotos, copia: copia && [...copia] };
 }
 
 async function correr(escenario: Escenario, falla?: Falla) {
   const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
-  await sembrar(disco);
+  await sembrarPara(escenario)(disco);
   const almacen = crearAlmacen(disco);
-  const datos = crearDatos(almacen, undefined, async () => undefined);
+  const datos = nuevosDatos(almacen);
   await datos.cargar();
   const antes = disco.registro.length;
   disco.fallar(falla);
@@ -268,7 +302,7 @@ describe.each(ESCENARIOS)('$nombre', (escenario) => {
     'cada llamada al disco fallando (persistente: $persistente) deja lo viejo o lo nuevo, y así se ve',
     async ({ persistente }) => {
       const limpio = crearDiscoMemoria({ reemplazoComoTelefono: true });
-      await sembrar(limpio);
+      await sembrarPara(escenario)(limpio);
       const viejo = await enDisco(limpio);
       const referencia = await correr(escenario);
       expect(referencia.bien).toBe(true);
@@ -288,7 +322,7 @@ describe.each(ESCENARIOS)('$nombre', (escenario) => {
         // A write the disk would not let the store read back leaves it unsure (on phones the old
         // file may be gone already): it then refuses every write of that file until a restart.
         // A change of several files is never unsure.
-        const { danados: _d, fotos: _f, ...sinFotos } = estado;
+        const { danados: _d, fotos: _f, copia: _c, ...sinFotos } = estado;
         const dudoso = datos.estado().sinLeer.length > 0;
         if (!dudoso || escenario.unCambio) expect(vista(datos)).toEqual(sinFotos);
 
@@ -320,7 +354,12 @@ test('restaurar pone las fotos del respaldo y borra, después, las viejas que na
   const { disco } = await correr({ nombre: 'restaurar', operacion: (d) => d.restaurar(RESPALDO) });
   const estado = await enDisco(disco);
   expect(estado.fotos).toEqual({ r1: [...FOTO_RESPALDO], f1: [...FOTO_RESPALDO] });
-  expect(estado.ajustes).toEqual({ recordatorioKmDias: 30, umbralPronto: 0.1, ultimoRespaldo: '2026-11-30' });
+  expect(estado.ajustes).toEqual({
+    recordatorioKmDias: 30,
+    umbralPronto: 0.1,
+    ultimoRespaldo: '2026-11-30',
+    ultimaRestauracion: '2026-12-01',
+  });
   for (const viejas of ['f0', 'ft', 'fd', 'fo'])
     expect(disco.archivos.has(`motrilo/medios/${viejas}`)).toBe(false);
 });
@@ -338,16 +377,16 @@ describe('una lectura que falla una vez al arrancar no pierde nada, sea cual sea
   test.each(ESCENARIOS)('$nombre', async (escenario) => {
     const referencia = await enDisco((await correr(escenario)).disco);
     const limpio = crearDiscoMemoria({ reemplazoComoTelefono: true });
-    await sembrar(limpio);
+    await sembrarPara(escenario)(limpio);
     const antes = limpio.registro.length;
     await crearDatos(crearAlmacen(limpio)).cargar();
     const llamadasCarga = limpio.registro.length - antes;
     for (let llamada = 1; llamada <= llamadasCarga; llamada++) {
       const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
-      await sembrar(disco);
+      await sembrarPara(escenario)(disco);
       disco.fallar({ llamada });
       const almacen = crearAlmacen(disco);
-      const datos = crearDatos(almacen, undefined, async () => undefined);
+      const datos = nuevosDatos(almacen);
       await datos.cargar();
       disco.fallar(undefined);
       expect(datos.estado()).toMatchObject({ danados: [], sinLeer: [] });

@@ -3,17 +3,28 @@
 import fc from 'fast-check';
 
 import { crearAlmacen, type Almacen } from './almacen';
-import { crearDatos, type Datos } from './datos';
+import { crearDatos, SIN_COPIA, type Datos } from './datos';
 import { AJUSTES_INICIALES, type Ajustes, type Vehiculo, type Viaje } from './registros';
+import { empaqueRespaldo } from '@/respaldo/copia';
 import { documento, servicio, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { crearDiscoMemoria } from '@/test/discoMemoria';
 
-interface Modelo {
+interface Contenido {
   vehiculos: Vehiculo[];
   viajes: Viaje[];
   ajustes: Ajustes;
-  fotos: Set<string>;
 }
+
+interface Modelo extends Contenido {
+  fotos: Set<string>;
+  /** What the last restore replaced, with the photos of it that were on the phone. */
+  copia?: Contenido & { fotos: Set<string> };
+}
+
+const RELOJ = () => new Date(2026, 5, 1, 12, 0, 0);
+const DIA = '2026-06-01';
+/** Restores keep a copy of what they replace, as in the app. */
+const nuevosDatos = (almacen: Almacen) => crearDatos(almacen, RELOJ, async () => undefined, empaqueRespaldo);
 
 const ids = fc.constantFrom('a', 'b', 'c', 'd');
 // The records that hold photos: services, fill-ups (receipts) and documents (certificates).
@@ -92,6 +103,7 @@ const opcion = fc.oneof(
     n: fc.integer({ min: 0, max: 2 }),
     pisa: fc.boolean(),
   }),
+  fc.record({ tipo: fc.constant('deshacer' as const) }),
 );
 type Opcion = typeof opcion extends fc.Arbitrary<infer T> ? T : never;
 
@@ -184,13 +196,26 @@ function operacion(datos: Datos, almacen: Almacen, m: Modelo, fotoAntes = false)
           }),
         );
         const medios = new Map([...nombradas(vs)].map((f) => [f, new Uint8Array([5])]));
+        // what it replaces is kept first, with the photos of it that are there
+        const { ultimaRestauracion: _, ...ajustesAntes } = m.ajustes;
+        m.copia = {
+          vehiculos: m.vehiculos,
+          viajes: m.viajes,
+          ajustes: ajustesAntes,
+          fotos: new Set([...nombradas(m.vehiculos)].filter((f) => m.fotos.has(f))),
+        };
         // the old data's photos that nothing names now go; files no record named stay
         const nuevas = nombradas(vs);
         for (const f of nombradas(m.vehiculos)) if (!nuevas.has(f)) m.fotos.delete(f);
         for (const f of medios.keys()) m.fotos.add(f);
         m.vehiculos = vs;
         m.viajes = [viaje({ id: 'rt' })];
-        m.ajustes = { ...AJUSTES_INICIALES, umbralPronto: 0.05, ultimoRespaldo: '2026-05-01' };
+        m.ajustes = {
+          ...AJUSTES_INICIALES,
+          umbralPronto: 0.05,
+          ultimoRespaldo: '2026-05-01',
+          ultimaRestauracion: DIA,
+        };
         return datos.restaurar({
           vehiculos: vs,
           ajustes: { umbralPronto: 0.05 },
@@ -198,6 +223,27 @@ function operacion(datos: Datos, almacen: Almacen, m: Modelo, fotoAntes = false)
           medios,
           dia: '2026-05-01',
         });
+      }
+      case 'deshacer': {
+        const copia = m.copia;
+        if (!copia) {
+          const { ultimaRestauracion: _, ...ajustes } = m.ajustes;
+          m.ajustes = ajustes;
+          return datos.deshacerRestauracion().then(
+            () => {
+              throw new Error('deshizo sin copia');
+            },
+            (error: unknown) => expect(error).toEqual(new Error(SIN_COPIA)),
+          );
+        }
+        const vuelven = nombradas(copia.vehiculos);
+        for (const f of nombradas(m.vehiculos)) if (!vuelven.has(f)) m.fotos.delete(f);
+        for (const f of copia.fotos) m.fotos.add(f);
+        m.vehiculos = copia.vehiculos;
+        m.viajes = copia.viajes;
+        m.ajustes = copia.ajustes;
+        m.copia = undefined;
+        return datos.deshacerRestauracion();
       }
     }
   };
@@ -211,7 +257,7 @@ test('secuencias de operaciones: lo que queda en disco es lo que dice el modelo'
       async (ops, esperar) => {
         const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
         const almacen = crearAlmacen(disco);
-        const datos = crearDatos(almacen);
+        const datos = nuevosDatos(almacen);
         await datos.cargar();
         const m: Modelo = { vehiculos: [], viajes: [], ajustes: AJUSTES_INICIALES, fotos: new Set() };
         const pendientes: Promise<unknown>[] = [];
@@ -249,7 +295,7 @@ test('con una falla en cualquier llamada, lo que se ve al final es lo que encuen
       async (ops, llamada, persistente) => {
         const disco = crearDiscoMemoria({ reemplazoComoTelefono: true });
         const almacen = crearAlmacen(disco);
-        const datos = crearDatos(almacen, undefined, async () => undefined);
+        const datos = nuevosDatos(almacen);
         await datos.cargar();
         // the model only builds the operations here: which of them fail is up to the disk
         const m: Modelo = { vehiculos: [], viajes: [], ajustes: AJUSTES_INICIALES, fotos: new Set() };

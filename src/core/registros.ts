@@ -185,6 +185,8 @@ export interface Ajustes {
   readonly recordatorioKmDias: number;
   readonly umbralPronto: number;
   readonly ultimoRespaldo?: string;
+  /** The day of the last restore, while the data it replaced can still be brought back. */
+  readonly ultimaRestauracion?: string;
 }
 
 export const AJUSTES_INICIALES: Ajustes = Object.freeze({ recordatorioKmDias: 7, umbralPronto: 0.1 });

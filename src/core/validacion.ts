@@ -230,6 +230,7 @@ const CAMPOS_AJUSTES: Readonly<Record<string, Prueba>> = {
   recordatorioKmDias: (x) => esNatural(x) && (x as number) >= 1,
   umbralPronto: (x) => typeof x === 'number' && x >= 0 && x <= 1,
   ultimoRespaldo: esDia,
+  ultimaRestauracion: esDia,
 };
 
 /** What a check found: the records that passed, and whether anything did not. */

@@ -71,6 +71,30 @@ test('las tandas del disco web: leer con faltantes, escribir, mover saltando lo 
   expect(await disco.leerVarios(['t/b', 't/c'])).toEqual([undefined, undefined]);
 });
 
+test.each([
+  ['pequeño', 10],
+  ['grande, guardado aparte', 1024 * 1024 + 7],
+])('un archivo de bytes %s vuelve igual por cada camino y se mueve entero', async (_caso, largo) => {
+  const patron = () => Uint8Array.from({ length: largo }, (_, i) => (i * 31 + 5) % 256);
+  // compared by hand: a matcher's diff of a MiB of bytes takes minutes
+  const esPatron = (b: Uint8Array | undefined) =>
+    b instanceof Uint8Array && b.length === largo && b.every((x, i) => x === (i * 31 + 5) % 256);
+  const bytes = patron();
+  await disco.escribirBytes('g/a', bytes);
+  bytes[0] = 99; // a write keeps what it was given at the time
+  expect(esPatron(await disco.leerBytes('g/a'))).toBe(true);
+  await disco.reemplazar('g/a', 'g/b');
+  expect(await disco.existe('g/a')).toBe(false);
+  const [b, nada] = await disco.leerVarios(['g/b', 'g/nada']);
+  expect([esPatron(b), nada]).toEqual([true, undefined]);
+  await disco.escribirVarios([['g/c', patron()]]);
+  await disco.reemplazarVarios([['g/c', 'g/d']]);
+  expect(esPatron(await disco.leerBytes('g/d'))).toBe(true);
+  expect(await disco.url('g/d')).toMatch(/^blob:/);
+  await disco.borrarVarios(['g/b', 'g/d']);
+  expect(await disco.leerVarios(['g/b', 'g/d'])).toEqual([undefined, undefined]);
+});
+
 test('reemplazar sin origen falla y deja el destino como estaba', async () => {
   await disco.escribirTexto('x/destino', 'viejo');
   await expect(disco.reemplazar('x/no-existe', 'x/destino')).rejects.toBeDefined();

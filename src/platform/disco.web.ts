@@ -11,7 +11,14 @@ const DUENO: IDBValidKey = ['dueño'];
 
 const OTRA_PESTANA = 'Motrilo está abierto en otra pestaña.';
 
-type Valor = string | Uint8Array;
+type Valor = string | Uint8Array | Blob;
+
+// IndexedDB copies a byte array on the page's thread when it stores it (and again to move it),
+// about 2 ms a MiB on a desktop, far more on a slow phone; a Blob goes by reference. Big files,
+// such as a whole backup kept on the phone, are stored as Blobs.
+const BYTES_GRANDES = 1024 * 1024;
+const guardable = (bytes: Uint8Array): Valor =>
+  bytes.length >= BYTES_GRANDES ? new Blob([bytes as BlobPart]) : bytes.slice();
 
 let abierta: Promise<IDBDatabase> | undefined;
 let viva: IDBDatabase | undefined;
@@ -149,8 +156,11 @@ const escribir = (ruta: string, valor: Valor) => cambiar((a) => a.put(valor, rut
 
 const codificar = new TextEncoder();
 const decodificar = new TextDecoder();
-const comoBytes = (v: Valor | undefined) =>
-  v === undefined || typeof v !== 'string' ? v : codificar.encode(v);
+async function comoBytes(v: Valor | undefined): Promise<Uint8Array | undefined> {
+  if (v === undefined || v instanceof Uint8Array) return v;
+  if (typeof v === 'string') return codificar.encode(v);
+  return new Uint8Array(await v.arrayBuffer());
+}
 
 /** Forgets what the cache and the blob URLs knew of a path that changes. */
 function olvidarRuta(ruta: string) {
@@ -175,7 +185,7 @@ function soltarUrl(ruta: string) {
 export const disco = {
   async leerTexto(ruta) {
     const v = await leer(ruta);
-    return v === undefined || typeof v === 'string' ? v : decodificar.decode(v);
+    return v === undefined || typeof v === 'string' ? v : decodificar.decode(await comoBytes(v));
   },
   async escribirTexto(ruta, texto) {
     soltarUrl(ruta);
@@ -183,13 +193,12 @@ export const disco = {
     ultimoTexto = { ruta, texto };
   },
   async leerBytes(ruta) {
-    const v = await leer(ruta);
-    return v === undefined || typeof v !== 'string' ? v : codificar.encode(v);
+    return comoBytes(await leer(ruta));
   },
   async escribirBytes(ruta, bytes) {
     soltarUrl(ruta);
     if (ultimoTexto?.ruta === ruta) ultimoTexto = undefined;
-    await escribir(ruta, bytes.slice());
+    await escribir(ruta, guardable(bytes));
   },
   async existe(ruta) {
     const clave = await consultar<IDBValidKey | undefined>((a) => a.getKey(ruta));
@@ -227,18 +236,18 @@ export const disco = {
   },
   // Each batch is one transaction: all of it happens or none.
   async leerVarios(rutas) {
-    const salida: (Uint8Array | undefined)[] = new Array<undefined>(rutas.length);
+    const valores: (Valor | undefined)[] = new Array<undefined>(rutas.length);
     await consultar((a) => {
       rutas.forEach((ruta, i) => {
         const pedido = a.get(ruta);
-        pedido.onsuccess = () => (salida[i] = comoBytes(pedido.result as Valor | undefined));
+        pedido.onsuccess = () => (valores[i] = pedido.result as Valor | undefined);
       });
     });
-    return salida;
+    return Promise.all(valores.map(comoBytes));
   },
   async escribirVarios(entradas) {
     for (const [ruta] of entradas) olvidarRuta(ruta);
-    const copias = entradas.map(([ruta, bytes]) => [ruta, bytes.slice()] as const);
+    const copias = entradas.map(([ruta, bytes]) => [ruta, guardable(bytes)] as const);
     await cambiar((a) => {
       for (const [ruta, bytes] of copias) a.put(bytes, ruta);
     });
@@ -272,8 +281,8 @@ export const disco = {
     if (hecha !== undefined) return hecha;
     const v = await leer(ruta);
     if (v === undefined) return undefined;
-    const bytes = typeof v === 'string' ? codificar.encode(v) : v;
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+    const parte = typeof v === 'string' ? codificar.encode(v) : v;
+    const url = URL.createObjectURL(new Blob([parte as BlobPart], { type: 'image/jpeg' }));
     urls.set(ruta, url);
     return url;
   },

@@ -107,10 +107,12 @@ export function* textoDocumento(
     }
     yield ']';
   }
+  // The day of a restore on this phone means nothing on another: an archive never carries it.
+  const { ultimaRestauracion: _, ...ajustesDelRespaldo } = ajustes;
   // member order: app, version, creado, vehiculos, ajustes, viajes
   yield `{"app":${JSON.stringify(APP)},"version":${VERSION},"creado":${JSON.stringify(creado)},"vehiculos":`;
   yield* lista(vehiculos);
-  yield `,"ajustes":${JSON.stringify(ajustes)},"viajes":`;
+  yield `,"ajustes":${JSON.stringify(ajustesDelRespaldo)},"viajes":`;
   yield* lista(viajes);
   yield '}';
 }

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { crearAlmacen, type Almacen } from '@/core/almacen';
 import { crearDatos, type Datos } from '@/core/datos';
+import { empaqueRespaldo } from '@/respaldo/copia';
 import { DatosProvider } from '@/ui/DatosProvider';
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 import { AnfitrionAvisosBreves } from '@/ui/AvisoBreve';
@@ -44,7 +45,7 @@ export async function datosDePrueba(
   if (semilla.viajes) await almacen.guardar('viajes', semilla.viajes);
   if (semilla.ajustes) await almacen.guardar('ajustes', semilla.ajustes);
   disco.registro.length = 0;
-  const datos = crearDatos(almacen);
+  const datos = crearDatos(almacen, undefined, undefined, empaqueRespaldo);
   await datos.cargar();
   return { datos, almacen, disco };
 }

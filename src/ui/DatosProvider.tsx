@@ -10,6 +10,7 @@ import {
 
 import { almacen } from '@/ui/almacenApp';
 import { crearDatos, type Datos, type EstadoDatos } from '@/core/datos';
+import { empaqueRespaldo } from '@/respaldo/copia';
 import type { Vehiculo, Viaje } from '@/core/registros';
 
 export interface DatosApp extends EstadoDatos, Omit<Datos, 'estado' | 'suscribir' | 'cargar'> {
@@ -20,7 +21,7 @@ export interface DatosApp extends EstadoDatos, Omit<Datos, 'estado' | 'suscribir
 const Contexto = createContext<DatosApp | undefined>(undefined);
 
 export function DatosProvider({ datos, children }: { datos?: Datos; children: ReactNode }) {
-  const [store] = useState<Datos>(() => datos ?? crearDatos(almacen));
+  const [store] = useState<Datos>(() => datos ?? crearDatos(almacen, undefined, undefined, empaqueRespaldo));
   useEffect(() => {
     void store.cargar();
   }, [store]);
@@ -42,6 +43,7 @@ export function DatosProvider({ datos, children }: { datos?: Datos; children: Re
       cambiarAjustes: store.cambiarAjustes,
       reemplazarTodo: store.reemplazarTodo,
       restaurar: store.restaurar,
+      deshacerRestauracion: store.deshacerRestauracion,
     }),
     [estado, store],
   );
