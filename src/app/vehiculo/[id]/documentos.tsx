@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -35,6 +34,7 @@ import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
+import { ClipFotos } from '@/ui/widgets/ClipFotos';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
@@ -169,14 +169,7 @@ function FilaDocumento({
           {lineaDocumento(d, hoy)}
         </Text>
       </View>
-      {fotos ? (
-        <MaterialCommunityIcons
-          name="paperclip"
-          size={18}
-          color={colores.apagado}
-          accessibilityLabel="Con fotos"
-        />
-      ) : null}
+      <ClipFotos fotos={d.fotos} />
       <ChipEstado estado={estado} texto={ETIQUETAS_ESTADO_DOCUMENTO[estado]} />
     </Pressable>
   );

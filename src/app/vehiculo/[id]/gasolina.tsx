@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
 import { tendenciaRendimiento } from '@/gasolina/tendencia';
 import { GraficoRendimiento } from '@/ui/GraficoRendimiento';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
+import { ClipFotos } from '@/ui/widgets/ClipFotos';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
@@ -169,14 +169,7 @@ function FilaTanqueo({ entrada: e, onPress }: { entrada: Tramo; onPress: () => v
       </View>
       <View style={styles.derecha}>
         <Text variant="bodyLarge">{pesos(t.total)}</Text>
-        {conFotos ? (
-          <MaterialCommunityIcons
-            name="paperclip"
-            size={18}
-            color={colores.apagado}
-            accessibilityLabel="Con fotos"
-          />
-        ) : null}
+        <ClipFotos fotos={t.fotos} />
       </View>
     </FilaLista>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,8 +9,8 @@ import { pesos } from '@/core/numeros';
 import type { GastoVario } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import { gastosVariosRecientes, nombreCategoriaGasto, totalesGastosVarios } from '@/engine/gastosVarios';
-import { colores } from '@/ui/tema';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
+import { ClipFotos } from '@/ui/widgets/ClipFotos';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
@@ -87,14 +86,7 @@ function FilaGasto({ gasto: g, onPress }: { gasto: GastoVario; onPress: () => vo
       </View>
       <View style={styles.derecha}>
         <Text variant="bodyLarge">{pesos(g.monto)}</Text>
-        {g.fotos.length > 0 ? (
-          <MaterialCommunityIcons
-            name="paperclip"
-            size={18}
-            color={colores.apagado}
-            accessibilityLabel="Con fotos"
-          />
-        ) : null}
+        <ClipFotos fotos={g.fotos} />
       </View>
     </FilaLista>
   );
