@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { barrasMeses, type BarraMes } from '@/core/cifras';
-import { useDatos } from '@/ui/DatosProvider';
+import { useVehiculos } from '@/ui/DatosProvider';
 import { km, miles, pesos } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
@@ -37,7 +37,7 @@ interface Entrada {
 }
 
 export default function Estadisticas() {
-  const { vehiculos } = useDatos();
+  const vehiculos = useVehiculos(!useIsFocused());
   const hoy = useHoy();
   const [periodo, setPeriodo] = useState<Periodo>('12meses');
   const [filtro, setFiltro] = useState<string>('todos');

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { router, useIsFocused } from 'expo-router';
+import { memo, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAjustes, useVehiculos } from '@/ui/DatosProvider';
 import { km } from '@/core/numeros';
 import type { Ajustes, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
@@ -27,7 +27,16 @@ function detalleVehiculo(v: Vehiculo): string {
   return v.anio === undefined ? '' : String(v.anio);
 }
 
-export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string; ajustes: Ajustes }) {
+// A change of one vehicle redraws the list: the other cards keep their render.
+export const TarjetaVehiculo = memo(function TarjetaVehiculo({
+  v,
+  hoy,
+  ajustes,
+}: {
+  v: Vehiculo;
+  hoy: string;
+  ajustes: Ajustes;
+}) {
   const { umbralPronto, recordatorioKmDias } = ajustes;
   const { estados, cuenta, estimado, pedirKm, puestaPendiente } = useMemo(() => {
     const estados = estadosVehiculo(v, hoy, umbralPronto);
@@ -145,10 +154,13 @@ export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string;
       ) : null}
     </View>
   );
-}
+});
 
 export default function Inicio() {
-  const { vehiculos, ajustes } = useDatos();
+  // Out of sight (under another screen or tab) the list waits for its turn to show changes.
+  const enPausa = !useIsFocused();
+  const vehiculos = useVehiculos(enPausa);
+  const ajustes = useAjustes(enPausa);
   const hoy = useHoy();
   const insets = useSafeAreaInsets();
 

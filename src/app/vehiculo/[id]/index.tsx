@@ -1,9 +1,9 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAjustes, useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha, relativo } from '@/core/fechas';
 import { km, miles } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
@@ -121,11 +121,12 @@ const de = (estados: readonly EstadoTarea[], ...claves: Estado[]) =>
 
 export default function VerVehiculo() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo, ajustes } = useDatos();
+  // Under a form the screen waits until it is back in front to show what changed.
+  const enPausa = !useIsFocused();
+  const v = useVehiculo(id, enPausa);
+  const umbral = useAjustes(enPausa).umbralPronto;
   const hoy = useHoy();
   const [verHechas, setVerHechas] = useState(false);
-  const v = vehiculo(id);
-  const umbral = ajustes.umbralPronto;
 
   const calculo = useMemo(
     () =>

@@ -4,7 +4,7 @@ import { Fragment, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';
 import { CATEGORIAS, type Categoria, type Servicio, type Tarea, type Vehiculo } from '@/core/registros';
@@ -165,8 +165,7 @@ type Parametros = { id: string; s?: string; t?: string; foto?: string };
 
 export default function RegistrarServicio() {
   const { id, s, t, foto: recuperada } = useLocalSearchParams<Parametros>();
-  const { vehiculo } = useDatos();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   if (v === undefined) return <NoEncontrado />;
   return <FormularioServicio vehiculo={v} servicioId={s} tareaInicial={t} recuperada={recuperada} />;
 }
@@ -184,7 +183,7 @@ function FormularioServicio({
   tareaInicial: string | undefined;
   recuperada: string | undefined;
 }) {
-  const { cambiarVehiculo, guardarFoto } = useDatos();
+  const { cambiarVehiculo, guardarFoto } = useAcciones();
   const hoy = useHoy();
   // The service as it was when the form opened: its photos are compared with the list on save.
   const [editado] = useState(() => v.servicios.find((x) => x.id === servicioId));
