@@ -182,6 +182,11 @@ export const disco = {
     await escribir(ruta, texto);
     ultimoTexto = { ruta, texto };
   },
+  // One put is one transaction: the old value stays whole until it commits.
+  async escribirTextoEntero(ruta, texto) {
+    olvidarRuta(ruta);
+    await escribir(ruta, texto);
+  },
   async leerBytes(ruta) {
     const v = await leer(ruta);
     return v === undefined || typeof v !== 'string' ? v : codificar.encode(v);

@@ -1,0 +1,46 @@
+import { textoJson } from './textoJson';
+
+const fecha = new Date(Date.UTC(2026, 4, 3));
+
+test.each<[string, unknown]>([
+  [
+    'una lista de registros con listas dentro',
+    [{ id: 'a', servicios: [{ id: 's', items: [{ costo: 5 }] }] }],
+  ],
+  ['campos sin forma JSON se omiten', [{ id: 'a', nota: undefined, f: () => 1, lecturas: [] }]],
+  ['elementos sin forma JSON son null', [undefined, () => 1, Symbol('x'), NaN, Infinity, -0]],
+  ['huecos de una lista son null', [1, , 3]],
+  ['listas dentro de listas', [[[1, [2]], []], [{ a: [[{ b: 1 }]] }]]],
+  ['textos que se escapan y claves raras', [{ 'dí"a\n': 'ñ\u2028\u0000', __proto__x: 1, '': [''] }]],
+  ['objetos con toJSON y fechas', [{ cuando: fecha, lista: [fecha, { toJSON: () => 'propio' }] }]],
+  ['objetos sin prototipo', [Object.assign(Object.create(null) as object, { a: [1], b: 2 })]],
+  ['un objeto suelto con una lista', { ajustes: true, lista: [{ x: 1 }], sub: { lista: [1] } }],
+  ['valores sueltos', 'texto'],
+  ['nada', undefined],
+  ['null', null],
+  ['un número', 12.5],
+])('%s: el mismo texto que JSON.stringify', (_, valor) => {
+  expect(textoJson(valor)).toBe(JSON.stringify(valor));
+  // the second time comes from the kept texts
+  expect(textoJson(valor)).toBe(JSON.stringify(valor));
+});
+
+test('un registro cambiado trae su texto nuevo y los demás conservan el suyo', () => {
+  const servicio = { id: 's1', items: [{ descripcion: 'Aceite', costo: 1 }] };
+  const otro = { id: 'b', servicios: [], lecturas: [{ km: 1 }] };
+  const lista = [{ id: 'a', servicios: [servicio], lecturas: [{ km: 10 }] }, otro];
+  textoJson(lista);
+
+  const cambiado = { ...servicio, items: [...servicio.items, { descripcion: 'Filtro', costo: 2 }] };
+  const nueva = [{ ...lista[0], servicios: [cambiado, { id: 's2', items: [] }] }, otro];
+  expect(textoJson(nueva)).toBe(JSON.stringify(nueva));
+});
+
+test('el texto de un registro ya visto no se vuelve a hacer (los registros no cambian en su sitio)', () => {
+  const registro = { id: 'a', km: 1 };
+  const antes = textoJson([registro]);
+  (registro as { km: number }).km = 2;
+  expect(textoJson([registro])).toBe(antes);
+  // a list is always joined anew, and a new record object is written afresh
+  expect(textoJson([{ ...registro }])).toBe('[{"id":"a","km":2}]');
+});
