@@ -1,4 +1,4 @@
-import { textoJson } from './textoJson';
+import { prepararTexto, textoJson } from './textoJson';
 
 const fecha = new Date(Date.UTC(2026, 4, 3));
 
@@ -9,6 +9,7 @@ test.each<[string, unknown]>([
   ],
   ['campos sin forma JSON se omiten', [{ id: 'a', nota: undefined, f: () => 1, lecturas: [] }]],
   ['elementos sin forma JSON son null', [undefined, () => 1, Symbol('x'), NaN, Infinity, -0]],
+  ['lo mismo tras un registro con listas', [{ a: [1] }, undefined, () => 1, NaN, [undefined], 'x']],
   ['huecos de una lista son null', [1, , 3]],
   ['listas dentro de listas', [[[1, [2]], []], [{ a: [[{ b: 1 }]] }]]],
   ['textos que se escapan y claves raras', [{ 'dí"a\n': 'ñ\u2028\u0000', __proto__x: 1, '': [''] }]],
@@ -36,11 +37,30 @@ test('un registro cambiado trae su texto nuevo y los demás conservan el suyo', 
   expect(textoJson(nueva)).toBe(JSON.stringify(nueva));
 });
 
-test('el texto de un registro ya visto no se vuelve a hacer (los registros no cambian en su sitio)', () => {
-  const registro = { id: 'a', km: 1 };
+test('lo ya visto no se vuelve a escribir: por eso los registros nunca cambian en su sitio', () => {
+  const registro = { id: 'a', lecturas: [{ km: 1 }] };
   const antes = textoJson([registro]);
-  (registro as { km: number }).km = 2;
+  (registro.lecturas[0] as { km: number }).km = 2;
   expect(textoJson([registro])).toBe(antes);
-  // a list is always joined anew, and a new record object is written afresh
-  expect(textoJson([{ ...registro }])).toBe('[{"id":"a","km":2}]');
+  // a new record around the same list: its own fields are written, the list's text is reused
+  expect(textoJson([{ ...registro, id: 'b' }])).toBe('[{"id":"b","lecturas":[{"km":1}]}]');
+});
+
+test('preparar de antemano, por tandas, deja el mismo texto y lo guardado para la primera escritura', async () => {
+  const lista = [
+    {
+      id: 'a',
+      servicios: [1, 2, 3].map((n) => ({ id: `s${n}`, items: [{ costo: n }] })),
+      lecturas: [{ km: 1 }],
+    },
+    { id: 'b', servicios: [], lecturas: [] },
+  ];
+  const ceder = jest.fn(() => Promise.resolve());
+  await prepararTexto(lista, ceder, 2);
+  expect(ceder).toHaveBeenCalled();
+  const servicio = lista[0]?.servicios[0];
+  if (servicio) (servicio as { id: string }).id = 'cambiado en su sitio';
+  // the first write is made of the prepared texts
+  expect(textoJson(lista)).not.toContain('cambiado');
+  expect(JSON.parse(textoJson(lista) ?? '')).toMatchObject([{ id: 'a' }, { id: 'b' }]);
 });

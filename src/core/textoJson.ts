@@ -1,6 +1,6 @@
-// The JSON text of a data file, made from the texts of its records. Records are immutable, so a
-// record object seen before still has the text it had: a change of one service re-encodes that
-// service, its vehicle's own fields and the joins, not the whole list.
+// The JSON text of a data file, made from the texts of its parts. Records and their lists are
+// immutable, so an object or list seen before still has the text it had: a new service re-encodes
+// that service, the lists that hold it and its vehicle's own fields, not the whole file.
 const textos = new WeakMap<object, string>();
 
 const esPlano = (x: object): boolean => {
@@ -10,15 +10,35 @@ const esPlano = (x: object): boolean => {
   );
 };
 
-/** An array element, as JSON.stringify writes it: what has no JSON form is null. */
-function textoElemento(x: unknown): string {
-  if (typeof x !== 'object' || x === null) return JSON.stringify(x) ?? 'null';
-  if (Array.isArray(x)) return textoLista(x);
-  // only plain records are immutable here; a Date or a class instance is written afresh
-  if (!esPlano(x)) return JSON.stringify(x) ?? 'null';
+function tieneListas(registro: Record<string, unknown>): boolean {
+  for (const clave in registro) if (Array.isArray(registro[clave])) return true;
+  return false;
+}
+
+/**
+ * A list whose first element is a record without lists (readings, a service's lines) is written
+ * natively in one call: its records are small, and it changes as a whole. The first element only
+ * chooses the way; both give the same text.
+ */
+function esListaSimple(lista: readonly unknown[]): boolean {
+  const primero = lista[0];
+  if (typeof primero !== 'object' || primero === null) return true;
+  return !Array.isArray(primero) && esPlano(primero) && !tieneListas(primero as Record<string, unknown>);
+}
+
+/** A value inside a list or a record; undefined where JSON.stringify leaves it out. */
+function textoDe(x: unknown): string | undefined {
+  if (typeof x !== 'object' || x === null) return JSON.stringify(x);
+  const esLista = Array.isArray(x);
+  // only plain records and lists are immutable here; a Date or a class instance is written afresh
+  if (!esLista && !esPlano(x)) return JSON.stringify(x);
   let texto = textos.get(x);
   if (texto === undefined) {
-    texto = textoRegistro(x as Record<string, unknown>);
+    if (esLista) texto = esListaSimple(x) ? JSON.stringify(x) : textoLista(x);
+    else {
+      const registro = x as Record<string, unknown>;
+      texto = tieneListas(registro) ? textoRegistro(registro) : JSON.stringify(registro);
+    }
     textos.set(x, texto);
   }
   return texto;
@@ -26,33 +46,49 @@ function textoElemento(x: unknown): string {
 
 function textoLista(lista: readonly unknown[]): string {
   const partes = new Array<string>(lista.length);
-  for (let i = 0; i < lista.length; i++) partes[i] = textoElemento(lista[i]);
+  // what has no JSON form is null inside a list
+  for (let i = 0; i < lista.length; i++) partes[i] = textoDe(lista[i]) ?? 'null';
   return `[${partes.join(',')}]`;
 }
 
-/** A record: a field that holds a list is joined from its elements' texts; the rest, natively. */
 function textoRegistro(registro: Record<string, unknown>): string {
-  let conListas = false;
-  for (const clave in registro) {
-    if (Array.isArray(registro[clave])) {
-      conListas = true;
-      break;
-    }
-  }
-  if (!conListas) return JSON.stringify(registro);
   const partes: string[] = [];
   for (const clave of Object.keys(registro)) {
-    const valor = registro[clave];
-    const texto = Array.isArray(valor) ? textoLista(valor) : JSON.stringify(valor);
+    const texto = textoDe(registro[clave]);
     if (texto !== undefined) partes.push(`${JSON.stringify(clave)}:${texto}`);
   }
   return `{${partes.join(',')}}`;
 }
 
-/** What `JSON.stringify(valor)` gives, reusing the text of every record object met before. */
+/** What `JSON.stringify(valor)` gives, reusing the text of every record and list met before. */
 export function textoJson(valor: unknown): string | undefined {
-  if (Array.isArray(valor)) return textoLista(valor);
-  if (typeof valor === 'object' && valor !== null && esPlano(valor))
-    return textoRegistro(valor as Record<string, unknown>);
-  return JSON.stringify(valor);
+  return textoDe(valor);
+}
+
+/**
+ * Makes the texts of `valor` ahead of its first save, a few hundred records at a time, waiting for
+ * `ceder` between batches so that the screen stays free. Gives the same texts `textoJson` would.
+ */
+export async function prepararTexto(
+  valor: unknown,
+  ceder: () => Promise<void>,
+  porTanda = 200,
+): Promise<void> {
+  let enTanda = 0;
+  async function preparar(x: unknown): Promise<void> {
+    if (typeof x !== 'object' || x === null || textos.has(x)) return;
+    if (Array.isArray(x) && !esListaSimple(x)) {
+      for (const elemento of x) {
+        await preparar(elemento);
+        if (++enTanda >= porTanda) {
+          enTanda = 0;
+          await ceder();
+        }
+      }
+    } else if (!Array.isArray(x) && esPlano(x)) {
+      for (const campo of Object.values(x)) if (Array.isArray(campo)) await preparar(campo);
+    }
+    textoDe(x);
+  }
+  await preparar(valor);
 }

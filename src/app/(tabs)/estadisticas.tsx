@@ -37,6 +37,7 @@ interface Entrada {
 }
 
 export default function Estadisticas() {
+  // Out of sight the tab waits until it is back in front to work out the figures again.
   const vehiculos = useVehiculos(!useIsFocused());
   const hoy = useHoy();
   const [periodo, setPeriodo] = useState<Periodo>('12meses');

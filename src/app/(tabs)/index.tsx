@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router, useIsFocused } from 'expo-router';
+import { router } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -157,10 +157,8 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
 });
 
 export default function Inicio() {
-  // Out of sight (under another screen or tab) the list waits for its turn to show changes.
-  const enPausa = !useIsFocused();
-  const vehiculos = useVehiculos(enPausa);
-  const ajustes = useAjustes(enPausa);
+  const vehiculos = useVehiculos();
+  const ajustes = useAjustes();
   const hoy = useHoy();
   const insets = useSafeAreaInsets();
 

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Searchbar, Text } from 'react-native-paper';
@@ -67,7 +67,7 @@ const FilaServicio = memo(function FilaServicio({
 
 export default function Historial() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const v = useVehiculo(id, !useIsFocused());
+  const v = useVehiculo(id);
   const [busqueda, setBusqueda] = useState('');
   const { ocupado: generando, correr } = useUnaALaVez();
 

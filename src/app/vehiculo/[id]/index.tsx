@@ -1,4 +1,4 @@
-import { router, Stack, useIsFocused, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
@@ -121,10 +121,8 @@ const de = (estados: readonly EstadoTarea[], ...claves: Estado[]) =>
 
 export default function VerVehiculo() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  // Under a form the screen waits until it is back in front to show what changed.
-  const enPausa = !useIsFocused();
-  const v = useVehiculo(id, enPausa);
-  const umbral = useAjustes(enPausa).umbralPronto;
+  const v = useVehiculo(id);
+  const umbral = useAjustes().umbralPronto;
   const hoy = useHoy();
   const [verHechas, setVerHechas] = useState(false);
 
