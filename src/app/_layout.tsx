@@ -16,6 +16,7 @@ import { UnaPestana } from '@/ui/UnaPestana';
 import { useAppWeb } from '@/ui/useAppWeb';
 import { useFotoRecuperada } from '@/ui/useFotoRecuperada';
 import { useRecordatorios } from '@/ui/useRecordatorios';
+import { useSeguimientosEnReposo } from '@/ui/useSeguimientosEnReposo';
 import { opcionesVolver } from '@/ui/widgets/BotonVolver';
 
 const RUTAS: [string, string][] = [
@@ -65,6 +66,7 @@ function EsperarDatos({ children }: { children: ReactNode }) {
     if (cargado && haySinLeer) avisar(NO_SE_PUDIERON_LEER);
   }, [cargado, haySinLeer]);
   useRecordatorios();
+  useSeguimientosEnReposo();
   useFotoRecuperada();
   useAppWeb();
   if (!cargado) {

@@ -87,18 +87,24 @@ function construir(
   }
   if (veces.length === 0 || nombre === undefined || categoria === undefined) return undefined;
 
-  veces.sort((a, b) => (a.fecha !== b.fecha ? (a.fecha < b.fecha ? -1 : 1) : a.km - b.km));
+  // By day, then km; day numbers sort as the dates do, and cost less to compare.
+  const porDia = veces.map((vez) => ({ vez, dia: numeroDia(vez.fecha) }));
+  const antesQue = (a: (typeof porDia)[number], b: (typeof porDia)[number]) =>
+    a.dia - b.dia || a.vez.km - b.vez.km;
+  if (porDia.some((x, i) => i > 0 && antesQue(porDia[i - 1] ?? x, x) > 0)) porDia.sort(antesQue);
+  veces.length = 0;
+  for (const { vez } of porDia) veces.push(vez);
   const brechasKm: number[] = [];
   const brechasDias: number[] = [];
   let gastado = 0;
   let conCosto = 0;
-  veces.forEach((vez, i) => {
+  porDia.forEach(({ vez, dia }, i) => {
     gastado += vez.costo;
     if (vez.costo > 0) conCosto++;
-    const antes = veces[i - 1];
+    const antes = porDia[i - 1];
     if (antes === undefined) return;
-    if (vez.km - antes.km > 0) brechasKm.push(vez.km - antes.km);
-    const dias = numeroDia(vez.fecha) - numeroDia(antes.fecha);
+    if (vez.km - antes.vez.km > 0) brechasKm.push(vez.km - antes.vez.km);
+    const dias = dia - antes.dia;
     if (dias > 0) brechasDias.push(dias);
   });
   const cadaKm = promedio(brechasKm);

@@ -11,6 +11,7 @@ import {
 import { almacen } from '@/ui/almacenApp';
 import { crearDatos, type Datos, type EstadoDatos } from '@/core/datos';
 import { prepararTexto } from '@/core/textoJson';
+import { cuandoQuieto } from '@/ui/cuandoQuieto';
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 
 /** What screens can do with the data; the same functions for the life of the store. */
@@ -28,17 +29,16 @@ interface Nucleo {
 
 const Contexto = createContext<Nucleo | undefined>(undefined);
 
-/** The next moment the app has nothing to do (or soon, where the platform cannot tell). */
-const cuandoQuieto = () =>
-  new Promise<void>((listo) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => listo());
-    else setTimeout(listo, 50);
-  });
-
 // The context never changes: each screen subscribes to the part of the data it reads, so a change
 // re-renders only the screens that show it.
 export function DatosProvider({ datos, children }: { datos?: Datos; children: ReactNode }) {
-  const [store] = useState<Datos>(() => datos ?? crearDatos(almacen));
+  const [store] = useState<Datos>(() => {
+    if (datos) return datos;
+    const nuevo = crearDatos(almacen);
+    // The files are read while the first screens are still being drawn, not after.
+    void nuevo.cargar();
+    return nuevo;
+  });
   useEffect(() => {
     let vigente = true;
     // The vehicles' file text is made in idle moments after the load, so that the first save
