@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -37,8 +37,16 @@ interface Entrada {
 }
 
 export default function Estadisticas() {
-  // Out of sight the tab waits until it is back in front to work out the figures again.
-  const vehiculos = useVehiculos(!useIsFocused());
+  // Out of sight the tab keeps what it shows; back in front it works the figures out again.
+  return <CuerpoEstadisticas vehiculos={useVehiculos(!useIsFocused())} />;
+}
+
+// Drawn again only when the vehicles change, not when the tab merely leaves the front.
+const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
+  vehiculos,
+}: {
+  vehiculos: readonly Vehiculo[];
+}) {
   const hoy = useHoy();
   const [periodo, setPeriodo] = useState<Periodo>('12meses');
   const [filtro, setFiltro] = useState<string>('todos');
@@ -143,7 +151,7 @@ export default function Estadisticas() {
       }
     />
   );
-}
+});
 
 function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVehiculos: boolean }) {
   const barras = barrasMeses(r.porMes);
