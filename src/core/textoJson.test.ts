@@ -56,8 +56,10 @@ test('preparar de antemano, por tandas, deja el mismo texto y lo guardado para l
     { id: 'b', servicios: [], lecturas: [] },
   ];
   const ceder = jest.fn(() => Promise.resolve());
-  await prepararTexto(lista, ceder, 2);
-  expect(ceder).toHaveBeenCalled();
+  let vueltas = 0;
+  await prepararTexto(lista, ceder, () => ++vueltas % 2 === 0);
+  // once before starting, then whenever the moment ran out
+  expect(ceder.mock.calls.length).toBeGreaterThan(1);
   const servicio = lista[0]?.servicios[0];
   if (servicio) (servicio as { id: string }).id = 'cambiado en su sitio';
   // the first write is made of the prepared texts

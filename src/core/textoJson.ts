@@ -66,24 +66,22 @@ export function textoJson(valor: unknown): string | undefined {
 }
 
 /**
- * Makes the texts of `valor` ahead of its first save, a few hundred records at a time, waiting for
- * `ceder` between batches so that the screen stays free. Gives the same texts `textoJson` would.
+ * Makes the texts of `valor` ahead of its first save, record by record: it starts after `ceder`,
+ * and waits for it again whenever `quedaTiempo` says the moment is over, so that the screen stays
+ * free. Gives the same texts `textoJson` would.
  */
 export async function prepararTexto(
   valor: unknown,
   ceder: () => Promise<void>,
-  porTanda = 200,
+  quedaTiempo: () => boolean,
 ): Promise<void> {
-  let enTanda = 0;
+  await ceder();
   async function preparar(x: unknown): Promise<void> {
     if (typeof x !== 'object' || x === null || textos.has(x)) return;
     if (Array.isArray(x) && !esListaSimple(x)) {
       for (const elemento of x) {
         await preparar(elemento);
-        if (++enTanda >= porTanda) {
-          enTanda = 0;
-          await ceder();
-        }
+        if (!quedaTiempo()) await ceder();
       }
     } else if (!Array.isArray(x) && esPlano(x)) {
       for (const campo of Object.values(x)) if (Array.isArray(campo)) await preparar(campo);

@@ -11,7 +11,7 @@ import {
 import { almacen } from '@/ui/almacenApp';
 import { crearDatos, type Datos, type EstadoDatos } from '@/core/datos';
 import { prepararTexto } from '@/core/textoJson';
-import { cuandoQuieto } from '@/ui/cuandoQuieto';
+import { cuandoQuieto, quedaTiempo } from '@/ui/cuandoQuieto';
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 
 /** What screens can do with the data; the same functions for the life of the store. */
@@ -32,19 +32,13 @@ const Contexto = createContext<Nucleo | undefined>(undefined);
 // The context never changes: each screen subscribes to the part of the data it reads, so a change
 // re-renders only the screens that show it.
 export function DatosProvider({ datos, children }: { datos?: Datos; children: ReactNode }) {
-  const [store] = useState<Datos>(() => {
-    if (datos) return datos;
-    const nuevo = crearDatos(almacen);
-    // The files are read while the first screens are still being drawn, not after.
-    void nuevo.cargar();
-    return nuevo;
-  });
+  const [store] = useState<Datos>(() => datos ?? crearDatos(almacen));
   useEffect(() => {
     let vigente = true;
     // The vehicles' file text is made in idle moments after the load, so that the first save
     // encodes only what it changed.
     void store.cargar().then(() => {
-      if (vigente) return prepararTexto(store.estado().vehiculos, cuandoQuieto);
+      if (vigente) return prepararTexto(store.estado().vehiculos, cuandoQuieto, quedaTiempo);
     });
     return () => {
       vigente = false;
