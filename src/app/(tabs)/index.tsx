@@ -9,7 +9,7 @@ import { useAjustes, useVehiculos } from '@/ui/DatosProvider';
 import { km } from '@/core/numeros';
 import type { Ajustes, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
-import { describir, estadosVehiculo, resumen } from '@/engine/estados';
+import { describir, estadosGuardados, resumen } from '@/engine/estados';
 import { kmActual, tocaPedirKm } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { avisoRespaldo, porPonerAlDia } from '@/engine/avisos';
@@ -39,7 +39,7 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
 }) {
   const { umbralPronto, recordatorioKmDias } = ajustes;
   const { estados, cuenta, estimado, pedirKm, puestaPendiente } = useMemo(() => {
-    const estados = estadosVehiculo(v, hoy, umbralPronto);
+    const estados = estadosGuardados(v, hoy, umbralPronto);
     return {
       estados,
       cuenta: resumen(estados),

@@ -16,7 +16,7 @@ import {
 } from '@/engine/documentos';
 import {
   describirConFuente,
-  estadosVehiculo,
+  estadosGuardados,
   ETIQUETAS_ESTADO,
   type Estado,
   type EstadoTarea,
@@ -130,7 +130,7 @@ export default function VerVehiculo() {
     () =>
       v && {
         estimado: kmActual(v, hoy),
-        estados: estadosVehiculo(v, hoy, umbral),
+        estados: estadosGuardados(v, hoy, umbral),
         pendientes: porPonerAlDia(v, hoy),
       },
     [v, hoy, umbral],
