@@ -38,12 +38,15 @@ test('un registro cambiado trae su texto nuevo y los demás conservan el suyo', 
 });
 
 test('lo ya visto no se vuelve a escribir: por eso los registros nunca cambian en su sitio', () => {
-  const registro = { id: 'a', lecturas: [{ km: 1 }] };
+  const linea = { costo: 1 };
+  const registro = { id: 'a', servicios: [{ id: 's', items: [linea] }] };
   const antes = textoJson([registro]);
-  (registro.lecturas[0] as { km: number }).km = 2;
+  linea.costo = 2;
   expect(textoJson([registro])).toBe(antes);
   // a new record around the same list: its own fields are written, the list's text is reused
-  expect(textoJson([{ ...registro, id: 'b' }])).toBe('[{"id":"b","lecturas":[{"km":1}]}]');
+  expect(textoJson([{ ...registro, id: 'b' }])).toBe(
+    '[{"id":"b","servicios":[{"id":"s","items":[{"costo":1}]}]}]',
+  );
 });
 
 test('preparar de antemano, por tandas, deja el mismo texto y lo guardado para la primera escritura', async () => {

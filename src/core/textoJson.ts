@@ -1,7 +1,7 @@
 // The JSON text of a data file, made from the texts of its parts. Records and their lists are
 // immutable, so an object or list seen before still has the text it had: a new service re-encodes
 // that service, the lists that hold it and its vehicle's own fields, not the whole file.
-const textos = new WeakMap<object, string>();
+let textos = new WeakMap<object, string>();
 
 const esPlano = (x: object): boolean => {
   const proto: unknown = Object.getPrototypeOf(x);
@@ -26,6 +26,15 @@ function esListaSimple(lista: readonly unknown[]): boolean {
   return !Array.isArray(primero) && esPlano(primero) && !tieneListas(primero as Record<string, unknown>);
 }
 
+/** A record whose lists are all simple (a service and its lines) is written natively, whole. */
+function tieneListasCompuestas(registro: Record<string, unknown>): boolean {
+  for (const clave in registro) {
+    const valor = registro[clave];
+    if (Array.isArray(valor) && !esListaSimple(valor)) return true;
+  }
+  return false;
+}
+
 /** A value inside a list or a record; undefined where JSON.stringify leaves it out. */
 function textoDe(x: unknown): string | undefined {
   if (typeof x !== 'object' || x === null) return JSON.stringify(x);
@@ -37,7 +46,7 @@ function textoDe(x: unknown): string | undefined {
     if (esLista) texto = esListaSimple(x) ? JSON.stringify(x) : textoLista(x);
     else {
       const registro = x as Record<string, unknown>;
-      texto = tieneListas(registro) ? textoRegistro(registro) : JSON.stringify(registro);
+      texto = tieneListasCompuestas(registro) ? textoRegistro(registro) : JSON.stringify(registro);
     }
     textos.set(x, texto);
   }
@@ -45,10 +54,10 @@ function textoDe(x: unknown): string | undefined {
 }
 
 function textoLista(lista: readonly unknown[]): string {
-  const partes = new Array<string>(lista.length);
   // what has no JSON form is null inside a list
-  for (let i = 0; i < lista.length; i++) partes[i] = textoDe(lista[i]) ?? 'null';
-  return `[${partes.join(',')}]`;
+  let texto = '[';
+  for (let i = 0; i < lista.length; i++) texto += (i > 0 ? ',' : '') + (textoDe(lista[i]) ?? 'null');
+  return `${texto}]`;
 }
 
 function textoRegistro(registro: Record<string, unknown>): string {
@@ -83,10 +92,15 @@ export async function prepararTexto(
         await preparar(elemento);
         if (!quedaTiempo()) await ceder();
       }
-    } else if (!Array.isArray(x) && esPlano(x)) {
+    } else if (!Array.isArray(x) && esPlano(x) && tieneListasCompuestas(x as Record<string, unknown>)) {
       for (const campo of Object.values(x)) if (Array.isArray(campo)) await preparar(campo);
     }
     textoDe(x);
   }
   await preparar(valor);
+}
+
+/** Forgets every text made so far: the benchmarks time a first save with it. */
+export function olvidarTextos(): void {
+  textos = new WeakMap<object, string>();
 }
