@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { memo, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -157,8 +157,19 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
 });
 
 export default function Inicio() {
-  const vehiculos = useVehiculos();
-  const ajustes = useAjustes();
+  // Under another screen the list keeps what it shows; back in front it is drawn with what changed.
+  const enPausa = !useIsFocused();
+  return <ListaInicio vehiculos={useVehiculos(enPausa)} ajustes={useAjustes(enPausa)} />;
+}
+
+// Drawn again only when the vehicles or the settings change, not when the list leaves the front.
+const ListaInicio = memo(function ListaInicio({
+  vehiculos,
+  ajustes,
+}: {
+  vehiculos: readonly Vehiculo[];
+  ajustes: Ajustes;
+}) {
   const hoy = useHoy();
   const insets = useSafeAreaInsets();
 
@@ -233,7 +244,7 @@ export default function Inicio() {
       ListEmptyComponent={vacio}
     />
   );
-}
+});
 
 function Separador() {
   return <View style={styles.separador} />;
