@@ -105,17 +105,25 @@ function pisoEstadisticas(vehiculos: readonly Vehiculo[], hoy: string) {
 /** Every time each task was done, in date order, with the km and day gaps between times. */
 function pisoSeguimientos(vehiculos: readonly Vehiculo[]) {
   return vehiculos.map((v) => {
-    const porTarea = new Map<string, { fecha: string; km: number; costo: number }[]>();
+    // each date's day number once; a history already in order is not sorted again
+    const dias = new Map<string, number>();
+    const diaDe = (fecha: string) => {
+      let n = dias.get(fecha);
+      if (n === undefined) dias.set(fecha, (n = diasEntre('2000-01-01', fecha)));
+      return n;
+    };
+    const porTarea = new Map<string, { dia: number; km: number; costo: number }[]>();
     for (const s of v.servicios)
       for (const it of s.items) {
         if (it.tareaId === undefined) continue;
         const veces = porTarea.get(it.tareaId);
-        const vez = { fecha: s.fecha, km: s.kmTotal, costo: it.costo };
+        const vez = { dia: diaDe(s.fecha), km: s.kmTotal, costo: it.costo };
         if (veces === undefined) porTarea.set(it.tareaId, [vez]);
         else veces.push(vez);
       }
     const lista = [...porTarea.values()].map((veces) => {
-      veces.sort((a, b) => (a.fecha < b.fecha ? -1 : a.fecha > b.fecha ? 1 : a.km - b.km));
+      const orden = (a: (typeof veces)[number], b: (typeof veces)[number]) => a.dia - b.dia || a.km - b.km;
+      if (veces.some((x, i) => i > 0 && orden(veces[i - 1] ?? x, x) > 0)) veces.sort(orden);
       let gastado = 0;
       let km = 0;
       let dias = 0;
@@ -125,7 +133,7 @@ function pisoSeguimientos(vehiculos: readonly Vehiculo[]) {
         const antes = veces[i - 1];
         if (antes === undefined) continue;
         km += vez.km - antes.km;
-        dias += diasEntre(antes.fecha, vez.fecha);
+        dias += vez.dia - antes.dia;
       }
       return { veces, gastado, km, dias };
     });

@@ -14,6 +14,7 @@ import { deflateSync, inflateSync } from 'fflate';
 import { crearAlmacen } from '@/core/almacen';
 import type { Disco } from '@/core/disco';
 import { crearDatos } from '@/core/datos';
+import { olvidarTextos } from '@/core/textoJson';
 import { revisarAjustes, revisarVehiculos, revisarViajes } from '@/core/validacion';
 import { disco as discoWeb, tomarDisco } from '@/platform/disco.web';
 import { crc32 } from '@/respaldo/crc32';
@@ -191,6 +192,19 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
     servicios: pesado.servicios.map((s) => (s.fotos.some((f) => cienFotos.has(f)) ? s : { ...s, fotos: [] })),
   };
   const leerMedio = async (id: string) => cienFotos.get(id);
+  // A save as the app makes it: the first vehicle with one service more than the last time.
+  let cambiados = vehiculos;
+  const servicioModelo = pesado.servicios[0];
+  if (!servicioModelo) throw new Error('sin servicios');
+  let nuevos = 0;
+  const conUnServicioMas = () => {
+    const [primero, ...resto] = cambiados;
+    if (!primero) throw new Error('sin vehículos');
+    const servicio = { ...servicioModelo, id: `bench-${++nuevos}` };
+    cambiados = [{ ...primero, servicios: [...primero.servicios, servicio] }, ...resto];
+    return cambiados;
+  };
+  const textoVehiculos = JSON.stringify(vehiculos);
   const grande = bytesAzar(99, 60 * 2 ** 20);
 
   const casos: Caso[] = [
@@ -260,20 +274,39 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
       meta: 0.15,
       parte: true,
     },
+    // The first save after a load makes every record's text (the app does it ahead, in idle
+    // moments); the texts it keeps let later saves write only what changed.
     {
-      nombre: 'guardar vehículos (en memoria)',
-      op: () => almacenMemoria.guardar('vehiculos', vehiculos),
+      nombre: 'guardar vehículos, la primera (memoria)',
+      op: () => {
+        olvidarTextos();
+        return almacenMemoria.guardar('vehiculos', vehiculos);
+      },
       piso: () => JSON.stringify(vehiculos),
-      meta: 1.2,
+      meta: 2,
     },
     {
-      nombre: 'guardar vehículos (disco web)',
-      op: () => almacenWeb.guardar('vehiculos', vehiculos),
+      nombre: 'guardar vehículos, la primera (web)',
+      op: () => {
+        olvidarTextos();
+        return almacenWeb.guardar('vehiculos', vehiculos);
+      },
       piso: () => {
         const texto = JSON.stringify(vehiculos);
         return transaccionWeb(db, 'readwrite', (a) => a.put(texto, 'motrilo/vehiculos.json'));
       },
-      meta: 1.2,
+      meta: 2,
+    },
+    // The floor makes the same change and writes a file of the same size, encoding nothing: the
+    // op's extra is joining the kept texts into the one file.
+    {
+      nombre: 'guardar tras un servicio nuevo (web)',
+      op: () => almacenWeb.guardar('vehiculos', conUnServicioMas()),
+      piso: () => {
+        conUnServicioMas();
+        return transaccionWeb(db, 'readwrite', (a) => a.put(textoVehiculos, 'motrilo/vehiculos.json'));
+      },
+      meta: 3,
     },
     {
       nombre: 'base64 (60 MiB)',

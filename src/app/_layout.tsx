@@ -7,7 +7,7 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NO_SE_PUDIERON_LEER } from '@/core/datos';
-import { DatosProvider, useDatos } from '@/ui/DatosProvider';
+import { DatosProvider, useDatosDe } from '@/ui/DatosProvider';
 import { AnfitrionDialogos } from '@/ui/AnfitrionDialogos';
 import { AnfitrionAvisosBreves } from '@/ui/AvisoBreve';
 import { avisar } from '@/ui/dialogos';
@@ -16,6 +16,7 @@ import { UnaPestana } from '@/ui/UnaPestana';
 import { useAppWeb } from '@/ui/useAppWeb';
 import { useFotoRecuperada } from '@/ui/useFotoRecuperada';
 import { useRecordatorios } from '@/ui/useRecordatorios';
+import { useSeguimientosEnReposo } from '@/ui/useSeguimientosEnReposo';
 import { opcionesVolver } from '@/ui/widgets/BotonVolver';
 
 const RUTAS: [string, string][] = [
@@ -54,9 +55,9 @@ export const estiloCabecera = {
 
 /** Holds the screens back until the data are loaded. */
 function EsperarDatos({ children }: { children: ReactNode }) {
-  const { cargado, danados, sinLeer } = useDatos();
-  const hayDanados = danados.length > 0;
-  const haySinLeer = sinLeer.length > 0;
+  const cargado = useDatosDe((e) => e.cargado);
+  const hayDanados = useDatosDe((e) => e.danados.length > 0);
+  const haySinLeer = useDatosDe((e) => e.sinLeer.length > 0);
   useEffect(() => {
     if (cargado && hayDanados) {
       avisar('No se pudieron leer algunos datos guardados. Guardamos una copia del archivo dañado.');
@@ -67,6 +68,7 @@ function EsperarDatos({ children }: { children: ReactNode }) {
     if (cargado && haySinLeer) avisar(NO_SE_PUDIERON_LEER);
   }, [cargado, haySinLeer]);
   useRecordatorios();
+  useSeguimientosEnReposo();
   useFotoRecuperada();
   useAppWeb();
   if (!cargado) {

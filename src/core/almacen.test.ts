@@ -1,4 +1,4 @@
-import { crearAlmacen, CLAVES, FOTOS_POR_TANDA, JsonInvalido } from './almacen';
+import { crearAlmacen, CLAVES, EscrituraIncierta, FOTOS_POR_TANDA, JsonInvalido } from './almacen';
 import { crearDiscoMemoria, errorDiscoLleno, type OperacionDisco } from '@/test/discoMemoria';
 import { crearDiscoNode } from '@/test/discoNode';
 
@@ -34,6 +34,22 @@ describe('leer y guardar', () => {
     await almacen.guardar(CLAVES.viajes, [{ id: 'y' }]);
     expect(await almacen.leer(CLAVES.viajes)).toEqual([{ id: 'y' }]);
     expect(disco.archivos.has('motrilo/viajes.tmp')).toBe(false);
+  });
+
+  test('en un disco que escribe un archivo entero de una vez, guardar es ese solo paso; si falla, queda lo viejo', async () => {
+    const disco = crearDiscoMemoria({ escrituraEntera: true });
+    const almacen = crearAlmacen(disco);
+    await almacen.guardar(CLAVES.vehiculos, VIEJO);
+    disco.registro.length = 0;
+    await almacen.guardar(CLAVES.vehiculos, NUEVO);
+    expect(disco.registro.filter((o) => o !== 'crearCarpeta')).toEqual(['escribirTextoEntero']);
+    expect(await almacen.leer(CLAVES.vehiculos)).toEqual(NUEVO);
+
+    disco.fallar({ operacion: 'escribirTextoEntero', llamada: 1 });
+    const error: unknown = await almacen.guardar(CLAVES.vehiculos, VIEJO).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'ENOSPC' });
+    expect(error).not.toBeInstanceOf(EscrituraIncierta);
+    expect(await crearAlmacen(disco).leer(CLAVES.vehiculos)).toEqual(NUEVO);
   });
 
   test('escrituras seguidas no se mezclan y gana la última empezada', async () => {

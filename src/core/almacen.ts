@@ -1,6 +1,7 @@
 import { base64 } from '@/core/base64';
 
 import type { Disco } from './disco';
+import { textoJson } from './textoJson';
 import { borrarVarios, escribirVarios, leerVarios, reemplazarVarios, tandas } from './enTandas';
 
 export const CLAVES = {
@@ -327,10 +328,16 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
       }),
 
     guardar: (clave, valor) => {
-      const texto = JSON.stringify(valor);
+      const texto = textoJson(valor);
       if (texto === undefined) return Promise.reject(new Error(`Nada que guardar en ${clave}`));
       return enCola(async () => {
         await ponerEnOrden([clave]);
+        if (disco.escribirTextoEntero) {
+          // one atomic step: a failure left the old file, so nothing is uncertain
+          await asegurarCarpetas();
+          await disco.escribirTextoEntero(rutaDatos(clave), texto);
+          return;
+        }
         const tmp = rutaTemporal(clave);
         // Whatever fails, the key's temporary file is dealt with before the key is read again.
         try {
@@ -353,7 +360,7 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
     guardarJuntos: (entradas, medios = new Map(), alAvanzar, archivos = new Map()) => {
       const textos: (readonly [Clave, string])[] = [];
       for (const [clave, valor] of entradas) {
-        const texto = JSON.stringify(valor);
+        const texto = textoJson(valor);
         if (texto === undefined) return Promise.reject(new Error(`Nada que guardar en ${clave}`));
         textos.push([clave, texto]);
       }

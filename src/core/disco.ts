@@ -11,6 +11,11 @@ export interface Disco {
   borrar(ruta: string): Promise<void>;
   /** Puts `origen` in the place of `destino` (which may exist), atomically where the platform allows. */
   reemplazar(origen: string, destino: string): Promise<void>;
+  /**
+   * Writes the whole file in one atomic step, where the platform has one (a transaction): a failure
+   * leaves the old file as it was. Disks without it write aside and replace.
+   */
+  escribirTextoEntero?(ruta: string, texto: string): Promise<void>;
   /** Creates the folder and any missing parents; an existing folder is fine. */
   crearCarpeta(ruta: string): Promise<void>;
   /** The file's bytes as Base64, read natively; disks that cannot leave it out. */

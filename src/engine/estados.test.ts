@@ -8,6 +8,7 @@ import {
   describir,
   describirConFuente,
   ETIQUETAS_ESTADO,
+  estadosGuardados,
   estadosVehiculo,
   estadoTarea,
   intervaloTexto,
@@ -441,4 +442,17 @@ test('cada tarea del vehículo lleva la etiqueta de su estado, en el orden de la
     ['Lavado', 'Sin intervalo'],
     ['Asentamiento', 'Hecha'],
   ]);
+});
+
+test('estadosGuardados da la misma lista para el mismo registro, día y umbral, y la rehace si alguno cambia', () => {
+  const t = tarea({ id: 't', cada_km: 5000 });
+  const v = congelado(vehiculo({ tareas: [t], lecturas: [lectura({ fecha: HOY, kmTotal: 1000 })] }));
+  const primera = estadosGuardados(v, HOY, 0.1);
+  expect(primera).toEqual(estadosVehiculo(v, HOY, 0.1));
+  expect(estadosGuardados(v, HOY, 0.1)).toBe(primera);
+  expect(estadosGuardados(v, HOY, 0.2)).not.toBe(primera);
+  expect(estadosGuardados(v, sumarDias(HOY, 1), 0.2)).toEqual(estadosVehiculo(v, sumarDias(HOY, 1), 0.2));
+  const otro = congelado({ ...v, lecturas: [lectura({ fecha: HOY, kmTotal: 4800 })] });
+  expect(estadosGuardados(otro, HOY, 0.1)).toEqual(estadosVehiculo(otro, HOY, 0.1));
+  expect(estadosGuardados(otro, HOY, 0.1)).not.toEqual(primera);
 });

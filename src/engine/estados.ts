@@ -216,6 +216,28 @@ export function estadosVehiculo(
     .sort(compararEstados);
 }
 
+// The home card, the vehicle screen and the reminders ask for the same list of the same record.
+const guardados = new WeakMap<
+  object,
+  { readonly hoy: string; readonly umbral: number; readonly estados: readonly EstadoTarea[] }
+>();
+
+/**
+ * `estadosVehiculo`, kept per vehicle record for the last day and threshold asked. Records are
+ * immutable, so a changed vehicle is another record and is worked out again.
+ */
+export function estadosGuardados(
+  v: VehiculoEstado & Pick<Vehiculo, 'tareas'>,
+  hoy: string,
+  umbral: number,
+): readonly EstadoTarea[] {
+  const guardado = guardados.get(v);
+  if (guardado !== undefined && guardado.hoy === hoy && guardado.umbral === umbral) return guardado.estados;
+  const estados = estadosVehiculo(v, hoy, umbral);
+  guardados.set(v, { hoy, umbral, estados });
+  return estados;
+}
+
 export function resumen(estados: readonly EstadoTarea[]): ResumenEstados {
   let vencidas = 0;
   let pronto = 0;

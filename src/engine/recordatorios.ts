@@ -5,7 +5,7 @@ import { km } from '@/core/numeros';
 import { AJUSTES_INICIALES, type Ajustes, type Vehiculo } from '@/core/registros';
 import { avisoRespaldo } from '@/engine/avisos';
 import { AVISO_DOCUMENTO_DIAS, nombreDocumento } from '@/engine/documentos';
-import { estadosVehiculo } from '@/engine/estados';
+import { estadosGuardados } from '@/engine/estados';
 import { ultimaLectura } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 
@@ -94,7 +94,7 @@ export function planRecordatorios(
         });
       }
     }
-    for (const e of estadosVehiculo(v, hoy, ajustes.umbralPronto)) {
+    for (const e of estadosGuardados(v, hoy, ajustes.umbralPronto)) {
       if (e.estado !== 'al_dia' && e.estado !== 'pronto') continue;
       if (!califica(e.fechaVence)) continue;
       plan.push({

@@ -43,10 +43,28 @@ function promedio(valores: readonly number[]): number | undefined {
   return suma / valores.length;
 }
 
+/** Day numbers of dates, each date worked out once for a whole history. */
+type NumeroDia = (fecha: string) => number;
+
+const BASE_DIAS = '2000-01-01';
+
+function numerosDia(): NumeroDia {
+  const vistos = new Map<string, number>();
+  return (fecha) => {
+    let n = vistos.get(fecha);
+    if (n === undefined) {
+      n = diasEntre(BASE_DIAS, fecha);
+      vistos.set(fecha, n);
+    }
+    return n;
+  };
+}
+
 function construir(
   tareaId: string,
   tarea: Tarea | undefined,
   apariciones: readonly Aparicion[],
+  numeroDia: NumeroDia = numerosDia(),
 ): Seguimiento | undefined {
   let nombre = tarea?.nombre;
   let categoria = tarea?.categoria;
@@ -69,18 +87,24 @@ function construir(
   }
   if (veces.length === 0 || nombre === undefined || categoria === undefined) return undefined;
 
-  veces.sort((a, b) => (a.fecha !== b.fecha ? (a.fecha < b.fecha ? -1 : 1) : a.km - b.km));
+  // By day, then km; day numbers sort as the dates do, and cost less to compare.
+  const porDia = veces.map((vez) => ({ vez, dia: numeroDia(vez.fecha) }));
+  const antesQue = (a: (typeof porDia)[number], b: (typeof porDia)[number]) =>
+    a.dia - b.dia || a.vez.km - b.vez.km;
+  if (porDia.some((x, i) => i > 0 && antesQue(porDia[i - 1] ?? x, x) > 0)) porDia.sort(antesQue);
+  veces.length = 0;
+  for (const { vez } of porDia) veces.push(vez);
   const brechasKm: number[] = [];
   const brechasDias: number[] = [];
   let gastado = 0;
   let conCosto = 0;
-  veces.forEach((vez, i) => {
+  porDia.forEach(({ vez, dia }, i) => {
     gastado += vez.costo;
     if (vez.costo > 0) conCosto++;
-    const antes = veces[i - 1];
+    const antes = porDia[i - 1];
     if (antes === undefined) return;
-    if (vez.km - antes.km > 0) brechasKm.push(vez.km - antes.km);
-    const dias = diasEntre(antes.fecha, vez.fecha);
+    if (vez.km - antes.vez.km > 0) brechasKm.push(vez.km - antes.vez.km);
+    const dias = dia - antes.dia;
     if (dias > 0) brechasDias.push(dias);
   });
   const cadaKm = promedio(brechasKm);
@@ -125,30 +149,31 @@ export function seguimientoTarea(
 /** Tracks of every task that a real (not catch-up) service records: biggest spend first. */
 export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimiento[] {
   // One pass over the history groups the lines by task; first occurrence fixes the order.
-  const porTarea = new Map<string, Aparicion[]>();
+  const porTarea = new Map<string, { servicio: Servicio; lineas: ItemServicio[] }[]>();
   const conServicioReal = new Set<string>(); // in order of first real occurrence
   for (const servicio of v.servicios) {
-    const lineasPorTarea = new Map<string, ItemServicio[]>();
     for (const i of servicio.items) {
       if (i.tareaId === undefined) continue;
-      const lineas = lineasPorTarea.get(i.tareaId);
-      if (lineas === undefined) lineasPorTarea.set(i.tareaId, [i]);
-      else lineas.push(i);
-    }
-    for (const [tareaId, lineas] of lineasPorTarea) {
-      if (!servicio.puestaAlDia) conServicioReal.add(tareaId);
-      const apariciones = porTarea.get(tareaId);
-      if (apariciones === undefined) porTarea.set(tareaId, [{ servicio, lineas }]);
-      else apariciones.push({ servicio, lineas });
+      const apariciones = porTarea.get(i.tareaId);
+      // services are visited one after another, so this service's lines are the task's last entry
+      const ultima = apariciones?.[apariciones.length - 1];
+      if (ultima?.servicio === servicio) {
+        ultima.lineas.push(i);
+        continue;
+      }
+      if (!servicio.puestaAlDia) conServicioReal.add(i.tareaId);
+      if (apariciones === undefined) porTarea.set(i.tareaId, [{ servicio, lineas: [i] }]);
+      else apariciones.push({ servicio, lineas: [i] });
     }
   }
+  const numeroDia = numerosDia();
   const tareas = new Map<string, Tarea>();
   for (const t of v.tareas) if (!tareas.has(t.id)) tareas.set(t.id, t);
 
   const lista: Seguimiento[] = [];
   // Catch-up entries join a track but never start one.
   for (const tareaId of conServicioReal) {
-    const s = construir(tareaId, tareas.get(tareaId), porTarea.get(tareaId) ?? []);
+    const s = construir(tareaId, tareas.get(tareaId), porTarea.get(tareaId) ?? [], numeroDia);
     if (s !== undefined) lista.push(s);
   }
   return lista.sort(

@@ -144,6 +144,7 @@ test('cuando otra pestaña toma los datos, ninguna escritura de la anterior lleg
 
   for (const intento of [
     () => primera.disco.escribirTexto('t/a', 'tarde'),
+    () => primera.disco.escribirTextoEntero('t/a', 'tarde'),
     () => primera.disco.escribirBytes('t/a', new Uint8Array([9])),
     () => primera.disco.borrar('t/a'),
     () => primera.disco.reemplazar('t/a', 't/b'),

@@ -192,6 +192,11 @@ export const disco = {
     await escribir(ruta, texto);
     ultimoTexto = { ruta, texto };
   },
+  // One put is one transaction: the old value stays whole until it commits.
+  async escribirTextoEntero(ruta, texto) {
+    olvidarRuta(ruta);
+    await escribir(ruta, texto);
+  },
   async leerBytes(ruta) {
     return comoBytes(await leer(ruta));
   },

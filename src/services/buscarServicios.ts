@@ -25,7 +25,7 @@ interface Indice {
   /** Newest first. */
   readonly servicios: readonly Servicio[];
   readonly totales: readonly number[];
-  /** Each service's texts folded into one string, made on the first search. */
+  /** Each service's texts folded into one string, made on the first search or ahead of it. */
   textos?: readonly string[];
 }
 
@@ -43,13 +43,21 @@ function indiceDe(lista: readonly Servicio[]): Indice {
   return indice;
 }
 
+const textosIndice = (indice: Indice): readonly string[] =>
+  (indice.textos ??= indice.servicios.map((s) => textoBuscable(textosDe(s))));
+
+/** Folds the services' texts ahead of the first search, so the first keystroke finds them made. */
+export function prepararBusqueda(v: Pick<Vehiculo, 'servicios'>): void {
+  textosIndice(indiceDe(v.servicios));
+}
+
 export function buscarServicios(v: Pick<Vehiculo, 'servicios'>, busqueda: string): ServiciosEncontrados {
   const indice = indiceDe(v.servicios);
   const palabras = palabrasDe(busqueda);
   const buscando = busqueda.trim() !== '';
   const filtrar = palabras.length > 0;
   let textos: readonly string[] = [];
-  if (filtrar) textos = indice.textos ??= indice.servicios.map((s) => textoBuscable(textosDe(s)));
+  if (filtrar) textos = textosIndice(indice);
   const servicios: Servicio[] = [];
   const puestaAlDia: Servicio[] = [];
   let suma = 0;

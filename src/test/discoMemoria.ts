@@ -34,9 +34,12 @@ export function errorDiscoLleno(): Error {
  * move: the target is deleted first, then the source renamed, as two separate steps that can fail
  * in between. Otherwise a replace is one atomic rename. Batches are one call each; like the phone
  * (file by file) they can also fail after any item with `reemplazoComoTelefono`, else (like the web's
- * one transaction) they happen whole or not at all.
+ * one transaction) they happen whole or not at all. `escrituraEntera` adds the web's one-step write of a
+ * whole file.
  */
-export function crearDiscoMemoria(opciones: { reemplazoComoTelefono?: boolean } = {}): DiscoMemoria {
+export function crearDiscoMemoria(
+  opciones: { reemplazoComoTelefono?: boolean; escrituraEntera?: boolean } = {},
+): DiscoMemoria {
   const archivos = new Map<string, Uint8Array>();
   const carpetas = new Set<string>();
   const registro: OperacionDisco[] = [];
@@ -85,6 +88,13 @@ export function crearDiscoMemoria(opciones: { reemplazoComoTelefono?: boolean } 
   }
 
   const disco: DiscoMemoria = {
+    ...(opciones.escrituraEntera && {
+      async escribirTextoEntero(ruta: string, texto: string) {
+        paso('escribirTextoEntero');
+        exigirCarpeta(ruta);
+        archivos.set(ruta, codificar.encode(texto));
+      },
+    }),
     archivos,
     carpetas,
     registro,

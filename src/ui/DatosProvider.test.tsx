@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DatosProvider, useDatos } from './DatosProvider';
+import { DatosProvider, useAcciones, useDatos, useVehiculo } from './DatosProvider';
 import { vehiculo } from '@/test/constructores';
 import { datosDePrueba } from '@/test/render';
 
@@ -25,4 +25,56 @@ test('las pantallas ven los cambios del almacén al momento', async () => {
   expect(screen.getByText('Uno|ninguno')).toBeTruthy();
   await datos.guardarVehiculo(vehiculo({ id: 'b', marca: 'Dos' }));
   await waitFor(() => expect(screen.getByText('Uno,Dos|Dos')).toBeTruthy());
+});
+
+describe('cada pantalla se dibuja de nuevo solo por lo que lee', () => {
+  function Vehiculo({ id, enPausa, dibujos }: { id: string; enPausa?: boolean; dibujos: jest.Mock }) {
+    const v = useVehiculo(id, enPausa);
+    dibujos(v?.marca);
+    return <Text>{`${id}:${v?.marca ?? 'ninguno'}`}</Text>;
+  }
+  function SoloEscribe({ dibujos }: { dibujos: jest.Mock }) {
+    const { guardarVehiculo } = useAcciones();
+    dibujos(typeof guardarVehiculo);
+    return null;
+  }
+
+  test('un cambio de otro vehículo, o de los ajustes, no dibuja de nuevo; uno del suyo, sí', async () => {
+    const { datos } = await datosDePrueba({
+      vehiculos: [vehiculo({ id: 'a', marca: 'Uno' }), vehiculo({ id: 'b', marca: 'Dos' })],
+    });
+    const deA = jest.fn();
+    const escritor = jest.fn();
+    render(
+      <DatosProvider datos={datos}>
+        <Vehiculo id="a" dibujos={deA} />
+        <SoloEscribe dibujos={escritor} />
+      </DatosProvider>,
+    );
+    await act(() => datos.cambiarVehiculo('b', (v) => ({ ...v, marca: 'Otra' })));
+    await act(() => datos.cambiarAjustes({ umbralPronto: 0.3 }));
+    expect(deA).toHaveBeenCalledTimes(1);
+    await act(() => datos.cambiarVehiculo('a', (v) => ({ ...v, marca: 'Nueva' })));
+    expect(screen.getByText('a:Nueva')).toBeTruthy();
+    expect(deA.mock.calls).toEqual([['Uno'], ['Nueva']]);
+    expect(escritor).toHaveBeenCalledTimes(1);
+  });
+
+  test('en pausa no se dibuja por los cambios; al volver muestra lo último', async () => {
+    const { datos } = await datosDePrueba({ vehiculos: [vehiculo({ id: 'a', marca: 'Uno' })] });
+    const dibujos = jest.fn();
+    const ui = (enPausa: boolean) => (
+      <DatosProvider datos={datos}>
+        <Vehiculo id="a" enPausa={enPausa} dibujos={dibujos} />
+      </DatosProvider>
+    );
+    const { rerender } = render(ui(true));
+    await act(() => datos.cambiarVehiculo('a', (v) => ({ ...v, marca: 'Dos' })));
+    await act(() => datos.cambiarVehiculo('a', (v) => ({ ...v, marca: 'Tres' })));
+    expect(screen.getByText('a:Uno')).toBeTruthy();
+    rerender(ui(false));
+    expect(screen.getByText('a:Tres')).toBeTruthy();
+    await act(() => datos.cambiarVehiculo('a', (v) => ({ ...v, marca: 'Cuatro' })));
+    expect(dibujos.mock.calls).toEqual([['Uno'], ['Tres'], ['Cuatro']]);
+  });
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { nuevoId } from '@/core/ids';
 import type { NotaCamara } from '@/services/notaCamara';
 
-import { useDatos } from './DatosProvider';
+import { useAcciones } from './DatosProvider';
 import { avisar } from './dialogos';
 import { elegirFoto, FalloFoto, type OrigenFoto } from './fotos';
 
@@ -20,7 +20,7 @@ export function useAgregarFoto(
   nota: NotaCamara,
   alAgregar: (nombre: string) => void,
 ): { eligiendo: boolean; agregar: (origen: OrigenFoto) => void } {
-  const { guardarFoto } = useDatos();
+  const { guardarFoto } = useAcciones();
   const [eligiendo, setEligiendo] = useState(false);
   const agregar = (origen: OrigenFoto) =>
     void correr(async () => {

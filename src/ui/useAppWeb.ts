@@ -3,7 +3,7 @@
 import { useNavigationContainerRef } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useDatosDe } from '@/ui/DatosProvider';
 import { iniciarSinConexion, pedirAlmacenPersistente, ponerTituloPagina } from '@/platform/appWeb';
 import { avisoBreve } from '@/ui/AvisoBreve';
 import { tituloPagina } from '@/ui/navegacion';
@@ -12,8 +12,7 @@ export const VERSION_NUEVA = 'Hay una versión nueva de Motrilo.';
 
 export function useAppWeb(): void {
   const navegacion = useNavigationContainerRef();
-  const { vehiculos, viajes } = useDatos();
-  const hayDatos = vehiculos.length > 0 || viajes.length > 0;
+  const hayDatos = useDatosDe((e) => e.vehiculos.length > 0 || e.viajes.length > 0);
   const pedido = useRef(false);
 
   useEffect(() => {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { almacen } from '@/ui/almacenApp';
-import { useDatos } from '@/ui/DatosProvider';
+import { useDatosDe, useVehiculos } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import type { Vehiculo } from '@/core/registros';
 import { recuperarFotoCamara } from '@/ui/fotos';
@@ -17,7 +17,8 @@ export const FOTO_NO_RECUPERADA = 'No se pudo recuperar la foto que tomaste. Tó
  * kept is stored and the form that asked for it opens again with the picture in it.
  */
 export function useFotoRecuperada(): void {
-  const { cargado, vehiculos } = useDatos();
+  const cargado = useDatosDe((e) => e.cargado);
+  const vehiculos = useVehiculos();
   const hecho = useRef(false);
   useEffect(() => {
     if (!cargado || hecho.current) return;

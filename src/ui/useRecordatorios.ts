@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAjustes, useDatosDe, useVehiculos } from '@/ui/DatosProvider';
 import { programarRecordatorios } from '@/ui/recordatorios';
 
 /** How long the vehicles and settings must stay still before the reminders are planned again. */
@@ -12,7 +12,9 @@ export const ESPERA_RECORDATORIOS_MS = 1500;
  * count. The scheduler itself queues overlapping runs; a failure waits for the next change.
  */
 export function useRecordatorios(): void {
-  const { cargado, vehiculos, ajustes } = useDatos();
+  const cargado = useDatosDe((e) => e.cargado);
+  const vehiculos = useVehiculos();
+  const ajustes = useAjustes();
   useEffect(() => {
     if (!cargado) return;
     const espera = setTimeout(() => {

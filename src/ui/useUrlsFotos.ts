@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { useDatos } from './DatosProvider';
+import { useAcciones } from './DatosProvider';
 
 /**
  * Where each photo of the list can be shown, by name; a missing file has no entry. Entries are
  * looked up by name, so those of photos that left the list can stay.
  */
 export function useUrlsFotos(fotos: readonly string[] | undefined): Readonly<Record<string, string>> {
-  const { urlFoto } = useDatos();
+  const { urlFoto } = useAcciones();
   const [urls, setUrls] = useState<Readonly<Record<string, string>>>({});
   const clave = fotos?.join('\n') ?? '';
   useEffect(() => {

@@ -1,10 +1,10 @@
-import { router } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { router, useIsFocused } from 'expo-router';
+import { memo, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { barrasMeses, type BarraMes } from '@/core/cifras';
-import { useDatos } from '@/ui/DatosProvider';
+import { useVehiculos } from '@/ui/DatosProvider';
 import { km, miles, pesos } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
@@ -37,7 +37,16 @@ interface Entrada {
 }
 
 export default function Estadisticas() {
-  const { vehiculos } = useDatos();
+  // Out of sight the tab keeps what it shows; back in front it works the figures out again.
+  return <CuerpoEstadisticas vehiculos={useVehiculos(!useIsFocused())} />;
+}
+
+// Drawn again only when the vehicles change, not when the tab merely leaves the front.
+const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
+  vehiculos,
+}: {
+  vehiculos: readonly Vehiculo[];
+}) {
   const hoy = useHoy();
   const [periodo, setPeriodo] = useState<Periodo>('12meses');
   const [filtro, setFiltro] = useState<string>('todos');
@@ -142,7 +151,7 @@ export default function Estadisticas() {
       }
     />
   );
-}
+});
 
 function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVehiculos: boolean }) {
   const barras = barrasMeses(r.porMes);

@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { router, useIsFocused } from 'expo-router';
+import { memo, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAjustes, useVehiculos } from '@/ui/DatosProvider';
 import { km } from '@/core/numeros';
 import type { Ajustes, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
-import { describir, estadosVehiculo, resumen } from '@/engine/estados';
+import { describir, estadosGuardados, resumen } from '@/engine/estados';
 import { kmActual, tocaPedirKm } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { avisoRespaldo, porPonerAlDia } from '@/engine/avisos';
@@ -27,10 +27,19 @@ function detalleVehiculo(v: Vehiculo): string {
   return v.anio === undefined ? '' : String(v.anio);
 }
 
-export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string; ajustes: Ajustes }) {
+// A change of one vehicle redraws the list: the other cards keep their render.
+export const TarjetaVehiculo = memo(function TarjetaVehiculo({
+  v,
+  hoy,
+  ajustes,
+}: {
+  v: Vehiculo;
+  hoy: string;
+  ajustes: Ajustes;
+}) {
   const { umbralPronto, recordatorioKmDias } = ajustes;
   const { estados, cuenta, estimado, pedirKm, puestaPendiente } = useMemo(() => {
-    const estados = estadosVehiculo(v, hoy, umbralPronto);
+    const estados = estadosGuardados(v, hoy, umbralPronto);
     return {
       estados,
       cuenta: resumen(estados),
@@ -145,10 +154,22 @@ export function TarjetaVehiculo({ v, hoy, ajustes }: { v: Vehiculo; hoy: string;
       ) : null}
     </View>
   );
-}
+});
 
 export default function Inicio() {
-  const { vehiculos, ajustes } = useDatos();
+  // Under another screen the list keeps what it shows; back in front it is drawn with what changed.
+  const enPausa = !useIsFocused();
+  return <ListaInicio vehiculos={useVehiculos(enPausa)} ajustes={useAjustes(enPausa)} />;
+}
+
+// Drawn again only when the vehicles or the settings change, not when the list leaves the front.
+const ListaInicio = memo(function ListaInicio({
+  vehiculos,
+  ajustes,
+}: {
+  vehiculos: readonly Vehiculo[];
+  ajustes: Ajustes;
+}) {
   const hoy = useHoy();
   const insets = useSafeAreaInsets();
 
@@ -223,7 +244,7 @@ export default function Inicio() {
       ListEmptyComponent={vacio}
     />
   );
-}
+});
 
 function Separador() {
   return <View style={styles.separador} />;

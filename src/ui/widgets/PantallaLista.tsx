@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode, Ref } from 'react';
+import { useCallback, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   Pressable,
@@ -7,6 +7,8 @@ import {
   View,
   type FlatListProps,
   type ListRenderItem,
+  type SectionListProps,
+  type SectionListRenderItem,
 } from 'react-native';
 
 import { colores, spacing } from '@/ui/tema';
@@ -40,6 +42,16 @@ export function PantallaLista<T>({
   refLista,
   onScrollToIndexFailed,
 }: PantallaListaProps<T>) {
+  // The same function while the rows are the same, so a change above them redraws no row.
+  const ultima = datos.length - 1;
+  const renderItem = useCallback<ListRenderItem<T>>(
+    (info) => (
+      <Celda primera={info.index === 0} ultima={info.index === ultima}>
+        {fila(info)}
+      </Celda>
+    ),
+    [fila, ultima],
+  );
   return (
     <FlatList
       ref={refLista}
@@ -49,11 +61,7 @@ export function PantallaLista<T>({
       keyboardShouldPersistTaps="handled"
       data={datos}
       keyExtractor={clave}
-      renderItem={(info) => (
-        <Celda primera={info.index === 0} ultima={info.index === datos.length - 1}>
-          {fila(info)}
-        </Celda>
-      )}
+      renderItem={renderItem}
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={encabezado ? <View style={styles.encabezado}>{encabezado}</View> : null}
       ListFooterComponent={pie ? <View style={styles.pie}>{pie}</View> : null}
@@ -89,6 +97,22 @@ export function PantallaSecciones<T>({
   pie,
   refLista,
 }: PantallaSeccionesProps<T>) {
+  const renderItem = useCallback<SectionListRenderItem<T>>(
+    ({ item, index, section }) => (
+      <Celda primera={index === 0} ultima={index === section.data.length - 1}>
+        {fila(item)}
+      </Celda>
+    ),
+    [fila],
+  );
+  const tituloSeccion = useCallback<NonNullable<SectionListProps<T>['renderSectionHeader']>>(
+    ({ section }) => (
+      <View style={styles.tituloSeccion}>
+        <Seccion titulo={(section as SeccionLista<T>).titulo} />
+      </View>
+    ),
+    [],
+  );
   return (
     <SectionList
       ref={refLista}
@@ -98,16 +122,8 @@ export function PantallaSecciones<T>({
       stickySectionHeadersEnabled={false}
       sections={secciones}
       keyExtractor={clave}
-      renderSectionHeader={({ section }) => (
-        <View style={styles.tituloSeccion}>
-          <Seccion titulo={section.titulo} />
-        </View>
-      )}
-      renderItem={({ item, index, section }) => (
-        <Celda primera={index === 0} ultima={index === section.data.length - 1}>
-          {fila(item)}
-        </Celda>
-      )}
+      renderSectionHeader={tituloSeccion}
+      renderItem={renderItem}
       ItemSeparatorComponent={Separador}
       ListHeaderComponent={encabezado ? <View style={styles.encabezadoSecciones}>{encabezado}</View> : null}
       ListFooterComponent={pie ? <View style={styles.pie}>{pie}</View> : null}

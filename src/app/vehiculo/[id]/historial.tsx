@@ -1,15 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Searchbar, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
 import type { Servicio } from '@/core/registros';
 import { totalServicio } from '@/engine/gastos';
-import { buscarServicios, notaHistorial, serviciosRegistrados } from '@/services/buscarServicios';
+import {
+  buscarServicios,
+  notaHistorial,
+  prepararBusqueda,
+  serviciosRegistrados,
+} from '@/services/buscarServicios';
 import { exportarHistorialPdf } from '@/ui/historial';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
@@ -65,31 +70,45 @@ const FilaServicio = memo(function FilaServicio({
   );
 });
 
+const claveServicio = (s: Servicio) => s.id;
+
 export default function Historial() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo } = useDatos();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   const [busqueda, setBusqueda] = useState('');
   const { ocupado: generando, correr } = useUnaALaVez();
 
+  // The count and the sum follow each keystroke; the rows come once the keystroke is on screen.
+  const busquedaFilas = useDeferredValue(busqueda);
+
   const encontrados = useMemo(() => (v ? buscarServicios(v, busqueda) : undefined), [v, busqueda]);
+  const secciones = useMemo(() => {
+    if (!v) return [];
+    const { servicios, puestaAlDia } = buscarServicios(v, busquedaFilas);
+    return [
+      ...(servicios.length ? [{ titulo: 'Servicios', data: servicios }] : []),
+      ...(puestaAlDia.length ? [{ titulo: 'Registrado en la puesta al día', data: puestaAlDia }] : []),
+    ];
+  }, [v, busquedaFilas]);
   const abrir = useCallback(
     (s: Servicio) => router.push({ pathname: '/vehiculo/[id]/ver-servicio', params: { id, s: s.id } }),
     [id],
   );
+  const fila = useCallback((s: Servicio) => <FilaServicio servicio={s} abrir={abrir} />, [abrir]);
+  // The texts the search looks in, folded once the screen is drawn rather than on the first keystroke.
+  useEffect(() => {
+    if (!v) return;
+    const espera = setTimeout(() => prepararBusqueda(v), 0);
+    return () => clearTimeout(espera);
+  }, [v]);
 
   if (v === undefined || encontrados === undefined) return <NoEncontrado />;
   const vehiculoId = v.id;
-  const { servicios, puestaAlDia, suma } = encontrados;
+  const { servicios, suma } = encontrados;
   const nota = notaHistorial(encontrados);
 
   // The report covers the whole history, whatever the search.
   const pdf = () => correr(() => exportarHistorialPdf(v), 'No se pudo generar el PDF.');
-
-  const secciones = [
-    ...(servicios.length ? [{ titulo: 'Servicios', data: servicios }] : []),
-    ...(puestaAlDia.length ? [{ titulo: 'Registrado en la puesta al día', data: puestaAlDia }] : []),
-  ];
 
   const encabezado = (
     <>
@@ -140,12 +159,7 @@ export default function Historial() {
   );
 
   return (
-    <PantallaSecciones
-      secciones={secciones}
-      clave={(s) => s.id}
-      encabezado={encabezado}
-      fila={(s) => <FilaServicio servicio={s} abrir={abrir} />}
-    />
+    <PantallaSecciones secciones={secciones} clave={claveServicio} encabezado={encabezado} fila={fila} />
   );
 }
 

@@ -3,7 +3,7 @@ import { Fragment, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAjustes, useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha, relativo } from '@/core/fechas';
 import { km, miles } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
@@ -16,7 +16,7 @@ import {
 } from '@/engine/documentos';
 import {
   describirConFuente,
-  estadosVehiculo,
+  estadosGuardados,
   ETIQUETAS_ESTADO,
   type Estado,
   type EstadoTarea,
@@ -121,17 +121,16 @@ const de = (estados: readonly EstadoTarea[], ...claves: Estado[]) =>
 
 export default function VerVehiculo() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo, ajustes } = useDatos();
+  const v = useVehiculo(id);
+  const umbral = useAjustes().umbralPronto;
   const hoy = useHoy();
   const [verHechas, setVerHechas] = useState(false);
-  const v = vehiculo(id);
-  const umbral = ajustes.umbralPronto;
 
   const calculo = useMemo(
     () =>
       v && {
         estimado: kmActual(v, hoy),
-        estados: estadosVehiculo(v, hoy, umbral),
+        estados: estadosGuardados(v, hoy, umbral),
         pendientes: porPonerAlDia(v, hoy),
       },
     [v, hoy, umbral],

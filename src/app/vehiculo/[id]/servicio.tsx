@@ -1,14 +1,14 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { Fragment, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { leerNumero, pesos, tieneDecimales } from '@/core/numeros';
 import { CATEGORIAS, type Categoria, type Servicio, type Tarea, type Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
-import { estadosVehiculo, type EstadoTarea } from '@/engine/estados';
+import { estadosVehiculo, type Estado, type EstadoTarea } from '@/engine/estados';
 import {
   aplicarServicio,
   alternarMarca,
@@ -52,29 +52,40 @@ function claveFila(f: FilaGrupo): string {
   return f.tipo === 'vacio' ? 'vacio' : f.tipo === 'creada' ? `c-${f.tarea.id}` : `p-${f.estado.tarea.id}`;
 }
 
-function FilaTarea({
+// Every change of the form draws the list again: rows whose props are the same keep their render.
+const FilaTarea = memo(function FilaTarea({
+  tareaId,
   nombre,
-  chip,
+  estado,
   costo,
   conError,
   onAlternar,
   onCosto,
 }: {
+  tareaId: string;
   nombre: string;
-  chip: ReactNode;
+  /** The plan task's status; none for a task created in this form. */
+  estado: Estado | undefined;
   costo: string | undefined;
   /** Marks a cost with decimals, once a save was tried. */
   conError: boolean;
-  onAlternar: () => void;
-  onCosto: (texto: string) => void;
+  onAlternar: (tareaId: string) => void;
+  onCosto: (tareaId: string, texto: string) => void;
 }) {
   const marcada = costo !== undefined;
+  const alternarEsta = () => onAlternar(tareaId);
+  const chip =
+    estado === undefined ? (
+      <ChipEstado estado="sin_intervalo" texto="Nueva" />
+    ) : (
+      <ChipEstado estado={estado} />
+    );
   return (
     <View style={styles.filaTarea}>
-      <Pressable style={styles.filaTareaCabeza} onPress={onAlternar} accessible={false}>
+      <Pressable style={styles.filaTareaCabeza} onPress={alternarEsta} accessible={false}>
         <Checkbox.Android
           status={marcada ? 'checked' : 'unchecked'}
-          onPress={onAlternar}
+          onPress={alternarEsta}
           accessibilityLabel={nombre}
         />
         <Text variant="bodyLarge" style={styles.flexible}>
@@ -88,7 +99,7 @@ function FilaTarea({
             etiqueta="Costo (opcional)"
             dense
             value={costo}
-            onChangeText={onCosto}
+            onChangeText={(texto) => onCosto(tareaId, texto)}
             teclado="numero"
             left={<TextInput.Affix text="$" />}
             error={conError && tieneDecimales(costo) && SIN_DECIMALES}
@@ -97,7 +108,7 @@ function FilaTarea({
       ) : null}
     </View>
   );
-}
+});
 
 function FilaOtroGasto({
   gasto,
@@ -139,8 +150,7 @@ type Parametros = { id: string; s?: string; t?: string; foto?: string };
 
 export default function RegistrarServicio() {
   const { id, s, t, foto: recuperada } = useLocalSearchParams<Parametros>();
-  const { vehiculo } = useDatos();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   if (v === undefined) return <NoEncontrado />;
   return <FormularioServicio vehiculo={v} servicioId={s} tareaInicial={t} recuperada={recuperada} />;
 }
@@ -158,7 +168,7 @@ function FormularioServicio({
   tareaInicial: string | undefined;
   recuperada: string | undefined;
 }) {
-  const { cambiarVehiculo } = useDatos();
+  const { cambiarVehiculo } = useAcciones();
   const hoy = useHoy();
   // The service as it was when the form opened: its photos are compared with the list on save.
   const [editado] = useState(() => v.servicios.find((x) => x.id === servicioId));
@@ -192,13 +202,18 @@ function FormularioServicio({
 
   const cambiar = (campos: Partial<Formulario>) => setForm((f) => ({ ...f, ...campos }));
   const costos = new Map(form.marcadas.map((m) => [m.tareaId, m.costo]));
-  const alternar = (tareaId: string) =>
-    setForm((f) => ({ ...f, marcadas: alternarMarca(f.marcadas, tareaId) }));
-  const ponerCosto = (tareaId: string, costo: string) =>
-    setForm((f) => ({
-      ...f,
-      marcadas: f.marcadas.map((m) => (m.tareaId === tareaId ? { ...m, costo } : m)),
-    }));
+  const alternar = useCallback(
+    (tareaId: string) => setForm((f) => ({ ...f, marcadas: alternarMarca(f.marcadas, tareaId) })),
+    [],
+  );
+  const ponerCosto = useCallback(
+    (tareaId: string, costo: string) =>
+      setForm((f) => ({
+        ...f,
+        marcadas: f.marcadas.map((m) => (m.tareaId === tareaId ? { ...m, costo } : m)),
+      })),
+    [],
+  );
   const cambiarOtro = (i: number, campos: Partial<OtroGasto>) =>
     setForm((f) => ({ ...f, otros: f.otros.map((o, j) => (j === i ? { ...o, ...campos } : o)) }));
 
@@ -433,18 +448,13 @@ function FormularioServicio({
         const tarea = fila.tipo === 'creada' ? fila.tarea : fila.estado.tarea;
         return (
           <FilaTarea
+            tareaId={tarea.id}
             nombre={tarea.nombre}
-            chip={
-              fila.tipo === 'creada' ? (
-                <ChipEstado estado="sin_intervalo" texto="Nueva" />
-              ) : (
-                <ChipEstado estado={fila.estado.estado} />
-              )
-            }
+            estado={fila.tipo === 'creada' ? undefined : fila.estado.estado}
             costo={costos.get(tarea.id)}
             conError={intentado}
-            onAlternar={() => alternar(tarea.id)}
-            onCosto={(texto) => ponerCosto(tarea.id, texto)}
+            onAlternar={alternar}
+            onCosto={ponerCosto}
           />
         );
       }}

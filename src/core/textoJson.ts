@@ -1,0 +1,106 @@
+// The JSON text of a data file, made from the texts of its parts. Records and their lists are
+// immutable, so an object or list seen before still has the text it had: a new service re-encodes
+// that service, the lists that hold it and its vehicle's own fields, not the whole file.
+let textos = new WeakMap<object, string>();
+
+const esPlano = (x: object): boolean => {
+  const proto: unknown = Object.getPrototypeOf(x);
+  return (
+    (proto === Object.prototype || proto === null) && typeof (x as { toJSON?: unknown }).toJSON !== 'function'
+  );
+};
+
+function tieneListas(registro: Record<string, unknown>): boolean {
+  for (const clave in registro) if (Array.isArray(registro[clave])) return true;
+  return false;
+}
+
+/**
+ * A list whose first element is a record without lists (readings, a service's lines) is written
+ * natively in one call: its records are small, and it changes as a whole. The first element only
+ * chooses the way; both give the same text.
+ */
+function esListaSimple(lista: readonly unknown[]): boolean {
+  const primero = lista[0];
+  if (typeof primero !== 'object' || primero === null) return true;
+  return !Array.isArray(primero) && esPlano(primero) && !tieneListas(primero as Record<string, unknown>);
+}
+
+/** A record whose lists are all simple (a service and its lines) is written natively, whole. */
+function tieneListasCompuestas(registro: Record<string, unknown>): boolean {
+  for (const clave in registro) {
+    const valor = registro[clave];
+    if (Array.isArray(valor) && !esListaSimple(valor)) return true;
+  }
+  return false;
+}
+
+/** A value inside a list or a record; undefined where JSON.stringify leaves it out. */
+function textoDe(x: unknown): string | undefined {
+  if (typeof x !== 'object' || x === null) return JSON.stringify(x);
+  const esLista = Array.isArray(x);
+  // only plain records and lists are immutable here; a Date or a class instance is written afresh
+  if (!esLista && !esPlano(x)) return JSON.stringify(x);
+  let texto = textos.get(x);
+  if (texto === undefined) {
+    if (esLista) texto = esListaSimple(x) ? JSON.stringify(x) : textoLista(x);
+    else {
+      const registro = x as Record<string, unknown>;
+      texto = tieneListasCompuestas(registro) ? textoRegistro(registro) : JSON.stringify(registro);
+    }
+    textos.set(x, texto);
+  }
+  return texto;
+}
+
+function textoLista(lista: readonly unknown[]): string {
+  // what has no JSON form is null inside a list
+  let texto = '[';
+  for (let i = 0; i < lista.length; i++) texto += (i > 0 ? ',' : '') + (textoDe(lista[i]) ?? 'null');
+  return `${texto}]`;
+}
+
+function textoRegistro(registro: Record<string, unknown>): string {
+  const partes: string[] = [];
+  for (const clave of Object.keys(registro)) {
+    const texto = textoDe(registro[clave]);
+    if (texto !== undefined) partes.push(`${JSON.stringify(clave)}:${texto}`);
+  }
+  return `{${partes.join(',')}}`;
+}
+
+/** What `JSON.stringify(valor)` gives, reusing the text of every record and list met before. */
+export function textoJson(valor: unknown): string | undefined {
+  return textoDe(valor);
+}
+
+/**
+ * Makes the texts of `valor` ahead of its first save, record by record: it starts after `ceder`,
+ * and waits for it again whenever `quedaTiempo` says the moment is over, so that the screen stays
+ * free. Gives the same texts `textoJson` would.
+ */
+export async function prepararTexto(
+  valor: unknown,
+  ceder: () => Promise<void>,
+  quedaTiempo: () => boolean,
+): Promise<void> {
+  await ceder();
+  async function preparar(x: unknown): Promise<void> {
+    if (typeof x !== 'object' || x === null || textos.has(x)) return;
+    if (Array.isArray(x) && !esListaSimple(x)) {
+      for (const elemento of x) {
+        await preparar(elemento);
+        if (!quedaTiempo()) await ceder();
+      }
+    } else if (!Array.isArray(x) && esPlano(x) && tieneListasCompuestas(x as Record<string, unknown>)) {
+      for (const campo of Object.values(x)) if (Array.isArray(campo)) await preparar(campo);
+    }
+    textoDe(x);
+  }
+  await preparar(valor);
+}
+
+/** Forgets every text made so far: the benchmarks time a first save with it. */
+export function olvidarTextos(): void {
+  textos = new WeakMap<object, string>();
+}

@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+
+import { seguimientosDe } from '@/engine/seguimiento';
+import { cuandoQuieto } from '@/ui/cuandoQuieto';
+import { useVehiculos } from '@/ui/DatosProvider';
+
+/**
+ * The task tracks of a long history take a while: they are worked out in idle moments, one vehicle
+ * at a time, after the load and after each change, so that the statistics tab finds them made.
+ */
+export function useSeguimientosEnReposo(): void {
+  const vehiculos = useVehiculos();
+  useEffect(() => {
+    let vigente = true;
+    void (async () => {
+      for (const v of vehiculos) {
+        await cuandoQuieto();
+        if (!vigente) return;
+        seguimientosDe(v);
+      }
+    })();
+    return () => {
+      vigente = false;
+    };
+  }, [vehiculos]);
+}
