@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import {
 import { exportarHistorialPdf } from '@/ui/historial';
 import { colores, spacing } from '@/ui/tema';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
+import { ClipFotos } from '@/ui/widgets/ClipFotos';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
@@ -57,14 +57,7 @@ const FilaServicio = memo(function FilaServicio({
       </View>
       <View style={styles.derecha}>
         {total > 0 ? <Text variant="titleSmall">{pesos(total)}</Text> : null}
-        {servicio.fotos.length > 0 ? (
-          <MaterialCommunityIcons
-            name="paperclip"
-            size={18}
-            color={colores.apagado}
-            accessibilityLabel="Con fotos"
-          />
-        ) : null}
+        <ClipFotos fotos={servicio.fotos} />
       </View>
     </FilaLista>
   );
