@@ -84,7 +84,7 @@ describe('gastosDe', () => {
         vehiculoId: 'v1',
         descripcion: 'Peaje · Ruta del Sol',
       },
-      { fecha: '2025-02-22', monto: 30_000, categoria: 'otroGasto', vehiculoId: 'v1', descripcion: 'Otro' },
+      { fecha: '2025-02-22', monto: 30_000, categoria: 'otro', vehiculoId: 'v1', descripcion: 'Otro' },
     ]);
   });
 
@@ -311,10 +311,10 @@ describe('estadisticas', () => {
       const r = estadisticas([v], 'anio', HOY);
       expect(r.total).toBe(210_000);
       expect(r.porCategoria).toEqual([
+        // one "Otro" row: the service item's and the other expense's
+        { categoria: 'otro', nombre: 'Otro', total: 80_000 },
         { categoria: 'lavada', nombre: 'Lavada', total: 60_000 },
         { categoria: 'gasolina', nombre: 'Gasolina', total: 50_000 },
-        { categoria: 'otro', nombre: 'Otro', total: 40_000 },
-        { categoria: 'otroGasto', nombre: 'Otro gasto', total: 40_000 },
         { categoria: 'peaje', nombre: 'Peaje', total: 20_000 },
       ]);
       expect(r.porMes).toEqual([
@@ -390,8 +390,8 @@ describe('estadisticas', () => {
   });
 });
 
-test('nombres de categoría: las de servicio, documentos y gasolina, luego las de otros gastos sin chocar con ellas', () => {
-  expect(Object.entries(NOMBRE_CATEGORIA_GASTO).slice(-10)).toEqual([
+test('nombres de categoría: las de servicio, documentos y gasolina, luego las de otros gastos, cuyo "Otro" es el mismo', () => {
+  expect(Object.entries(NOMBRE_CATEGORIA_GASTO).slice(-9)).toEqual([
     ['otro', 'Otro'],
     ['documentos', 'SOAT y documentos'],
     ['gasolina', 'Gasolina'],
@@ -401,8 +401,7 @@ test('nombres de categoría: las de servicio, documentos y gasolina, luego las d
     ['multa', 'Multa'],
     ['seguro', 'Seguro'],
     ['accesorios', 'Accesorios'],
-    ['otroGasto', 'Otro gasto'],
   ]);
   // a key shared by two tables would leave one entry for both
-  expect(Object.keys(NOMBRE_CATEGORIA_GASTO)).toHaveLength(21);
+  expect(Object.keys(NOMBRE_CATEGORIA_GASTO)).toHaveLength(20);
 });

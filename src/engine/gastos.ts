@@ -15,8 +15,8 @@ import {
 import { nombreDocumento } from './documentos';
 import { nombreVehiculo } from './vehiculos';
 
-/** The other expenses' categories as sums: their "otro" is not the services' "otro". */
-type CategoriaGastoVarioSuma = Exclude<CategoriaGastoVario, 'otro'> | 'otroGasto';
+/** The other expenses' categories as sums: their "Otro" is summed with the services' "Otro". */
+type CategoriaGastoVarioSuma = Exclude<CategoriaGastoVario, 'otro'> | 'otro';
 export type CategoriaGasto = Categoria | 'documentos' | 'gasolina' | CategoriaGastoVarioSuma;
 export type Periodo = 'anio' | '12meses' | 'todo';
 
@@ -28,7 +28,7 @@ const SUMA_GASTO_VARIO: Readonly<Record<CategoriaGastoVario, CategoriaGastoVario
   multa: 'multa',
   seguro: 'seguro',
   accesorios: 'accesorios',
-  otro: 'otroGasto',
+  otro: 'otro',
 });
 
 export const NOMBRE_CATEGORIA_GASTO: Readonly<Record<CategoriaGasto, string>> = Object.freeze({
@@ -41,8 +41,6 @@ export const NOMBRE_CATEGORIA_GASTO: Readonly<Record<CategoriaGasto, string>> = 
   multa: CATEGORIAS_GASTO_VARIO.multa,
   seguro: CATEGORIAS_GASTO_VARIO.seguro,
   accesorios: CATEGORIAS_GASTO_VARIO.accesorios,
-  // two rows both called "Otro" could not be told apart
-  otroGasto: 'Otro gasto',
 });
 
 /** Least km driven for which a cost per km is given. */

@@ -94,7 +94,7 @@ test('apagar "Incluir gasolina" quita los tanqueos de las cifras', async () => {
   expect(screen.getByText('Incluir gasolina')).toBeTruthy();
 });
 
-test('los otros gastos del vehículo cuentan, cada uno bajo su categoría, sin "Incluir gasolina" si no hay tanqueos', async () => {
+test('los otros gastos del vehículo cuentan, cada uno bajo su categoría (su "Otro" con el de los servicios), sin "Incluir gasolina" si no hay tanqueos', async () => {
   await abrir([
     vehiculo({
       servicios: [
@@ -115,12 +115,12 @@ test('los otros gastos del vehículo cuentan, cada uno bajo su categoría, sin "
   expect(screen.getByText('Aceite')).toBeTruthy();
   const filas: [string, string][] = [
     ['Peaje', '$12.000'],
-    ['Otro', '$7.000'],
-    ['Otro gasto', '$5.000'],
+    // one "Otro" row for the service item and the other expense
+    ['Otro', '$12.000'],
   ];
   for (const [nombre, monto] of filas) {
     expect(screen.getAllByText(nombre)).toHaveLength(1);
-    expect(screen.getByText(monto)).toBeTruthy();
+    expect(screen.getAllByText(monto).length).toBeGreaterThan(0);
   }
   expect(screen.queryByText('Incluir gasolina')).toBeNull();
 });
