@@ -1,7 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useAjustes } from '@/ui/DatosProvider';
 import type { Ajustes as AjustesApp } from '@/core/registros';
 import { recordatoriosDisponibles } from '@/ui/recordatorios';
 import { avisarFallo } from '@/ui/useUnaALaVez';
@@ -66,7 +66,8 @@ function Opciones({
 }
 
 export default function Ajustes() {
-  const { ajustes, cambiarAjustes } = useDatos();
+  const ajustes = useAjustes();
+  const { cambiarAjustes } = useAcciones();
 
   function guardar(campos: Partial<AjustesApp>) {
     cambiarAjustes(campos).catch(avisarFallo);

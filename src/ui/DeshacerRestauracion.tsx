@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { preguntaDeshacer, restauracionPorDeshacer, textoRestauracion } from '@/respaldo/deshacer';
-import { useDatos } from '@/ui/DatosProvider';
+import { useAjustes } from '@/ui/DatosProvider';
 import { confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
@@ -23,7 +23,7 @@ export function DeshacerRestauracion({
   deshaciendo: boolean;
   alDeshacer: () => void;
 }) {
-  const { ajustes } = useDatos();
+  const ajustes = useAjustes();
   const dia = restauracionPorDeshacer(ajustes, hoy);
   if (dia === undefined) return null;
 

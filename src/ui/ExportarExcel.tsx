@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { compartirArchivo } from '@/platform/compartir';
 import { archivoCsv, type Hoja } from '@/services/csv';
 import { avisoBreve } from '@/ui/AvisoBreve';
-import { useDatos } from '@/ui/DatosProvider';
+import { useVehiculos, useViajes } from '@/ui/DatosProvider';
 import { avisar } from '@/ui/dialogos';
 import { spacing } from '@/ui/tema';
 import { useHoy } from '@/ui/useHoy';
@@ -23,7 +23,8 @@ const mensajeDe = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** Three buttons, each sharing one list as a CSV file that Excel opens as it is. */
 export function ExportarExcel() {
-  const { vehiculos, viajes } = useDatos();
+  const vehiculos = useVehiculos();
+  const viajes = useViajes();
   const hoy = useHoy();
   const [enCurso, setEnCurso] = useState<Hoja>();
   const { correr } = useUnaALaVez();

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones } from '@/ui/DatosProvider';
 import { leerNumero } from '@/core/numeros';
 import type { PlanCatalogo, TipoVehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
@@ -52,7 +52,7 @@ function Opcion({ titulo, detalle, onPress }: { titulo: string; detalle: string;
 }
 
 export default function NuevoVehiculo() {
-  const { guardarVehiculo } = useDatos();
+  const { guardarVehiculo } = useAcciones();
   const hoy = useHoy();
 
   const [paso, setPaso] = useState<'plan' | 'datos'>('plan');

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { useHoy } from '@/ui/useHoy';
 import { FormViaje } from '@/ui/FormViaje';
 
 export default function NuevoViaje() {
-  const { guardarViaje } = useDatos();
+  const { guardarViaje } = useAcciones();
   const hoy = useHoy();
   // One id per form: a retry after a failed write replaces the same trip instead of adding another.
   const [id] = useState(nuevoId);

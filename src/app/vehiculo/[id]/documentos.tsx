@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { leerOpcional, tieneDecimales } from '@/core/numeros';
 import type { Documento, TipoDocumento, Vehiculo } from '@/core/registros';
@@ -67,9 +67,8 @@ const conFotos = (d: Documento) => (d.fotos?.length ?? 0) > 0;
 
 export default function Documentos() {
   const { id, foto, d } = useLocalSearchParams<Parametros>();
-  const { vehiculo } = useDatos();
   const hoy = useHoy();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   const [abierto, setAbierto] = useState<Abierto | undefined>(() =>
     foto === undefined ? undefined : { documento: v?.documentos.find((x) => x.id === d), foto },
   );
@@ -188,7 +187,7 @@ function Formulario({
   hoy: string;
   onTerminar: () => void;
 }) {
-  const { cambiarVehiculo } = useDatos();
+  const { cambiarVehiculo } = useAcciones();
   const nuevo = original === undefined;
   const sugerencia = sugerirTecnomecanica(v.tipo, v.fechaMatricula, hoy);
   // Fixed once, so that saving twice can never make two documents.

@@ -2,7 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import type { TipoVehiculo, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import { nombreVehiculo } from '@/engine/vehiculos';
@@ -26,7 +26,7 @@ import { Seccion } from '@/ui/widgets/Seccion';
 import { BotonBorrar } from '@/ui/widgets/Botones';
 
 function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
-  const { cambiarVehiculo, borrarVehiculo } = useDatos();
+  const { cambiarVehiculo, borrarVehiculo } = useAcciones();
   const hoy = useHoy();
   const id = vehiculo.id;
 
@@ -132,8 +132,7 @@ function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
 
 export default function EditarVehiculo() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo } = useDatos();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   if (v === undefined) return <NoEncontrado />;
   return <Formulario vehiculo={v} />;
 }

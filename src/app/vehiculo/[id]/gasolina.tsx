@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { decimal, km, miles, pesos } from '@/core/numeros';
 import { useHoy } from '@/ui/useHoy';
@@ -37,9 +37,8 @@ const NOTA_VACIA =
 
 export default function Gasolina() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo } = useDatos();
   const hoy = useHoy();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   const resumen = useMemo(() => (v ? resumenGasolina(v, hoy) : undefined), [v, hoy]);
   // Newest fill-up first.
   const entradas = useMemo(() => (v ? tramos(v).reverse() : []), [v]);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import {
   CATEGORIAS_GASTO_VARIO,
@@ -56,8 +56,7 @@ type Parametros = { id: string; g?: string; foto?: string };
 
 export default function FormularioGasto() {
   const { id, g, foto } = useLocalSearchParams<Parametros>();
-  const { vehiculo } = useDatos();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   if (!v) return <NoEncontrado />;
   const editado = g === undefined ? undefined : v.gastos?.find((x) => x.id === g);
   return <Formulario vehiculo={v} abierto={editado} recuperada={foto} />;
@@ -72,7 +71,7 @@ function Formulario({
   abierto: GastoVario | undefined;
   recuperada: string | undefined;
 }) {
-  const { cambiarVehiculo } = useDatos();
+  const { cambiarVehiculo } = useAcciones();
   const hoy = useHoy();
   // The expense the form opened on, kept while it stays open (a delete must not turn it into a new one).
   const [editado] = useState(abierto);

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { pesos } from '@/core/numeros';
 import type { GastoVario } from '@/core/registros';
@@ -22,9 +22,8 @@ const NOTA_VACIA =
 
 export default function OtrosGastos() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo } = useDatos();
   const hoy = useHoy();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   const gastos = useMemo(() => (v ? gastosVariosRecientes(v) : []), [v]);
   const totales = useMemo(() => (v ? totalesGastosVarios(v, hoy) : undefined), [v, hoy]);
 

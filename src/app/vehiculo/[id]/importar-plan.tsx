@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import type { Tarea, Vehiculo } from '@/core/registros';
 import { intervaloTexto } from '@/engine/estados';
 import { agregarImportadas, descripcionParaIA, reemplazarPorImportadas } from '@/planes/tareas';
@@ -21,8 +21,8 @@ import { Seccion } from '@/ui/widgets/Seccion';
 
 export default function ImportarPlan() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo, cambiarVehiculo } = useDatos();
-  const v = vehiculo(id);
+  const { cambiarVehiculo } = useAcciones();
+  const v = useVehiculo(id);
   const [copiado, setCopiado] = useState(false);
   const [texto, setTexto] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);

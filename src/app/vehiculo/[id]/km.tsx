@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, leerNumero } from '@/core/numeros';
 import type { Lectura, TipoLectura } from '@/core/registros';
@@ -82,9 +82,9 @@ function FilaLectura({ lectura, onBorrar }: { lectura: Lectura; onBorrar?: () =>
 
 export default function Kilometraje() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo, cambiarVehiculo } = useDatos();
+  const { cambiarVehiculo } = useAcciones();
   const hoy = useHoy();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
 
   const [texto, setTexto] = useState('');
   const [dia, setDia] = useState(hoy);

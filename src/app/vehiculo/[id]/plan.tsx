@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import { CATEGORIAS, type Accion, type Categoria, type Tarea, type Vehiculo } from '@/core/registros';
 import {
   agregarTareas,
@@ -48,8 +48,7 @@ interface FilaPlan {
 
 export default function Plan() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo } = useDatos();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   const tareas = v?.tareas;
   const secciones = useMemo(() => {
     const posiciones = new Map((tareas ?? []).map((t, i) => [t, i]));
@@ -82,7 +81,7 @@ export default function Plan() {
 
 /** Where the plan came from, the update of its catalogue entry and the AI import. */
 function Origen({ vehiculo: v }: { vehiculo: Vehiculo }) {
-  const { cambiarVehiculo } = useDatos();
+  const { cambiarVehiculo } = useAcciones();
   const { ocupado, correr } = useUnaALaVez();
   const entrada = planPorId(v.plan.id);
   const base = entrada
@@ -128,7 +127,7 @@ function Origen({ vehiculo: v }: { vehiculo: Vehiculo }) {
 }
 
 function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
-  const { cambiarVehiculo } = useDatos();
+  const { cambiarVehiculo } = useAcciones();
   const [abierto, setAbierto] = useState(false);
   const [nombre, setNombre] = useState('');
   const [categoria, setCategoria] = useState<Categoria>('general');

@@ -3,7 +3,7 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import { km, leerNumero, tieneDecimales } from '@/core/numeros';
 import type { Tarea, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
@@ -100,7 +100,7 @@ function Pregunta({ tarea, respuesta, hoy, onOpcion, onKm, onFecha, refKm }: Pre
 }
 
 function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
-  const { cambiarVehiculo } = useDatos();
+  const { cambiarVehiculo } = useAcciones();
   const hoy = useHoy();
   const id = vehiculo.id;
   // Fixed when the screen opens: saving must not reshuffle the questions under the owner's finger.
@@ -297,8 +297,7 @@ function Separador() {
 
 export default function PuestaAlDia() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { vehiculo } = useDatos();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   if (v === undefined) return <NoEncontrado />;
   return <Cuestionario vehiculo={v} />;
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import { nuevoId } from '@/core/ids';
 import { decimal, km, miles, tieneDecimales } from '@/core/numeros';
 import type { Tanqueo, Vehiculo } from '@/core/registros';
@@ -45,8 +45,7 @@ type Parametros = { id: string; g?: string; foto?: string };
 
 export default function RegistrarTanqueo() {
   const { id, g, foto } = useLocalSearchParams<Parametros>();
-  const { vehiculo } = useDatos();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   if (!v) return <NoEncontrado />;
   const editado = g === undefined ? undefined : v.tanqueos?.find((t) => t.id === g);
   return <Formulario vehiculo={v} abierto={editado} recuperada={foto} />;
@@ -61,7 +60,7 @@ function Formulario({
   abierto: Tanqueo | undefined;
   recuperada: string | undefined;
 }) {
-  const { cambiarVehiculo } = useDatos();
+  const { cambiarVehiculo } = useAcciones();
   // The fill-up the form opened on, kept while it stays open (a delete must not turn it into a new one).
   const [editado] = useState(abierto);
   const hoy = useHoy();

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Switch, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useAjustes, useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
 import type { Tarea, Vehiculo } from '@/core/registros';
@@ -37,9 +37,10 @@ import { BotonBorrar } from '@/ui/widgets/Botones';
 
 export default function VerTarea() {
   const { id, t: tareaId } = useLocalSearchParams<{ id: string; t: string }>();
-  const { vehiculo, ajustes, cambiarVehiculo } = useDatos();
+  const { cambiarVehiculo } = useAcciones();
+  const ajustes = useAjustes();
   const hoy = useHoy();
-  const v = vehiculo(id);
+  const v = useVehiculo(id);
   const t = v?.tareas.find((x) => x.id === tareaId);
   const [borrando, setBorrando] = useState(false);
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
 import { CATEGORIAS, type Servicio } from '@/core/registros';
@@ -22,8 +22,8 @@ const ALTO_FOTO = 360;
 
 export default function VerServicio() {
   const { id, s } = useLocalSearchParams<{ id: string; s: string }>();
-  const { vehiculo, cambiarVehiculo } = useDatos();
-  const v = vehiculo(id);
+  const { cambiarVehiculo } = useAcciones();
+  const v = useVehiculo(id);
   const encontrado = v?.servicios.find((x) => x.id === s);
   // From the moment it is deleted the service has left the store (also when the write then fails:
   // the in-memory change stays), so the screen keeps showing its copy until it closes.

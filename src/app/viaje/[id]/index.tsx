@@ -4,7 +4,7 @@ import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useDatos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { nuevoId } from '@/core/ids';
 import { pesos } from '@/core/numeros';
@@ -59,7 +59,7 @@ export default function VerViaje() {
 }
 
 function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undefined }) {
-  const { cambiarViaje } = useDatos();
+  const { cambiarViaje } = useAcciones();
   const hoy = useHoy();
   const cifras = useMemo(() => informeViaje(viaje, vehiculo, hoy), [viaje, vehiculo, hoy]);
 
