@@ -7,12 +7,12 @@ import {
   CATEGORIAS_GASTO_VARIO,
   type Categoria,
   type CategoriaGastoVario,
-  type GastoVario,
   type Servicio,
   type Vehiculo,
 } from '@/core/registros';
 
 import { nombreDocumento } from './documentos';
+import { descripcionGastoVario } from './gastosVarios';
 import { nombreVehiculo } from './vehiculos';
 
 /** The other expenses' categories as sums: their "Otro" is summed with the services' "Otro". */
@@ -132,13 +132,6 @@ function paraCadaGasto(v: ConGastos, visitar: VisitaGasto): void {
   for (const g of v.gastos ?? []) {
     if (g.monto > 0) visitar(g.fecha, g.monto, SUMA_GASTO_VARIO[g.categoria], descripcionGastoVario(g));
   }
-}
-
-/** "Peaje", or "Peaje · Ruta del Sol" with a detail: the category stays in sight wherever it goes. */
-export function descripcionGastoVario(g: Pick<GastoVario, 'categoria' | 'detalle'>): string {
-  const nombre = CATEGORIAS_GASTO_VARIO[g.categoria];
-  const detalle = g.detalle?.trim();
-  return detalle ? `${nombre} · ${detalle}` : nombre;
 }
 
 /** Services (catch-up entries cost nothing), paid documents, fill-ups and other expenses, in that order. */

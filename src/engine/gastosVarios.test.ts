@@ -5,7 +5,7 @@ import {
   borrarGastoVario,
   gastosVariosRecientes,
   guardarGastoVario,
-  nombreCategoriaGasto,
+  descripcionGastoVario,
   totalesGastosVarios,
 } from './gastosVarios';
 
@@ -115,9 +115,10 @@ describe('totales de los últimos 30 días y del año', () => {
 });
 
 test.each([
-  ['peaje', 'Peaje'],
-  ['seguro', 'Seguro'],
-  ['accesorios', 'Accesorios'],
-] as const)('la categoría %s se llama "%s"', (categoria, nombre) => {
-  expect(nombreCategoriaGasto({ categoria })).toBe(nombre);
+  ['peaje', undefined, 'Peaje'],
+  ['seguro', undefined, 'Seguro'],
+  ['accesorios', '  ', 'Accesorios'],
+  ['peaje', ' Ruta del Sol ', 'Peaje · Ruta del Sol'],
+] as const)('la categoría %s con detalle %j se describe "%s"', (categoria, detalle, texto) => {
+  expect(descripcionGastoVario(detalle === undefined ? { categoria } : { categoria, detalle })).toBe(texto);
 });

@@ -26,8 +26,11 @@ export function gastosVariosRecientes(v: ConGastos): GastoVario[] {
   return [...(v.gastos ?? [])].reverse().sort((a, b) => (a.fecha < b.fecha ? 1 : a.fecha > b.fecha ? -1 : 0));
 }
 
-export function nombreCategoriaGasto(g: Pick<GastoVario, 'categoria'>): string {
-  return CATEGORIAS_GASTO_VARIO[g.categoria];
+/** "Peaje", or "Peaje · Ruta del Sol" with a detail: the category stays in sight wherever it goes. */
+export function descripcionGastoVario(g: Pick<GastoVario, 'categoria' | 'detalle'>): string {
+  const nombre = CATEGORIAS_GASTO_VARIO[g.categoria];
+  const detalle = g.detalle?.trim();
+  return detalle ? `${nombre} · ${detalle}` : nombre;
 }
 
 export interface TotalesGastosVarios {

@@ -13,7 +13,7 @@ import type {
   Vehiculo,
   Viaje,
 } from '@/core/registros';
-import { descripcionGastoVario } from '@/engine/gastos';
+import { descripcionGastoVario } from '@/engine/gastosVarios';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { ACENTO_INFORME, escaparHtml, paginaHtml } from '@/services/html';
 

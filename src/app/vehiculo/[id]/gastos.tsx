@@ -6,9 +6,9 @@ import { Button, Text } from 'react-native-paper';
 import { useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { pesos } from '@/core/numeros';
-import type { GastoVario } from '@/core/registros';
+import { CATEGORIAS_GASTO_VARIO, type GastoVario } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
-import { gastosVariosRecientes, nombreCategoriaGasto, totalesGastosVarios } from '@/engine/gastosVarios';
+import { gastosVariosRecientes, totalesGastosVarios } from '@/engine/gastosVarios';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { ClipFotos } from '@/ui/widgets/ClipFotos';
 import { estilos } from '@/ui/widgets/estilos';
@@ -69,7 +69,7 @@ export default function OtrosGastos() {
 }
 
 function FilaGasto({ gasto: g, onPress }: { gasto: GastoVario; onPress: () => void }) {
-  const titulo = `${formatoFecha(g.fecha)} · ${nombreCategoriaGasto(g)}`;
+  const titulo = `${formatoFecha(g.fecha)} · ${CATEGORIAS_GASTO_VARIO[g.categoria]}`;
   const valor = [g.detalle, pesos(g.monto), g.fotos.length > 0 ? 'Con fotos' : undefined]
     .filter((p) => p !== undefined)
     .join('. ');
