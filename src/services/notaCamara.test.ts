@@ -1,6 +1,13 @@
 import { documento, gastoVario, servicio, tanqueo, vehiculo } from '@/test/constructores';
 
-import { conFotoRecuperada, leerNota, rutaFormulario, textoNota, type NotaCamara } from './notaCamara';
+import {
+  conFotoRecuperada,
+  leerNota,
+  notaCamara,
+  rutaFormulario,
+  textoNota,
+  type NotaCamara,
+} from './notaCamara';
 
 test.each<NotaCamara>([
   { formulario: 'servicio', vehiculo: 'v1' },
@@ -88,4 +95,14 @@ test.each([
   const antes = [...fotos];
   expect(conFotoRecuperada(fotos, foto)).toEqual(esperado);
   expect(fotos).toEqual(antes);
+});
+
+test('la nota de un formulario nuevo no nombra registro; la de uno editado, sí', () => {
+  expect(notaCamara('gasto', 'v1')).toEqual({ formulario: 'gasto', vehiculo: 'v1' });
+  expect(Object.keys(notaCamara('gasto', 'v1', undefined))).toEqual(['formulario', 'vehiculo']);
+  expect(notaCamara('tanqueo', 'v1', 'g1')).toEqual({
+    formulario: 'tanqueo',
+    vehiculo: 'v1',
+    registro: 'g1',
+  });
 });

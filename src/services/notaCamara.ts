@@ -35,6 +35,11 @@ export interface RutaFormulario {
   readonly params: Readonly<Record<string, string>> & { readonly id: string; readonly foto: string };
 }
 
+/** The note of a form of `vehiculo`, editing the record `registro` or, without it, a new one. */
+export function notaCamara(formulario: FormularioCamara, vehiculo: string, registro?: string): NotaCamara {
+  return registro === undefined ? { formulario, vehiculo } : { formulario, vehiculo, registro };
+}
+
 export function textoNota(nota: NotaCamara): string {
   return JSON.stringify(nota);
 }

@@ -27,7 +27,7 @@ import {
   renovarFormulario,
   type FormularioDocumento,
 } from '@/formularios/documento';
-import { conFotoRecuperada } from '@/services/notaCamara';
+import { conFotoRecuperada, notaCamara } from '@/services/notaCamara';
 import { confirmar } from '@/ui/dialogos';
 import { SIN_DECIMALES } from '@/ui/errorNumero';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
@@ -201,7 +201,7 @@ function Formulario({
   const { ocupado, correr } = useUnaALaVez();
   const { eligiendo, agregar: agregarFoto } = useAgregarFoto(
     correr,
-    { formulario: 'documento', vehiculo: v.id, ...(original ? { registro: original.id } : {}) },
+    notaCamara('documento', v.id, original?.id),
     (nombre) => setF((x) => ({ ...x, fotos: [...x.fotos, nombre] })),
   );
   const { tipo } = f;

@@ -20,7 +20,7 @@ import {
   type CamposGastoVario,
   type ErrorMonto,
 } from '@/formularios/gastoVario';
-import { conFotoRecuperada } from '@/services/notaCamara';
+import { conFotoRecuperada, notaCamara } from '@/services/notaCamara';
 import { confirmar } from '@/ui/dialogos';
 import { SIN_DECIMALES } from '@/ui/errorNumero';
 import { spacing } from '@/ui/tema';
@@ -83,10 +83,8 @@ function Formulario({
   const [intentado, setIntentado] = useState(false);
   // Saving and picking a photo exclude each other; each has its own busy look.
   const { ocupado, correr } = useUnaALaVez();
-  const { eligiendo, agregar } = useAgregarFoto(
-    correr,
-    { formulario: 'gasto', vehiculo: v.id, ...(editado ? { registro: editado.id } : {}) },
-    (nombre) => setCampos((c) => ({ ...c, fotos: [...c.fotos, nombre] })),
+  const { eligiendo, agregar } = useAgregarFoto(correr, notaCamara('gasto', v.id, editado?.id), (nombre) =>
+    setCampos((c) => ({ ...c, fotos: [...c.fotos, nombre] })),
   );
   const guardando = ocupado && !eligiendo;
   const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<'fecha' | 'monto'>();

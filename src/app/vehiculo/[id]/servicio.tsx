@@ -23,7 +23,7 @@ import {
   type Guardado,
   type OtroGasto,
 } from '@/formularios/servicio';
-import { conFotoRecuperada } from '@/services/notaCamara';
+import { conFotoRecuperada, notaCamara } from '@/services/notaCamara';
 import { adivinarCategoria } from '@/services/texto';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { avisar } from '@/ui/dialogos';
@@ -185,7 +185,7 @@ function FormularioServicio({
   const { ocupado, correr } = useUnaALaVez();
   const { eligiendo: eligiendoFoto, agregar: agregarFoto } = useAgregarFoto(
     correr,
-    { formulario: 'servicio', vehiculo: v.id, ...(editado ? { registro: editado.id } : {}) },
+    notaCamara('servicio', v.id, editado?.id),
     (nombre) => setForm((f) => ({ ...f, fotos: [...f.fotos, nombre] })),
   );
   const guardando = ocupado && !eligiendoFoto;

@@ -18,7 +18,7 @@ import {
   ultimoPrecio,
   type CamposTanqueo,
 } from '@/formularios/tanqueo';
-import { conFotoRecuperada } from '@/services/notaCamara';
+import { conFotoRecuperada, notaCamara } from '@/services/notaCamara';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
@@ -79,7 +79,7 @@ function Formulario({
   const { ocupado, correr } = useUnaALaVez();
   const { eligiendo, agregar: agregarFoto } = useAgregarFoto(
     correr,
-    { formulario: 'tanqueo', vehiculo: v.id, ...(editado ? { registro: editado.id } : {}) },
+    notaCamara('tanqueo', v.id, editado?.id),
     (nombre) => setCampos((c) => ({ ...c, fotos: [...c.fotos, nombre] })),
   );
   const { scroll, contenido, marcar, irAlPrimero } = useIrAlCampo<'fecha' | 'km' | 'pago'>();
