@@ -1,9 +1,9 @@
 // The web app at phone speed: the heavy owner in IndexedDB, Chromium with its main thread slowed 4×
 // (a mid-range phone), and each interaction timed from its input event to the first frame that shows
 // its result. Best of two runs, 1× beside for reference. Run with `npm run bench:web`.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ import { nombreVehiculo } from '@/engine/vehiculos';
 import { buscarServicios, serviciosRegistrados } from '@/services/buscarServicios';
 
 import { duenoPesado, PESADO } from './fixture';
+import { mapasDe, resumir, resumirTraza, tareasLargas, type PerfilCpu } from './perfil';
 
 const raiz = join(__dirname, '..');
 const CARPETA = 'dist-bench';
@@ -53,6 +54,38 @@ if (SOLO !== undefined && SOLO !== 'respaldo') {
   process.exit(1);
 }
 const PASOS: readonly Paso[] = SOLO ? ['respaldo', 'restaurar'] : (Object.keys(METAS) as Paso[]);
+
+// BENCH_WEB_PERFIL=vehiculo,guardar (or "todo") records a CPU profile of those steps into
+// bench-perfil/ and prints where their main-thread time went, mapped to the sources.
+const PERFIL = new Set((process.env.BENCH_WEB_PERFIL ?? '').split(',').filter(Boolean));
+const perfilar = (paso: Paso) => PERFIL.has(paso) || PERFIL.has('todo');
+const mapa = mapasDe(join(raiz, CARPETA));
+let cdp: CDPSession | undefined;
+let navegador: Browser | undefined;
+let pagina: Page | undefined;
+let rapidezActual = RAPIDEZ;
+
+async function conPerfil<T>(paso: Paso, hacer: () => Promise<T>): Promise<T> {
+  if (!cdp || !perfilar(paso)) return hacer();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await navegador?.startTracing(pagina, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+  });
+  const r = await hacer();
+  const traza = JSON.parse(
+    (await navegador?.stopTracing())?.toString() ?? '{"traceEvents":[]}',
+  ) as Parameters<typeof resumirTraza>[0];
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: PerfilCpu };
+  const carpeta = join(raiz, 'bench-perfil');
+  mkdirSync(carpeta, { recursive: true });
+  writeFileSync(join(carpeta, `${paso}-${rapidezActual}x.cpuprofile`), JSON.stringify(profile));
+  console.log(
+    `\n  perfil de «${METAS[paso].nombre}» a ${rapidezActual}× (${r as number} ms):\n${resumirTraza(traza)}\n tareas:\n${tareasLargas(traza, profile, mapa)}\n${resumir(profile, mapa)}`,
+  );
+  return r;
+}
 
 /** Installed before the app's own code on every load: the probes that time a step. */
 function sondas(arranque: Parte[]) {
@@ -125,7 +158,12 @@ const tareaLarga = (page: Page) =>
   page.evaluate(() => (window as unknown as { __tareaLarga: () => number }).__tareaLarga());
 
 /** Times one interaction: arms the probes, does the input, waits for the frame. */
-async function medir(page: Page, partes: Parte[], hacer: () => Promise<unknown>): Promise<number> {
+async function medir(
+  paso: Paso,
+  page: Page,
+  partes: Parte[],
+  hacer: () => Promise<unknown>,
+): Promise<number> {
   // a result already on screen before the input would time nothing
   const antes = await page.evaluate(
     (p) => (window as unknown as { __cumple: (p: Parte[]) => boolean[] }).__cumple(p),
@@ -133,16 +171,18 @@ async function medir(page: Page, partes: Parte[], hacer: () => Promise<unknown>)
   );
   if (antes.every(Boolean)) throw new Error(`Ya se ve antes de la entrada: ${JSON.stringify(partes)}`);
   await page.evaluate((p) => (window as unknown as { __armar: (p: Parte[]) => void }).__armar(p), partes);
-  await hacer();
-  const h = await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __t0?: number; __fin?: number };
-      return w.__fin !== undefined && w.__t0 !== undefined ? w.__fin - w.__t0 : undefined;
-    },
-    undefined,
-    { timeout: 120_000, polling: 50 },
-  );
-  return (await h.jsonValue()) as number;
+  return conPerfil(paso, async () => {
+    await hacer();
+    const h = await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __t0?: number; __fin?: number };
+        return w.__fin !== undefined && w.__t0 !== undefined ? w.__fin - w.__t0 : undefined;
+      },
+      undefined,
+      { timeout: 120_000, polling: 50 },
+    );
+    return (await h.jsonValue()) as number;
+  });
 }
 
 const dueno = duenoPesado(7, { ...PESADO, fotos: FOTOS });
@@ -203,29 +243,36 @@ async function sembrar(page: Page) {
 
 /** The interactions before the backup screen, from the cold start on. */
 async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
-  await page.goto('/');
-  t.arranque = (await (
-    await page.waitForFunction(() => (window as unknown as { __arranque?: number }).__arranque, undefined, {
-      timeout: 120_000,
-    })
-  ).jsonValue()) as number;
+  t.arranque = await conPerfil('arranque', async () => {
+    await page.goto('/');
+    const h = await page.waitForFunction(
+      () => (window as unknown as { __arranque?: number }).__arranque,
+      undefined,
+      { timeout: 120_000 },
+    );
+    return (await h.jsonValue()) as number;
+  });
 
-  t.estadisticas = await medir(page, [{ texto: 'Cada cuánto lo haces' }, { texto: 'Gastado' }], () =>
-    page.getByRole('tab', { name: /Gastos/ }).click(),
+  t.estadisticas = await medir(
+    'estadisticas',
+    page,
+    [{ texto: 'Cada cuánto lo haces' }, { texto: 'Gastado' }],
+    () => page.getByRole('tab', { name: /Gastos/ }).click(),
   );
   await page.getByRole('tab', { name: /Inicio/ }).click();
   t.vehiculo = await medir(
+    'vehiculo',
     page,
     [{ etiqueta: 'Historial' }, { empieza: ['Vencidas (', 'Pronto (', 'Al día ('] }],
     () => page.getByLabel(nombre, { exact: true }).click(),
   );
   const fila = ultimo ? `${formatoFecha(ultimo.fecha)} · ${km(ultimo.kmTotal)}` : '';
-  t.historial = await medir(page, [{ etiqueta: etiquetaHistorial('') }, { texto: fila }], () =>
+  t.historial = await medir('historial', page, [{ etiqueta: etiquetaHistorial('') }, { texto: fila }], () =>
     page.getByLabel('Historial', { exact: true }).filter({ visible: true }).click(),
   );
   const buscar = page.getByLabel('Buscar (llantas, taller, nov 2026…)', { exact: true });
   await buscar.focus();
-  t.tecla = await medir(page, [{ etiqueta: etiquetaHistorial(BUSQUEDA) }], () =>
+  t.tecla = await medir('tecla', page, [{ etiqueta: etiquetaHistorial(BUSQUEDA) }], () =>
     page.keyboard.press(BUSQUEDA),
   );
   await page.goBack();
@@ -240,8 +287,11 @@ async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
     .getByLabel('Km en el odómetro', { exact: true })
     .filter({ visible: true })
     .fill(String(kmHoy + 100));
-  t.guardar = await medir(page, [{ etiqueta: 'Historial' }, { sinEtiqueta: 'Guardar servicio' }], () =>
-    page.getByLabel('Guardar servicio', { exact: true }).filter({ visible: true }).click(),
+  t.guardar = await medir(
+    'guardar',
+    page,
+    [{ etiqueta: 'Historial' }, { sinEtiqueta: 'Guardar servicio' }],
+    () => page.getByLabel('Guardar servicio', { exact: true }).filter({ visible: true }).click(),
   );
 }
 
@@ -255,7 +305,7 @@ async function respaldoYRestauracion(page: Page, t: Partial<Record<Paso, number>
   });
   const descarga = page.waitForEvent('download', { timeout: 120_000 });
   await tareaLarga(page);
-  t.respaldo = await medir(page, [{ descarga: true }], () => crear.click());
+  t.respaldo = await medir('respaldo', page, [{ descarga: true }], () => crear.click());
   const largaRespaldo = await tareaLarga(page);
   const ruta = join(mkdtempSync(join(tmpdir(), 'motrilo-bench-')), 'respaldo.motrilo');
   await (await descarga).saveAs(ruta);
@@ -289,7 +339,7 @@ async function respaldoYRestauracion(page: Page, t: Partial<Record<Paso, number>
   );
   const leer = ((await pregunta.jsonValue()) as number) - antes;
   const largaLectura = await tareaLarga(page);
-  const escribir = await medir(page, [{ texto: 'Respaldo restaurado.' }], () =>
+  const escribir = await medir('restaurar', page, [{ texto: 'Respaldo restaurado.' }], () =>
     page.getByLabel('Restaurar', { exact: true }).click(),
   );
   t.restaurar = leer + escribir;
@@ -311,7 +361,10 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
   page.setDefaultTimeout(120_000);
   await sembrar(page);
   await page.addInitScript(sondas, [{ etiqueta: nombre }]);
-  const cdp = await contexto.newCDPSession(page);
+  cdp = await contexto.newCDPSession(page);
+  navegador = browser;
+  pagina = page;
+  rapidezActual = rapidez;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: rapidez });
   const t: Partial<Record<Paso, number>> = {};
   if (!SOLO) await antesDelRespaldo(page, t);
@@ -333,7 +386,7 @@ function construir() {
   console.log('Construyendo la app web…');
   const build = spawnSync(
     join(raiz, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--output-dir', CARPETA],
+    ['export', '-p', 'web', '--output-dir', CARPETA, '--source-maps', 'external'],
     { cwd: raiz, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1' } },
   );
   if (build.status !== 0) process.exit(1);
