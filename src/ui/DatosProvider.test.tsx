@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DatosProvider, useAcciones, useDatos, useVehiculo } from './DatosProvider';
-import { vehiculo } from '@/test/constructores';
+import { DatosProvider, useAcciones, useDatos, useVehiculo, useViaje } from './DatosProvider';
+import { vehiculo, viaje } from '@/test/constructores';
 import { datosDePrueba } from '@/test/render';
 
 function Nombres() {
@@ -58,6 +58,28 @@ describe('cada pantalla se dibuja de nuevo solo por lo que lee', () => {
     expect(screen.getByText('a:Nueva')).toBeTruthy();
     expect(deA.mock.calls).toEqual([['Uno'], ['Nueva']]);
     expect(escritor).toHaveBeenCalledTimes(1);
+  });
+
+  test('un viaje se dibuja de nuevo por un cambio suyo, no por uno de un vehículo u otro viaje', async () => {
+    const { datos } = await datosDePrueba({
+      vehiculos: [vehiculo({ id: 'a' })],
+      viajes: [viaje({ id: 'x', nombre: 'Costa', vehiculoId: 'a' }), viaje({ id: 'y', vehiculoId: 'a' })],
+    });
+    const dibujos = jest.fn();
+    function Viaje() {
+      const t = useViaje('x');
+      dibujos(t?.nombre);
+      return null;
+    }
+    render(
+      <DatosProvider datos={datos}>
+        <Viaje />
+      </DatosProvider>,
+    );
+    await act(() => datos.cambiarVehiculo('a', (v) => ({ ...v, marca: 'Otra' })));
+    await act(() => datos.cambiarViaje('y', (t) => ({ ...t, nombre: 'Llano' })));
+    await act(() => datos.cambiarViaje('x', (t) => ({ ...t, nombre: 'Sierra' })));
+    expect(dibujos.mock.calls).toEqual([['Costa'], ['Sierra']]);
   });
 
   test('en pausa no se dibuja por los cambios; al volver muestra lo último', async () => {

@@ -104,6 +104,11 @@ export function useVehiculo(id: string | undefined, enPausa?: boolean): Vehiculo
   return useDatosDe((e) => (id === undefined ? undefined : e.vehiculos.find((v) => v.id === id)), enPausa);
 }
 
+/** The trip with this id: a change of anything else does not render the component again. */
+export function useViaje(id: string | undefined, enPausa?: boolean): Viaje | undefined {
+  return useDatosDe((e) => (id === undefined ? undefined : e.viajes.find((t) => t.id === id)), enPausa);
+}
+
 /** Everything at once: the component renders again on any change of the data. */
 export function useDatos(): DatosApp {
   const { store, acciones } = useNucleo();

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useVehiculos } from '@/ui/DatosProvider';
 import { km, tieneDecimales } from '@/core/numeros';
 import type { Viaje } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
@@ -44,7 +44,7 @@ export interface FormViajeProps {
 
 /** The trip's data: name, vehicle, days, odometer, people and note. */
 export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: FormViajeProps) {
-  const { vehiculos, vehiculo } = useDatos();
+  const vehiculos = useVehiculos();
   const hoy = useHoy();
   const elegibles = vehiculosElegibles(vehiculos);
   const [campos, setCampos] = useState<CamposViaje>(() => camposIniciales(inicial, elegibles, hoy));
@@ -55,7 +55,7 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
 
   const cambiar = (cambios: Partial<CamposViaje>) => setCampos((c) => ({ ...c, ...cambios }));
   // The chosen vehicle may be archived by now: no chip shows it, yet the note and estimate still do.
-  const elegido = vehiculo(campos.vehiculoId);
+  const elegido = vehiculos.find((v) => v.id === campos.vehiculoId);
   const estimado = elegido ? tableroActual(elegido, hoy) : undefined;
   const errores = erroresViaje(campos, conFin);
   const mostrar = (error: boolean) => intentado && error;

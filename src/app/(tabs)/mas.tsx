@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAjustes, useVehiculos } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import {
@@ -71,7 +71,8 @@ function abrirEnlace(url: string) {
 }
 
 export default function Mas() {
-  const { vehiculos, ajustes } = useDatos();
+  const vehiculos = useVehiculos();
+  const ajustes = useAjustes();
   const archivados = vehiculos.filter((v) => v.archivado);
 
   return (

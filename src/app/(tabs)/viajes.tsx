@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useVehiculos, useViajes } from '@/ui/DatosProvider';
 import { pesos } from '@/core/numeros';
 import type { Viaje } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
@@ -20,12 +20,13 @@ interface FilaViaje {
 }
 
 export default function Viajes() {
-  const { viajes, vehiculo } = useDatos();
+  const viajes = useViajes();
+  const vehiculos = useVehiculos();
   const hoy = useHoy();
 
   const secciones = useMemo(() => {
     const fila = (t: Viaje): FilaViaje => {
-      const v = vehiculo(t.vehiculoId);
+      const v = vehiculos.find((x) => x.id === t.vehiculoId);
       return {
         viaje: t,
         detalle: detalleViaje(t, v && nombreVehiculo(v), hoy),
@@ -38,7 +39,7 @@ export default function Viajes() {
       { titulo: 'En curso', data: enCurso.map(fila) },
       { titulo: 'Terminados', data: terminados.map(fila) },
     ].filter((s) => s.data.length > 0);
-  }, [viajes, vehiculo, hoy]);
+  }, [viajes, vehiculos, hoy]);
 
   return (
     <PantallaSecciones

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useViaje } from '@/ui/DatosProvider';
 import { useHoy } from '@/ui/useHoy';
 import { conDatosViaje } from '@/formularios/viaje';
 import { finViaje } from '@/viajes/viajes';
@@ -12,10 +12,10 @@ import { BotonBorrar } from '@/ui/widgets/Botones';
 
 export default function EditarViaje() {
   const { id, terminar } = useLocalSearchParams<{ id: string; terminar?: string }>();
-  const { viaje: buscar, cambiarViaje, borrarViaje } = useDatos();
+  const { cambiarViaje, borrarViaje } = useAcciones();
   const hoy = useHoy();
   const { ocupado, correr } = useUnaALaVez();
-  const viaje = buscar(id);
+  const viaje = useViaje(id);
 
   if (!viaje) return <NoEncontrado texto="Este viaje ya no existe." />;
   const terminando = terminar !== undefined;

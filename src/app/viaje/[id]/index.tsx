@@ -4,7 +4,7 @@ import { useMemo, useRef, useState, type ComponentProps } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { useAcciones, useDatos } from '@/ui/DatosProvider';
+import { useAcciones, useVehiculo, useViaje } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { nuevoId } from '@/core/ids';
 import { pesos } from '@/core/numeros';
@@ -52,10 +52,10 @@ const icono = (c: string): Icono => ICONOS[c as CategoriaViaje] ?? ICONOS.otro;
 
 export default function VerViaje() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { viaje: buscar, vehiculo } = useDatos();
-  const viaje = buscar(id);
+  const viaje = useViaje(id);
+  const vehiculo = useVehiculo(viaje?.vehiculoId);
   if (!viaje) return <NoEncontrado texto="Este viaje ya no existe." />;
-  return <PantallaViaje viaje={viaje} vehiculo={vehiculo(viaje.vehiculoId)} />;
+  return <PantallaViaje viaje={viaje} vehiculo={vehiculo} />;
 }
 
 function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undefined }) {

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useDatos } from '@/ui/DatosProvider';
+import { useVehiculo, useViaje } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { decimal, pesos } from '@/core/numeros';
 import type { Vehiculo, Viaje } from '@/core/registros';
@@ -23,10 +23,10 @@ import { PantallaSecciones, type SeccionLista } from '@/ui/widgets/PantallaLista
 
 export default function InformeViaje() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { viaje: buscar, vehiculo } = useDatos();
-  const viaje = buscar(id);
+  const viaje = useViaje(id);
+  const vehiculo = useVehiculo(viaje?.vehiculoId);
   if (!viaje) return <NoEncontrado texto="Este viaje ya no existe." />;
-  return <Informe viaje={viaje} vehiculo={vehiculo(viaje.vehiculoId)} />;
+  return <Informe viaje={viaje} vehiculo={vehiculo} />;
 }
 
 function Informe({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undefined }) {
