@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { SinEspacioParaCopia } from '@/core/datos';
+import { SinEspacioParaCopia, type CopiaPreparada } from '@/core/datos';
 import { useDatos } from '@/ui/DatosProvider';
 import { DeshacerRestauracion } from '@/ui/DeshacerRestauracion';
 import { useHoy } from '@/ui/useHoy';
@@ -40,6 +40,7 @@ export default function Respaldo() {
     cambiarAjustes,
     leerFotos,
     restaurar: restaurarDatos,
+    prepararRestauracion,
     deshacerRestauracion,
   } = useDatos();
   const hoy = useHoy();
@@ -89,10 +90,10 @@ export default function Respaldo() {
     });
 
   // The store writes the photos and the data as one change: on a failure nothing of it stays.
-  const aplicar = (r: RespaldoRevisado) =>
+  const aplicar = (r: RespaldoRevisado, copia: CopiaPreparada) =>
     correr('restaurar', async () => {
       try {
-        await restaurarDatos(r, setAvance);
+        await restaurarDatos(r, setAvance, copia);
         avisar('Respaldo restaurado.');
       } catch (error) {
         if (error instanceof SinEspacioParaCopia) avisar(error.message);
@@ -124,12 +125,15 @@ export default function Respaldo() {
     });
     const r = revisado;
     if (r === undefined) return;
+    // The copy of the data it replaces is packed while the owner reads the question.
+    const copia = prepararRestauracion();
     confirmar(
       '¿Restaurar este respaldo?',
       preguntaRestaurar(r),
-      () => void aplicar(r),
+      () => void aplicar(r, copia),
       'Restaurar',
       'Cancelar',
+      () => copia.cancelar(),
     );
   }
 

@@ -29,18 +29,13 @@ const fotos = new Map([0, 1, 2].map((i) => [`f${i}`, new Uint8Array(5000).fill(i
 test('el archivo hecho por partes es el mismo archivo, byte a byte, y le da turnos a la interfaz', async () => {
   let ahora = 0;
   let turnos = 0;
-  const partes = await crearRespaldoEnPartes(
-    [largo, otro],
-    AJUSTES_INICIALES,
-    fotos,
-    CREADO,
-    viajes,
-    async () => {
+  const partes = await crearRespaldoEnPartes([largo, otro], AJUSTES_INICIALES, fotos, CREADO, viajes, {
+    ceder: async () => {
       turnos++;
     },
     // every look at the clock is a slice's worth of work later
-    () => (ahora += 13),
-  );
+    reloj: () => (ahora += 13),
+  });
   expect(partes).toEqual(crearRespaldo([largo, otro], AJUSTES_INICIALES, fotos, CREADO, viajes));
   expect(leerRespaldo(partes).vehiculos).toEqual([largo, otro]);
   expect(turnos).toBeGreaterThan(fotos.size);
@@ -48,17 +43,12 @@ test('el archivo hecho por partes es el mismo archivo, byte a byte, y le da turn
 
 test('una máquina rápida espera un solo turno antes de entregar el archivo', async () => {
   let turnos = 0;
-  await crearRespaldoEnPartes(
-    [largo, otro],
-    AJUSTES_INICIALES,
-    fotos,
-    CREADO,
-    [],
-    async () => {
+  await crearRespaldoEnPartes([largo, otro], AJUSTES_INICIALES, fotos, CREADO, [], {
+    ceder: async () => {
       turnos++;
     },
-    () => 0,
-  );
+    reloj: () => 0,
+  });
   expect(turnos).toBe(1);
 });
 

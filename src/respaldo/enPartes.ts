@@ -3,7 +3,7 @@
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 
 import { crc32 } from './crc32';
-import { armarRespaldo, defladorDocumento, textoDocumento } from './zipEscritura';
+import { armarRespaldo, defladorDocumento, textoDocumento, type NivelDeflate } from './zipEscritura';
 
 /** Where a backup or a restore is, for its progress bar. */
 export type Avance =
@@ -33,9 +33,27 @@ const TAJADA_MS = 12;
 
 const cederTurno = () => new Promise<void>((listo) => setTimeout(listo, 0));
 
+/** Work given up between two slices because `cancelado` said so. */
+export class Cancelado extends Error {
+  constructor() {
+    super('Cancelado');
+    this.name = 'Cancelado';
+  }
+}
+
+export interface ComoEnPartes {
+  /** Awaited between slices. */
+  readonly ceder?: () => Promise<void>;
+  readonly reloj?: () => number;
+  /** The data document's deflate level; the owner's backups use 6. */
+  readonly nivel?: NivelDeflate;
+  /** Asked between slices: once it says yes, the work stops with `Cancelado`. */
+  readonly cancelado?: () => boolean;
+}
+
 /**
- * The same archive as `crearRespaldo`, byte for byte, built in slices of about `TAJADA_MS`, with
- * `ceder` awaited between them.
+ * The same archive as `crearRespaldo` (byte for byte at the default level), built in slices of
+ * about `TAJADA_MS`, with `ceder` awaited between them.
  */
 export async function crearRespaldoEnPartes(
   vehiculos: readonly Vehiculo[],
@@ -43,13 +61,13 @@ export async function crearRespaldoEnPartes(
   fotos: ReadonlyMap<string, Uint8Array>,
   creado: string,
   viajes: readonly Viaje[] = [],
-  ceder: () => Promise<void> = cederTurno,
-  reloj: () => number = () => Date.now(),
+  { ceder = cederTurno, reloj = () => Date.now(), nivel = 6, cancelado = () => false }: ComoEnPartes = {},
 ): Promise<Uint8Array> {
   let desde = reloj();
   const quizaCeder = async () => {
     if (reloj() - desde < TAJADA_MS) return;
     await ceder();
+    if (cancelado()) throw new Cancelado();
     desde = reloj();
   };
   const crcs = new Map<string, number>();
@@ -57,7 +75,7 @@ export async function crearRespaldoEnPartes(
     crcs.set(nombre, crc32(bytes));
     await quizaCeder();
   }
-  const deflador = defladorDocumento();
+  const deflador = defladorDocumento(nivel);
   for (const texto of textoDocumento(creado, vehiculos, ajustes, viajes)) {
     deflador.escribir(texto);
     await quizaCeder();
