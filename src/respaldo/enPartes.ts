@@ -31,7 +31,21 @@ export function fraccionAvance(avance: Avance): number | undefined {
 /** Work between two turns of the UI: about one frame of a slow phone. */
 const TAJADA_MS = 12;
 
-const cederTurno = () => new Promise<void>((listo) => setTimeout(listo, 0));
+// A chain of timers waits at least 4 ms a turn, a third of a slice more: where there are message
+// channels, a message to ourselves comes back as soon as the UI has had its turn.
+const cederTurno = (): Promise<void> =>
+  new Promise((listo) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(listo, 0);
+      return;
+    }
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      listo();
+    };
+    canal.port2.postMessage(null);
+  });
 
 /** Work given up between two slices because `cancelado` said so. */
 export class Cancelado extends Error {
