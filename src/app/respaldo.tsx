@@ -9,7 +9,7 @@ import { useHoy } from '@/ui/useHoy';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
 import { crearRespaldoEnPartes, fraccionAvance, textoAvance, type Avance } from '@/respaldo/enPartes';
 import { RespaldoInvalido } from '@/respaldo/formato';
-import { leerRespaldo } from '@/respaldo/revisar';
+import { leerRespaldoEnPartes } from '@/respaldo/revisar';
 import {
   conteoRespaldo,
   fotosParaRespaldo,
@@ -118,7 +118,7 @@ export default function Respaldo() {
         const bytes = await elegirArchivo();
         if (bytes === undefined) return;
         // The whole archive is read and checked here, before the question and before any write.
-        revisado = revisarRespaldo(leerRespaldo(bytes));
+        revisado = revisarRespaldo(await leerRespaldoEnPartes(bytes));
       } catch (error) {
         avisar(error instanceof RespaldoInvalido ? error.message : 'No se pudo leer el archivo.');
       }

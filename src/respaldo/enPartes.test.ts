@@ -1,7 +1,7 @@
 import { AJUSTES_INICIALES } from '@/core/registros';
 import { servicio, vehiculo, viaje } from '@/test/constructores';
 
-import { leerRespaldo } from './revisar';
+import { leerRespaldo, leerRespaldoEnPartes } from './revisar';
 import { crearRespaldo } from './zipEscritura';
 import { type Avance, crearRespaldoEnPartes, fraccionAvance, textoAvance } from './enPartes';
 
@@ -60,4 +60,34 @@ test.each<[Avance, string, number | undefined]>([
 ])('%j se lee "%s"', (avance, texto, fraccion) => {
   expect(textoAvance(avance)).toBe(texto);
   expect(fraccionAvance(avance)).toBe(fraccion);
+});
+
+describe('leer un respaldo por partes', () => {
+  const bueno = crearRespaldo([largo, otro], AJUSTES_INICIALES, fotos, CREADO, viajes);
+  // one byte inside the last photo changed (its data follow its name): its checksum no longer matches
+  const danado = bueno.slice();
+  const nombre = Buffer.from('fotos/f2');
+  danado[Buffer.from(bueno).indexOf(nombre) + nombre.length + 100] ^= 1;
+
+  test('da lo mismo que de una vez, y le da turnos a la interfaz entre las fotos', async () => {
+    let turnos = 0;
+    let ahora = 0;
+    const leido = await leerRespaldoEnPartes(
+      bueno,
+      async () => {
+        turnos++;
+      },
+      // every look at the clock is a slice's worth of work later
+      () => (ahora += 13),
+    );
+    expect(leido).toEqual(leerRespaldo(bueno));
+    expect(turnos).toBeGreaterThan(fotos.size);
+  });
+
+  test('rechaza lo mismo que de una vez', async () => {
+    expect(() => leerRespaldo(danado)).toThrow('El archivo no es un respaldo de Motrilo.');
+    await expect(leerRespaldoEnPartes(danado, async () => undefined)).rejects.toThrow(
+      'El archivo no es un respaldo de Motrilo.',
+    );
+  });
 });

@@ -3,6 +3,7 @@
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 
 import { crc32 } from './crc32';
+import { cederTurno, TAJADA_MS } from './turnos';
 import { armarRespaldo, defladorDocumento, textoDocumento, type NivelDeflate } from './zipEscritura';
 
 /** Where a backup or a restore is, for its progress bar. */
@@ -27,25 +28,6 @@ export function fraccionAvance(avance: Avance): number | undefined {
   if (avance.fase === 'comprimiendo') return undefined;
   return avance.total === 0 ? 1 : Math.min(1, avance.hechas / avance.total);
 }
-
-/** Work between two turns of the UI: about one frame of a slow phone. */
-const TAJADA_MS = 12;
-
-// A chain of timers waits at least 4 ms a turn, a third of a slice more: where there are message
-// channels, a message to ourselves comes back as soon as the UI has had its turn.
-const cederTurno = (): Promise<void> =>
-  new Promise((listo) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(listo, 0);
-      return;
-    }
-    const canal = new MessageChannel();
-    canal.port1.onmessage = () => {
-      canal.port1.close();
-      listo();
-    };
-    canal.port2.postMessage(null);
-  });
 
 /** Work given up between two slices because `cancelado` said so. */
 export class Cancelado extends Error {
