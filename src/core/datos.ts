@@ -571,18 +571,21 @@ export function crearDatos(
     alAvanzar?: (avance: AvanceRestauracion) => void,
   ): Promise<CopiaHecha> {
     const lista = preparada && preparaciones.get(preparada);
-    if (preparada) preparaciones.delete(preparada);
-    if (lista?.de === antes) {
-      lista.escuchar(alAvanzar);
-      try {
-        return await lista.hecha;
-      } catch {
-        // packed again below, so a failure is the one of this turn
-      } finally {
-        lista.escuchar(undefined);
-      }
+    if (!preparada || lista?.de !== antes) {
+      // packed from other data: its work is of no use now
+      preparada?.cancelar();
+      return copiaDe(empacar, antes, alAvanzar);
     }
-    return copiaDe(empacar, antes, alAvanzar);
+    preparaciones.delete(preparada);
+    lista.escuchar(alAvanzar);
+    try {
+      return await lista.hecha;
+    } catch {
+      // packed again, so that a failure is the one of this turn
+      return copiaDe(empacar, antes, alAvanzar);
+    } finally {
+      lista.escuchar(undefined);
+    }
   }
 
   /** A whole replacement and its photos as one change; `archivo` is what becomes of the kept copy. */

@@ -67,7 +67,8 @@ describe('leer un respaldo por partes', () => {
   // one byte inside the last photo changed (its data follow its name): its checksum no longer matches
   const danado = bueno.slice();
   const nombre = Buffer.from('fotos/f2');
-  danado[Buffer.from(bueno).indexOf(nombre) + nombre.length + 100] ^= 1;
+  const enLaFoto = Buffer.from(bueno).indexOf(nombre) + nombre.length + 100;
+  danado[enLaFoto] = (danado[enLaFoto] ?? 0) ^ 1;
 
   test('da lo mismo que de una vez, y le da turnos a la interfaz entre las fotos', async () => {
     let turnos = 0;
