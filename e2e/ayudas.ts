@@ -144,6 +144,11 @@ export function leerDisco(page: Page, ruta: string): Promise<unknown> {
           leer.onsuccess = () => {
             const v: unknown = leer.result;
             pedido.result.close();
+            // the web disk keeps big files and a restore's photos as Blobs: their bytes, like the rest
+            if (v instanceof Blob) {
+              v.arrayBuffer().then((b) => resolver(Array.from(new Uint8Array(b))), rechazar);
+              return;
+            }
             resolver(typeof v === 'string' ? JSON.parse(v) : v instanceof Uint8Array ? Array.from(v) : v);
           };
         };

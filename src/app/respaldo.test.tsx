@@ -36,7 +36,7 @@ async function abrir(semilla: Semilla = {}) {
   return r;
 }
 
-const LECTURAS = new Set(['leerTexto', 'leerBytes', 'existe', 'url']);
+const LECTURAS = new Set(['leerTexto', 'leerBytes', 'leerVarios', 'existe', 'url']);
 const escrituras = (registro: readonly string[]) => registro.filter((op) => !LECTURAS.has(op));
 
 /** The last alert shown, as title and message. */

@@ -2,14 +2,14 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
-import { SinEspacioParaCopia } from '@/core/datos';
+import { SinEspacioParaCopia, type CopiaPreparada } from '@/core/datos';
 import { useDatos } from '@/ui/DatosProvider';
 import { DeshacerRestauracion } from '@/ui/DeshacerRestauracion';
 import { useHoy } from '@/ui/useHoy';
 import { compartirArchivo, elegirArchivo } from '@/platform/compartir';
 import { crearRespaldoEnPartes, fraccionAvance, textoAvance, type Avance } from '@/respaldo/enPartes';
 import { RespaldoInvalido } from '@/respaldo/formato';
-import { leerRespaldo } from '@/respaldo/revisar';
+import { leerRespaldoEnPartes } from '@/respaldo/revisar';
 import {
   conteoRespaldo,
   fotosParaRespaldo,
@@ -40,6 +40,7 @@ export default function Respaldo() {
     cambiarAjustes,
     leerFotos,
     restaurar: restaurarDatos,
+    prepararRestauracion,
     deshacerRestauracion,
   } = useDatos();
   const hoy = useHoy();
@@ -89,10 +90,10 @@ export default function Respaldo() {
     });
 
   // The store writes the photos and the data as one change: on a failure nothing of it stays.
-  const aplicar = (r: RespaldoRevisado) =>
+  const aplicar = (r: RespaldoRevisado, copia: CopiaPreparada) =>
     correr('restaurar', async () => {
       try {
-        await restaurarDatos(r, setAvance);
+        await restaurarDatos(r, setAvance, copia);
         avisar('Respaldo restaurado.');
       } catch (error) {
         if (error instanceof SinEspacioParaCopia) avisar(error.message);
@@ -117,19 +118,22 @@ export default function Respaldo() {
         const bytes = await elegirArchivo();
         if (bytes === undefined) return;
         // The whole archive is read and checked here, before the question and before any write.
-        revisado = revisarRespaldo(leerRespaldo(bytes));
+        revisado = revisarRespaldo(await leerRespaldoEnPartes(bytes));
       } catch (error) {
         avisar(error instanceof RespaldoInvalido ? error.message : 'No se pudo leer el archivo.');
       }
     });
     const r = revisado;
     if (r === undefined) return;
+    // The copy of the data it replaces is packed while the owner reads the question.
+    const copia = prepararRestauracion();
     confirmar(
       '¿Restaurar este respaldo?',
       preguntaRestaurar(r),
-      () => void aplicar(r),
+      () => void aplicar(r, copia),
       'Restaurar',
       'Cancelar',
+      () => copia.cancelar(),
     );
   }
 

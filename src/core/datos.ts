@@ -44,7 +44,13 @@ export type Contenido = Pick<EstadoDatos, 'vehiculos' | 'ajustes' | 'viajes'>;
  * archive: the store itself knows no file format).
  */
 export interface Empaque {
-  empacar(contenido: Contenido, fotos: ReadonlyMap<string, Uint8Array>, creado: string): Promise<Uint8Array>;
+  /** `cancelado` is asked now and then: once it says yes, packing stops with a failure. */
+  empacar(
+    contenido: Contenido,
+    fotos: ReadonlyMap<string, Uint8Array>,
+    creado: string,
+    cancelado?: () => boolean,
+  ): Promise<Uint8Array>;
   /** Fails when the bytes are not a copy it can bring back. */
   desempacar(bytes: Uint8Array): Copia;
 }
@@ -91,12 +97,27 @@ export interface Datos {
    * noted in `ultimaRestauracion`; when the copy cannot be written nothing is changed and the
    * failure is `SinEspacioParaCopia`.
    */
-  restaurar(revisado: Restauracion, alAvanzar?: (avance: AvanceRestauracion) => void): Promise<void>;
+  restaurar(
+    revisado: Restauracion,
+    alAvanzar?: (avance: AvanceRestauracion) => void,
+    preparada?: CopiaPreparada,
+  ): Promise<void>;
+  /**
+   * Starts packing the copy a restore keeps, while the owner is asked whether to restore. A
+   * restore given it uses it when the data on disk are still the ones it packed, and packs them
+   * again otherwise; `cancelar` stops it when the owner says no.
+   */
+  prepararRestauracion(): CopiaPreparada;
   /**
    * Brings back the data the last restore replaced, through the same change as a restore; the copy
    * and the restore's day go with it.
    */
   deshacerRestauracion(alAvanzar?: (avance: AvanceRestauracion) => void): Promise<void>;
+}
+
+/** The copy of the data a restore would replace, being packed ahead of it. */
+export interface CopiaPreparada {
+  cancelar(): void;
 }
 
 export const NO_SE_PUDIERON_LEER = 'No se pudieron leer tus datos. Cierra la app y ábrela de nuevo.';
@@ -227,6 +248,47 @@ function sinRestauracion(ajustes: Ajustes): Ajustes {
   if (ajustes.ultimaRestauracion === undefined) return ajustes;
   const { ultimaRestauracion: _, ...resto } = ajustes;
   return resto;
+}
+
+/** Whether two photos hold the same bytes, four at a time where both start on a word. */
+function mismosBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const n = a.length >>> 2;
+    const x = new Int32Array(a.buffer, a.byteOffset, n);
+    const y = new Int32Array(b.buffer, b.byteOffset, n);
+    for (let j = 0; j < n; j++) if (x[j] !== y[j]) return false;
+    i = n << 2;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** A restore's photos without those the phone already holds, byte for byte, under the same name. */
+function fotosQueCambian(
+  medios: ReadonlyMap<string, Uint8Array>,
+  actuales: ReadonlyMap<string, Uint8Array>,
+): ReadonlyMap<string, Uint8Array> {
+  const cambian = new Map<string, Uint8Array>();
+  for (const [nombre, bytes] of medios) {
+    const actual = actuales.get(nombre);
+    if (actual === undefined || !mismosBytes(actual, bytes)) cambian.set(nombre, bytes);
+  }
+  return cambian.size === medios.size ? medios : cambian;
+}
+
+/** The copy of what a restore replaces, and the photos read for it. */
+interface CopiaHecha {
+  readonly archivo: Uint8Array;
+  readonly fotos: ReadonlyMap<string, Uint8Array>;
+}
+
+/** A copy packed ahead: of which data, how far it is, and who hears its progress. */
+interface Preparacion {
+  readonly de: Contenido;
+  readonly hecha: Promise<CopiaHecha>;
+  escuchar(oyente: ((avance: AvanceRestauracion) => void) | undefined): void;
 }
 
 /** A value as a data file would give it back. */
@@ -487,12 +549,43 @@ export function crearDatos(
     empacar: Empaque['empacar'],
     antes: Contenido,
     alAvanzar?: (avance: AvanceRestauracion) => void,
-  ): Promise<Uint8Array> {
+    cancelado?: () => boolean,
+  ): Promise<CopiaHecha> {
     const fotos = await almacen.leerMedios([...new Set(fotosDe(antes.vehiculos))], (hechas, total) =>
       alAvanzar?.({ fase: 'preparando', hechas, total }),
     );
+    if (cancelado?.()) throw new Error('Copia cancelada');
     alAvanzar?.({ fase: 'comprimiendo' });
-    return empacar(antes, fotos, reloj().toISOString());
+    const archivo = await empacar(antes, fotos, reloj().toISOString(), cancelado);
+    return { archivo, fotos };
+  }
+
+  // Copies packed ahead by `prepararRestauracion`, until a restore takes them or they are cancelled.
+  const preparaciones = new WeakMap<CopiaPreparada, Preparacion>();
+
+  /** The copy of `antes`: the one packed ahead when it is of these very data, else packed now. */
+  async function copiaPara(
+    empacar: Empaque['empacar'],
+    antes: Contenido,
+    preparada: CopiaPreparada | undefined,
+    alAvanzar?: (avance: AvanceRestauracion) => void,
+  ): Promise<CopiaHecha> {
+    const lista = preparada && preparaciones.get(preparada);
+    if (!preparada || lista?.de !== antes) {
+      // packed from other data: its work is of no use now
+      preparada?.cancelar();
+      return copiaDe(empacar, antes, alAvanzar);
+    }
+    preparaciones.delete(preparada);
+    lista.escuchar(alAvanzar);
+    try {
+      return await lista.hecha;
+    } catch {
+      // packed again, so that a failure is the one of this turn
+      return copiaDe(empacar, antes, alAvanzar);
+    } finally {
+      lista.escuchar(undefined);
+    }
   }
 
   /** A whole replacement and its photos as one change; `archivo` is what becomes of the kept copy. */
@@ -501,12 +594,15 @@ export function crearDatos(
     medios: ReadonlyMap<string, Uint8Array>,
     archivo: CambioArchivo | undefined,
     alAvanzar?: (avance: AvanceRestauracion) => void,
+    yaEstan = 0,
   ) {
-    alAvanzar?.({ fase: 'restaurando', hechas: 0, total: medios.size });
+    // photos already in place count as restored
+    const total = yaEstan + medios.size;
+    alAvanzar?.({ fase: 'restaurando', hechas: yaEstan, total });
     try {
       await escribirTodo(
         medios,
-        (hechas, total) => alAvanzar?.({ fase: 'restaurando', hechas, total }),
+        (hechas) => alAvanzar?.({ fase: 'restaurando', hechas: yaEstan + hechas, total }),
         archivo === undefined ? undefined : new Map([[ARCHIVOS.antesDeRestaurar, archivo]]),
       )(c);
     } catch (error) {
@@ -562,7 +658,38 @@ export function crearDatos(
       // One journaled change, so a failure never leaves a mix of old and new lists.
       return cambiar(TODO, () => ({ vehiculos, viajes, ajustes }), escribirTodo()).then(sinResultado);
     },
-    async restaurar(r, alAvanzar) {
+    prepararRestauracion() {
+      let cancelada = false;
+      const preparada: CopiaPreparada = {
+        cancelar() {
+          cancelada = true;
+          preparaciones.delete(preparada);
+        },
+      };
+      if (!empaque) return preparada;
+      let ultimo: AvanceRestauracion | undefined;
+      let oyente: ((avance: AvanceRestauracion) => void) | undefined;
+      const hecha = copiaDe(
+        empaque.empacar,
+        guardado,
+        (avance) => {
+          ultimo = avance;
+          oyente?.(avance);
+        },
+        () => cancelada,
+      );
+      hecha.catch(() => undefined);
+      preparaciones.set(preparada, {
+        de: guardado,
+        hecha,
+        escuchar(nuevo) {
+          oyente = nuevo;
+          if (nuevo && ultimo) nuevo(ultimo);
+        },
+      });
+      return preparada;
+    },
+    async restaurar(r, alAvanzar, preparada) {
       const ajustes = sinRestauracion(
         ajustesCon(ajustesCon(AJUSTES_INICIALES, r.ajustes ?? {}), { ultimoRespaldo: r.dia }),
       );
@@ -572,13 +699,13 @@ export function crearDatos(
       const hecho = await cambiar(
         TODO,
         () => nuevo,
-        async (c, antes) =>
-          escribirReemplazo(
-            c,
-            r.medios,
-            empaque && (await copiaDe(empaque.empacar, antes, alAvanzar)),
-            alAvanzar,
-          ),
+        async (c, antes) => {
+          if (!empaque) return escribirReemplazo(c, r.medios, undefined, alAvanzar);
+          const copia = await copiaPara(empaque.empacar, antes, preparada, alAvanzar);
+          // A backup of this very phone brings mostly the photos it already holds: those stay.
+          const medios = fotosQueCambian(r.medios, copia.fotos);
+          return escribirReemplazo(c, medios, copia.archivo, alAvanzar, r.medios.size - medios.size);
+        },
       );
       // Only now that the new data are certain; the backup's own photos stay, named or not.
       await borrarFotosSueltas(hecho, r.medios.keys());

@@ -209,3 +209,61 @@ test('el día de una restauración no viaja en un respaldo: en otro celular cuen
   await sinCopia.restaurar({ ...leido, ajustes: { ultimaRestauracion: '2020-01-01' }, dia: '2025-05-05' });
   expect(sinCopia.estado().ajustes).not.toHaveProperty('ultimaRestauracion');
 });
+
+describe('la copia preparada mientras se pregunta', () => {
+  const leidas = (disco: DiscoMemoria) => disco.registro.filter((op) => op === 'leerVarios').length;
+
+  test.each<
+    [string, (d: Awaited<ReturnType<typeof abrir>>['datos'], c: { cancelar(): void }) => unknown, number]
+  >([
+    ['sin cambios desde entonces, se usa tal cual', () => undefined, 1],
+    [
+      'con un viaje guardado mientras tanto, se hace otra de lo nuevo',
+      (d) => d.guardarViaje(viaje({ id: 'nuevo' })),
+      2,
+    ],
+    ['cancelada, no se usa: se hace otra', (_d, c) => c.cancelar(), 2],
+  ])('%s', async (_caso, entretanto, lecturas) => {
+    const disco = await telefono({});
+    const { almacen, datos } = await abrir(disco);
+    const preparada = datos.prepararRestauracion();
+    await entretanto(datos, preparada);
+    const antes = contenido(datos.estado());
+    await datos.restaurar(RESPALDO, undefined, preparada);
+
+    expect(leidas(disco)).toBe(lecturas);
+    // the copy is of what the restore replaced, whatever happened while the owner was asked
+    const leida = leerRespaldo((await almacen.leerArchivo(ARCHIVOS.antesDeRestaurar)) ?? bytes());
+    expect(contenido({ ...leida, ajustes: leida.ajustes as Ajustes })).toEqual(antes);
+    await datos.deshacerRestauracion();
+    expect(contenido(datos.estado())).toEqual(antes);
+  });
+});
+
+test('las fotos que el celular ya tiene idénticas no se escriben otra vez; las demás sí', async () => {
+  const disco = await telefono({});
+  const { datos } = await abrir(disco);
+  const escritas: string[] = [];
+  const escribirVarios = disco.escribirVarios.bind(disco);
+  disco.escribirVarios = (entradas) => {
+    escritas.push(...entradas.map(([ruta]) => ruta.slice(ruta.lastIndexOf('/') + 1)));
+    return escribirVarios(entradas);
+  };
+  const avances: string[] = [];
+  await datos.restaurar(
+    {
+      ...RESPALDO,
+      medios: new Map([
+        ['a', bytes(...FOTOS_VIEJAS.a)],
+        ['b', bytes(0xff, 0xd8, 3)],
+        ['z', bytes(8)],
+      ]),
+    },
+    (a) => {
+      if (a.fase === 'restaurando') avances.push(`${a.hechas} de ${a.total}`);
+    },
+  );
+  expect(escritas.sort()).toEqual(['b', 'z']);
+  expect(avances).toEqual(['1 de 3', '3 de 3']);
+  expect(fotosEnDisco(disco)).toEqual({ a: [...FOTOS_VIEJAS.a], b: [0xff, 0xd8, 3], z: [8], suelta: [7] });
+});

@@ -125,4 +125,6 @@ test('elegirArchivo no da nada al cancelar y, si no, los bytes del archivo elegi
     assets: [{ name: 'r.motrilo', uri: 'blob:x', lastModified: 0, file }],
   });
   await expect(elegirArchivo()).resolves.toEqual(BYTES);
+  // a backup is tens of MiB: the picker must not also read it into a data URL
+  expect(pedir).toHaveBeenLastCalledWith(expect.objectContaining({ base64: false }));
 });

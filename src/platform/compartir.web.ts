@@ -45,7 +45,8 @@ export const compartirArchivo = (async (bytes, nombre, tipo = 'datos') => {
 }) satisfies Contrato['compartirArchivo'];
 
 export const elegirArchivo = (async () => {
-  const resultado = await DocumentPicker.getDocumentAsync({ type: '*/*' });
+  // Without `base64: false` the picker also reads the whole file into a data URL nobody uses.
+  const resultado = await DocumentPicker.getDocumentAsync({ type: '*/*', base64: false });
   const primero = resultado.canceled ? undefined : resultado.assets[0];
   if (primero === undefined) return undefined;
   const contenido = primero.file ?? (await (await fetch(primero.uri)).blob());

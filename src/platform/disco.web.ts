@@ -250,9 +250,11 @@ export const disco = {
     });
     return Promise.all(valores.map(comoBytes));
   },
+  // Batches are the photos of a restore, which are moved into place right after: as Blobs both
+  // steps pass a reference instead of copying every photo on the page's thread twice more.
   async escribirVarios(entradas) {
     for (const [ruta] of entradas) olvidarRuta(ruta);
-    const copias = entradas.map(([ruta, bytes]) => [ruta, guardable(bytes)] as const);
+    const copias = entradas.map(([ruta, bytes]) => [ruta, new Blob([bytes as BlobPart])] as const);
     await cambiar((a) => {
       for (const [ruta, bytes] of copias) a.put(bytes, ruta);
     });

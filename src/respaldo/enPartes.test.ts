@@ -1,7 +1,7 @@
 import { AJUSTES_INICIALES } from '@/core/registros';
 import { servicio, vehiculo, viaje } from '@/test/constructores';
 
-import { leerRespaldo } from './revisar';
+import { leerRespaldo, leerRespaldoEnPartes } from './revisar';
 import { crearRespaldo } from './zipEscritura';
 import { type Avance, crearRespaldoEnPartes, fraccionAvance, textoAvance } from './enPartes';
 
@@ -29,18 +29,13 @@ const fotos = new Map([0, 1, 2].map((i) => [`f${i}`, new Uint8Array(5000).fill(i
 test('el archivo hecho por partes es el mismo archivo, byte a byte, y le da turnos a la interfaz', async () => {
   let ahora = 0;
   let turnos = 0;
-  const partes = await crearRespaldoEnPartes(
-    [largo, otro],
-    AJUSTES_INICIALES,
-    fotos,
-    CREADO,
-    viajes,
-    async () => {
+  const partes = await crearRespaldoEnPartes([largo, otro], AJUSTES_INICIALES, fotos, CREADO, viajes, {
+    ceder: async () => {
       turnos++;
     },
     // every look at the clock is a slice's worth of work later
-    () => (ahora += 13),
-  );
+    reloj: () => (ahora += 13),
+  });
   expect(partes).toEqual(crearRespaldo([largo, otro], AJUSTES_INICIALES, fotos, CREADO, viajes));
   expect(leerRespaldo(partes).vehiculos).toEqual([largo, otro]);
   expect(turnos).toBeGreaterThan(fotos.size);
@@ -48,17 +43,12 @@ test('el archivo hecho por partes es el mismo archivo, byte a byte, y le da turn
 
 test('una máquina rápida espera un solo turno antes de entregar el archivo', async () => {
   let turnos = 0;
-  await crearRespaldoEnPartes(
-    [largo, otro],
-    AJUSTES_INICIALES,
-    fotos,
-    CREADO,
-    [],
-    async () => {
+  await crearRespaldoEnPartes([largo, otro], AJUSTES_INICIALES, fotos, CREADO, [], {
+    ceder: async () => {
       turnos++;
     },
-    () => 0,
-  );
+    reloj: () => 0,
+  });
   expect(turnos).toBe(1);
 });
 
@@ -70,4 +60,35 @@ test.each<[Avance, string, number | undefined]>([
 ])('%j se lee "%s"', (avance, texto, fraccion) => {
   expect(textoAvance(avance)).toBe(texto);
   expect(fraccionAvance(avance)).toBe(fraccion);
+});
+
+describe('leer un respaldo por partes', () => {
+  const bueno = crearRespaldo([largo, otro], AJUSTES_INICIALES, fotos, CREADO, viajes);
+  // one byte inside the last photo changed (its data follow its name): its checksum no longer matches
+  const danado = bueno.slice();
+  const nombre = Buffer.from('fotos/f2');
+  const enLaFoto = Buffer.from(bueno).indexOf(nombre) + nombre.length + 100;
+  danado[enLaFoto] = (danado[enLaFoto] ?? 0) ^ 1;
+
+  test('da lo mismo que de una vez, y le da turnos a la interfaz entre las fotos', async () => {
+    let turnos = 0;
+    let ahora = 0;
+    const leido = await leerRespaldoEnPartes(
+      bueno,
+      async () => {
+        turnos++;
+      },
+      // every look at the clock is a slice's worth of work later
+      () => (ahora += 13),
+    );
+    expect(leido).toEqual(leerRespaldo(bueno));
+    expect(turnos).toBeGreaterThan(fotos.size);
+  });
+
+  test('rechaza lo mismo que de una vez', async () => {
+    expect(() => leerRespaldo(danado)).toThrow('El archivo no es un respaldo de Motrilo.');
+    await expect(leerRespaldoEnPartes(danado, async () => undefined)).rejects.toThrow(
+      'El archivo no es un respaldo de Motrilo.',
+    );
+  });
 });

@@ -3,7 +3,8 @@
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 
 import { crc32 } from './crc32';
-import { armarRespaldo, defladorDocumento, textoDocumento } from './zipEscritura';
+import { cederTurno, TAJADA_MS } from './turnos';
+import { armarRespaldo, defladorDocumento, textoDocumento, type NivelDeflate } from './zipEscritura';
 
 /** Where a backup or a restore is, for its progress bar. */
 export type Avance =
@@ -28,14 +29,27 @@ export function fraccionAvance(avance: Avance): number | undefined {
   return avance.total === 0 ? 1 : Math.min(1, avance.hechas / avance.total);
 }
 
-/** Work between two turns of the UI: about one frame of a slow phone. */
-const TAJADA_MS = 12;
+/** Work given up between two slices because `cancelado` said so. */
+export class Cancelado extends Error {
+  constructor() {
+    super('Cancelado');
+    this.name = 'Cancelado';
+  }
+}
 
-const cederTurno = () => new Promise<void>((listo) => setTimeout(listo, 0));
+export interface ComoEnPartes {
+  /** Awaited between slices. */
+  readonly ceder?: () => Promise<void>;
+  readonly reloj?: () => number;
+  /** The data document's deflate level; the owner's backups use 6. */
+  readonly nivel?: NivelDeflate;
+  /** Asked between slices: once it says yes, the work stops with `Cancelado`. */
+  readonly cancelado?: () => boolean;
+}
 
 /**
- * The same archive as `crearRespaldo`, byte for byte, built in slices of about `TAJADA_MS`, with
- * `ceder` awaited between them.
+ * The same archive as `crearRespaldo` (byte for byte at the default level), built in slices of
+ * about `TAJADA_MS`, with `ceder` awaited between them.
  */
 export async function crearRespaldoEnPartes(
   vehiculos: readonly Vehiculo[],
@@ -43,13 +57,13 @@ export async function crearRespaldoEnPartes(
   fotos: ReadonlyMap<string, Uint8Array>,
   creado: string,
   viajes: readonly Viaje[] = [],
-  ceder: () => Promise<void> = cederTurno,
-  reloj: () => number = () => Date.now(),
+  { ceder = cederTurno, reloj = () => Date.now(), nivel = 6, cancelado = () => false }: ComoEnPartes = {},
 ): Promise<Uint8Array> {
   let desde = reloj();
   const quizaCeder = async () => {
     if (reloj() - desde < TAJADA_MS) return;
     await ceder();
+    if (cancelado()) throw new Cancelado();
     desde = reloj();
   };
   const crcs = new Map<string, number>();
@@ -57,7 +71,7 @@ export async function crearRespaldoEnPartes(
     crcs.set(nombre, crc32(bytes));
     await quizaCeder();
   }
-  const deflador = defladorDocumento();
+  const deflador = defladorDocumento(nivel);
   for (const texto of textoDocumento(creado, vehiculos, ajustes, viajes)) {
     deflador.escribir(texto);
     await quizaCeder();

@@ -12,14 +12,34 @@ import {
   VERSION_NUEVA,
   type ContenidoRespaldo,
 } from './formato';
-import { abrir, extraer, protegido, textoUtf8 } from './zipLectura';
+import { deUnaVez, enTajadas } from './turnos';
+import { abrir, extrayendo, protegido, protegidos, textoUtf8 } from './zipLectura';
 
 export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
+  return deUnaVez(leyendo(bytes));
+}
+
+/**
+ * The same reading in slices, so the screen keeps answering while tens of MiB of photos are
+ * checked; `ceder` is awaited between slices.
+ */
+export function leerRespaldoEnPartes(
+  bytes: Uint8Array,
+  ceder?: () => Promise<void>,
+  reloj?: () => number,
+): Promise<ContenidoRespaldo> {
+  return enTajadas(leyendo(bytes), ceder, reloj);
+}
+
+function* leyendo(bytes: Uint8Array): Generator<void, ContenidoRespaldo, undefined> {
   const archivo = abrir(bytes);
   const datos = archivo.datos;
   if (!datos) throw new RespaldoInvalido(NO_ES_RESPALDO);
-  const texto = protegido(() => textoUtf8(extraer(bytes, datos)));
+  const crudo = yield* protegidos(extrayendo(bytes, datos));
+  const texto = protegido(() => textoUtf8(crudo));
+  yield;
   const documento = analizar(texto);
+  yield;
 
   if (
     !esObjeto(documento) ||
@@ -44,11 +64,10 @@ export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {
   }
 
   const medios = new Map<string, Uint8Array>();
-  for (const [nombre, entrada] of archivo.fotos)
-    medios.set(
-      nombre,
-      protegido(() => extraer(bytes, entrada)),
-    );
+  for (const [nombre, entrada] of archivo.fotos) {
+    yield;
+    medios.set(nombre, yield* protegidos(extrayendo(bytes, entrada)));
+  }
 
   const creado = propio(documento, 'creado');
   return {

@@ -1,6 +1,6 @@
 // Writing the backup: "datos.json" deflated record by record, then one stored entry per photo under
 // "fotos/", laid out as a ZIP in one allocation with one copy per photo.
-import { Deflate, strToU8 } from 'fflate';
+import { Deflate, strToU8, type DeflateOptions } from 'fflate';
 
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 
@@ -117,10 +117,15 @@ export function* textoDocumento(
   yield '}';
 }
 
-/** Deflates text given in pieces, keeping its CRC and size. */
-export function defladorDocumento(): { escribir(texto: string): void; terminar(): DocumentoDeflado } {
+export type NivelDeflate = NonNullable<DeflateOptions['level']>;
+
+/** Deflates text given in pieces, keeping its CRC and size; `nivel` trades size for time. */
+export function defladorDocumento(nivel: NivelDeflate = 6): {
+  escribir(texto: string): void;
+  terminar(): DocumentoDeflado;
+} {
   const partes: Uint8Array[] = [];
-  const deflador = new Deflate({ level: 6 }, (trozo) => partes.push(trozo));
+  const deflador = new Deflate({ level: nivel }, (trozo) => partes.push(trozo));
   let crc = 0;
   let tamano = 0;
   // Text goes out in slices of at most TROZO_DOCUMENTO UTF-16 units, encoded into one reused buffer

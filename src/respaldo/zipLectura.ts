@@ -5,6 +5,7 @@ import { Inflate, strFromU8 } from 'fflate';
 import { idMedioValido } from '@/core/almacen';
 
 import { crc32 } from './crc32';
+import { deUnaVez } from './turnos';
 import {
   CARPETA_FOTOS,
   DATOS,
@@ -45,6 +46,16 @@ export interface Archivo {
 export function protegido<T>(fn: () => T): T {
   try {
     return fn();
+  } catch (e) {
+    if (e instanceof RespaldoInvalido) throw e;
+    throw new RespaldoInvalido(NO_ES_RESPALDO);
+  }
+}
+
+/** `protegido` for work written as a generator (see `turnos.ts`). */
+export function* protegidos<T>(pasos: Generator<void, T, undefined>): Generator<void, T, undefined> {
+  try {
+    return yield* pasos;
   } catch (e) {
     if (e instanceof RespaldoInvalido) throw e;
     throw new RespaldoInvalido(NO_ES_RESPALDO);
@@ -142,8 +153,13 @@ function esNombreFoto(nombre: string): boolean {
 
 /** The entry's bytes, only if they are exactly the declared ones. */
 export function extraer(z: Uint8Array, e: Ubicada): Uint8Array {
+  return deUnaVez(extrayendo(z, e));
+}
+
+/** `extraer` with a pause after each slice of inflated input. */
+export function* extrayendo(z: Uint8Array, e: Ubicada): Generator<void, Uint8Array, undefined> {
   const crudo = z.subarray(e.inicio, e.fin);
-  const datos = e.metodo === 0 ? crudo.slice() : e.metodo === 8 ? inflar(crudo, e.tamano) : invalido();
+  const datos = e.metodo === 0 ? crudo.slice() : e.metodo === 8 ? yield* inflar(crudo, e.tamano) : invalido();
   if (datos.length !== e.tamano || crc32(datos) !== e.crc) invalido();
   return datos;
 }
@@ -152,7 +168,7 @@ export function extraer(z: Uint8Array, e: Ubicada): Uint8Array {
 // that size, instead of being expanded to the end (up to 1032 bytes per input byte).
 const TROZO_INFLADO = 16 * 1024;
 
-function inflar(comprimido: Uint8Array, tamano: number): Uint8Array {
+function* inflar(comprimido: Uint8Array, tamano: number): Generator<void, Uint8Array, undefined> {
   const salida = new Uint8Array(tamano);
   let escrito = 0;
   let excedido = false;
@@ -168,6 +184,7 @@ function inflar(comprimido: Uint8Array, tamano: number): Uint8Array {
     const fin = Math.min(i + TROZO_INFLADO, comprimido.length);
     inflador.push(comprimido.subarray(i, fin), fin === comprimido.length);
     i = fin;
+    yield;
   } while (i < comprimido.length && !excedido);
   if (excedido || escrito !== tamano) invalido();
   return salida;

@@ -61,6 +61,7 @@ export function DatosProvider({ datos, children }: { datos?: Datos; children: Re
         cambiarAjustes: store.cambiarAjustes,
         reemplazarTodo: store.reemplazarTodo,
         restaurar: store.restaurar,
+        prepararRestauracion: store.prepararRestauracion,
         deshacerRestauracion: store.deshacerRestauracion,
       },
     }),

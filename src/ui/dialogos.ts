@@ -32,18 +32,20 @@ function mostrar(pedido: PedidoDialogo) {
   );
 }
 
+/** A question with two buttons; `alCancelar` runs when the owner declines or dismisses it. */
 export function confirmar(
   titulo: string,
   mensaje: string,
   accion: () => void,
   textoConfirmar = 'Borrar',
   textoCancelar = 'Cancelar',
+  alCancelar?: () => void,
 ): void {
   mostrar({
     titulo,
     mensaje,
     botones: [
-      { texto: textoCancelar, estilo: 'cancel' },
+      { texto: textoCancelar, estilo: 'cancel', ...(alCancelar && { accion: alCancelar }) },
       { texto: textoConfirmar, estilo: 'destructive', accion },
     ],
   });
