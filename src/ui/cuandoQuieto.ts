@@ -2,8 +2,11 @@
 let plazo: { timeRemaining(): number } | undefined;
 let desde = 0;
 
-/** Where the platform cannot tell idle moments apart, a pause and then this much work. */
-const TANDA_SIN_AVISO_MS = 8;
+/**
+ * The most one moment gives, whatever the platform offers (an idle callback may grant 50 ms): a tap
+ * that comes meanwhile waits no longer than this.
+ */
+const TANDA_MS = 5;
 
 /** The next moment the app has nothing to do (or soon, where the platform cannot tell). */
 export const cuandoQuieto = (): Promise<void> =>
@@ -11,17 +14,18 @@ export const cuandoQuieto = (): Promise<void> =>
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback((p) => {
         plazo = p;
+        desde = performance.now();
         listo();
       });
       return;
     }
     setTimeout(() => {
       plazo = undefined;
-      desde = Date.now();
+      desde = performance.now();
       listo();
     }, 50);
   });
 
 /** Whether the moment `cuandoQuieto` last gave still has time for more work. */
 export const quedaTiempo = (): boolean =>
-  plazo ? plazo.timeRemaining() > 1 : Date.now() - desde < TANDA_SIN_AVISO_MS;
+  performance.now() - desde < TANDA_MS && (plazo === undefined || plazo.timeRemaining() > 1);
