@@ -291,6 +291,17 @@ interface Preparacion {
   escuchar(oyente: ((avance: AvanceRestauracion) => void) | undefined): void;
 }
 
+// The photos each vehicle names, kept for as long as the record lives (records never change).
+const fotosPorVehiculo = new WeakMap<Vehiculo, ReadonlySet<string>>();
+function fotosDelVehiculo(v: Vehiculo): ReadonlySet<string> {
+  let fotos = fotosPorVehiculo.get(v);
+  if (fotos === undefined) {
+    fotos = new Set(fotosDe([v]));
+    fotosPorVehiculo.set(v, fotos);
+  }
+  return fotos;
+}
+
 /** A value as a data file would give it back. */
 const comoJson = (valor: unknown): unknown => JSON.parse(JSON.stringify(valor) ?? 'null');
 
@@ -419,9 +430,27 @@ export function crearDatos(
     return leido;
   }
 
+  // A change is in the state at once, but the screens hear of it in the next task: by then its
+  // write has been handed to the disk, which works while they draw it. The end of the write tells
+  // them at the latest.
+  let aviso: ReturnType<typeof setTimeout> | undefined;
+  function avisarPendiente() {
+    if (aviso === undefined) return;
+    clearTimeout(aviso);
+    aviso = undefined;
+    for (const oyente of [...oyentes]) oyente();
+  }
+  function mostrarLuego() {
+    const c = visible();
+    if (c.vehiculos === estado.vehiculos && c.ajustes === estado.ajustes && c.viajes === estado.viajes)
+      return;
+    estado = { ...estado, vehiculos: c.vehiculos, ajustes: c.ajustes, viajes: c.viajes };
+    aviso ??= setTimeout(avisarPendiente, 0);
+  }
+
   /**
-   * Starts a change of some of the data: the screens show it at once; it is written after every
-   * change started before it, on top of what those really left on disk.
+   * Starts a change of some of the data: the state shows it at once (the screens in the next task);
+   * it is written after every change started before it, on top of what those really left on disk.
    */
   function cambiar(
     campos: readonly Campo[],
@@ -433,7 +462,7 @@ export function crearDatos(
   ): Promise<Hecho> {
     const cambio: Cambio = { aplicar, resultado: aplicar(visible()) };
     enCurso.push(cambio);
-    mostrar();
+    mostrarLuego();
     return enOrden(async () => {
       const antes = guardado;
       try {
@@ -457,6 +486,7 @@ export function crearDatos(
       } finally {
         enCurso.shift();
         if (guardado !== cambio.resultado) rehacer();
+        avisarPendiente();
         mostrar();
       }
     });
@@ -464,10 +494,17 @@ export function crearDatos(
 
   /** Photos that `antes` named and nothing names now, deleted one after another; failures are ignored. */
   async function borrarFotosSueltas({ antes, despues }: Hecho, conservar: Iterable<string> = []) {
-    const nombradas = new Set([...fotosDe(despues.vehiculos), ...fotosDe(visible().vehiculos), ...conservar]);
-    for (const foto of new Set(fotosDe(antes.vehiculos))) {
-      if (!nombradas.has(foto)) await almacen.borrarMedio(foto).catch(() => undefined);
+    // A vehicle still there as it was names every photo it named: only the others can have let one go.
+    const siguen = new Set(despues.vehiculos);
+    const posibles = new Set<string>();
+    for (const v of antes.vehiculos) {
+      if (!siguen.has(v)) for (const foto of fotosDelVehiculo(v)) posibles.add(foto);
     }
+    if (posibles.size === 0) return;
+    for (const foto of conservar) posibles.delete(foto);
+    const ahora = [...new Set([...despues.vehiculos, ...visible().vehiculos])].map(fotosDelVehiculo);
+    const sueltas = [...posibles].filter((foto) => !ahora.some((fotos) => fotos.has(foto)));
+    for (const foto of sueltas) await almacen.borrarMedio(foto).catch(() => undefined);
   }
 
   async function leerClave<T>(

@@ -486,4 +486,19 @@ describe('las fotos que un cambio de vehículo deja sin nombrar se borran, y sol
     expect(disco.archivos.has('motrilo/medios/f0')).toBe(true);
     expect(disco.archivos.has('motrilo/medios/f1')).toBe(false);
   });
+
+  test('una foto que un cambio aún sin escribir vuelve a nombrar se queda', async () => {
+    const disco = crearDiscoMemoria();
+    await sembrar(disco);
+    const datos = crearDatos(crearAlmacen(disco), undefined, async () => undefined);
+    await datos.cargar();
+    const quitar = datos.cambiarVehiculo('v1', (v) => ({ ...v, servicios: [] }));
+    const volver = datos.cambiarVehiculo('v1', (v) => ({
+      ...v,
+      servicios: [{ ...SERVICIO, fotos: ['f0'] }],
+    }));
+    await Promise.all([quitar, volver]);
+    expect(disco.archivos.has('motrilo/medios/f0')).toBe(true);
+    expect(disco.archivos.has('motrilo/medios/f1')).toBe(false);
+  });
 });

@@ -93,7 +93,11 @@ export async function prepararTexto(
         if (!quedaTiempo()) await ceder();
       }
     } else if (!Array.isArray(x) && esPlano(x) && tieneListasCompuestas(x as Record<string, unknown>)) {
-      for (const campo of Object.values(x)) if (Array.isArray(campo)) await preparar(campo);
+      for (const campo of Object.values(x)) {
+        if (!Array.isArray(campo)) continue;
+        await preparar(campo);
+        if (!quedaTiempo()) await ceder();
+      }
     }
     textoDe(x);
   }

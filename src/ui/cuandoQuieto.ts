@@ -2,26 +2,57 @@
 let plazo: { timeRemaining(): number } | undefined;
 let desde = 0;
 
-/** Where the platform cannot tell idle moments apart, a pause and then this much work. */
-const TANDA_SIN_AVISO_MS = 8;
+/**
+ * The most one piece of work takes, whatever the platform grants (an idle moment may last 50 ms): a
+ * tap that comes meanwhile waits no longer than this.
+ */
+const TANDA_MS = 5;
+
+// Between two pieces of one moment, whatever waits (a tap) goes first: a message comes after it
+// and, unlike a chain of timers, is never held back. One channel for good: a port nothing holds
+// may be collected with its message still on the way.
+const pendientes: (() => void)[] = [];
+let canal: MessageChannel | undefined;
+function despuesDeLoQueEspera(seguir: () => void) {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(seguir, 0);
+    return;
+  }
+  if (!canal) {
+    canal = new MessageChannel();
+    canal.port1.onmessage = () => pendientes.shift()?.();
+    // in Node (the tests) an open port would keep the process running
+    (canal.port1 as { unref?: () => void }).unref?.();
+  }
+  pendientes.push(seguir);
+  canal.port2.postMessage(null);
+}
 
 /** The next moment the app has nothing to do (or soon, where the platform cannot tell). */
 export const cuandoQuieto = (): Promise<void> =>
   new Promise<void>((listo) => {
+    const empezar = () => {
+      desde = performance.now();
+      listo();
+    };
+    // the moment granted last is not over: go on in it, once what waits has gone
+    if (plazo !== undefined && plazo.timeRemaining() > 1) {
+      despuesDeLoQueEspera(empezar);
+      return;
+    }
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback((p) => {
         plazo = p;
-        listo();
+        empezar();
       });
       return;
     }
     setTimeout(() => {
       plazo = undefined;
-      desde = Date.now();
-      listo();
+      empezar();
     }, 50);
   });
 
-/** Whether the moment `cuandoQuieto` last gave still has time for more work. */
+/** Whether the piece of work `cuandoQuieto` last gave may go on. */
 export const quedaTiempo = (): boolean =>
-  plazo ? plazo.timeRemaining() > 1 : Date.now() - desde < TANDA_SIN_AVISO_MS;
+  performance.now() - desde < TANDA_MS && (plazo === undefined || plazo.timeRemaining() > 1);

@@ -17,28 +17,47 @@ export function avisarFallo(error: unknown, titulo = NO_SE_PUDO_GUARDAR): void {
 /**
  * One long operation at a time (a save, an export, a restore): `ocupado` drives the busy look and
  * `correr` refuses a second start while one runs. A failure is told with `avisarFallo(error, siFalla)`; the
- * result says whether the work finished.
+ * result says whether the work finished. With `alSalir`, the screen leaves once the work is done: it
+ * stays busy until it is gone, so it is neither drawn again on its way out nor saved twice.
  */
 export function useUnaALaVez(): {
   ocupado: boolean;
-  correr: (trabajo: () => Promise<unknown>, siFalla?: string) => Promise<boolean>;
+  correr: (trabajo: () => Promise<unknown>, siFalla?: string, alSalir?: () => void) => Promise<boolean>;
 } {
   const enCurso = useRef(false);
   const [ocupado, setOcupado] = useState(false);
-  const correr = useCallback(async (trabajo: () => Promise<unknown>, siFalla = NO_SE_PUDO_GUARDAR) => {
-    if (enCurso.current) return false;
-    enCurso.current = true;
-    setOcupado(true);
-    try {
-      await trabajo();
-      return true;
-    } catch (error) {
-      avisarFallo(error, siFalla);
-      return false;
-    } finally {
+  const correr = useCallback(
+    async (trabajo: () => Promise<unknown>, siFalla = NO_SE_PUDO_GUARDAR, alSalir?: () => void) => {
+      if (enCurso.current) return false;
+      enCurso.current = true;
+      setOcupado(true);
+      let hecho = false;
+      try {
+        await trabajo();
+        hecho = true;
+      } catch (error) {
+        avisarFallo(error, siFalla);
+      }
+      if (hecho && alSalir) {
+        alSalir();
+        return true;
+      }
       enCurso.current = false;
       setOcupado(false);
-    }
-  }, []);
+      return hecho;
+    },
+    [],
+  );
   return { ocupado, correr };
+}
+
+/**
+ * `valor` as it was when `retener` became true, for as long as it stays true: a form that is saving
+ * does not draw again the change it is writing (it shows it only if the write fails, and then the
+ * data are back as they were).
+ */
+export function useRetenido<T>(valor: T, retener: boolean): T {
+  const [visto, setVisto] = useState(valor);
+  if (!retener && visto !== valor) setVisto(valor);
+  return retener ? visto : valor;
 }

@@ -26,7 +26,7 @@ import { SIN_DECIMALES } from '@/ui/errorNumero';
 import { spacing } from '@/ui/tema';
 import { useAgregarFoto } from '@/ui/useAgregarFoto';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
-import { useUnaALaVez } from '@/ui/useUnaALaVez';
+import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { BotonBorrar } from '@/ui/widgets/Botones';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
@@ -95,7 +95,11 @@ function Formulario({
   const errorMonto = intentado && errores.monto !== undefined ? TEXTO_MONTO[errores.monto] : undefined;
 
   async function escribir(cambio: (x: Vehiculo) => Vehiculo) {
-    if (await correr(() => cambiarVehiculo(v.id, cambio))) volver(v.id);
+    await correr(
+      () => cambiarVehiculo(v.id, cambio),
+      NO_SE_PUDO_GUARDAR,
+      () => volver(v.id),
+    );
   }
 
   function guardar() {

@@ -232,8 +232,9 @@ test('borrar una lectura pide confirmación y la pantalla sigue abierta', async 
   );
   responder('Borrar');
   await waitFor(() => expect(lecturasDe(r).map((l) => l.id)).toEqual(['l1']));
+  // the screen hears of the change once its write is under way
+  await waitFor(() => expect(screen.queryByLabelText('Borrar lectura')).toBeNull());
   expect(screen.getByLabelText(CAMPO)).toBeTruthy();
-  expect(screen.queryByLabelText('Borrar lectura')).toBeNull();
 });
 
 test('si no se puede escribir, avisa y se queda; el reintento no duplica la lectura', async () => {

@@ -19,7 +19,7 @@ import { confirmar } from '@/ui/dialogos';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
-import { avisarFallo, useUnaALaVez } from '@/ui/useUnaALaVez';
+import { avisarFallo, NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
@@ -123,14 +123,16 @@ export default function Kilometraje() {
     const lectura = previa === undefined ? r.lectura : { ...r.lectura, id: previa };
     const escribir = async () => {
       sinGuardar.current = lectura.id;
-      const hecho = await correr(() =>
-        cambiarVehiculo(vehiculoId, (x) => agregarLectura(sinPrevia(x), lectura)),
+      await correr(
+        () => cambiarVehiculo(vehiculoId, (x) => agregarLectura(sinPrevia(x), lectura)),
+        NO_SE_PUDO_GUARDAR,
+        () => {
+          sinGuardar.current = undefined;
+          // Opened straight from a link there is no screen before: the vehicle is the natural one.
+          if (router.canGoBack()) router.back();
+          else router.replace(`/vehiculo/${vehiculoId}`);
+        },
       );
-      if (!hecho) return;
-      sinGuardar.current = undefined;
-      // Opened straight from a link there is no screen before: the vehicle is the natural one.
-      if (router.canGoBack()) router.back();
-      else router.replace(`/vehiculo/${vehiculoId}`);
     };
     if (tipo !== 'normal') return escribir();
     guardarSinSalto(sinPrevia(v), dia, n, lectura.kmTotal, () => void escribir());

@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
 import { useAcciones, useVehiculo } from '@/ui/DatosProvider';
@@ -28,7 +28,7 @@ import { adivinarCategoria } from '@/services/texto';
 import { guardarSinSalto } from '@/ui/confirmarSaltoKm';
 import { avisar } from '@/ui/dialogos';
 import { errorNumero, SIN_DECIMALES } from '@/ui/errorNumero';
-import { useUnaALaVez } from '@/ui/useUnaALaVez';
+import { NO_SE_PUDO_GUARDAR, useRetenido, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { colores, spacing } from '@/ui/tema';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
@@ -42,6 +42,13 @@ import { FotosFormulario } from '@/ui/widgets/FotosFormulario';
 import { useAgregarFoto } from '@/ui/useAgregarFoto';
 
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
+
+const NINGUNO: ReadonlySet<string> = new Set();
+/** The ids whose cost has decimals; the same empty set when none has, so nothing draws again. */
+function idsConDecimales(costos: readonly (readonly [string, string])[]): ReadonlySet<string> {
+  const ids = costos.filter(([, costo]) => tieneDecimales(costo)).map(([id]) => id);
+  return ids.length === 0 ? NINGUNO : new Set(ids);
+}
 
 type FilaGrupo =
   | { readonly tipo: 'creada'; readonly tarea: Tarea }
@@ -67,7 +74,7 @@ const FilaTarea = memo(function FilaTarea({
   /** The plan task's status; none for a task created in this form. */
   estado: Estado | undefined;
   costo: string | undefined;
-  /** Marks a cost with decimals, once a save was tried. */
+  /** The cost in its error look (decimals, once a save was tried). */
   conError: boolean;
   onAlternar: (tareaId: string) => void;
   onCosto: (tareaId: string, texto: string) => void;
@@ -102,7 +109,7 @@ const FilaTarea = memo(function FilaTarea({
             onChangeText={(texto) => onCosto(tareaId, texto)}
             teclado="numero"
             left={<TextInput.Affix text="$" />}
-            error={conError && tieneDecimales(costo) && SIN_DECIMALES}
+            error={conError && SIN_DECIMALES}
           />
         </View>
       ) : null}
@@ -150,9 +157,21 @@ type Parametros = { id: string; s?: string; t?: string; foto?: string };
 
 export default function RegistrarServicio() {
   const { id, s, t, foto: recuperada } = useLocalSearchParams<Parametros>();
-  const v = useVehiculo(id);
+  // Saving and picking a photo exclude each other; each has its own busy look. While busy the
+  // vehicle is held as it was: the change being written does not draw the form again.
+  const { ocupado, correr } = useUnaALaVez();
+  const v = useRetenido(useVehiculo(id, ocupado), ocupado);
   if (v === undefined) return <NoEncontrado />;
-  return <FormularioServicio vehiculo={v} servicioId={s} tareaInicial={t} recuperada={recuperada} />;
+  return (
+    <FormularioServicio
+      vehiculo={v}
+      servicioId={s}
+      tareaInicial={t}
+      recuperada={recuperada}
+      ocupado={ocupado}
+      correr={correr}
+    />
+  );
 }
 
 function FormularioServicio({
@@ -160,6 +179,8 @@ function FormularioServicio({
   servicioId,
   tareaInicial,
   recuperada,
+  ocupado,
+  correr,
 }: {
   vehiculo: Vehiculo;
   /** The service to edit; a new one without it. */
@@ -167,7 +188,7 @@ function FormularioServicio({
   /** A task to start ticked. */
   tareaInicial: string | undefined;
   recuperada: string | undefined;
-}) {
+} & ReturnType<typeof useUnaALaVez>) {
   const { cambiarVehiculo } = useAcciones();
   const hoy = useHoy();
   // The service as it was when the form opened: its photos are compared with the list on save.
@@ -181,8 +202,6 @@ function FormularioServicio({
   const [creadas, setCreadas] = useState<readonly Tarea[]>([]);
   const [categoria, setCategoria] = useState<Categoria | undefined>(undefined);
   const [intentado, setIntentado] = useState(false);
-  // Saving and picking a photo exclude each other; each has its own busy look.
-  const { ocupado, correr } = useUnaALaVez();
   const { eligiendo: eligiendoFoto, agregar: agregarFoto } = useAgregarFoto(
     correr,
     notaCamara('servicio', v.id, editado?.id),
@@ -200,8 +219,10 @@ function FormularioServicio({
   const vehiculoId = v.id;
   const titulo = editado ? 'Editar servicio' : 'Registrar servicio';
 
-  const cambiar = (campos: Partial<Formulario>) => setForm((f) => ({ ...f, ...campos }));
-  const costos = new Map(form.marcadas.map((m) => [m.tareaId, m.costo]));
+  // The pieces of the page are kept while what they show is the same: a save's busy look draws
+  // only its button again.
+  const cambiar = useCallback((campos: Partial<Formulario>) => setForm((f) => ({ ...f, ...campos })), []);
+  const costos = useMemo(() => new Map(form.marcadas.map((m) => [m.tareaId, m.costo])), [form.marcadas]);
   const alternar = useCallback(
     (tareaId: string) => setForm((f) => ({ ...f, marcadas: alternarMarca(f.marcadas, tareaId) })),
     [],
@@ -214,27 +235,43 @@ function FormularioServicio({
       })),
     [],
   );
-  const cambiarOtro = (i: number, campos: Partial<OtroGasto>) =>
-    setForm((f) => ({ ...f, otros: f.otros.map((o, j) => (j === i ? { ...o, ...campos } : o)) }));
+  const cambiarOtro = useCallback(
+    (i: number, campos: Partial<OtroGasto>) =>
+      setForm((f) => ({ ...f, otros: f.otros.map((o, j) => (j === i ? { ...o, ...campos } : o)) })),
+    [],
+  );
 
   const kmLeido = leerNumero(form.km);
+  const kmEnError = intentado && kmLeido === undefined;
+  // once a save was tried, the costs with decimals (the same set while none has)
+  const costosEnError = useMemo(
+    () => idsConDecimales(intentado ? form.marcadas.map((m) => [m.tareaId, m.costo] as const) : []),
+    [intentado, form.marcadas],
+  );
+  const otrosEnError = useMemo(
+    () => idsConDecimales(intentado ? form.otros.map((o) => [o.id, o.costo] as const) : []),
+    [intentado, form.otros],
+  );
   const textoBuscado = busqueda.trim();
   const categoriaActual = categoria ?? adivinarCategoria(busqueda);
   const total = totalFormulario(form);
 
-  const filas: FilaGrupo[] = [
-    ...listas.creadasMostradas.map((tarea) => ({ tipo: 'creada' as const, tarea })),
-    ...(listas.sinTareas ? [{ tipo: 'vacio' as const }] : []),
-    ...listas.planMostradas.map((estado) => ({ tipo: 'plan' as const, estado })),
-  ];
+  const filas = useMemo<FilaGrupo[]>(
+    () => [
+      ...listas.creadasMostradas.map((tarea) => ({ tipo: 'creada' as const, tarea })),
+      ...(listas.sinTareas ? [{ tipo: 'vacio' as const }] : []),
+      ...listas.planMostradas.map((estado) => ({ tipo: 'plan' as const, estado })),
+    ],
+    [listas],
+  );
 
-  function agregarYMarcar() {
+  const agregarYMarcar = useCallback(() => {
     const tarea = tareaNueva(busqueda, categoriaActual);
     setCreadas((c) => [...c, tarea]);
     setForm((f) => ({ ...f, marcadas: [...f.marcadas, { tareaId: tarea.id, costo: '' }] }));
     setBusqueda('');
     setCategoria(undefined);
-  }
+  }, [busqueda, categoriaActual]);
 
   function guardar() {
     if (ocupado) return;
@@ -264,135 +301,174 @@ function FormularioServicio({
     else lista.current?.scrollToEnd({ animated: true });
   }
 
-  async function escribir({ servicio, tareasNuevas }: Extract<Guardado, { servicio: Servicio }>) {
-    if (
-      !(await correr(() => cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas))))
-    ) {
-      return;
-    }
-    // Opened straight from a link there is nothing under the form: staying would invite a second save.
-    if (router.canGoBack()) router.back();
-    else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}`);
+  function escribir({ servicio, tareasNuevas }: Extract<Guardado, { servicio: Servicio }>) {
+    return correr(
+      () => cambiarVehiculo(vehiculoId, (x) => aplicarServicio(x, servicio, tareasNuevas)),
+      NO_SE_PUDO_GUARDAR,
+      () => {
+        // Opened straight from a link there is nothing under the form: staying would invite a second save.
+        if (router.canGoBack()) router.back();
+        else router.replace(`/vehiculo/${encodeURIComponent(vehiculoId)}`);
+      },
+    );
   }
 
-  const encabezado = (
-    <>
-      <Stack.Screen options={{ title: titulo }} />
+  const encabezado = useMemo(
+    () => (
+      <>
+        <Stack.Screen options={{ title: titulo }} />
 
-      <Seccion titulo="Cuándo">
-        <CampoFecha
-          etiqueta="Fecha"
-          valor={form.fecha}
-          onCambio={(d) => d && cambiar({ fecha: d })}
-          maxima={hoy}
-        />
-        <View>
-          <CampoTexto
-            etiqueta="Km en el odómetro"
-            value={form.km}
-            onChangeText={(texto) => cambiar({ km: texto })}
-            teclado="numero"
-            placeholder={pistaKm(v, hoy)}
-            right={<TextInput.Affix text="km" />}
-            error={intentado && kmLeido === undefined}
+        <Seccion titulo="Cuándo">
+          <CampoFecha
+            etiqueta="Fecha"
+            valor={form.fecha}
+            onCambio={(d) => d && cambiar({ fecha: d })}
+            maxima={hoy}
           />
-          {intentado && kmLeido === undefined ? (
-            <HelperText type="error" visible>
-              {errorNumero(form.km, 'Escribe el kilometraje del servicio.')}
-            </HelperText>
-          ) : null}
-        </View>
-        <CampoTexto
-          etiqueta="Taller (opcional)"
-          value={form.taller}
-          onChangeText={(texto) => cambiar({ taller: texto })}
-        />
-      </Seccion>
-
-      {/* the section's rows are the list's own rows, below */}
-      <Seccion titulo="Qué se hizo">
-        <Searchbar
-          placeholder="Buscar o agregar (llantas, batería…)"
-          searchAccessibilityLabel="Buscar"
-          clearAccessibilityLabel="Borrar búsqueda"
-          accessibilityLabel="Buscar o agregar (llantas, batería…)"
-          value={busqueda}
-          onChangeText={setBusqueda}
-        />
-        {listas.ofrecerNueva ? (
-          <View style={styles.oferta}>
-            <Text variant="bodyMedium">
-              {listas.fueraDelPlan ? 'No está en tu plan. ' : ''}
-              {`¿Agregar «${textoBuscado}» como tarea nueva?`}
-            </Text>
-            <View style={styles.chips}>
-              {CLAVES_CATEGORIA.map((clave) => (
-                <ChipEleccion
-                  key={clave}
-                  texto={CATEGORIAS[clave]}
-                  elegido={clave === categoriaActual}
-                  onPress={() => setCategoria(clave)}
-                />
-              ))}
-            </View>
-            <Button
-              mode="contained"
-              icon="plus"
-              onPress={agregarYMarcar}
-              accessibilityLabel="Agregar y marcar"
-            >
-              Agregar y marcar
-            </Button>
-            <Text variant="bodySmall" style={estilos.nota}>
-              Queda en el plan sin intervalo: con cada registro Motrilo te va mostrando cada cuánto lo haces y
-              cuánto gastas.
-            </Text>
+          <View>
+            <CampoTexto
+              etiqueta="Km en el odómetro"
+              value={form.km}
+              onChangeText={(texto) => cambiar({ km: texto })}
+              teclado="numero"
+              placeholder={pistaKm(v, hoy)}
+              right={<TextInput.Affix text="km" />}
+              error={kmEnError}
+            />
+            {kmEnError ? (
+              <HelperText type="error" visible>
+                {errorNumero(form.km, 'Escribe el kilometraje del servicio.')}
+              </HelperText>
+            ) : null}
           </View>
+          <CampoTexto
+            etiqueta="Taller (opcional)"
+            value={form.taller}
+            onChangeText={(texto) => cambiar({ taller: texto })}
+          />
+        </Seccion>
+
+        {/* the section's rows are the list's own rows, below */}
+        <Seccion titulo="Qué se hizo">
+          <Searchbar
+            placeholder="Buscar o agregar (llantas, batería…)"
+            searchAccessibilityLabel="Buscar"
+            clearAccessibilityLabel="Borrar búsqueda"
+            accessibilityLabel="Buscar o agregar (llantas, batería…)"
+            value={busqueda}
+            onChangeText={setBusqueda}
+          />
+          {listas.ofrecerNueva ? (
+            <View style={styles.oferta}>
+              <Text variant="bodyMedium">
+                {listas.fueraDelPlan ? 'No está en tu plan. ' : ''}
+                {`¿Agregar «${textoBuscado}» como tarea nueva?`}
+              </Text>
+              <View style={styles.chips}>
+                {CLAVES_CATEGORIA.map((clave) => (
+                  <ChipEleccion
+                    key={clave}
+                    texto={CATEGORIAS[clave]}
+                    elegido={clave === categoriaActual}
+                    onPress={() => setCategoria(clave)}
+                  />
+                ))}
+              </View>
+              <Button
+                mode="contained"
+                icon="plus"
+                onPress={agregarYMarcar}
+                accessibilityLabel="Agregar y marcar"
+              >
+                Agregar y marcar
+              </Button>
+              <Text variant="bodySmall" style={estilos.nota}>
+                Queda en el plan sin intervalo: con cada registro Motrilo te va mostrando cada cuánto lo haces
+                y cuánto gastas.
+              </Text>
+            </View>
+          ) : null}
+        </Seccion>
+      </>
+    ),
+    [
+      titulo,
+      form.fecha,
+      form.km,
+      form.taller,
+      cambiar,
+      hoy,
+      v,
+      kmEnError,
+      busqueda,
+      listas.ofrecerNueva,
+      listas.fueraDelPlan,
+      textoBuscado,
+      categoriaActual,
+      agregarYMarcar,
+    ],
+  );
+
+  const otrosGastos = useMemo(
+    () => (
+      <>
+        {listas.verTodasOfrecido ? (
+          <Button
+            mode="text"
+            onPress={() => setVerTodas(true)}
+            accessibilityLabel={`Ver todas las tareas (${listas.disponibles.length})`}
+            style={styles.verTodas}
+          >
+            {`Ver todas las tareas (${listas.disponibles.length})`}
+          </Button>
         ) : null}
-      </Seccion>
-    </>
+
+        <Seccion titulo="Otros gastos">
+          {form.otros.map((o, i) => (
+            <Fragment key={o.id}>
+              <FilaOtroGasto
+                gasto={o}
+                conError={otrosEnError.has(o.id)}
+                onCambio={(campos) => cambiarOtro(i, campos)}
+                onQuitar={() => cambiar({ otros: form.otros.filter((_, j) => j !== i) })}
+              />
+              {otrosEnError.has(o.id) ? (
+                <HelperText type="error" padding="none">
+                  {SIN_DECIMALES}
+                </HelperText>
+              ) : null}
+            </Fragment>
+          ))}
+          <Button
+            mode="outlined"
+            icon="plus"
+            compact
+            labelStyle={styles.etiquetaLarga}
+            accessibilityLabel="Agregar gasto (mano de obra, repuesto…)"
+            onPress={() => cambiar({ otros: [...form.otros, { id: nuevoId(), descripcion: '', costo: '' }] })}
+          >
+            Agregar gasto (mano de obra, repuesto…)
+          </Button>
+        </Seccion>
+      </>
+    ),
+    [listas.verTodasOfrecido, listas.disponibles.length, form.otros, otrosEnError, cambiar, cambiarOtro],
+  );
+  const nota = useMemo(
+    () => (
+      <CampoTexto
+        etiqueta="Nota (opcional)"
+        value={form.nota}
+        onChangeText={(texto) => cambiar({ nota: texto })}
+        multiline
+      />
+    ),
+    [form.nota, cambiar],
   );
 
   const pie = (
     <>
-      {listas.verTodasOfrecido ? (
-        <Button
-          mode="text"
-          onPress={() => setVerTodas(true)}
-          accessibilityLabel={`Ver todas las tareas (${listas.disponibles.length})`}
-          style={styles.verTodas}
-        >
-          {`Ver todas las tareas (${listas.disponibles.length})`}
-        </Button>
-      ) : null}
-
-      <Seccion titulo="Otros gastos">
-        {form.otros.map((o, i) => (
-          <Fragment key={o.id}>
-            <FilaOtroGasto
-              gasto={o}
-              conError={intentado && tieneDecimales(o.costo)}
-              onCambio={(campos) => cambiarOtro(i, campos)}
-              onQuitar={() => cambiar({ otros: form.otros.filter((_, j) => j !== i) })}
-            />
-            {intentado && tieneDecimales(o.costo) ? (
-              <HelperText type="error" padding="none">
-                {SIN_DECIMALES}
-              </HelperText>
-            ) : null}
-          </Fragment>
-        ))}
-        <Button
-          mode="outlined"
-          icon="plus"
-          compact
-          labelStyle={styles.etiquetaLarga}
-          accessibilityLabel="Agregar gasto (mano de obra, repuesto…)"
-          onPress={() => cambiar({ otros: [...form.otros, { id: nuevoId(), descripcion: '', costo: '' }] })}
-        >
-          Agregar gasto (mano de obra, repuesto…)
-        </Button>
-      </Seccion>
+      {otrosGastos}
 
       <FotosFormulario
         fotos={form.fotos}
@@ -401,12 +477,7 @@ function FormularioServicio({
         onQuitar={(nombre) => cambiar({ fotos: form.fotos.filter((n) => n !== nombre) })}
       />
 
-      <CampoTexto
-        etiqueta="Nota (opcional)"
-        value={form.nota}
-        onChangeText={(texto) => cambiar({ nota: texto })}
-        multiline
-      />
+      {nota}
 
       <View style={styles.total}>
         <Text variant="titleMedium">Total</Text>
@@ -426,6 +497,33 @@ function FormularioServicio({
     </>
   );
 
+  const fila = useCallback<ListRenderItem<FilaGrupo>>(
+    ({ item: fila }) => {
+      if (fila.tipo === 'vacio') {
+        return (
+          <Text style={[estilos.nota, styles.vacio]}>
+            No hay tareas vencidas ni próximas. Toca &quot;Ver todas&quot; para elegir otra.
+          </Text>
+        );
+      }
+      const tarea = fila.tipo === 'creada' ? fila.tarea : fila.estado.tarea;
+      const costo = costos.get(tarea.id);
+      return (
+        <FilaTarea
+          tareaId={tarea.id}
+          nombre={tarea.nombre}
+          estado={fila.tipo === 'creada' ? undefined : fila.estado.estado}
+          costo={costo}
+          // only the rows in error draw again when a save is tried
+          conError={costosEnError.has(tarea.id)}
+          onAlternar={alternar}
+          onCosto={ponerCosto}
+        />
+      );
+    },
+    [costos, costosEnError, alternar, ponerCosto],
+  );
+
   return (
     <PantallaLista
       refLista={lista}
@@ -437,27 +535,7 @@ function FormularioServicio({
       clave={claveFila}
       encabezado={encabezado}
       pie={pie}
-      fila={({ item: fila }) => {
-        if (fila.tipo === 'vacio') {
-          return (
-            <Text style={[estilos.nota, styles.vacio]}>
-              No hay tareas vencidas ni próximas. Toca &quot;Ver todas&quot; para elegir otra.
-            </Text>
-          );
-        }
-        const tarea = fila.tipo === 'creada' ? fila.tarea : fila.estado.tarea;
-        return (
-          <FilaTarea
-            tareaId={tarea.id}
-            nombre={tarea.nombre}
-            estado={fila.tipo === 'creada' ? undefined : fila.estado.estado}
-            costo={costos.get(tarea.id)}
-            conError={intentado}
-            onAlternar={alternar}
-            onCosto={ponerCosto}
-          />
-        );
-      }}
+      fila={fila}
     />
   );
 }

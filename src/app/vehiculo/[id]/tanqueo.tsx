@@ -28,7 +28,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { spacing } from '@/ui/tema';
-import { useUnaALaVez } from '@/ui/useUnaALaVez';
+import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
 import { BotonBorrar } from '@/ui/widgets/Botones';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
 import { FotosFormulario } from '@/ui/widgets/FotosFormulario';
@@ -105,7 +105,11 @@ function Formulario({
   }
 
   async function escribir(cambio: (x: Vehiculo) => Vehiculo) {
-    if (await correr(() => cambiarVehiculo(v.id, cambio))) volver(v.id);
+    await correr(
+      () => cambiarVehiculo(v.id, cambio),
+      NO_SE_PUDO_GUARDAR,
+      () => volver(v.id),
+    );
   }
 
   function borrar() {
