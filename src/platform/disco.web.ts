@@ -93,7 +93,10 @@ async function transaccion<T>(
     if (marca === undefined) {
       pedido = trabajo(almacen);
     } else {
+      // The work is asked for right behind the check, so that the database does it while the page
+      // is busy; a check that fails aborts the transaction, and an abort leaves none of it.
       const dueno = almacen.get(DUENO);
+      pedido = trabajo(almacen);
       dueno.onsuccess = () => {
         // No mark at all: the site's data were cleared, and the owner marks the new database.
         const propia = !soltado && (dueno.result === marca || dueno.result === undefined);
@@ -103,11 +106,13 @@ async function transaccion<T>(
           return;
         }
         if (dueno.result === undefined) almacen.put(marca, DUENO);
-        pedido = trabajo(almacen);
       };
     }
     tx.oncomplete = () => resolver(pedido ? pedido.result : undefined);
-    tx.onerror = () => rechazar(tx.error ?? new Error('Falló IndexedDB'));
+    // the requests an abort of the check cancels fail too: the abort says why
+    tx.onerror = () => {
+      if (!ajena) rechazar(tx.error ?? new Error('Falló IndexedDB'));
+    };
     tx.onabort = () => {
       if (ajena) {
         if (!soltado) alPerder();
