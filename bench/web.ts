@@ -277,11 +277,14 @@ async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
   );
   await page.goBack();
   await page.getByLabel('Registrar servicio', { exact: true }).filter({ visible: true }).click();
-  await page
-    .getByText('Agregar gasto (mano de obra, repuesto…)', { exact: true })
-    .filter({ visible: true })
-    .click();
-  await page.getByLabel('Descripción', { exact: true }).filter({ visible: true }).fill('Lavado');
+  const agregar = page.getByText('Agregar gasto (mano de obra, repuesto…)', { exact: true });
+  const descripcion = page.getByLabel('Descripción', { exact: true }).filter({ visible: true });
+  // The form draws its rows in batches: a click while they move the button can miss it.
+  for (let i = 0; i < 5 && (await descripcion.count()) === 0; i++) {
+    await agregar.filter({ visible: true }).click();
+    await descripcion.waitFor({ timeout: 3000 }).catch(() => undefined);
+  }
+  await descripcion.fill('Lavado');
   await page.getByLabel('Costo', { exact: true }).filter({ visible: true }).fill('20000');
   await page
     .getByLabel('Km en el odómetro', { exact: true })
