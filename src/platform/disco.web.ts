@@ -250,6 +250,16 @@ export const disco = {
     });
     return Promise.all(valores.map(comoBytes));
   },
+  async existenVarios(rutas) {
+    const existen: boolean[] = rutas.map(() => false);
+    await consultar((a) => {
+      rutas.forEach((ruta, i) => {
+        const pedido = a.getKey(ruta);
+        pedido.onsuccess = () => (existen[i] = pedido.result !== undefined);
+      });
+    });
+    return existen;
+  },
   async escribirVarios(entradas) {
     for (const [ruta] of entradas) olvidarRuta(ruta);
     const copias = entradas.map(([ruta, bytes]) => [ruta, guardable(bytes)] as const);
