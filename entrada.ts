@@ -1,0 +1,10 @@
+// The app's entry. On the web each screen is a chunk of its own, loaded when first opened; the
+// screens of the start (the root layout, the tabs and the home list) go in this first bundle, so
+// the home list waits for no chunk. The data start loading before the first render.
+import 'expo-router/entry';
+import './src/app/_layout';
+import './src/app/(tabs)/_layout';
+import './src/app/(tabs)/index';
+import { empezarArranque } from './src/ui/arranque';
+
+empezarArranque();
