@@ -49,12 +49,14 @@ const RUTAS: [string, string][] = [
 ];
 
 // On the web each screen is a part of the app loaded when first opened. The ones the owner most
-// likely opens from the home list are loaded in idle moments once it shows, so they open at once.
+// likely opens from the home list (and the date picker of the forms) are loaded in idle moments
+// once it shows, so they open at once.
 const PROXIMAS = [
+  () => import('./(tabs)/estadisticas'),
   () => import('./vehiculo/[id]/index'),
   () => import('./vehiculo/[id]/historial'),
   () => import('./vehiculo/[id]/servicio'),
-  () => import('./(tabs)/estadisticas'),
+  () => import('@/ui/widgets/DialogoFecha'),
 ];
 
 async function precargar() {
