@@ -1,5 +1,7 @@
 // The app's start, begun by the entry before anything is drawn: the data are taken over (from
 // another tab, on the web) and read while the first screens are being made.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
 import { crearDatos, type Datos } from '@/core/datos';
 import { propiedad } from '@/platform/dueno';
 import { empaqueRespaldo } from '@/respaldo/copia';
@@ -12,6 +14,9 @@ let empezados: Datos | undefined;
 
 /** Asks for the data and starts reading them into a store of their own. */
 export function empezarArranque(): void {
+  // Asked for now rather than by the first icon drawn, the icons' font (on the web a download)
+  // comes while the data load, and the home list draws its icons at once.
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
   propiedad();
   empezados ??= datosDeLaApp();
   empezados.cargar().catch(() => undefined);
