@@ -52,7 +52,6 @@ const RUTAS: [string, string][] = [
 // likely opens from the home list (and the date picker of the forms) are loaded in idle moments
 // once it shows, so they open at once.
 const PROXIMAS = [
-  () => import('./(tabs)/estadisticas'),
   () => import('./vehiculo/[id]/index'),
   () => import('./vehiculo/[id]/historial'),
   () => import('./vehiculo/[id]/servicio'),
