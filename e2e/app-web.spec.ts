@@ -2,7 +2,7 @@
 // cache, the offer of a new build, persistent storage and the Spanish page.
 import { expect, test, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -109,6 +109,62 @@ test('instalada: sin red abre, muestra el inicio y guarda una lectura', async ({
   await page.reload();
   await expect(visible(page, '9.120 km')).toBeVisible();
   await context.setOffline(false);
+});
+
+test('instalada: sin red abre también las pantallas que nunca se abrieron', async ({ page, context }) => {
+  await sembrar(page, { vehiculos: [MOTO] });
+  await page.goto('/');
+  await expect(visible(page, 'Mi moto')).toBeVisible();
+  await esperarTrabajador(page);
+  // each screen is a part of the app of its own: every part is kept, not only the ones opened
+  const partes = readdirSync(join(process.env.CARPETA_WEB ?? 'dist', '_expo/static/js/web')).filter((f) =>
+    f.endsWith('.js'),
+  );
+  expect(partes.length).toBeGreaterThan(10);
+  const sinGuardar = await page.evaluate(async (nombres) => {
+    const faltan: string[] = [];
+    for (const n of nombres) {
+      if (!(await caches.match(`/_expo/static/js/web/${n}`, { ignoreSearch: true }))) faltan.push(n);
+    }
+    return faltan;
+  }, partes);
+  expect(sinGuardar).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await control(page, 'Más').click();
+  await visible(page, 'Respaldo').click();
+  await expect(control(page, 'Crear respaldo')).toBeVisible();
+  await page.goto('/vehiculo/v1/plan');
+  await expect(control(page, 'Agregar tarea')).toBeVisible();
+  await page.goto('/vehiculo/v1/documentos');
+  await expect(control(page, 'Agregar documento')).toBeVisible();
+  await context.setOffline(false);
+});
+
+test.describe('sin la app instalada', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('una pantalla que no se pudo descargar lo dice, y "Reintentar" la abre con red', async ({
+    page,
+    context,
+  }) => {
+    await sembrar(page, { vehiculos: [MOTO] });
+    await page.goto('/');
+    await expect(visible(page, 'Mi moto')).toBeVisible();
+    await context.setOffline(true);
+    await control(page, 'Más').click();
+    await expect(visible(page, 'No se pudo abrir esta pantalla.')).toBeVisible();
+    await expect(visible(page, 'Revisa tu conexión a internet y toca «Reintentar».')).toBeVisible();
+    await revisarAccesibilidad(page);
+    // the rest of the app still answers
+    await control(page, 'Inicio').click();
+    await expect(visible(page, 'Mi moto')).toBeVisible();
+    await control(page, 'Más').click();
+    await context.setOffline(false);
+    await control(page, 'Reintentar').click();
+    await expect(visible(page, 'Respaldo')).toBeVisible();
+  });
 });
 
 test('una versión nueva se ofrece con "Actualizar" y se instala al aceptarla', async ({ page }) => {

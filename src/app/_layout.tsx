@@ -17,7 +17,9 @@ import { useAppWeb } from '@/ui/useAppWeb';
 import { useFotoRecuperada } from '@/ui/useFotoRecuperada';
 import { useRecordatorios } from '@/ui/useRecordatorios';
 import { useSeguimientosEnReposo } from '@/ui/useSeguimientosEnReposo';
+import { cuandoQuieto } from '@/ui/cuandoQuieto';
 import { opcionesVolver } from '@/ui/widgets/BotonVolver';
+import { cadaPantalla } from '@/ui/widgets/LimitePantalla';
 
 const RUTAS: [string, string][] = [
   ['vehiculo/nuevo', 'Agregar vehículo'],
@@ -46,6 +48,24 @@ const RUTAS: [string, string][] = [
   ['acerca', 'Acerca de'],
 ];
 
+// On the web each screen is a part of the app loaded when first opened. The ones the owner most
+// likely opens from the home list (and the date picker of the forms) are loaded in idle moments
+// once it shows, so they open at once.
+const PROXIMAS = [
+  () => import('./vehiculo/[id]/index'),
+  () => import('./vehiculo/[id]/historial'),
+  () => import('./vehiculo/[id]/servicio'),
+  () => import('@/ui/widgets/DialogoFecha'),
+];
+
+async function precargar() {
+  for (const cargar of PROXIMAS) {
+    await cuandoQuieto();
+    // a part that fails to load now is asked for again when its screen opens
+    await cargar().catch(() => undefined);
+  }
+}
+
 export const estiloCabecera = {
   headerStyle: { backgroundColor: colores.fondo },
   headerTintColor: colores.texto,
@@ -67,6 +87,9 @@ function EsperarDatos({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (cargado && haySinLeer) avisar(NO_SE_PUDIERON_LEER);
   }, [cargado, haySinLeer]);
+  useEffect(() => {
+    if (cargado) void precargar();
+  }, [cargado]);
   useRecordatorios();
   useSeguimientosEnReposo();
   useFotoRecuperada();
@@ -95,6 +118,7 @@ export default function RootLayout() {
           <UnaPestana>
             <EsperarDatos>
               <Stack
+                screenLayout={cadaPantalla}
                 screenOptions={({ navigation }) => ({
                   ...estiloCabecera,
                   headerBackButtonDisplayMode: 'minimal',

@@ -86,6 +86,19 @@ describe('recuperación al arrancar', () => {
     expect(await almacen.leer(CLAVES.vehiculos)).toEqual(queda);
     expect(disco.archivos.has('motrilo/vehiculos.tmp')).toBe(false);
   });
+
+  test('sin nada a medias, una sola consulta al disco lo confirma antes de la primera lectura', async () => {
+    const disco = crearDiscoMemoria();
+    await disco.crearCarpeta('motrilo');
+    await disco.escribirTexto('motrilo/vehiculos.json', '[1]');
+    // a damaged copy kept aside is no leftover
+    await disco.escribirTexto('motrilo/vehiculos.dañado-20260101-000000.json', '[');
+    disco.registro.length = 0;
+    const almacen = crearAlmacen(disco);
+    expect(await almacen.leer(CLAVES.vehiculos)).toEqual([1]);
+    expect(await almacen.leer(CLAVES.viajes)).toBeUndefined();
+    expect(disco.registro).toEqual(['existenVarios', 'leerTexto', 'leerTexto']);
+  });
 });
 
 describe('una falla en cada paso de guardar deja el valor viejo o el nuevo, nunca nada ni una mezcla', () => {

@@ -2,7 +2,14 @@ import { base64 } from '@/core/base64';
 
 import type { Disco } from './disco';
 import { textoJson } from './textoJson';
-import { borrarVarios, escribirVarios, leerVarios, reemplazarVarios, tandas } from './enTandas';
+import {
+  borrarVarios,
+  escribirVarios,
+  existenVarios,
+  leerVarios,
+  reemplazarVarios,
+  tandas,
+} from './enTandas';
 
 export const CLAVES = {
   vehiculos: 'vehiculos',
@@ -114,6 +121,15 @@ const TODAS = Object.values(CLAVES);
 const rutaArchivo = (archivo: Archivo) => `${CARPETA}/${archivo}`;
 const rutaArchivoNuevo = (archivo: Archivo) => `${CARPETA}/${archivo}.nuevo`;
 const TODOS_ARCHIVOS: readonly Archivo[] = Object.values(ARCHIVOS);
+// Every file an unfinished write or change of several keys can leave behind.
+const RESTOS: readonly string[] = [
+  DIARIO,
+  DIARIO_TMP,
+  LISTA_PREPARADOS,
+  LISTA_PREPARADOS_TMP,
+  ...TODAS.flatMap((clave) => [rutaNueva(clave), rutaTemporal(clave)]),
+  ...TODOS_ARCHIVOS.map(rutaArchivoNuevo),
+];
 
 /** Most file systems refuse longer names. */
 const MAXIMO_BYTES_ID_MEDIO = 255;
@@ -293,7 +309,14 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
   // left. Until that succeeds, reads and writes of the key fail rather than see or make a mix.
   const DIARIO_PENDIENTE = 'diario';
   const porRecuperar = new Set<Clave | typeof DIARIO_PENDIENTE>([DIARIO_PENDIENTE, ...TODAS]);
+  // Usually nothing was left unfinished: one batch that finds none of it saves the checks one by
+  // one (on the web, a transaction each while the app starts).
+  let alEmpezar = true;
   async function ponerEnOrden(claves: readonly Clave[]) {
+    if (alEmpezar) {
+      alEmpezar = false;
+      if (!(await existenVarios(disco, RESTOS)).some(Boolean)) porRecuperar.clear();
+    }
     if (porRecuperar.has(DIARIO_PENDIENTE)) {
       await recuperarDiario();
       porRecuperar.delete(DIARIO_PENDIENTE);

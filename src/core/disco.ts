@@ -24,6 +24,8 @@ export interface Disco {
   // store does the same one file at a time (`enTandas.ts`). A batch that fails may have done part.
   /** The bytes of each path, in order; undefined for a missing file. */
   leerVarios?(rutas: readonly string[]): Promise<(Uint8Array | undefined)[]>;
+  /** Whether each path exists, in order. */
+  existenVarios?(rutas: readonly string[]): Promise<boolean[]>;
   escribirVarios?(entradas: readonly (readonly [string, Uint8Array])[]): Promise<void>;
   /** Puts each existing origin in the place of its destination; a missing origin is skipped. */
   reemplazarVarios?(pares: readonly (readonly [string, string])[]): Promise<void>;

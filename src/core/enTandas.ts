@@ -11,6 +11,13 @@ export const leerVarios = (disco: Disco, rutas: readonly string[]): Promise<(Uin
         return salida;
       })();
 
+export async function existenVarios(disco: Disco, rutas: readonly string[]): Promise<boolean[]> {
+  if (disco.existenVarios) return disco.existenVarios(rutas);
+  const salida: boolean[] = [];
+  for (const ruta of rutas) salida.push(await disco.existe(ruta));
+  return salida;
+}
+
 export async function escribirVarios(
   disco: Disco,
   entradas: readonly (readonly [string, Uint8Array])[],

@@ -11,3 +11,5 @@ export const pedirAlmacenPersistente = (async (): Promise<boolean | undefined> =
 
 export const iniciarSinConexion = ((_alHaberVersion: (actualizar: () => void) => void) =>
   undefined) satisfies Contrato['iniciarSinConexion'];
+
+export const recargarApp = undefined satisfies Contrato['recargarApp'];

@@ -50,3 +50,5 @@ export const iniciarSinConexion = ((alHaberVersion) => {
     })
     .catch(() => undefined); // without a worker the app still runs, only not offline
 }) satisfies Contrato['iniciarSinConexion'];
+
+export const recargarApp = (() => window.location.reload()) satisfies Contrato['recargarApp'];

@@ -55,13 +55,14 @@ test('el disco web guarda, reemplaza en una transacción, recupera y da URLs de 
   expect(await almacen.urlMedio('foto')).toBeUndefined();
 });
 
-test('las tandas del disco web: leer con faltantes, escribir, mover saltando lo que no está y borrar', async () => {
+test('las tandas del disco web: leer con faltantes, ver cuáles existen, escribir, mover saltando lo que no está y borrar', async () => {
   const bytes = (n: number) => new Uint8Array([n]);
   await disco.escribirVarios([
     ['t/a', bytes(1)],
     ['t/b', bytes(2)],
   ]);
   expect(await disco.leerVarios(['t/a', 't/nada', 't/b'])).toEqual([bytes(1), undefined, bytes(2)]);
+  expect(await disco.existenVarios(['t/nada', 't/b', 't/a'])).toEqual([false, true, true]);
   await disco.reemplazarVarios([
     ['t/a', 't/c'],
     ['t/nada', 't/b'],

@@ -255,6 +255,16 @@ export const disco = {
     });
     return Promise.all(valores.map(comoBytes));
   },
+  async existenVarios(rutas) {
+    const existen: boolean[] = rutas.map(() => false);
+    await consultar((a) => {
+      rutas.forEach((ruta, i) => {
+        const pedido = a.getKey(ruta);
+        pedido.onsuccess = () => (existen[i] = pedido.result !== undefined);
+      });
+    });
+    return existen;
+  },
   // Batches are the photos of a restore, which are moved into place right after: as Blobs both
   // steps pass a reference instead of copying every photo on the page's thread twice more.
   async escribirVarios(entradas) {

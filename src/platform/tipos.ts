@@ -69,4 +69,6 @@ export interface Contrato {
   pedirAlmacenPersistente: () => Promise<boolean | undefined>;
   // Starts the offline cache; `alHaberVersion` hears of a new build waiting, with what installs it.
   iniciarSinConexion: (alHaberVersion: (actualizar: () => void) => void) => void;
+  // Loads the app again from its address (the web page); phones have no such thing.
+  recargarApp: (() => void) | undefined;
 }

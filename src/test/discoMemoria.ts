@@ -13,7 +13,7 @@ export interface Falla {
   error?: () => Error;
 }
 
-type Tandas = 'leerVarios' | 'escribirVarios' | 'reemplazarVarios' | 'borrarVarios';
+type Tandas = 'leerVarios' | 'existenVarios' | 'escribirVarios' | 'reemplazarVarios' | 'borrarVarios';
 
 export interface DiscoMemoria extends Omit<Disco, Tandas>, Required<Pick<Disco, Tandas>> {
   readonly archivos: Map<string, Uint8Array>;
@@ -150,6 +150,10 @@ export function crearDiscoMemoria(
     async leerVarios(rutas) {
       paso('leerVarios');
       return rutas.map((ruta) => archivos.get(ruta)?.slice());
+    },
+    async existenVarios(rutas) {
+      paso('existenVarios');
+      return rutas.map((ruta) => archivos.has(ruta) || carpetas.has(ruta));
     },
     async escribirVarios(entradas) {
       tanda('escribirVarios', entradas, ([ruta, bytes]) => {

@@ -8,9 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { almacen } from '@/ui/almacenApp';
-import { crearDatos, type Datos, type EstadoDatos } from '@/core/datos';
-import { empaqueRespaldo } from '@/respaldo/copia';
+import { datosDeLaApp, datosEmpezados } from '@/ui/arranque';
+import type { Datos, EstadoDatos } from '@/core/datos';
 import { prepararTexto } from '@/core/textoJson';
 import { cuandoQuieto, quedaTiempo } from '@/ui/cuandoQuieto';
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
@@ -33,7 +32,7 @@ const Contexto = createContext<Nucleo | undefined>(undefined);
 // The context never changes: each screen subscribes to the part of the data it reads, so a change
 // re-renders only the screens that show it.
 export function DatosProvider({ datos, children }: { datos?: Datos; children: ReactNode }) {
-  const [store] = useState<Datos>(() => datos ?? crearDatos(almacen, undefined, undefined, empaqueRespaldo));
+  const [store] = useState<Datos>(() => datos ?? datosEmpezados() ?? datosDeLaApp());
   useEffect(() => {
     let vigente = true;
     // The vehicles' file text is made in idle moments after the load, so that the first save

@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 
 import { colores } from '@/ui/tema';
+import { cadaPantalla } from '@/ui/widgets/LimitePantalla';
 
 type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -16,6 +17,7 @@ const PESTANAS: { name: string; title: string; icono: Icono; headerShown?: boole
 export default function TabsLayout() {
   return (
     <Tabs
+      screenLayout={cadaPantalla}
       screenOptions={{
         headerStyle: { backgroundColor: colores.fondo },
         headerTintColor: colores.texto,

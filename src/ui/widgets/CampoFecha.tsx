@@ -1,12 +1,11 @@
-import { useMemo, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { DatePickerModal, es, registerTranslation } from 'react-native-paper-dates';
 
 import { aISO, desdeISO, formatoFecha, hoyISO } from '@/core/fechas';
 import { colores, spacing } from '@/ui/tema';
 
-registerTranslation('es', es);
+import { DialogoFechaDiferido } from './DialogoFechaDiferido';
 
 export interface CampoFechaProps {
   etiqueta: string;
@@ -24,7 +23,7 @@ export function CampoFecha({ etiqueta, valor, onCambio, opcional, ayuda, maxima 
   // The dialog starts over whenever it gets a new Date object: one per value, not per render, so a
   // redraw of the screen does not drop the day being picked.
   const inicio = useMemo(() => desdeISO(valor ?? hoyISO()), [valor]);
-  const rango = useMemo(() => (maxima ? { endDate: desdeISO(maxima) } : undefined), [maxima]);
+  const hasta = useMemo(() => (maxima ? desdeISO(maxima) : undefined), [maxima]);
   return (
     <View style={styles.campo}>
       <Text variant="labelMedium" style={styles.etiqueta}>
@@ -45,18 +44,18 @@ export function CampoFecha({ etiqueta, valor, onCambio, opcional, ayuda, maxima 
           {ayuda}
         </Text>
       ) : null}
-      <DatePickerModal
-        locale="es"
-        mode="single"
-        visible={abierto}
-        date={inicio}
-        validRange={rango}
-        onDismiss={() => setAbierto(false)}
-        onConfirm={({ date }) => {
-          setAbierto(false);
-          if (date) onCambio(aISO(date));
-        }}
-      />
+      <Suspense fallback={null}>
+        <DialogoFechaDiferido
+          visible={abierto}
+          inicio={inicio}
+          hasta={hasta}
+          alCerrar={() => setAbierto(false)}
+          alElegir={(dia) => {
+            setAbierto(false);
+            if (dia) onCambio(aISO(dia));
+          }}
+        />
+      </Suspense>
     </View>
   );
 }

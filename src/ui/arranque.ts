@@ -1,0 +1,26 @@
+// The app's start, begun by the entry before anything is drawn: the data are taken over (from
+// another tab, on the web) and read while the first screens are being made.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { crearDatos, type Datos } from '@/core/datos';
+import { propiedad } from '@/platform/dueno';
+import { empaqueRespaldo } from '@/respaldo/copia';
+import { almacen } from '@/ui/almacenApp';
+
+/** A store over the app's own files. */
+export const datosDeLaApp = (): Datos => crearDatos(almacen, undefined, undefined, empaqueRespaldo);
+
+let empezados: Datos | undefined;
+
+/** Asks for the data and starts reading them into a store of their own. */
+export function empezarArranque(): void {
+  // Asked for now rather than by the first icon drawn, the icons' font (on the web a download)
+  // comes while the data load, and the home list draws its icons at once.
+  MaterialCommunityIcons.loadFont().catch(() => undefined);
+  propiedad();
+  empezados ??= datosDeLaApp();
+  empezados.cargar().catch(() => undefined);
+}
+
+/** The store the start began, if it did: the app's provider holds it. */
+export const datosEmpezados = (): Datos | undefined => empezados;

@@ -1,0 +1,2 @@
+// On phones the date picker is part of the one bundle.
+export { DialogoFecha as DialogoFechaDiferido } from './DialogoFecha';
