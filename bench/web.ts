@@ -19,6 +19,8 @@ import { mapasDe, resumir, resumirTraza, tareasLargas, type PerfilCpu } from './
 
 const raiz = join(__dirname, '..');
 const CARPETA = 'dist-bench';
+/** An empty page of the app's site, where each page of the benchmark starts. */
+const VACIA = 'vacia.html';
 const FOTOS = 200;
 const RAPIDEZ = 4;
 const BUSQUEDA = '7';
@@ -33,9 +35,11 @@ type Parte =
 
 interface Meta {
   nombre: string;
-  meta: number;
+  /** None: a figure for reference, never a failure. */
+  meta?: number;
 }
 const METAS = {
+  primeraVisita: { nombre: 'primera visita (descarga e instala)' },
   arranque: { nombre: 'arranque en frío hasta la lista', meta: 1500 },
   vehiculo: { nombre: 'abrir un vehículo', meta: 300 },
   historial: { nombre: 'abrir su historial', meta: 300 },
@@ -53,7 +57,9 @@ if (SOLO !== undefined && SOLO !== 'respaldo') {
   console.error('BENCH_WEB_SOLO solo admite "respaldo".');
   process.exit(1);
 }
-const PASOS: readonly Paso[] = SOLO ? ['respaldo', 'restaurar'] : (Object.keys(METAS) as Paso[]);
+const PASOS: readonly Paso[] = SOLO
+  ? ['primeraVisita', 'respaldo', 'restaurar']
+  : (Object.keys(METAS) as Paso[]);
 
 // BENCH_WEB_PERFIL=vehiculo,guardar (or "todo") records a CPU profile of those steps into
 // bench-perfil/ and prints where their main-thread time went, mapped to the sources.
@@ -198,8 +204,6 @@ const kmHoy = kmActual(pesado, hoyISO())?.km ?? 0;
 
 /** Puts the heavy owner in the web disk of a fresh browser context, before the app ever loads. */
 async function sembrar(page: Page) {
-  await page.route('**/__sembrar', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-  await page.goto('/__sembrar');
   const textos = {
     'motrilo/vehiculos.json': JSON.stringify(dueno.vehiculos),
     'motrilo/viajes.json': JSON.stringify(dueno.viajes),
@@ -242,17 +246,18 @@ async function sembrar(page: Page) {
 }
 
 /** The interactions before the backup screen, from the cold start on. */
-async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
-  t.arranque = await conPerfil('arranque', async () => {
-    await page.goto('/');
-    const h = await page.waitForFunction(
-      () => (window as unknown as { __arranque?: number }).__arranque,
-      undefined,
-      { timeout: 120_000 },
-    );
-    return (await h.jsonValue()) as number;
-  });
+/** Loads the app's start page and gives the time until the home list shows. */
+async function abrirApp(page: Page): Promise<number> {
+  await page.goto('/');
+  const h = await page.waitForFunction(
+    () => (window as unknown as { __arranque?: number }).__arranque,
+    undefined,
+    { timeout: 120_000 },
+  );
+  return (await h.jsonValue()) as number;
+}
 
+async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
   t.estadisticas = await medir(
     'estadisticas',
     page,
@@ -360,17 +365,35 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
   });
   // tsx names the functions it compiles with a helper; the ones sent to the page need it there too
   await contexto.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  const page = await contexto.newPage();
-  page.setDefaultTimeout(120_000);
-  await sembrar(page);
-  await page.addInitScript(sondas, [{ etiqueta: nombre }]);
-  cdp = await contexto.newCDPSession(page);
-  navegador = browser;
-  pagina = page;
-  rapidezActual = rapidez;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: rapidez });
   const t: Partial<Record<Paso, number>> = {};
-  if (!SOLO) await antesDelRespaldo(page, t);
+  const abrir = async () => {
+    const page = await contexto.newPage();
+    page.setDefaultTimeout(120_000);
+    // a page of the app's own site first: a navigation to another site may change the page's
+    // process, and the slowdown would stay with the old one
+    await page.goto(`/${VACIA}`);
+    cdp = await contexto.newCDPSession(page);
+    navegador = browser;
+    pagina = page;
+    rapidezActual = rapidez;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: rapidez });
+    return page;
+  };
+  const primera = await abrir();
+  await sembrar(primera);
+  await contexto.addInitScript(sondas, [{ etiqueta: nombre }]);
+  // The first visit downloads the app and installs its service worker (every file precached).
+  // An owner's cold start is the next one: the installed app, its files from that cache.
+  t.primeraVisita = await conPerfil('primeraVisita', () => abrirApp(primera));
+  await primera.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await primera.close();
+  const page = await abrir();
+  if (!SOLO) {
+    t.arranque = await conPerfil('arranque', () => abrirApp(page));
+    await antesDelRespaldo(page, t);
+  }
   await respaldoYRestauracion(page, t);
   await contexto.close();
   return t as Record<Paso, number>;
@@ -393,6 +416,13 @@ function construir() {
     { cwd: raiz, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1' } },
   );
   if (build.status !== 0) process.exit(1);
+  writeFileSync(join(raiz, CARPETA, VACIA), '<!doctype html><title>Motrilo</title>\n');
+  // the installable app: manifest and service worker, as `npm run web` serves it
+  const web = spawnSync(process.execPath, [join(raiz, 'scripts', 'app-web.js'), '--carpeta', CARPETA], {
+    cwd: raiz,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (web.status !== 0) process.exit(1);
 }
 
 async function main() {
@@ -454,12 +484,12 @@ async function main() {
     );
     let fallas = 0;
     for (const paso of PASOS) {
-      const { nombre: n, meta } = METAS[paso];
+      const { nombre: n, meta }: Meta = METAS[paso];
       const lento = mejor(RAPIDEZ, paso);
-      const mal = lento > meta;
+      const mal = meta !== undefined && lento > meta;
       if (mal) fallas++;
       console.log(
-        `${n.padEnd(40)} ${`${Math.round(lento)} ms`.padStart(9)} ${`≤ ${meta}`.padStart(9)} ${cifra(mejor(1, paso)).padStart(9)}${mal ? '  ✗' : ''}`,
+        `${n.padEnd(40)} ${`${Math.round(lento)} ms`.padStart(9)} ${(meta === undefined ? '' : `≤ ${meta}`).padStart(9)} ${cifra(mejor(1, paso)).padStart(9)}${mal ? '  ✗' : ''}`,
       );
     }
     if (fallas > 0) {
