@@ -86,6 +86,10 @@ export interface PantallaSeccionesProps<T> {
   pie?: ReactElement;
   /** For a screen that scrolls back to what stands above the sections. */
   refLista?: Ref<SectionList<T>>;
+  /** Rows (section titles count as rows) drawn before the first frame; more come right after. */
+  filasIniciales?: number;
+  /** Screens of rows kept drawn around the one in view (the list's `windowSize`). */
+  pantallasDibujadas?: number;
 }
 
 /** `PantallaLista` with titled sections: trips by state, a trip's days. */
@@ -96,6 +100,8 @@ export function PantallaSecciones<T>({
   encabezado,
   pie,
   refLista,
+  filasIniciales,
+  pantallasDibujadas,
 }: PantallaSeccionesProps<T>) {
   const renderItem = useCallback<SectionListRenderItem<T>>(
     ({ item, index, section }) => (
@@ -121,6 +127,8 @@ export function PantallaSecciones<T>({
       keyboardShouldPersistTaps="handled"
       stickySectionHeadersEnabled={false}
       sections={secciones}
+      initialNumToRender={filasIniciales}
+      windowSize={pantallasDibujadas}
       keyExtractor={clave}
       renderSectionHeader={tituloSeccion}
       renderItem={renderItem}

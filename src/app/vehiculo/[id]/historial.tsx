@@ -1,12 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Searchbar, Text } from 'react-native-paper';
 
 import { useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
-import type { Servicio } from '@/core/registros';
+import type { Servicio, Vehiculo } from '@/core/registros';
 import { totalServicio } from '@/engine/gastos';
 import {
   buscarServicios,
@@ -68,13 +68,10 @@ const claveServicio = (s: Servicio) => s.id;
 export default function Historial() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const v = useVehiculo(id);
-  const [busqueda, setBusqueda] = useState('');
-  const { ocupado: generando, correr } = useUnaALaVez();
+  // The rows follow the search in a transition: a keystroke draws only the header first.
+  const [busquedaFilas, setBusquedaFilas] = useState('');
+  const buscar = useCallback((busqueda: string) => startTransition(() => setBusquedaFilas(busqueda)), []);
 
-  // The count and the sum follow each keystroke; the rows come once the keystroke is on screen.
-  const busquedaFilas = useDeferredValue(busqueda);
-
-  const encontrados = useMemo(() => (v ? buscarServicios(v, busqueda) : undefined), [v, busqueda]);
   const secciones = useMemo(() => {
     if (!v) return [];
     const { servicios, puestaAlDia } = buscarServicios(v, busquedaFilas);
@@ -95,15 +92,75 @@ export default function Historial() {
     return () => clearTimeout(espera);
   }, [v]);
 
-  if (v === undefined || encontrados === undefined) return <NoEncontrado />;
-  const vehiculoId = v.id;
+  if (v === undefined) return <NoEncontrado />;
+  return (
+    <PantallaSecciones
+      secciones={secciones}
+      clave={claveServicio}
+      encabezado={<EncabezadoHistorial v={v} onBuscar={buscar} />}
+      fila={fila}
+      // a screenful of rows first; a few screens ahead, so that typing right away finds no batch running
+      filasIniciales={FILAS_INICIALES}
+      pantallasDibujadas={PANTALLAS_DIBUJADAS}
+    />
+  );
+}
+
+const FILAS_INICIALES = 8;
+const PANTALLAS_DIBUJADAS = 5;
+
+/** The sums, the buttons and the search: what a keystroke redraws at once. */
+const EncabezadoHistorial = memo(function EncabezadoHistorial({
+  v,
+  onBuscar,
+}: {
+  v: Vehiculo;
+  onBuscar: (busqueda: string) => void;
+}) {
+  const [busqueda, setBusqueda] = useState('');
+  const { ocupado: generando, correr } = useUnaALaVez();
+  const encontrados = useMemo(() => buscarServicios(v, busqueda), [v, busqueda]);
   const { servicios, suma } = encontrados;
   const nota = notaHistorial(encontrados);
+  const cambiar = useCallback(
+    (texto: string) => {
+      setBusqueda(texto);
+      onBuscar(texto);
+    },
+    [onBuscar],
+  );
 
-  // The report covers the whole history, whatever the search.
-  const pdf = () => correr(() => exportarHistorialPdf(v), 'No se pudo generar el PDF.');
+  // The buttons stay the same elements while typing, so a keystroke skips them.
+  const botones = useMemo(() => {
+    // The report covers the whole history, whatever the search.
+    const pdf = () => correr(() => exportarHistorialPdf(v), 'No se pudo generar el PDF.');
+    return {
+      pdf: (
+        <Button
+          mode="contained-tonal"
+          icon="file-pdf-box"
+          onPress={() => void pdf()}
+          loading={generando}
+          disabled={generando}
+          accessibilityLabel="PDF"
+        >
+          PDF
+        </Button>
+      ),
+      registrar: (
+        <Button
+          mode="contained"
+          icon="wrench"
+          accessibilityLabel="Registrar servicio"
+          onPress={() => router.push({ pathname: '/vehiculo/[id]/servicio', params: { id: v.id } })}
+        >
+          Registrar servicio
+        </Button>
+      ),
+    };
+  }, [v, generando, correr]);
 
-  const encabezado = (
+  return (
     <>
       <View style={styles.resumen}>
         <View
@@ -118,25 +175,9 @@ export default function Historial() {
             {pesos(suma)}
           </Text>
         </View>
-        <Button
-          mode="contained-tonal"
-          icon="file-pdf-box"
-          onPress={() => void pdf()}
-          loading={generando}
-          disabled={generando}
-          accessibilityLabel="PDF"
-        >
-          PDF
-        </Button>
+        {botones.pdf}
       </View>
-      <Button
-        mode="contained"
-        icon="wrench"
-        accessibilityLabel="Registrar servicio"
-        onPress={() => router.push({ pathname: '/vehiculo/[id]/servicio', params: { id: vehiculoId } })}
-      >
-        Registrar servicio
-      </Button>
+      {botones.registrar}
       {v.servicios.length > 0 ? (
         <Searchbar
           placeholder="Buscar (llantas, taller, nov 2026…)"
@@ -144,17 +185,13 @@ export default function Historial() {
           clearAccessibilityLabel="Borrar búsqueda"
           accessibilityLabel="Buscar (llantas, taller, nov 2026…)"
           value={busqueda}
-          onChangeText={setBusqueda}
+          onChangeText={cambiar}
         />
       ) : null}
       {nota ? <Text style={estilos.nota}>{nota}</Text> : null}
     </>
   );
-
-  return (
-    <PantallaSecciones secciones={secciones} clave={claveServicio} encabezado={encabezado} fila={fila} />
-  );
-}
+});
 
 const styles = StyleSheet.create({
   resumen: {
