@@ -1,7 +1,6 @@
 import { router, useIsFocused } from 'expo-router';
-import { memo, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { barrasMeses, type BarraMes } from '@/core/cifras';
 import { useVehiculos } from '@/ui/DatosProvider';
@@ -19,6 +18,7 @@ import { Seccion } from '@/ui/widgets/Seccion';
 import { colores, spacing } from '@/ui/tema';
 import { ChipCasilla } from '@/ui/widgets/ChipEleccion';
 import { Segmentos } from '@/ui/widgets/Segmentos';
+import { Texto } from '@/ui/widgets/Texto';
 
 const PERIODOS: { value: Periodo; label: string }[] = [
   { value: 'anio', label: 'Este año' },
@@ -31,10 +31,15 @@ const CON_BOTON = 3;
 const ALTO_GRAFICO = 190;
 const ANCHO_COLUMNA = 36;
 
+/** Rows drawn before the first frame: with no spending to show, the tracks start half-way down. */
+const FILAS_INICIALES = 8;
+
 interface Entrada {
   readonly vehiculo: Vehiculo;
   readonly seguimiento: Seguimiento;
 }
+
+const claveEntrada = (e: Entrada) => `${e.vehiculo.id}/${e.seguimiento.tareaId}`;
 
 export default function Estadisticas() {
   // Out of sight the tab keeps what it shows; back in front it works the figures out again.
@@ -72,11 +77,17 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
     [seleccion],
   );
 
+  const fila = useCallback<ListRenderItem<Entrada>>(
+    ({ item }) => <FilaSeguimiento entrada={item} conVehiculo={conNombre} />,
+    [conNombre],
+  );
+
   return (
     <PantallaLista
       datos={entradas}
-      clave={(e) => `${e.vehiculo.id}/${e.seguimiento.tareaId}`}
-      fila={({ item }) => <FilaSeguimiento entrada={item} conVehiculo={conNombre} />}
+      clave={claveEntrada}
+      fila={fila}
+      filasIniciales={FILAS_INICIALES}
       encabezado={
         <>
           <Segmentos
@@ -125,10 +136,10 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
             />
           </FilaCifras>
           {resumen.total === 0 ? (
-            <Text style={estilos.nota}>
+            <Texto style={estilos.nota}>
               Todavía no hay gastos en este periodo. Registra los servicios con su costo, y el SOAT y los
               demás documentos con lo que pagaste.
-            </Text>
+            </Texto>
           ) : (
             <Desglose resumen={resumen} conVehiculos={conNombre} />
           )}
@@ -138,15 +149,15 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
       pie={
         <>
           {entradas.length > 0 ? (
-            <Text variant="bodySmall" style={estilos.nota}>
+            <Texto variant="bodySmall" style={estilos.nota}>
               Con todo tu historial, no solo el periodo elegido. Sirve para lo que no tiene intervalo, como
               las llantas: toca una para ver el detalle.
-            </Text>
+            </Texto>
           ) : null}
-          <Text variant="bodySmall" style={estilos.nota}>
+          <Texto variant="bodySmall" style={estilos.nota}>
             El costo por km sale cuando hay al menos 1.000 km registrados en el periodo, y el gasto al año con
             3 meses de historia. Lo de la puesta al día no cuenta como gasto.
-          </Text>
+          </Texto>
         </>
       }
     />
@@ -167,8 +178,8 @@ function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVeh
           {r.porCategoria.map((c) => (
             <View key={c.categoria} style={styles.categoria}>
               <View style={styles.linea}>
-                <Text style={styles.flexible}>{c.nombre}</Text>
-                <Text>{pesos(c.total)}</Text>
+                <Texto style={styles.flexible}>{c.nombre}</Texto>
+                <Texto>{pesos(c.total)}</Texto>
               </View>
               <Barra fraccion={c.total / mayorCategoria} />
             </View>
@@ -181,12 +192,12 @@ function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVeh
             {r.porVehiculo.map((v) => (
               <View key={v.id} style={styles.linea}>
                 <View style={styles.flexible}>
-                  <Text>{v.nombre}</Text>
-                  <Text variant="bodySmall" style={estilos.nota}>
+                  <Texto>{v.nombre}</Texto>
+                  <Texto variant="bodySmall" style={estilos.nota}>
                     {`${miles(v.km)} km recorridos${v.costoKm !== undefined ? ` · $${miles(v.costoKm)} por km` : ''}`}
-                  </Text>
+                  </Texto>
                 </View>
-                <Text>{pesos(v.total)}</Text>
+                <Texto>{pesos(v.total)}</Texto>
               </View>
             ))}
           </View>
@@ -210,20 +221,27 @@ function GraficoMeses({ barras }: { barras: readonly BarraMes[] }) {
     >
       {barras.map((b) => (
         <View key={b.mes} style={styles.columna} accessibilityLabel={`${b.etiqueta}: ${b.monto}`}>
-          <Text variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
+          <Texto variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
             {b.monto}
-          </Text>
+          </Texto>
           <View style={[styles.barra, { height: b.altura }]} />
-          <Text variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
+          <Texto variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
             {b.etiqueta}
-          </Text>
+          </Texto>
         </View>
       ))}
     </ScrollView>
   );
 }
 
-function FilaSeguimiento({ entrada, conVehiculo }: { entrada: Entrada; conVehiculo: boolean }) {
+// A change of period or filter redraws the page: the rows whose track is the same skip it.
+const FilaSeguimiento = memo(function FilaSeguimiento({
+  entrada,
+  conVehiculo,
+}: {
+  entrada: Entrada;
+  conVehiculo: boolean;
+}) {
   const { vehiculo: v, seguimiento: s } = entrada;
   const veces = s.veces.length;
   const detalle = [
@@ -242,15 +260,15 @@ function FilaSeguimiento({ entrada, conVehiculo }: { entrada: Entrada; conVehicu
       }
     >
       <View style={styles.flexible}>
-        <Text>{s.nombre}</Text>
-        <Text variant="bodySmall" style={estilos.nota}>
+        <Texto>{s.nombre}</Texto>
+        <Texto variant="bodySmall" style={estilos.nota}>
           {detalle}
-        </Text>
+        </Texto>
       </View>
-      {s.gastado > 0 ? <Text>{pesos(s.gastado)}</Text> : null}
+      {s.gastado > 0 ? <Texto>{pesos(s.gastado)}</Texto> : null}
     </FilaLista>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start' },

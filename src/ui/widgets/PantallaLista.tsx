@@ -27,6 +27,8 @@ export interface PantallaListaProps<T> {
   /** For a screen that scrolls to a row or to an end. */
   refLista?: Ref<FlatList<T>>;
   onScrollToIndexFailed?: FlatListProps<T>['onScrollToIndexFailed'];
+  /** Rows drawn before the first frame; more come right after. */
+  filasIniciales?: number;
 }
 
 /**
@@ -41,6 +43,7 @@ export function PantallaLista<T>({
   pie,
   refLista,
   onScrollToIndexFailed,
+  filasIniciales,
 }: PantallaListaProps<T>) {
   // The same function while the rows are the same, so a change above them redraws no row.
   const ultima = datos.length - 1;
@@ -60,6 +63,7 @@ export function PantallaLista<T>({
       contentContainerStyle={estilos.columnaLista}
       keyboardShouldPersistTaps="handled"
       data={datos}
+      initialNumToRender={filasIniciales}
       keyExtractor={clave}
       renderItem={renderItem}
       ItemSeparatorComponent={Separador}

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Searchbar, Text } from 'react-native-paper';
+import { Button, Searchbar } from 'react-native-paper';
 
 import { useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
@@ -21,6 +21,7 @@ import { ClipFotos } from '@/ui/widgets/ClipFotos';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
+import { Texto } from '@/ui/widgets/Texto';
 
 // A keystroke in the search redraws the list: rows whose service and callback are the same skip it.
 const FilaServicio = memo(function FilaServicio({
@@ -45,18 +46,18 @@ const FilaServicio = memo(function FilaServicio({
   return (
     <FilaLista etiqueta={etiqueta} onPress={() => abrir(servicio)}>
       <View style={styles.flexible}>
-        <Text variant="bodyLarge">{titulo}</Text>
-        <Text variant="bodyMedium" numberOfLines={2}>
+        <Texto variant="bodyLarge">{titulo}</Texto>
+        <Texto variant="bodyMedium" numberOfLines={2}>
           {items}
-        </Text>
+        </Texto>
         {servicio.taller ? (
-          <Text variant="bodySmall" style={estilos.nota}>
+          <Texto variant="bodySmall" style={estilos.nota}>
             {servicio.taller}
-          </Text>
+          </Texto>
         ) : null}
       </View>
       <View style={styles.derecha}>
-        {total > 0 ? <Text variant="titleSmall">{pesos(total)}</Text> : null}
+        {total > 0 ? <Texto variant="titleSmall">{pesos(total)}</Texto> : null}
         <ClipFotos fotos={servicio.fotos} />
       </View>
     </FilaLista>
@@ -168,12 +169,12 @@ const EncabezadoHistorial = memo(function EncabezadoHistorial({
           accessible
           accessibilityLabel={`${serviciosRegistrados(servicios.length)}, ${pesos(suma)}`}
         >
-          <Text variant="bodyMedium" style={estilos.nota}>
+          <Texto variant="bodyMedium" style={estilos.nota}>
             {serviciosRegistrados(servicios.length)}
-          </Text>
-          <Text variant="headlineMedium" numberOfLines={1} adjustsFontSizeToFit>
+          </Texto>
+          <Texto variant="headlineMedium" numberOfLines={1} adjustsFontSizeToFit>
             {pesos(suma)}
-          </Text>
+          </Texto>
         </View>
         {botones.pdf}
       </View>
@@ -188,7 +189,7 @@ const EncabezadoHistorial = memo(function EncabezadoHistorial({
           onChangeText={cambiar}
         />
       ) : null}
-      {nota ? <Text style={estilos.nota}>{nota}</Text> : null}
+      {nota ? <Texto style={estilos.nota}>{nota}</Texto> : null}
     </>
   );
 });
