@@ -1,5 +1,5 @@
 import { router, useIsFocused } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { barrasMeses, type BarraMes } from '@/core/cifras';
@@ -33,6 +33,8 @@ const ANCHO_COLUMNA = 36;
 
 /** Rows drawn before the first frame: with no spending to show, the tracks start half-way down. */
 const FILAS_INICIALES = 8;
+/** A few screens of rows kept drawn: hundreds of tracks would otherwise be drawn in the background. */
+const PANTALLAS_DIBUJADAS = 5;
 
 interface Entrada {
   readonly vehiculo: Vehiculo;
@@ -69,13 +71,17 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
     [seleccion, periodo, hoy, conGasolina],
   );
   const hayTanqueos = seleccion.some((v) => (v.tanqueos?.length ?? 0) > 0);
-  const entradas = useMemo<Entrada[]>(
-    () =>
-      seleccion.flatMap((vehiculo) =>
-        seguimientosDe(vehiculo).map((seguimiento) => ({ vehiculo, seguimiento })),
-      ),
-    [seleccion],
+  // The first vehicles' tracks fill the first screenful; the others' come right after it is drawn.
+  const [todas, setTodas] = useState(false);
+  const { entradas, completas } = useMemo(
+    () => entradasDe(seleccion, todas ? Infinity : FILAS_INICIALES),
+    [seleccion, todas],
   );
+  useEffect(() => {
+    if (completas) return;
+    const espera = setTimeout(() => startTransition(() => setTodas(true)), 0);
+    return () => clearTimeout(espera);
+  }, [completas]);
 
   const fila = useCallback<ListRenderItem<Entrada>>(
     ({ item }) => <FilaSeguimiento entrada={item} conVehiculo={conNombre} />,
@@ -88,6 +94,7 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
       clave={claveEntrada}
       fila={fila}
       filasIniciales={FILAS_INICIALES}
+      pantallasDibujadas={PANTALLAS_DIBUJADAS}
       encabezado={
         <>
           <Segmentos
@@ -148,7 +155,7 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
       }
       pie={
         <>
-          {entradas.length > 0 ? (
+          {entradas.length > 0 && completas ? (
             <Texto variant="bodySmall" style={estilos.nota}>
               Con todo tu historial, no solo el periodo elegido. Sirve para lo que no tiene intervalo, como
               las llantas: toca una para ver el detalle.
@@ -163,6 +170,22 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
     />
   );
 });
+
+/**
+ * The tracks of the chosen vehicles in their order, stopping after the vehicle that brings them to
+ * `bastan` (the rest are worked out later): whether the list is whole.
+ */
+function entradasDe(
+  seleccion: readonly Vehiculo[],
+  bastan: number,
+): { entradas: Entrada[]; completas: boolean } {
+  const entradas: Entrada[] = [];
+  for (const vehiculo of seleccion) {
+    if (entradas.length >= bastan) return { entradas, completas: false };
+    for (const seguimiento of seguimientosDe(vehiculo)) entradas.push({ vehiculo, seguimiento });
+  }
+  return { entradas, completas: true };
+}
 
 function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVehiculos: boolean }) {
   const barras = barrasMeses(r.porMes);

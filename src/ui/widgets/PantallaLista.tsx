@@ -29,6 +29,8 @@ export interface PantallaListaProps<T> {
   onScrollToIndexFailed?: FlatListProps<T>['onScrollToIndexFailed'];
   /** Rows drawn before the first frame; more come right after. */
   filasIniciales?: number;
+  /** Screens of rows kept drawn around the one in view (the list's `windowSize`). */
+  pantallasDibujadas?: number;
 }
 
 /**
@@ -44,6 +46,7 @@ export function PantallaLista<T>({
   refLista,
   onScrollToIndexFailed,
   filasIniciales,
+  pantallasDibujadas,
 }: PantallaListaProps<T>) {
   // The same function while the rows are the same, so a change above them redraws no row.
   const ultima = datos.length - 1;
@@ -64,6 +67,7 @@ export function PantallaLista<T>({
       keyboardShouldPersistTaps="handled"
       data={datos}
       initialNumToRender={filasIniciales}
+      windowSize={pantallasDibujadas}
       keyExtractor={clave}
       renderItem={renderItem}
       ItemSeparatorComponent={Separador}
