@@ -86,11 +86,18 @@ export default function Historial() {
     [id],
   );
   const fila = useCallback((s: Servicio) => <FilaServicio servicio={s} abrir={abrir} />, [abrir]);
-  // The texts the search looks in, folded once the screen is drawn rather than on the first keystroke.
+  // The texts the search looks in, folded once the screen is painted (a timeout alone can run before
+  // the paint) rather than on the first keystroke.
   useEffect(() => {
     if (!v) return;
-    const espera = setTimeout(() => prepararBusqueda(v), 0);
-    return () => clearTimeout(espera);
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => {
+      espera = setTimeout(() => prepararBusqueda(v), 0);
+    });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(espera);
+    };
   }, [v]);
 
   if (v === undefined) return <NoEncontrado />;

@@ -35,9 +35,9 @@ import { Texto } from '@/ui/widgets/Texto';
 
 type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-// The kit's tonal icon button drawn from its parts (ripple, circle, glyph), same size and colours:
-// six of these open the screen, and the whole kit button costs several times more to draw.
-const RIPPLE_ACCION = 'rgba(159, 179, 200, 0.12)';
+// The kit's tonal icon button drawn from its parts (ripple, circle, glyph), same size, colours and
+// touch area: six of these open the screen, and the kit's adds a surface and colour work to each.
+const RIPPLE_ACCION = 'rgba(159, 179, 200, 0.12)'; // colores.apagado at 12 %, as the kit's button
 const HOLGURA_ACCION = { top: 10, left: 10, bottom: 10, right: 10 };
 
 export function Accion({ icono, texto, onPress }: { icono: Icono; texto: string; onPress: () => void }) {
