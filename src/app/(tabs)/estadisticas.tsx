@@ -6,6 +6,7 @@ import { barrasMeses, type BarraMes } from '@/core/cifras';
 import { useVehiculos } from '@/ui/DatosProvider';
 import { km, miles, pesos } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
+import { cuandoQuieto } from '@/ui/cuandoQuieto';
 import { useHoy } from '@/ui/useHoy';
 import { estadisticas, type Periodo, type ResumenGastos } from '@/engine/gastos';
 import { seguimientosDe, textoDias, type Seguimiento } from '@/engine/seguimiento';
@@ -79,9 +80,20 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
   );
   useEffect(() => {
     if (completas) return;
-    const espera = setTimeout(() => startTransition(() => setTodas(true)), 0);
-    return () => clearTimeout(espera);
-  }, [completas]);
+    let vigente = true;
+    void (async () => {
+      // one vehicle at a time, in idle moments: a tap meanwhile waits for one vehicle at most
+      for (const v of seleccion) {
+        await cuandoQuieto();
+        if (!vigente) return;
+        seguimientosDe(v);
+      }
+      startTransition(() => setTodas(true));
+    })();
+    return () => {
+      vigente = false;
+    };
+  }, [completas, seleccion]);
 
   const fila = useCallback<ListRenderItem<Entrada>>(
     ({ item }) => <FilaSeguimiento entrada={item} conVehiculo={conNombre} />,
