@@ -72,28 +72,13 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
     [seleccion, periodo, hoy, conGasolina],
   );
   const hayTanqueos = seleccion.some((v) => (v.tanqueos?.length ?? 0) > 0);
-  // The first vehicles' tracks fill the first screenful; the others' come right after it is drawn.
+  // The first vehicles' tracks fill the first screenful; the others' follow in idle moments.
   const [todas, setTodas] = useState(false);
   const { entradas, completas } = useMemo(
     () => entradasDe(seleccion, todas ? Infinity : FILAS_INICIALES),
     [seleccion, todas],
   );
-  useEffect(() => {
-    if (completas) return;
-    let vigente = true;
-    void (async () => {
-      // one vehicle at a time, in idle moments: a tap meanwhile waits for one vehicle at most
-      for (const v of seleccion) {
-        await cuandoQuieto();
-        if (!vigente) return;
-        seguimientosDe(v);
-      }
-      startTransition(() => setTodas(true));
-    })();
-    return () => {
-      vigente = false;
-    };
-  }, [completas, seleccion]);
+  const listas = useCallback(() => startTransition(() => setTodas(true)), []);
 
   const fila = useCallback<ListRenderItem<Entrada>>(
     ({ item }) => <FilaSeguimiento entrada={item} conVehiculo={conNombre} />,
@@ -101,87 +86,120 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
   );
 
   return (
-    <PantallaLista
-      datos={entradas}
-      clave={claveEntrada}
-      fila={fila}
-      filasIniciales={FILAS_INICIALES}
-      pantallasDibujadas={PANTALLAS_DIBUJADAS}
-      encabezado={
-        <>
-          <Segmentos
-            value={periodo}
-            onValueChange={setPeriodo}
-            buttons={PERIODOS.map((p) => ({ ...p, accessibilityLabel: p.label }))}
-          />
-          {varios ? (
+    <>
+      {completas ? null : <CompletarSeguimientos seleccion={seleccion} listas={listas} />}
+      <PantallaLista
+        datos={entradas}
+        clave={claveEntrada}
+        fila={fila}
+        filasIniciales={FILAS_INICIALES}
+        pantallasDibujadas={PANTALLAS_DIBUJADAS}
+        encabezado={
+          <>
             <Segmentos
-              density="small"
-              value={todos ? 'todos' : filtro}
-              onValueChange={setFiltro}
-              buttons={[
-                { value: 'todos', etiqueta: 'Todos' },
-                ...vehiculos.slice(0, CON_BOTON).map((v) => {
-                  const apodo = v.apodo?.trim();
-                  return { value: v.id, etiqueta: apodo ? apodo : v.modelo };
-                }),
-              ].map(({ value, etiqueta }) => ({
-                value,
-                label: etiqueta,
-                accessibilityLabel: etiqueta,
-                // Longer names get more of the row, up to a point; the rest end in "…".
-                style: { flex: Math.min(etiqueta.length, 12) + 4 },
-                labelStyle: styles.segmento,
-              }))}
+              value={periodo}
+              onValueChange={setPeriodo}
+              buttons={PERIODOS.map((p) => ({ ...p, accessibilityLabel: p.label }))}
             />
-          ) : null}
-          {hayTanqueos ? (
-            <ChipCasilla
-              style={styles.chip}
-              texto="Incluir gasolina"
-              elegido={conGasolina}
-              onPress={() => setConGasolina((x) => !x)}
-            />
-          ) : null}
-          <FilaCifras>
-            <Cifra titulo="Gastado" valor={pesos(resumen.total)} />
-            <Cifra
-              titulo="Costo por km"
-              valor={resumen.costoKm !== undefined ? `$${miles(resumen.costoKm)}` : '—'}
-            />
-            <Cifra
-              titulo="Al año (aprox.)"
-              valor={resumen.proyeccionAnual !== undefined ? pesos(resumen.proyeccionAnual) : '—'}
-            />
-          </FilaCifras>
-          {resumen.total === 0 ? (
-            <Texto style={estilos.nota}>
-              Todavía no hay gastos en este periodo. Registra los servicios con su costo, y el SOAT y los
-              demás documentos con lo que pagaste.
-            </Texto>
-          ) : (
-            <Desglose resumen={resumen} conVehiculos={conNombre} />
-          )}
-          {entradas.length > 0 ? <Seccion titulo="Cada cuánto lo haces" /> : null}
-        </>
-      }
-      pie={
-        <>
-          {entradas.length > 0 && completas ? (
+            {varios ? (
+              <Segmentos
+                density="small"
+                value={todos ? 'todos' : filtro}
+                onValueChange={setFiltro}
+                buttons={[
+                  { value: 'todos', etiqueta: 'Todos' },
+                  ...vehiculos.slice(0, CON_BOTON).map((v) => {
+                    const apodo = v.apodo?.trim();
+                    return { value: v.id, etiqueta: apodo ? apodo : v.modelo };
+                  }),
+                ].map(({ value, etiqueta }) => ({
+                  value,
+                  label: etiqueta,
+                  accessibilityLabel: etiqueta,
+                  // Longer names get more of the row, up to a point; the rest end in "…".
+                  style: { flex: Math.min(etiqueta.length, 12) + 4 },
+                  labelStyle: styles.segmento,
+                }))}
+              />
+            ) : null}
+            {hayTanqueos ? (
+              <ChipCasilla
+                style={styles.chip}
+                texto="Incluir gasolina"
+                elegido={conGasolina}
+                onPress={() => setConGasolina((x) => !x)}
+              />
+            ) : null}
+            <FilaCifras>
+              <Cifra titulo="Gastado" valor={pesos(resumen.total)} />
+              <Cifra
+                titulo="Costo por km"
+                valor={resumen.costoKm !== undefined ? `$${miles(resumen.costoKm)}` : '—'}
+              />
+              <Cifra
+                titulo="Al año (aprox.)"
+                valor={resumen.proyeccionAnual !== undefined ? pesos(resumen.proyeccionAnual) : '—'}
+              />
+            </FilaCifras>
+            {resumen.total === 0 ? (
+              <Texto style={estilos.nota}>
+                Todavía no hay gastos en este periodo. Registra los servicios con su costo, y el SOAT y los
+                demás documentos con lo que pagaste.
+              </Texto>
+            ) : (
+              <Desglose resumen={resumen} conVehiculos={conNombre} />
+            )}
+            {entradas.length > 0 ? <Seccion titulo="Cada cuánto lo haces" /> : null}
+          </>
+        }
+        pie={
+          <>
+            {entradas.length > 0 && completas ? (
+              <Texto variant="bodySmall" style={estilos.nota}>
+                Con todo tu historial, no solo el periodo elegido. Sirve para lo que no tiene intervalo, como
+                las llantas: toca una para ver el detalle.
+              </Texto>
+            ) : null}
             <Texto variant="bodySmall" style={estilos.nota}>
-              Con todo tu historial, no solo el periodo elegido. Sirve para lo que no tiene intervalo, como
-              las llantas: toca una para ver el detalle.
+              El costo por km sale cuando hay al menos 1.000 km registrados en el periodo, y el gasto al año
+              con 3 meses de historia. Lo de la puesta al día no cuenta como gasto.
             </Texto>
-          ) : null}
-          <Texto variant="bodySmall" style={estilos.nota}>
-            El costo por km sale cuando hay al menos 1.000 km registrados en el periodo, y el gasto al año con
-            3 meses de historia. Lo de la puesta al día no cuenta como gasto.
-          </Texto>
-        </>
-      }
-    />
+          </>
+        }
+      />
+    </>
   );
 });
+
+/**
+ * Works out the other vehicles' tracks while the tab is in front, one vehicle per idle moment (a
+ * tap meanwhile waits for one vehicle at most), then says they are all there.
+ */
+function CompletarSeguimientos({
+  seleccion,
+  listas,
+}: {
+  seleccion: readonly Vehiculo[];
+  listas: () => void;
+}) {
+  const enFrente = useIsFocused();
+  useEffect(() => {
+    if (!enFrente) return;
+    let vigente = true;
+    void (async () => {
+      for (const v of seleccion) {
+        await cuandoQuieto();
+        if (!vigente) return;
+        seguimientosDe(v);
+      }
+      listas();
+    })();
+    return () => {
+      vigente = false;
+    };
+  }, [enFrente, seleccion, listas]);
+  return null;
+}
 
 /**
  * The tracks of the chosen vehicles in their order, stopping after the vehicle that brings them to
