@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Searchbar } from 'react-native-paper';
 
@@ -69,9 +69,26 @@ const claveServicio = (s: Servicio) => s.id;
 export default function Historial() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const v = useVehiculo(id);
-  // The rows follow the search in a transition: a keystroke draws only the header first.
+  // The rows follow the search once the keystroke's header is painted, in a transition; a newer
+  // keystroke before then replaces the pending one.
   const [busquedaFilas, setBusquedaFilas] = useState('');
-  const buscar = useCallback((busqueda: string) => startTransition(() => setBusquedaFilas(busqueda)), []);
+  const pendiente = useRef<{ cuadro?: number; espera?: ReturnType<typeof setTimeout> }>({});
+  const buscar = useCallback((busqueda: string) => {
+    const p = pendiente.current;
+    if (p.cuadro !== undefined) cancelAnimationFrame(p.cuadro);
+    clearTimeout(p.espera);
+    p.cuadro = requestAnimationFrame(() => {
+      p.cuadro = undefined;
+      p.espera = setTimeout(() => startTransition(() => setBusquedaFilas(busqueda)), 0);
+    });
+  }, []);
+  useEffect(() => {
+    const p = pendiente.current;
+    return () => {
+      if (p.cuadro !== undefined) cancelAnimationFrame(p.cuadro);
+      clearTimeout(p.espera);
+    };
+  }, []);
 
   const secciones = useMemo(() => {
     if (!v) return [];
