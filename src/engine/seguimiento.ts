@@ -34,13 +34,8 @@ const PASO_KM = 500;
 interface Aparicion {
   readonly servicio: Servicio;
   readonly lineas: readonly ItemServicio[];
-}
-
-function promedio(valores: readonly number[]): number | undefined {
-  if (valores.length === 0) return undefined;
-  let suma = 0;
-  for (const v of valores) suma += v;
-  return suma / valores.length;
+  /** The service's day number: day numbers sort as the dates do, and cost less to compare. */
+  readonly dia: number;
 }
 
 /** Day numbers of dates, each date worked out once for a whole history. */
@@ -60,23 +55,45 @@ function numerosDia(): NumeroDia {
   };
 }
 
+/** By day, then km: positive when `a` comes after `b`. */
+const despues = (a: Aparicion, b: Aparicion) => a.dia - b.dia || a.servicio.kmTotal - b.servicio.kmTotal;
+
+// Plain loops and running sums: the statistics tab may ask for every track at once, on an engine
+// that has not compiled this yet.
 function construir(
   tareaId: string,
   tarea: Tarea | undefined,
   apariciones: readonly Aparicion[],
-  numeroDia: NumeroDia = numerosDia(),
 ): Seguimiento | undefined {
   let nombre = tarea?.nombre;
   let categoria = tarea?.categoria;
-  const veces: VezSeguimiento[] = [];
-  for (const { servicio: s, lineas } of apariciones) {
-    const primera = lineas[0];
+  const usadas: Aparicion[] = [];
+  let enOrden = true;
+  for (const a of apariciones) {
+    const primera = a.lineas[0];
     if (primera === undefined) continue;
     // A task gone from the plan keeps the words of the first line that recorded it.
     nombre ??= primera.descripcion;
     categoria ??= primera.categoria;
+    const anterior = usadas[usadas.length - 1];
+    if (anterior !== undefined && despues(anterior, a) > 0) enOrden = false;
+    usadas.push(a);
+  }
+  if (usadas.length === 0 || nombre === undefined || categoria === undefined) return undefined;
+  if (!enOrden) usadas.sort(despues);
+
+  const veces: VezSeguimiento[] = [];
+  let gastado = 0;
+  let conCosto = 0;
+  let sumaKm = 0;
+  let brechasKm = 0;
+  let sumaDias = 0;
+  let brechasDias = 0;
+  let antes: Aparicion | undefined;
+  for (const a of usadas) {
+    const s = a.servicio;
     let costo = 0;
-    if (!s.puestaAlDia) for (const l of lineas) costo += l.costo;
+    if (!s.puestaAlDia) for (const l of a.lineas) costo += l.costo;
     veces.push({
       servicioId: s.id,
       fecha: s.fecha,
@@ -84,31 +101,24 @@ function construir(
       costo,
       puestaAlDia: s.puestaAlDia === true,
     });
+    gastado += costo;
+    if (costo > 0) conCosto++;
+    if (antes !== undefined) {
+      const km = s.kmTotal - antes.servicio.kmTotal;
+      if (km > 0) {
+        sumaKm += km;
+        brechasKm++;
+      }
+      const dias = a.dia - antes.dia;
+      if (dias > 0) {
+        sumaDias += dias;
+        brechasDias++;
+      }
+    }
+    antes = a;
   }
-  if (veces.length === 0 || nombre === undefined || categoria === undefined) return undefined;
-
-  // By day, then km; day numbers sort as the dates do, and cost less to compare.
-  const porDia = veces.map((vez) => ({ vez, dia: numeroDia(vez.fecha) }));
-  const antesQue = (a: (typeof porDia)[number], b: (typeof porDia)[number]) =>
-    a.dia - b.dia || a.vez.km - b.vez.km;
-  if (porDia.some((x, i) => i > 0 && antesQue(porDia[i - 1] ?? x, x) > 0)) porDia.sort(antesQue);
-  veces.length = 0;
-  for (const { vez } of porDia) veces.push(vez);
-  const brechasKm: number[] = [];
-  const brechasDias: number[] = [];
-  let gastado = 0;
-  let conCosto = 0;
-  porDia.forEach(({ vez, dia }, i) => {
-    gastado += vez.costo;
-    if (vez.costo > 0) conCosto++;
-    const antes = porDia[i - 1];
-    if (antes === undefined) return;
-    if (vez.km - antes.vez.km > 0) brechasKm.push(vez.km - antes.vez.km);
-    const dias = dia - antes.dia;
-    if (dias > 0) brechasDias.push(dias);
-  });
-  const cadaKm = promedio(brechasKm);
-  const cadaDias = promedio(brechasDias);
+  const cadaKm = brechasKm > 0 ? sumaKm / brechasKm : undefined;
+  const cadaDias = brechasDias > 0 ? sumaDias / brechasDias : undefined;
   const ultima = veces[veces.length - 1];
   return {
     tareaId,
@@ -134,10 +144,11 @@ export function seguimientoTarea(
   v: Pick<Vehiculo, 'tareas' | 'servicios'>,
   tareaId: string,
 ): Seguimiento | undefined {
+  const numeroDia = numerosDia();
   const apariciones: Aparicion[] = [];
   for (const servicio of v.servicios) {
     const lineas = lineasDe(servicio, tareaId);
-    if (lineas.length > 0) apariciones.push({ servicio, lineas });
+    if (lineas.length > 0) apariciones.push({ servicio, lineas, dia: numeroDia(servicio.fecha) });
   }
   return construir(
     tareaId,
@@ -149,9 +160,11 @@ export function seguimientoTarea(
 /** Tracks of every task that a real (not catch-up) service records: biggest spend first. */
 export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimiento[] {
   // One pass over the history groups the lines by task; first occurrence fixes the order.
-  const porTarea = new Map<string, { servicio: Servicio; lineas: ItemServicio[] }[]>();
+  const numeroDia = numerosDia();
+  const porTarea = new Map<string, { servicio: Servicio; lineas: ItemServicio[]; dia: number }[]>();
   const conServicioReal = new Set<string>(); // in order of first real occurrence
   for (const servicio of v.servicios) {
+    let dia: number | undefined;
     for (const i of servicio.items) {
       if (i.tareaId === undefined) continue;
       const apariciones = porTarea.get(i.tareaId);
@@ -162,18 +175,19 @@ export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimi
         continue;
       }
       if (!servicio.puestaAlDia) conServicioReal.add(i.tareaId);
-      if (apariciones === undefined) porTarea.set(i.tareaId, [{ servicio, lineas: [i] }]);
-      else apariciones.push({ servicio, lineas: [i] });
+      dia ??= numeroDia(servicio.fecha);
+      const aparicion = { servicio, lineas: [i], dia };
+      if (apariciones === undefined) porTarea.set(i.tareaId, [aparicion]);
+      else apariciones.push(aparicion);
     }
   }
-  const numeroDia = numerosDia();
   const tareas = new Map<string, Tarea>();
   for (const t of v.tareas) if (!tareas.has(t.id)) tareas.set(t.id, t);
 
   const lista: Seguimiento[] = [];
   // Catch-up entries join a track but never start one.
   for (const tareaId of conServicioReal) {
-    const s = construir(tareaId, tareas.get(tareaId), porTarea.get(tareaId) ?? [], numeroDia);
+    const s = construir(tareaId, tareas.get(tareaId), porTarea.get(tareaId) ?? []);
     if (s !== undefined) lista.push(s);
   }
   return lista.sort(

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { hoyISO, mesCorto, sumarDias } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
@@ -166,4 +166,24 @@ test('tocar una tarea del seguimiento abre su pantalla', async () => {
   fireEvent.press(screen.getByLabelText('Cambio de aceite'));
   expect(await screen.findByText('Tarea aceite de v1')).toBeTruthy();
   await waitFor(() => expect(r.getPathname()).toBe('/vehiculo/v1/tarea'));
+});
+
+test('con muchas tareas seguidas, la lista acaba con las de todos los vehículos y la nota de abajo sale cuando están todas', async () => {
+  const tareas = Array.from({ length: 9 }, (_, i) => tarea({ id: `t${i}`, nombre: `Tarea ${i}` }));
+  const primero = vehiculo({
+    id: 'v1',
+    apodo: 'Roja',
+    tareas,
+    servicios: tareas.map((t, i) =>
+      servicio({ fecha: haceDias(30 + i), kmTotal: 1000 + i, items: [item({ tareaId: t.id, costo: 1000 })] }),
+    ),
+  });
+  await abrir([primero, conAceite({ id: 'v2', apodo: 'Azul' }, 5000)]);
+  expect(await screen.findByText(/^Con todo tu historial/)).toBeTruthy();
+  const lista = screen.UNSAFE_getByType(FlatList);
+  const vistas = (lista.props.data as { vehiculo: Vehiculo; seguimiento: { nombre: string } }[]).map(
+    (e) => `${e.vehiculo.id} ${e.seguimiento.nombre}`,
+  );
+  expect(vistas).toHaveLength(10);
+  expect(vistas.at(-1)).toBe('v2 Cambio de aceite');
 });

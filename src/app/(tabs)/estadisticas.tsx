@@ -1,12 +1,12 @@
 import { router, useIsFocused } from 'expo-router';
-import { memo, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { barrasMeses, type BarraMes } from '@/core/cifras';
 import { useVehiculos } from '@/ui/DatosProvider';
 import { km, miles, pesos } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
+import { cuandoQuieto } from '@/ui/cuandoQuieto';
 import { useHoy } from '@/ui/useHoy';
 import { estadisticas, type Periodo, type ResumenGastos } from '@/engine/gastos';
 import { seguimientosDe, textoDias, type Seguimiento } from '@/engine/seguimiento';
@@ -19,6 +19,7 @@ import { Seccion } from '@/ui/widgets/Seccion';
 import { colores, spacing } from '@/ui/tema';
 import { ChipCasilla } from '@/ui/widgets/ChipEleccion';
 import { Segmentos } from '@/ui/widgets/Segmentos';
+import { Texto } from '@/ui/widgets/Texto';
 
 const PERIODOS: { value: Periodo; label: string }[] = [
   { value: 'anio', label: 'Este año' },
@@ -31,10 +32,17 @@ const CON_BOTON = 3;
 const ALTO_GRAFICO = 190;
 const ANCHO_COLUMNA = 36;
 
+/** Rows drawn before the first frame: with no spending to show, the tracks start half-way down. */
+const FILAS_INICIALES = 8;
+/** A few screens of rows kept drawn: hundreds of tracks would otherwise be drawn in the background. */
+const PANTALLAS_DIBUJADAS = 5;
+
 interface Entrada {
   readonly vehiculo: Vehiculo;
   readonly seguimiento: Seguimiento;
 }
+
+const claveEntrada = (e: Entrada) => `${e.vehiculo.id}/${e.seguimiento.tareaId}`;
 
 export default function Estadisticas() {
   // Out of sight the tab keeps what it shows; back in front it works the figures out again.
@@ -64,94 +72,150 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
     [seleccion, periodo, hoy, conGasolina],
   );
   const hayTanqueos = seleccion.some((v) => (v.tanqueos?.length ?? 0) > 0);
-  const entradas = useMemo<Entrada[]>(
-    () =>
-      seleccion.flatMap((vehiculo) =>
-        seguimientosDe(vehiculo).map((seguimiento) => ({ vehiculo, seguimiento })),
-      ),
-    [seleccion],
+  // The first vehicles' tracks fill the first screenful; the others' follow in idle moments.
+  const [todas, setTodas] = useState(false);
+  const { entradas, completas } = useMemo(
+    () => entradasDe(seleccion, todas ? Infinity : FILAS_INICIALES),
+    [seleccion, todas],
+  );
+  const listas = useCallback(() => startTransition(() => setTodas(true)), []);
+
+  const fila = useCallback<ListRenderItem<Entrada>>(
+    ({ item }) => <FilaSeguimiento entrada={item} conVehiculo={conNombre} />,
+    [conNombre],
   );
 
   return (
-    <PantallaLista
-      datos={entradas}
-      clave={(e) => `${e.vehiculo.id}/${e.seguimiento.tareaId}`}
-      fila={({ item }) => <FilaSeguimiento entrada={item} conVehiculo={conNombre} />}
-      encabezado={
-        <>
-          <Segmentos
-            value={periodo}
-            onValueChange={setPeriodo}
-            buttons={PERIODOS.map((p) => ({ ...p, accessibilityLabel: p.label }))}
-          />
-          {varios ? (
+    <>
+      {completas ? null : <CompletarSeguimientos seleccion={seleccion} listas={listas} />}
+      <PantallaLista
+        datos={entradas}
+        clave={claveEntrada}
+        fila={fila}
+        filasIniciales={FILAS_INICIALES}
+        pantallasDibujadas={PANTALLAS_DIBUJADAS}
+        encabezado={
+          <>
             <Segmentos
-              density="small"
-              value={todos ? 'todos' : filtro}
-              onValueChange={setFiltro}
-              buttons={[
-                { value: 'todos', etiqueta: 'Todos' },
-                ...vehiculos.slice(0, CON_BOTON).map((v) => {
-                  const apodo = v.apodo?.trim();
-                  return { value: v.id, etiqueta: apodo ? apodo : v.modelo };
-                }),
-              ].map(({ value, etiqueta }) => ({
-                value,
-                label: etiqueta,
-                accessibilityLabel: etiqueta,
-                // Longer names get more of the row, up to a point; the rest end in "…".
-                style: { flex: Math.min(etiqueta.length, 12) + 4 },
-                labelStyle: styles.segmento,
-              }))}
+              value={periodo}
+              onValueChange={setPeriodo}
+              buttons={PERIODOS.map((p) => ({ ...p, accessibilityLabel: p.label }))}
             />
-          ) : null}
-          {hayTanqueos ? (
-            <ChipCasilla
-              style={styles.chip}
-              texto="Incluir gasolina"
-              elegido={conGasolina}
-              onPress={() => setConGasolina((x) => !x)}
-            />
-          ) : null}
-          <FilaCifras>
-            <Cifra titulo="Gastado" valor={pesos(resumen.total)} />
-            <Cifra
-              titulo="Costo por km"
-              valor={resumen.costoKm !== undefined ? `$${miles(resumen.costoKm)}` : '—'}
-            />
-            <Cifra
-              titulo="Al año (aprox.)"
-              valor={resumen.proyeccionAnual !== undefined ? pesos(resumen.proyeccionAnual) : '—'}
-            />
-          </FilaCifras>
-          {resumen.total === 0 ? (
-            <Text style={estilos.nota}>
-              Todavía no hay gastos en este periodo. Registra los servicios con su costo, y el SOAT y los
-              demás documentos con lo que pagaste.
-            </Text>
-          ) : (
-            <Desglose resumen={resumen} conVehiculos={conNombre} />
-          )}
-          {entradas.length > 0 ? <Seccion titulo="Cada cuánto lo haces" /> : null}
-        </>
-      }
-      pie={
-        <>
-          {entradas.length > 0 ? (
-            <Text variant="bodySmall" style={estilos.nota}>
-              Con todo tu historial, no solo el periodo elegido. Sirve para lo que no tiene intervalo, como
-              las llantas: toca una para ver el detalle.
-            </Text>
-          ) : null}
-          <Text variant="bodySmall" style={estilos.nota}>
-            El costo por km sale cuando hay al menos 1.000 km registrados en el periodo, y el gasto al año con
-            3 meses de historia. Lo de la puesta al día no cuenta como gasto.
-          </Text>
-        </>
-      }
-    />
+            {varios ? (
+              <Segmentos
+                density="small"
+                value={todos ? 'todos' : filtro}
+                onValueChange={setFiltro}
+                buttons={[
+                  { value: 'todos', etiqueta: 'Todos' },
+                  ...vehiculos.slice(0, CON_BOTON).map((v) => {
+                    const apodo = v.apodo?.trim();
+                    return { value: v.id, etiqueta: apodo ? apodo : v.modelo };
+                  }),
+                ].map(({ value, etiqueta }) => ({
+                  value,
+                  label: etiqueta,
+                  accessibilityLabel: etiqueta,
+                  // Longer names get more of the row, up to a point; the rest end in "…".
+                  style: { flex: Math.min(etiqueta.length, 12) + 4 },
+                  labelStyle: styles.segmento,
+                }))}
+              />
+            ) : null}
+            {hayTanqueos ? (
+              <ChipCasilla
+                style={styles.chip}
+                texto="Incluir gasolina"
+                elegido={conGasolina}
+                onPress={() => setConGasolina((x) => !x)}
+              />
+            ) : null}
+            <FilaCifras>
+              <Cifra titulo="Gastado" valor={pesos(resumen.total)} />
+              <Cifra
+                titulo="Costo por km"
+                valor={resumen.costoKm !== undefined ? `$${miles(resumen.costoKm)}` : '—'}
+              />
+              <Cifra
+                titulo="Al año (aprox.)"
+                valor={resumen.proyeccionAnual !== undefined ? pesos(resumen.proyeccionAnual) : '—'}
+              />
+            </FilaCifras>
+            {resumen.total === 0 ? (
+              <Texto style={estilos.nota}>
+                Todavía no hay gastos en este periodo. Registra los servicios con su costo, y el SOAT y los
+                demás documentos con lo que pagaste.
+              </Texto>
+            ) : (
+              <Desglose resumen={resumen} conVehiculos={conNombre} />
+            )}
+            {entradas.length > 0 ? <Seccion titulo="Cada cuánto lo haces" /> : null}
+          </>
+        }
+        pie={
+          <>
+            {entradas.length > 0 && completas ? (
+              <Texto variant="bodySmall" style={estilos.nota}>
+                Con todo tu historial, no solo el periodo elegido. Sirve para lo que no tiene intervalo, como
+                las llantas: toca una para ver el detalle.
+              </Texto>
+            ) : null}
+            <Texto variant="bodySmall" style={estilos.nota}>
+              El costo por km sale cuando hay al menos 1.000 km registrados en el periodo, y el gasto al año
+              con 3 meses de historia. Lo de la puesta al día no cuenta como gasto.
+            </Texto>
+          </>
+        }
+      />
+    </>
   );
 });
+
+/**
+ * Works out the other vehicles' tracks while the tab is in front, one vehicle per idle moment (a
+ * tap meanwhile waits for one vehicle at most), then says they are all there.
+ */
+function CompletarSeguimientos({
+  seleccion,
+  listas,
+}: {
+  seleccion: readonly Vehiculo[];
+  listas: () => void;
+}) {
+  const enFrente = useIsFocused();
+  useEffect(() => {
+    if (!enFrente) return;
+    let vigente = true;
+    void (async () => {
+      for (const v of seleccion) {
+        await cuandoQuieto();
+        if (!vigente) return;
+        seguimientosDe(v);
+      }
+      listas();
+    })();
+    return () => {
+      vigente = false;
+    };
+  }, [enFrente, seleccion, listas]);
+  return null;
+}
+
+/**
+ * The tracks of the chosen vehicles in their order, stopping after the vehicle that brings them to
+ * `bastan` (the rest are worked out later): whether the list is whole.
+ */
+function entradasDe(
+  seleccion: readonly Vehiculo[],
+  bastan: number,
+): { entradas: Entrada[]; completas: boolean } {
+  const entradas: Entrada[] = [];
+  for (const vehiculo of seleccion) {
+    if (entradas.length >= bastan) return { entradas, completas: false };
+    for (const seguimiento of seguimientosDe(vehiculo)) entradas.push({ vehiculo, seguimiento });
+  }
+  return { entradas, completas: true };
+}
 
 function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVehiculos: boolean }) {
   const barras = barrasMeses(r.porMes);
@@ -167,8 +231,8 @@ function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVeh
           {r.porCategoria.map((c) => (
             <View key={c.categoria} style={styles.categoria}>
               <View style={styles.linea}>
-                <Text style={styles.flexible}>{c.nombre}</Text>
-                <Text>{pesos(c.total)}</Text>
+                <Texto style={styles.flexible}>{c.nombre}</Texto>
+                <Texto>{pesos(c.total)}</Texto>
               </View>
               <Barra fraccion={c.total / mayorCategoria} />
             </View>
@@ -181,12 +245,12 @@ function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVeh
             {r.porVehiculo.map((v) => (
               <View key={v.id} style={styles.linea}>
                 <View style={styles.flexible}>
-                  <Text>{v.nombre}</Text>
-                  <Text variant="bodySmall" style={estilos.nota}>
+                  <Texto>{v.nombre}</Texto>
+                  <Texto variant="bodySmall" style={estilos.nota}>
                     {`${miles(v.km)} km recorridos${v.costoKm !== undefined ? ` · $${miles(v.costoKm)} por km` : ''}`}
-                  </Text>
+                  </Texto>
                 </View>
-                <Text>{pesos(v.total)}</Text>
+                <Texto>{pesos(v.total)}</Texto>
               </View>
             ))}
           </View>
@@ -210,20 +274,27 @@ function GraficoMeses({ barras }: { barras: readonly BarraMes[] }) {
     >
       {barras.map((b) => (
         <View key={b.mes} style={styles.columna} accessibilityLabel={`${b.etiqueta}: ${b.monto}`}>
-          <Text variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
+          <Texto variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
             {b.monto}
-          </Text>
+          </Texto>
           <View style={[styles.barra, { height: b.altura }]} />
-          <Text variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
+          <Texto variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
             {b.etiqueta}
-          </Text>
+          </Texto>
         </View>
       ))}
     </ScrollView>
   );
 }
 
-function FilaSeguimiento({ entrada, conVehiculo }: { entrada: Entrada; conVehiculo: boolean }) {
+// A change of period or filter redraws the page: the rows whose track is the same skip it.
+const FilaSeguimiento = memo(function FilaSeguimiento({
+  entrada,
+  conVehiculo,
+}: {
+  entrada: Entrada;
+  conVehiculo: boolean;
+}) {
   const { vehiculo: v, seguimiento: s } = entrada;
   const veces = s.veces.length;
   const detalle = [
@@ -242,15 +313,15 @@ function FilaSeguimiento({ entrada, conVehiculo }: { entrada: Entrada; conVehicu
       }
     >
       <View style={styles.flexible}>
-        <Text>{s.nombre}</Text>
-        <Text variant="bodySmall" style={estilos.nota}>
+        <Texto>{s.nombre}</Texto>
+        <Texto variant="bodySmall" style={estilos.nota}>
           {detalle}
-        </Text>
+        </Texto>
       </View>
-      {s.gastado > 0 ? <Text>{pesos(s.gastado)}</Text> : null}
+      {s.gastado > 0 ? <Texto>{pesos(s.gastado)}</Texto> : null}
     </FilaLista>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start' },

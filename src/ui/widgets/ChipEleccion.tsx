@@ -1,7 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { colores, spacing } from '@/ui/tema';
+import { Texto } from '@/ui/widgets/Texto';
 
 interface PropsChip {
   texto: string;
@@ -52,9 +53,9 @@ function ChipMarcable({
               <Icon source="check" size={18} color={color} />
             </View>
           ) : null}
-          <Text variant="labelLarge" selectable={false} style={{ color }}>
+          <Texto variant="labelLarge" selectable={false} style={{ color }}>
             {texto}
-          </Text>
+          </Texto>
         </View>
       </TouchableRipple>
     </View>

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { ETIQUETAS_ESTADO, type Estado } from '@/engine/estados';
 import { colores, semaforo, spacing } from '@/ui/tema';
+import { Texto } from '@/ui/widgets/Texto';
 
 const COLORES: Record<Estado, { fondo: string; texto: string }> = {
   vencido: semaforo.vencido,
@@ -16,9 +16,9 @@ export function ChipEstado({ estado, texto }: { estado: Estado; texto?: string }
   const c = COLORES[estado];
   return (
     <View style={[styles.chip, { backgroundColor: c.fondo }]}>
-      <Text variant="labelSmall" style={{ color: c.texto }}>
+      <Texto variant="labelSmall" style={{ color: c.texto }}>
         {texto ?? ETIQUETAS_ESTADO[estado]}
-      </Text>
+      </Texto>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colores, spacing } from '@/ui/tema';
+import { Texto } from '@/ui/widgets/Texto';
 
 const LETRA = 18;
 const LETRA_MINIMA = 11;
@@ -19,18 +19,18 @@ export function Cifra({ titulo, valor }: { titulo: string; valor: string }) {
   const letra = Math.max(LETRA_MINIMA, Math.min(LETRA, cabe));
   return (
     <View style={styles.caja} accessibilityLabel={`${titulo}: ${valor}`}>
-      <Text variant="labelSmall" numberOfLines={1} style={styles.titulo}>
+      <Texto variant="labelSmall" numberOfLines={1} style={styles.titulo}>
         {titulo}
-      </Text>
+      </Texto>
       <View onLayout={(e: LayoutChangeEvent) => setAncho(e.nativeEvent.layout.width)}>
-        <Text
+        <Texto
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={0.5}
           style={[styles.valor, { fontSize: letra, lineHeight: Math.round(letra * 1.3) }]}
         >
           {valor}
-        </Text>
+        </Texto>
       </View>
     </View>
   );

@@ -27,6 +27,10 @@ export interface PantallaListaProps<T> {
   /** For a screen that scrolls to a row or to an end. */
   refLista?: Ref<FlatList<T>>;
   onScrollToIndexFailed?: FlatListProps<T>['onScrollToIndexFailed'];
+  /** Rows drawn before the first frame; more come right after. */
+  filasIniciales?: number;
+  /** Screens of rows kept drawn around the one in view (the list's `windowSize`). */
+  pantallasDibujadas?: number;
 }
 
 /**
@@ -41,6 +45,8 @@ export function PantallaLista<T>({
   pie,
   refLista,
   onScrollToIndexFailed,
+  filasIniciales,
+  pantallasDibujadas,
 }: PantallaListaProps<T>) {
   // The same function while the rows are the same, so a change above them redraws no row.
   const ultima = datos.length - 1;
@@ -60,6 +66,8 @@ export function PantallaLista<T>({
       contentContainerStyle={estilos.columnaLista}
       keyboardShouldPersistTaps="handled"
       data={datos}
+      initialNumToRender={filasIniciales}
+      windowSize={pantallasDibujadas}
       keyExtractor={clave}
       renderItem={renderItem}
       ItemSeparatorComponent={Separador}
@@ -86,6 +94,10 @@ export interface PantallaSeccionesProps<T> {
   pie?: ReactElement;
   /** For a screen that scrolls back to what stands above the sections. */
   refLista?: Ref<SectionList<T>>;
+  /** Rows (section titles count as rows) drawn before the first frame; more come right after. */
+  filasIniciales?: number;
+  /** Screens of rows kept drawn around the one in view (the list's `windowSize`). */
+  pantallasDibujadas?: number;
 }
 
 /** `PantallaLista` with titled sections: trips by state, a trip's days. */
@@ -96,6 +108,8 @@ export function PantallaSecciones<T>({
   encabezado,
   pie,
   refLista,
+  filasIniciales,
+  pantallasDibujadas,
 }: PantallaSeccionesProps<T>) {
   const renderItem = useCallback<SectionListRenderItem<T>>(
     ({ item, index, section }) => (
@@ -121,6 +135,8 @@ export function PantallaSecciones<T>({
       keyboardShouldPersistTaps="handled"
       stickySectionHeadersEnabled={false}
       sections={secciones}
+      initialNumToRender={filasIniciales}
+      windowSize={pantallasDibujadas}
       keyExtractor={clave}
       renderSectionHeader={tituloSeccion}
       renderItem={renderItem}

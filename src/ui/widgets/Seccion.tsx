@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { colores, spacing } from '@/ui/tema';
+import { Texto } from '@/ui/widgets/Texto';
 
 export function Seccion({
   titulo,
@@ -16,9 +16,9 @@ export function Seccion({
 }) {
   return (
     <View ref={ref} style={styles.seccion}>
-      <Text variant="labelSmall" style={styles.titulo}>
+      <Texto variant="labelSmall" style={styles.titulo}>
         {titulo}
-      </Text>
+      </Texto>
       {children}
     </View>
   );

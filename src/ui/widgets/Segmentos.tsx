@@ -1,5 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Texto } from '@/ui/widgets/Texto';
 
 export interface Segmento<T extends string> {
   readonly value: T;
@@ -68,14 +70,14 @@ export function Segmentos<T extends string>({
             >
               <View style={[styles.contenido, { paddingVertical: RELLENO[density] }]}>
                 {b.icon ? <Icon source={b.icon} size={18} color={color} /> : null}
-                <Text
+                <Texto
                   variant="labelLarge"
                   numberOfLines={1}
                   selectable={false}
                   style={[styles.etiqueta, { color }, b.labelStyle]}
                 >
                   {b.label}
-                </Text>
+                </Texto>
               </View>
             </TouchableRipple>
           </View>

@@ -80,16 +80,17 @@ test.each([
 ])('buscar "%s" encuentra %j', async (busqueda, encontradas, cuenta, suma) => {
   await abrir(moto());
   buscar(busqueda);
-  expect(filas()).toEqual(encontradas);
+  // the count and the note come with the keystroke, the rows once it is painted
   expect(screen.getByLabelText(`${cuenta}, ${suma}`)).toBeTruthy();
   expect(screen.getByText('El total de arriba es solo de lo encontrado.')).toBeTruthy();
+  await waitFor(() => expect(filas()).toEqual(encontradas));
 });
 
 test('una búsqueda que no encuentra nada lo dice', async () => {
   await abrir(moto());
   buscar('batería');
-  expect(filas()).toEqual([]);
   expect(screen.getByText('Nada coincide con la búsqueda.')).toBeTruthy();
+  await waitFor(() => expect(filas()).toEqual([]));
 });
 
 test('con solo registros de puesta al día la nota de historial vacío se muestra encima de ellos', async () => {

@@ -1,12 +1,12 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Searchbar, Text } from 'react-native-paper';
+import { Button, Searchbar } from 'react-native-paper';
 
 import { useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
-import type { Servicio } from '@/core/registros';
+import type { Servicio, Vehiculo } from '@/core/registros';
 import { totalServicio } from '@/engine/gastos';
 import {
   buscarServicios,
@@ -21,6 +21,7 @@ import { ClipFotos } from '@/ui/widgets/ClipFotos';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
+import { Texto } from '@/ui/widgets/Texto';
 
 // A keystroke in the search redraws the list: rows whose service and callback are the same skip it.
 const FilaServicio = memo(function FilaServicio({
@@ -45,18 +46,18 @@ const FilaServicio = memo(function FilaServicio({
   return (
     <FilaLista etiqueta={etiqueta} onPress={() => abrir(servicio)}>
       <View style={styles.flexible}>
-        <Text variant="bodyLarge">{titulo}</Text>
-        <Text variant="bodyMedium" numberOfLines={2}>
+        <Texto variant="bodyLarge">{titulo}</Texto>
+        <Texto variant="bodyMedium" numberOfLines={2}>
           {items}
-        </Text>
+        </Texto>
         {servicio.taller ? (
-          <Text variant="bodySmall" style={estilos.nota}>
+          <Texto variant="bodySmall" style={estilos.nota}>
             {servicio.taller}
-          </Text>
+          </Texto>
         ) : null}
       </View>
       <View style={styles.derecha}>
-        {total > 0 ? <Text variant="titleSmall">{pesos(total)}</Text> : null}
+        {total > 0 ? <Texto variant="titleSmall">{pesos(total)}</Texto> : null}
         <ClipFotos fotos={servicio.fotos} />
       </View>
     </FilaLista>
@@ -68,13 +69,27 @@ const claveServicio = (s: Servicio) => s.id;
 export default function Historial() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const v = useVehiculo(id);
-  const [busqueda, setBusqueda] = useState('');
-  const { ocupado: generando, correr } = useUnaALaVez();
+  // The rows follow the search once the keystroke's header is painted, in a transition; a newer
+  // keystroke before then replaces the pending one.
+  const [busquedaFilas, setBusquedaFilas] = useState('');
+  const pendiente = useRef<{ cuadro?: number; espera?: ReturnType<typeof setTimeout> }>({});
+  const buscar = useCallback((busqueda: string) => {
+    const p = pendiente.current;
+    if (p.cuadro !== undefined) cancelAnimationFrame(p.cuadro);
+    clearTimeout(p.espera);
+    p.cuadro = requestAnimationFrame(() => {
+      p.cuadro = undefined;
+      p.espera = setTimeout(() => startTransition(() => setBusquedaFilas(busqueda)), 0);
+    });
+  }, []);
+  useEffect(() => {
+    const p = pendiente.current;
+    return () => {
+      if (p.cuadro !== undefined) cancelAnimationFrame(p.cuadro);
+      clearTimeout(p.espera);
+    };
+  }, []);
 
-  // The count and the sum follow each keystroke; the rows come once the keystroke is on screen.
-  const busquedaFilas = useDeferredValue(busqueda);
-
-  const encontrados = useMemo(() => (v ? buscarServicios(v, busqueda) : undefined), [v, busqueda]);
   const secciones = useMemo(() => {
     if (!v) return [];
     const { servicios, puestaAlDia } = buscarServicios(v, busquedaFilas);
@@ -88,36 +103,64 @@ export default function Historial() {
     [id],
   );
   const fila = useCallback((s: Servicio) => <FilaServicio servicio={s} abrir={abrir} />, [abrir]);
-  // The texts the search looks in, folded once the screen is drawn rather than on the first keystroke.
+  // The texts the search looks in, folded once the screen is painted (a timeout alone can run before
+  // the paint) rather than on the first keystroke.
   useEffect(() => {
     if (!v) return;
-    const espera = setTimeout(() => prepararBusqueda(v), 0);
-    return () => clearTimeout(espera);
+    let espera: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => {
+      espera = setTimeout(() => prepararBusqueda(v), 0);
+    });
+    return () => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(espera);
+    };
   }, [v]);
 
-  if (v === undefined || encontrados === undefined) return <NoEncontrado />;
-  const vehiculoId = v.id;
+  if (v === undefined) return <NoEncontrado />;
+  return (
+    <PantallaSecciones
+      secciones={secciones}
+      clave={claveServicio}
+      encabezado={<EncabezadoHistorial v={v} onBuscar={buscar} />}
+      fila={fila}
+      // a screenful of rows first; a few screens ahead, so that typing right away finds no batch running
+      filasIniciales={FILAS_INICIALES}
+      pantallasDibujadas={PANTALLAS_DIBUJADAS}
+    />
+  );
+}
+
+const FILAS_INICIALES = 8;
+const PANTALLAS_DIBUJADAS = 5;
+
+/** The sums, the buttons and the search: what a keystroke redraws at once. */
+const EncabezadoHistorial = memo(function EncabezadoHistorial({
+  v,
+  onBuscar,
+}: {
+  v: Vehiculo;
+  onBuscar: (busqueda: string) => void;
+}) {
+  const [busqueda, setBusqueda] = useState('');
+  const { ocupado: generando, correr } = useUnaALaVez();
+  const encontrados = useMemo(() => buscarServicios(v, busqueda), [v, busqueda]);
   const { servicios, suma } = encontrados;
   const nota = notaHistorial(encontrados);
+  const cambiar = useCallback(
+    (texto: string) => {
+      setBusqueda(texto);
+      onBuscar(texto);
+    },
+    [onBuscar],
+  );
 
-  // The report covers the whole history, whatever the search.
-  const pdf = () => correr(() => exportarHistorialPdf(v), 'No se pudo generar el PDF.');
-
-  const encabezado = (
-    <>
-      <View style={styles.resumen}>
-        <View
-          style={styles.flexible}
-          accessible
-          accessibilityLabel={`${serviciosRegistrados(servicios.length)}, ${pesos(suma)}`}
-        >
-          <Text variant="bodyMedium" style={estilos.nota}>
-            {serviciosRegistrados(servicios.length)}
-          </Text>
-          <Text variant="headlineMedium" numberOfLines={1} adjustsFontSizeToFit>
-            {pesos(suma)}
-          </Text>
-        </View>
+  // The buttons stay the same elements while typing, so a keystroke skips them.
+  const botones = useMemo(() => {
+    // The report covers the whole history, whatever the search.
+    const pdf = () => correr(() => exportarHistorialPdf(v), 'No se pudo generar el PDF.');
+    return {
+      pdf: (
         <Button
           mode="contained-tonal"
           icon="file-pdf-box"
@@ -128,15 +171,38 @@ export default function Historial() {
         >
           PDF
         </Button>
+      ),
+      registrar: (
+        <Button
+          mode="contained"
+          icon="wrench"
+          accessibilityLabel="Registrar servicio"
+          onPress={() => router.push({ pathname: '/vehiculo/[id]/servicio', params: { id: v.id } })}
+        >
+          Registrar servicio
+        </Button>
+      ),
+    };
+  }, [v, generando, correr]);
+
+  return (
+    <>
+      <View style={styles.resumen}>
+        <View
+          style={styles.flexible}
+          accessible
+          accessibilityLabel={`${serviciosRegistrados(servicios.length)}, ${pesos(suma)}`}
+        >
+          <Texto variant="bodyMedium" style={estilos.nota}>
+            {serviciosRegistrados(servicios.length)}
+          </Texto>
+          <Texto variant="headlineMedium" numberOfLines={1} adjustsFontSizeToFit>
+            {pesos(suma)}
+          </Texto>
+        </View>
+        {botones.pdf}
       </View>
-      <Button
-        mode="contained"
-        icon="wrench"
-        accessibilityLabel="Registrar servicio"
-        onPress={() => router.push({ pathname: '/vehiculo/[id]/servicio', params: { id: vehiculoId } })}
-      >
-        Registrar servicio
-      </Button>
+      {botones.registrar}
       {v.servicios.length > 0 ? (
         <Searchbar
           placeholder="Buscar (llantas, taller, nov 2026…)"
@@ -144,17 +210,13 @@ export default function Historial() {
           clearAccessibilityLabel="Borrar búsqueda"
           accessibilityLabel="Buscar (llantas, taller, nov 2026…)"
           value={busqueda}
-          onChangeText={setBusqueda}
+          onChangeText={cambiar}
         />
       ) : null}
-      {nota ? <Text style={estilos.nota}>{nota}</Text> : null}
+      {nota ? <Texto style={estilos.nota}>{nota}</Texto> : null}
     </>
   );
-
-  return (
-    <PantallaSecciones secciones={secciones} clave={claveServicio} encabezado={encabezado} fila={fila} />
-  );
-}
+});
 
 const styles = StyleSheet.create({
   resumen: {

@@ -1,7 +1,8 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { Fragment, useMemo, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Fragment, memo, useCallback, useMemo, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAjustes, useVehiculo } from '@/ui/DatosProvider';
 import { formatoFecha, relativo } from '@/core/fechas';
@@ -30,32 +31,48 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { Texto } from '@/ui/widgets/Texto';
 
-export function Accion({ icono, texto, onPress }: { icono: string; texto: string; onPress: () => void }) {
+type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// The kit's tonal icon button drawn from its parts (ripple, circle, glyph), same size, colours and
+// touch area: six of these open the screen, and the kit's adds a surface and colour work to each.
+const RIPPLE_ACCION = 'rgba(159, 179, 200, 0.12)'; // colores.apagado at 12 %, as the kit's button
+const HOLGURA_ACCION = { top: 10, left: 10, bottom: 10, right: 10 };
+
+export function Accion({ icono, texto, onPress }: { icono: Icono; texto: string; onPress: () => void }) {
   return (
     <View style={styles.accion}>
-      <IconButton
-        mode="contained-tonal"
-        icon={icono}
-        size={26}
-        onPress={onPress}
-        accessibilityLabel={texto}
-      />
-      <Text variant="labelSmall" style={[estilos.nota, styles.accionTexto]} onPress={onPress}>
+      <View style={styles.botonAccion}>
+        <TouchableRipple
+          borderless
+          centered
+          onPress={onPress}
+          rippleColor={RIPPLE_ACCION}
+          accessibilityRole="button"
+          accessibilityLabel={texto}
+          hitSlop={HOLGURA_ACCION}
+          style={styles.toqueAccion}
+        >
+          <MaterialCommunityIcons name={icono} size={26} color={colores.apagado} />
+        </TouchableRipple>
+      </View>
+      <Texto variant="labelSmall" style={[estilos.nota, styles.accionTexto]} onPress={onPress}>
         {texto}
-      </Text>
+      </Texto>
     </View>
   );
 }
 
-export function FilaTarea({
+// A redraw of the screen (a task shown or hidden, a change elsewhere) skips the rows that stay.
+export const FilaTarea = memo(function FilaTarea({
   estado,
   hoy,
-  onPress,
+  abrir,
 }: {
   estado: EstadoTarea;
   hoy: string;
-  onPress: () => void;
+  abrir: (e: EstadoTarea) => void;
 }) {
   const detalle = describirConFuente(estado, hoy);
   // The name is the row's label; what the rest of the row says is read as its value.
@@ -63,18 +80,18 @@ export function FilaTarea({
     <FilaLista
       etiqueta={estado.tarea.nombre}
       valor={`${detalle}. ${ETIQUETAS_ESTADO[estado.estado]}`}
-      onPress={onPress}
+      onPress={() => abrir(estado)}
     >
       <View style={styles.filaTextos}>
-        <Text variant="bodyLarge">{estado.tarea.nombre}</Text>
-        <Text variant="bodySmall" style={estilos.nota}>
+        <Texto variant="bodyLarge">{estado.tarea.nombre}</Texto>
+        <Texto variant="bodySmall" style={estilos.nota}>
           {detalle}
-        </Text>
+        </Texto>
       </View>
       <ChipEstado estado={estado.estado} />
     </FilaLista>
   );
-}
+});
 
 export function ResumenDocumentos({ v, hoy }: { v: Vehiculo; hoy: string }) {
   const documentos = documentosOrdenados(v);
@@ -95,10 +112,10 @@ export function ResumenDocumentos({ v, hoy }: { v: Vehiculo; hoy: string }) {
                 onPress={() => router.push(`/vehiculo/${v.id}/documentos`)}
               >
                 <View style={styles.filaTextos}>
-                  <Text variant="bodyLarge">{nombreDocumento(d)}</Text>
-                  <Text variant="bodySmall" style={estilos.nota}>
+                  <Texto variant="bodyLarge">{nombreDocumento(d)}</Texto>
+                  <Texto variant="bodySmall" style={estilos.nota}>
                     {vence}
-                  </Text>
+                  </Texto>
                 </View>
                 <ChipEstado estado={estado} texto={ETIQUETAS_ESTADO_DOCUMENTO[estado]} />
               </FilaLista>
@@ -116,6 +133,12 @@ interface GrupoTareas {
   readonly data: readonly EstadoTarea[];
 }
 
+const claveTarea = (e: EstadoTarea, i: number) => `${e.tarea.id}|${i}`;
+
+// The tasks come below the kilometres, the shortcuts and the documents: a screenful of rows first.
+const FILAS_INICIALES = 8;
+const PANTALLAS_DIBUJADAS = 5;
+
 const de = (estados: readonly EstadoTarea[], ...claves: Estado[]) =>
   estados.filter((e) => claves.includes(e.estado));
 
@@ -125,6 +148,8 @@ export default function VerVehiculo() {
   const umbral = useAjustes().umbralPronto;
   const hoy = useHoy();
   const [verHechas, setVerHechas] = useState(false);
+  const vehiculoId = v?.id;
+  const titulo = v ? nombreVehiculo(v) : '';
 
   const calculo = useMemo(
     () =>
@@ -136,11 +161,34 @@ export default function VerVehiculo() {
     [v, hoy, umbral],
   );
 
+  const abrirTarea = useCallback(
+    (e: EstadoTarea) =>
+      router.push({ pathname: '/vehiculo/[id]/tarea', params: { id: vehiculoId, t: e.tarea.id } }),
+    [vehiculoId],
+  );
+  const fila = useCallback(
+    (e: EstadoTarea) => <FilaTarea estado={e} hoy={hoy} abrir={abrirTarea} />,
+    [hoy, abrirTarea],
+  );
+  // The same options while the name is the same: setting them again redraws the navigation.
+  const opciones = useMemo(
+    () => ({
+      title: titulo,
+      headerRight: () => (
+        <IconButton
+          icon="pencil-outline"
+          iconColor={colores.texto}
+          accessibilityLabel="Editar datos"
+          onPress={() => router.push(`/vehiculo/${vehiculoId}/editar`)}
+        />
+      ),
+    }),
+    [titulo, vehiculoId],
+  );
+
   if (!v || !calculo) return <NoEncontrado />;
   const { estimado, estados, pendientes } = calculo;
   const ir = (ruta: string) => () => router.push(`/vehiculo/${v.id}/${ruta}`);
-  const abrirTarea = (e: EstadoTarea) =>
-    router.push({ pathname: '/vehiculo/[id]/tarea', params: { id: v.id, t: e.tarea.id } });
 
   const resto = de(estados, 'hecha', 'sin_intervalo');
   const grupos: GrupoTareas[] = [
@@ -156,15 +204,15 @@ export default function VerVehiculo() {
     <>
       <View style={styles.tarjetaKm}>
         <View style={styles.kmTextos}>
-          <Text variant="labelMedium" style={estilos.nota}>
+          <Texto variant="labelMedium" style={estilos.nota}>
             {estimado?.estimado ? 'Kilometraje estimado hoy' : 'Kilometraje'}
-          </Text>
-          <Text variant="headlineMedium">{estimado ? km(estimado.km) : '—'}</Text>
+          </Texto>
+          <Texto variant="headlineMedium">{estimado ? km(estimado.km) : '—'}</Texto>
           {estimado ? (
-            <Text variant="bodySmall" style={estilos.nota}>
+            <Texto variant="bodySmall" style={estilos.nota}>
               {`Última lectura: ${km(estimado.ultima.kmTotal)} · ${relativo(estimado.ultima.fecha, hoy)}` +
                 (estimado.promedio ? ` · ~${miles(estimado.promedio)} km/día` : '')}
-            </Text>
+            </Texto>
           ) : null}
         </View>
         <Button
@@ -240,25 +288,15 @@ export default function VerVehiculo() {
 
   return (
     <>
-      <Stack.Screen
-        options={{
-          title: nombreVehiculo(v),
-          headerRight: () => (
-            <IconButton
-              icon="pencil-outline"
-              iconColor={colores.texto}
-              accessibilityLabel="Editar datos"
-              onPress={ir('editar')}
-            />
-          ),
-        }}
-      />
+      <Stack.Screen options={opciones} />
       <PantallaSecciones
         secciones={grupos}
-        clave={(e, i) => `${e.tarea.id}|${i}`}
+        clave={claveTarea}
         encabezado={encabezado}
         pie={pie}
-        fila={(e) => <FilaTarea estado={e} hoy={hoy} onPress={() => abrirTarea(e)} />}
+        fila={fila}
+        filasIniciales={FILAS_INICIALES}
+        pantallasDibujadas={PANTALLAS_DIBUJADAS}
       />
     </>
   );
@@ -277,6 +315,16 @@ const styles = StyleSheet.create({
   // three to a row: six labels fit a 360-wide phone without squeezing
   acciones: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.sm },
   accion: { width: '33.333%', alignItems: 'center' },
+  // the kit's tonal icon button of size 26: a 42 circle with a margin of 6
+  botonAccion: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    margin: 6,
+    overflow: 'hidden',
+    backgroundColor: colores.superficie2,
+  },
+  toqueAccion: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   accionTexto: { textAlign: 'center' },
   vacio: {
     backgroundColor: colores.superficie,
