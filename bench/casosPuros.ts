@@ -112,18 +112,28 @@ function pisoSeguimientos(vehiculos: readonly Vehiculo[]) {
       if (n === undefined) dias.set(fecha, (n = diasEntre('2000-01-01', fecha)));
       return n;
     };
-    const porTarea = new Map<string, { dia: number; km: number; costo: number }[]>();
-    for (const s of v.servicios)
+    type Vez = { dia: number; km: number; costo: number };
+    const porTarea = new Map<string, { veces: Vez[]; enOrden: boolean }>();
+    const orden = (a: Vez, b: Vez) => a.dia - b.dia || a.km - b.km;
+    for (const s of v.servicios) {
+      // the service's day once, whatever its number of lines
+      let dia: number | undefined;
       for (const it of s.items) {
         if (it.tareaId === undefined) continue;
-        const veces = porTarea.get(it.tareaId);
-        const vez = { dia: diaDe(s.fecha), km: s.kmTotal, costo: it.costo };
-        if (veces === undefined) porTarea.set(it.tareaId, [vez]);
-        else veces.push(vez);
+        dia ??= diaDe(s.fecha);
+        const vez = { dia, km: s.kmTotal, costo: it.costo };
+        const tarea = porTarea.get(it.tareaId);
+        if (tarea === undefined) {
+          porTarea.set(it.tareaId, { veces: [vez], enOrden: true });
+          continue;
+        }
+        const antes = tarea.veces[tarea.veces.length - 1];
+        if (antes !== undefined && orden(antes, vez) > 0) tarea.enOrden = false;
+        tarea.veces.push(vez);
       }
-    const lista = [...porTarea.values()].map((veces) => {
-      const orden = (a: (typeof veces)[number], b: (typeof veces)[number]) => a.dia - b.dia || a.km - b.km;
-      if (veces.some((x, i) => i > 0 && orden(veces[i - 1] ?? x, x) > 0)) veces.sort(orden);
+    }
+    const lista = [...porTarea.values()].map(({ veces, enOrden }) => {
+      if (!enOrden) veces.sort(orden);
       let gastado = 0;
       let km = 0;
       let dias = 0;
