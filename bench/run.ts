@@ -245,7 +245,8 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
         const copia = new Uint8Array(archivo.length);
         copia.set(archivo);
         for (const b of fotos200.values()) crc32(b);
-        const json = inflateSync(comprimido);
+        // into a buffer of the size the entry declares, as the reader does
+        const json = inflateSync(comprimido, { out: new Uint8Array(bytesDatos.length) });
         crc32(json);
         return JSON.parse(new TextDecoder().decode(json)) as unknown;
       },
