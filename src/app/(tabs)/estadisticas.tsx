@@ -14,7 +14,7 @@ import { nombreVehiculo } from '@/engine/vehiculos';
 import { Barra } from '@/ui/widgets/Barra';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { estilos } from '@/ui/widgets/estilos';
-import { FilaLista, PantallaLista } from '@/ui/widgets/PantallaLista';
+import { FilaLista, LISTA_LARGA, PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { colores, spacing } from '@/ui/tema';
 import { ChipCasilla } from '@/ui/widgets/ChipEleccion';
@@ -31,11 +31,6 @@ const PERIODOS: { value: Periodo; label: string }[] = [
 const CON_BOTON = 3;
 const ALTO_GRAFICO = 190;
 const ANCHO_COLUMNA = 36;
-
-/** Rows drawn before the first frame: with no spending to show, the tracks start half-way down. */
-const FILAS_INICIALES = 8;
-/** A few screens of rows kept drawn: hundreds of tracks would otherwise be drawn in the background. */
-const PANTALLAS_DIBUJADAS = 5;
 
 interface Entrada {
   readonly vehiculo: Vehiculo;
@@ -75,7 +70,7 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
   // The first vehicles' tracks fill the first screenful; the others' follow in idle moments.
   const [todas, setTodas] = useState(false);
   const { entradas, completas } = useMemo(
-    () => entradasDe(seleccion, todas ? Infinity : FILAS_INICIALES),
+    () => entradasDe(seleccion, todas ? Infinity : LISTA_LARGA.filasIniciales),
     [seleccion, todas],
   );
   const listas = useCallback(() => startTransition(() => setTodas(true)), []);
@@ -92,8 +87,7 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
         datos={entradas}
         clave={claveEntrada}
         fila={fila}
-        filasIniciales={FILAS_INICIALES}
-        pantallasDibujadas={PANTALLAS_DIBUJADAS}
+        {...LISTA_LARGA}
         encabezado={
           <>
             <Segmentos

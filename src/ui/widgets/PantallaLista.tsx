@@ -15,6 +15,12 @@ import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
 import { Seccion } from '@/ui/widgets/Seccion';
 
+/**
+ * For long lists below a header: a screenful of rows before the first frame, and a few screens
+ * kept drawn (hundreds of rows would otherwise be drawn in the background while the owner taps).
+ */
+export const LISTA_LARGA = { filasIniciales: 8, pantallasDibujadas: 5 } as const;
+
 export interface PantallaListaProps<T> {
   datos: readonly T[];
   /** The row's key; the index tells apart rows that share an id. */

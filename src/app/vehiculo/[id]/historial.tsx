@@ -20,7 +20,7 @@ import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { ClipFotos } from '@/ui/widgets/ClipFotos';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
-import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
+import { FilaLista, LISTA_LARGA, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Texto } from '@/ui/widgets/Texto';
 
 // A keystroke in the search redraws the list: rows whose service and callback are the same skip it.
@@ -125,14 +125,10 @@ export default function Historial() {
       encabezado={<EncabezadoHistorial v={v} onBuscar={buscar} />}
       fila={fila}
       // a screenful of rows first; a few screens ahead, so that typing right away finds no batch running
-      filasIniciales={FILAS_INICIALES}
-      pantallasDibujadas={PANTALLAS_DIBUJADAS}
+      {...LISTA_LARGA}
     />
   );
 }
-
-const FILAS_INICIALES = 8;
-const PANTALLAS_DIBUJADAS = 5;
 
 /** The sums, the buttons and the search: what a keystroke redraws at once. */
 const EncabezadoHistorial = memo(function EncabezadoHistorial({

@@ -29,7 +29,7 @@ import { colores, spacing } from '@/ui/tema';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
-import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
+import { FilaLista, LISTA_LARGA, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { Texto } from '@/ui/widgets/Texto';
 
@@ -134,10 +134,6 @@ interface GrupoTareas {
 }
 
 const claveTarea = (e: EstadoTarea, i: number) => `${e.tarea.id}|${i}`;
-
-// The tasks come below the kilometres, the shortcuts and the documents: a screenful of rows first.
-const FILAS_INICIALES = 8;
-const PANTALLAS_DIBUJADAS = 5;
 
 const de = (estados: readonly EstadoTarea[], ...claves: Estado[]) =>
   estados.filter((e) => claves.includes(e.estado));
@@ -295,8 +291,7 @@ export default function VerVehiculo() {
         encabezado={encabezado}
         pie={pie}
         fila={fila}
-        filasIniciales={FILAS_INICIALES}
-        pantallasDibujadas={PANTALLAS_DIBUJADAS}
+        {...LISTA_LARGA}
       />
     </>
   );
