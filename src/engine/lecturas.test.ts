@@ -9,6 +9,7 @@ import {
   borrarLectura,
   desfaseTablero,
   kmActual,
+  kmActualGuardado,
   lecturasOrdenadas,
   nuevaLectura,
   promedioDiario,
@@ -206,6 +207,23 @@ describe('kmActual', () => {
       }),
     );
   });
+});
+
+test('la estimación guardada es la de kmActual para la misma lista, el mismo día y la misma compra', () => {
+  const lecturas = [lectura({ fecha: atras(10), kmTotal: 7300 })];
+  const v = conLecturas(lecturas, { fechaCompra: atras(375), kmCompra: 0 });
+  const primera = kmActualGuardado(v, HOY);
+  expect(primera).toEqual(kmActual(v, HOY));
+  expect(kmActualGuardado({ ...v }, HOY)).toBe(primera);
+  // another day, another purchase or another list of readings is worked out again
+  const otros = [
+    [v, sumarDias(HOY, 5)],
+    [{ ...v, kmCompra: 3650 }, HOY],
+    [{ ...v, fechaCompra: atras(740) }, HOY],
+    [{ ...v, lecturas: [...lecturas, lectura({ fecha: atras(2), kmTotal: 7500 })] }, HOY],
+  ] as const;
+  for (const [x, dia] of otros) expect(kmActualGuardado(x, dia)).toEqual(kmActual(x, dia));
+  expect(kmActualGuardado(v, sumarDias(HOY, 5))?.km).not.toBe(primera?.km);
 });
 
 test.each([

@@ -94,6 +94,39 @@ export function kmActual(
   return { km: ultima.kmTotal, estimado: false, ultima, ...conPromedio };
 }
 
+// Readings lists never change (records are immutable): a new reading makes another list.
+const estimados = new WeakMap<
+  readonly Lectura[],
+  {
+    readonly hoy: string;
+    readonly fechaCompra?: string;
+    readonly kmCompra?: number;
+    readonly estimado: KmEstimado | undefined;
+  }
+>();
+
+/**
+ * `kmActual`, kept per readings list for the last day asked: the home card and the vehicle screen
+ * show the same estimate without going over years of readings twice.
+ */
+export function kmActualGuardado(
+  v: Pick<Vehiculo, 'lecturas' | 'fechaCompra' | 'kmCompra'>,
+  hoy: string,
+): KmEstimado | undefined {
+  const guardado = estimados.get(v.lecturas);
+  if (
+    guardado !== undefined &&
+    guardado.hoy === hoy &&
+    guardado.fechaCompra === v.fechaCompra &&
+    guardado.kmCompra === v.kmCompra
+  ) {
+    return guardado.estimado;
+  }
+  const estimado = kmActual(v, hoy);
+  estimados.set(v.lecturas, { hoy, fechaCompra: v.fechaCompra, kmCompra: v.kmCompra, estimado });
+  return estimado;
+}
+
 export function tocaPedirKm(v: Pick<Vehiculo, 'lecturas'>, hoy: string, dias: number): boolean {
   const ultima = ultimaLectura(v);
   return ultima === undefined || diasEntre(ultima.fecha, hoy) >= dias;

@@ -10,7 +10,7 @@ import { km } from '@/core/numeros';
 import type { Ajustes, Vehiculo } from '@/core/registros';
 import { useHoy } from '@/ui/useHoy';
 import { describir, estadosGuardados, resumen } from '@/engine/estados';
-import { kmActual, tocaPedirKm } from '@/engine/lecturas';
+import { kmActualGuardado, tocaPedirKm } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { avisoRespaldo, porPonerAlDia } from '@/engine/avisos';
 import { colores, spacing } from '@/ui/tema';
@@ -43,7 +43,7 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
     return {
       estados,
       cuenta: resumen(estados),
-      estimado: kmActual(v, hoy),
+      estimado: kmActualGuardado(v, hoy),
       pedirKm: tocaPedirKm(v, hoy, recordatorioKmDias),
       puestaPendiente: porPonerAlDia(v, hoy) > 0,
     };

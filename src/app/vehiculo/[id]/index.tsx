@@ -22,7 +22,7 @@ import {
   type Estado,
   type EstadoTarea,
 } from '@/engine/estados';
-import { kmActual } from '@/engine/lecturas';
+import { kmActualGuardado } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { porPonerAlDia } from '@/engine/avisos';
 import { colores, spacing } from '@/ui/tema';
@@ -150,7 +150,7 @@ export default function VerVehiculo() {
   const calculo = useMemo(
     () =>
       v && {
-        estimado: kmActual(v, hoy),
+        estimado: kmActualGuardado(v, hoy),
         estados: estadosGuardados(v, hoy, umbral),
         pendientes: porPonerAlDia(v, hoy),
       },
