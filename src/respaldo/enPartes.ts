@@ -3,7 +3,7 @@
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 
 import { crc32 } from './crc32';
-import { cederTurno, TAJADA_MS } from './turnos';
+import { cederTurno, TAJADA_MS } from '@/core/turnos';
 import { armarRespaldo, defladorDocumento, textoDocumento, type NivelDeflate } from './zipEscritura';
 
 /** Where a backup or a restore is, for its progress bar. */

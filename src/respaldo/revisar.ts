@@ -12,7 +12,7 @@ import {
   VERSION_NUEVA,
   type ContenidoRespaldo,
 } from './formato';
-import { deUnaVez, enTajadas } from './turnos';
+import { deUnaVez, enTajadas } from '@/core/turnos';
 import { abrir, extrayendo, protegido, protegidos, textoUtf8 } from './zipLectura';
 
 export function leerRespaldo(bytes: Uint8Array): ContenidoRespaldo {

@@ -5,7 +5,7 @@ import { Inflate, strFromU8 } from 'fflate';
 import { idMedioValido } from '@/core/almacen';
 
 import { crc32 } from './crc32';
-import { deUnaVez } from './turnos';
+import { deUnaVez } from '@/core/turnos';
 import {
   CARPETA_FOTOS,
   DATOS,

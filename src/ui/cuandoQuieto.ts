@@ -1,4 +1,6 @@
 // Work that can wait runs in the moments the app has nothing else to do, a bit at a time.
+import { cederTurno } from '@/core/turnos';
+
 let plazo: { timeRemaining(): number } | undefined;
 let desde = 0;
 
@@ -8,26 +10,6 @@ let desde = 0;
  */
 const TANDA_MS = 5;
 
-// Between two pieces of one moment, whatever waits (a tap) goes first: a message comes after it
-// and, unlike a chain of timers, is never held back. One channel for good: a port nothing holds
-// may be collected with its message still on the way.
-const pendientes: (() => void)[] = [];
-let canal: MessageChannel | undefined;
-function despuesDeLoQueEspera(seguir: () => void) {
-  if (typeof MessageChannel !== 'function') {
-    setTimeout(seguir, 0);
-    return;
-  }
-  if (!canal) {
-    canal = new MessageChannel();
-    canal.port1.onmessage = () => pendientes.shift()?.();
-    // in Node (the tests) an open port would keep the process running
-    (canal.port1 as { unref?: () => void }).unref?.();
-  }
-  pendientes.push(seguir);
-  canal.port2.postMessage(null);
-}
-
 /** The next moment the app has nothing to do (or soon, where the platform cannot tell). */
 export const cuandoQuieto = (): Promise<void> =>
   new Promise<void>((listo) => {
@@ -35,9 +17,9 @@ export const cuandoQuieto = (): Promise<void> =>
       desde = performance.now();
       listo();
     };
-    // the moment granted last is not over: go on in it, once what waits has gone
+    // the moment granted last is not over: go on in it, once what waits (a tap) has gone first
     if (plazo !== undefined && plazo.timeRemaining() > 1) {
-      despuesDeLoQueEspera(empezar);
+      void cederTurno().then(empezar);
       return;
     }
     if (typeof requestIdleCallback === 'function') {
