@@ -111,3 +111,51 @@ test('diasEntre cuenta los mismos días que sumarDias recorre, en cualquier sigl
   // a day past the month's end runs on, as the calendar of the other functions does
   expect(diasEntre('2026-02-28', '2026-02-31')).toBe(3);
 });
+
+// The calendar as Date counts it at local noon: what the day arithmetic must agree with.
+function sumarDiasConDate(dia: string, dias: number): string {
+  const fecha = desdeISO(dia);
+  fecha.setDate(fecha.getDate() + Math.round(dias));
+  return aISO(fecha);
+}
+function sumarMesesConDate(dia: string, meses: number): string {
+  const fecha = desdeISO(dia);
+  const diaMes = fecha.getDate();
+  fecha.setDate(1);
+  fecha.setMonth(fecha.getMonth() + Math.trunc(meses));
+  const fin = new Date(2000, fecha.getMonth() + 1, 0, 12);
+  fin.setFullYear(fecha.getFullYear(), fecha.getMonth() + 1, 0);
+  fecha.setDate(Math.min(diaMes, fin.getDate()));
+  return aISO(fecha);
+}
+
+test('sumarDias y sumarMeses dan el mismo día que el calendario de Date, en cualquier siglo', () => {
+  fc.assert(
+    fc.property(
+      fc.date({ min: new Date(1, 0, 1), max: new Date(9000, 0, 1), noInvalidDate: true }),
+      fc.double({ min: -400000, max: 400000, noNaN: true }),
+      fc.integer({ min: -2000, max: 2000 }),
+      (fecha, dias, meses) => {
+        const dia = aISO(fecha);
+        expect(sumarDias(dia, dias)).toBe(sumarDiasConDate(dia, dias));
+        expect(sumarMeses(dia, meses)).toBe(sumarMesesConDate(dia, meses));
+      },
+    ),
+  );
+  // a month out of range, years past 9999, counts that are no number
+  for (const [dia, n] of [
+    ['2026-13-05', 2],
+    ['0000-01-01', -1],
+    ['9999-12-31', 1],
+    ['2026-01-01', 1e9],
+    ['2026-01-01', NaN],
+    ['2026-01-01', Infinity],
+  ] as const) {
+    expect(sumarDias(dia, n)).toBe(sumarDiasConDate(dia, n));
+    expect(sumarMeses(dia, n)).toBe(sumarMesesConDate(dia, n));
+  }
+  // a day past the month's end runs on, as diasEntre counts it
+  expect(sumarDias('2026-02-31', 1)).toBe('2026-03-04');
+  expect(diasEntre('2026-02-31', sumarDias('2026-02-31', 1))).toBe(1);
+  expect(sumarMeses('2026-02-31', 1)).toBe('2026-04-03');
+});

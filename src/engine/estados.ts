@@ -1,9 +1,10 @@
 // Task status: computed afresh for one day from the vehicle, never stored.
 import { diasEntre, formatoFecha, relativo, sumarDias, sumarMeses } from '@/core/fechas';
 import { km } from '@/core/numeros';
+import { compararNombres } from '@/core/orden';
 import { fechaBase, type RespuestaInicio, type Tarea, type Vehiculo } from '@/core/registros';
 
-import { kmActual, type KmEstimado } from './lecturas';
+import { kmActual, kmActualGuardado, type KmEstimado } from './lecturas';
 
 export interface UltimaVez {
   readonly km: number;
@@ -199,7 +200,7 @@ function compararEstados(a: EstadoTarea, b: EstadoTarea): number {
   if (porEstado !== 0) return porEstado;
   // Two infinite urgencies are equal, so the name decides.
   if (a.urgencia !== b.urgencia) return a.urgencia < b.urgencia ? -1 : 1;
-  return a.tarea.nombre.localeCompare(b.tarea.nombre, 'es');
+  return compararNombres(a.tarea.nombre, b.tarea.nombre);
 }
 
 /** Statuses of the active tasks, most urgent first. */
@@ -208,8 +209,16 @@ export function estadosVehiculo(
   hoy: string,
   umbral: number,
 ): EstadoTarea[] {
+  return estadosCon(v, hoy, umbral, kmActual(v, hoy));
+}
+
+function estadosCon(
+  v: VehiculoEstado & Pick<Vehiculo, 'tareas'>,
+  hoy: string,
+  umbral: number,
+  estimado: KmEstimado | undefined,
+): EstadoTarea[] {
   const ultimas = ultimasPorTarea(v);
-  const estimado = kmActual(v, hoy);
   return v.tareas
     .filter((t) => t.activa)
     .map((t) => calcular(v, t, hoy, umbral, ultimas.get(t.id), estimado))
@@ -233,7 +242,8 @@ export function estadosGuardados(
 ): readonly EstadoTarea[] {
   const guardado = guardados.get(v);
   if (guardado !== undefined && guardado.hoy === hoy && guardado.umbral === umbral) return guardado.estados;
-  const estados = estadosVehiculo(v, hoy, umbral);
+  // the home card asks for the same estimate: the readings are gone over once
+  const estados = estadosCon(v, hoy, umbral, kmActualGuardado(v, hoy));
   guardados.set(v, { hoy, umbral, estados });
   return estados;
 }

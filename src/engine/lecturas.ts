@@ -33,59 +33,81 @@ export function lecturasOrdenadas(v: Pick<Vehiculo, 'lecturas'>): Lectura[] {
   return [...v.lecturas].sort(compararLecturas);
 }
 
-/** The last reading in reading order, found in one pass (on ties the later stored one wins). */
+// Readings lists never change (records are immutable): a new reading makes another list.
+const ultimas = new WeakMap<readonly Lectura[], Lectura | undefined>();
+
+/** The last reading in reading order (on ties the later stored one wins), kept per list. */
 export function ultimaLectura(v: Pick<Vehiculo, 'lecturas'>): Lectura | undefined {
-  let ultima: Lectura | undefined;
-  for (const l of v.lecturas) {
-    if (ultima === undefined || compararLecturas(l, ultima) >= 0) ultima = l;
-  }
+  if (ultimas.has(v.lecturas)) return ultimas.get(v.lecturas);
+  const ultima = extremos(v.lecturas).todas.ultima;
+  ultimas.set(v.lecturas, ultima);
   return ultima;
 }
 
-/** First and last reading (in reading order) among those on or after `desde`. */
-function extremos(lecturas: readonly Lectura[], desde?: string) {
-  let primera: Lectura | undefined;
-  let ultima: Lectura | undefined;
-  let cuantas = 0;
+interface Extremos {
+  primera?: Lectura;
+  ultima?: Lectura;
+  cuantas: number;
+}
+
+/**
+ * First and last reading (in reading order) of the whole list and of those on or after `desde`,
+ * in one pass: years of readings are gone over once per estimate.
+ */
+function extremos(lecturas: readonly Lectura[], desde?: string): { todas: Extremos; ventana: Extremos } {
+  const todas: Extremos = { cuantas: 0 };
+  const ventana: Extremos = { cuantas: 0 };
   for (const l of lecturas) {
-    if (desde !== undefined && l.fecha < desde) continue;
-    cuantas++;
-    if (primera === undefined || compararLecturas(l, primera) < 0) primera = l;
-    if (ultima === undefined || compararLecturas(l, ultima) >= 0) ultima = l;
+    todas.cuantas++;
+    if (todas.primera === undefined || compararLecturas(l, todas.primera) < 0) todas.primera = l;
+    if (todas.ultima === undefined || compararLecturas(l, todas.ultima) >= 0) todas.ultima = l;
+    if (desde === undefined || l.fecha < desde) continue;
+    ventana.cuantas++;
+    if (ventana.primera === undefined || compararLecturas(l, ventana.primera) < 0) ventana.primera = l;
+    if (ventana.ultima === undefined || compararLecturas(l, ventana.ultima) >= 0) ventana.ultima = l;
   }
-  return { primera, ultima, cuantas };
+  return { todas, ventana };
 }
 
 export function promedioDiario(
   v: Pick<Vehiculo, 'lecturas' | 'fechaCompra' | 'kmCompra'>,
   hoy: string,
 ): number | undefined {
-  if (v.lecturas.length === 0) return undefined;
+  return estimar(v, hoy).promedio;
+}
+
+/** The last reading and the pace, from one pass over the readings. */
+function estimar(
+  v: Pick<Vehiculo, 'lecturas' | 'fechaCompra' | 'kmCompra'>,
+  hoy: string,
+): { ultima?: Lectura; promedio?: number } {
+  if (v.lecturas.length === 0) return {};
+  const { todas, ventana } = extremos(v.lecturas, sumarDias(hoy, -VENTANA_DIAS));
+  const ultima = todas.ultima;
   // Recent pace first; only the two end readings of each candidate count.
-  const todas = extremos(v.lecturas);
-  for (const { primera, ultima, cuantas } of [extremos(v.lecturas, sumarDias(hoy, -VENTANA_DIAS)), todas]) {
-    if (cuantas < 2 || primera === undefined || ultima === undefined) continue;
-    const dias = diasEntre(primera.fecha, ultima.fecha);
-    if (dias >= MINIMO_DIAS_PROMEDIO && ultima.kmTotal >= primera.kmTotal) {
-      return (ultima.kmTotal - primera.kmTotal) / dias;
+  for (const { primera, ultima: fin, cuantas } of [ventana, todas]) {
+    if (cuantas < 2 || primera === undefined || fin === undefined) continue;
+    const dias = diasEntre(primera.fecha, fin.fecha);
+    if (dias >= MINIMO_DIAS_PROMEDIO && fin.kmTotal >= primera.kmTotal) {
+      return { ultima, promedio: (fin.kmTotal - primera.kmTotal) / dias };
     }
   }
-  const ultima = todas.ultima;
   if (v.fechaCompra !== undefined && ultima !== undefined) {
     const dias = diasEntre(v.fechaCompra, ultima.fecha);
     const kmCompra = v.kmCompra ?? 0;
-    if (dias >= MINIMO_DIAS_COMPRA && ultima.kmTotal > kmCompra) return (ultima.kmTotal - kmCompra) / dias;
+    if (dias >= MINIMO_DIAS_COMPRA && ultima.kmTotal > kmCompra) {
+      return { ultima, promedio: (ultima.kmTotal - kmCompra) / dias };
+    }
   }
-  return undefined;
+  return { ultima };
 }
 
 export function kmActual(
   v: Pick<Vehiculo, 'lecturas' | 'fechaCompra' | 'kmCompra'>,
   hoy: string,
 ): KmEstimado | undefined {
-  const ultima = ultimaLectura(v);
+  const { ultima, promedio } = estimar(v, hoy);
   if (ultima === undefined) return undefined;
-  const promedio = promedioDiario(v, hoy);
   const dias = diasEntre(ultima.fecha, hoy);
   const conPromedio = promedio === undefined ? {} : { promedio };
   if (promedio !== undefined && promedio !== 0 && dias > 0) {
@@ -94,7 +116,7 @@ export function kmActual(
   return { km: ultima.kmTotal, estimado: false, ultima, ...conPromedio };
 }
 
-// Readings lists never change (records are immutable): a new reading makes another list.
+// Like the last reading, the estimate is kept per readings list.
 const estimados = new WeakMap<
   readonly Lectura[],
   {

@@ -1,5 +1,6 @@
 // Task tracking: how often a task is really done, and what it costs, learnt from the history.
 import { decimal } from '@/core/numeros';
+import { compararNombres } from '@/core/orden';
 import { diasEntre, sumarDias } from '@/core/fechas';
 import type { Categoria, ItemServicio, Servicio, Tarea, Vehiculo } from '@/core/registros';
 import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
@@ -191,8 +192,7 @@ export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimi
     if (s !== undefined) lista.push(s);
   }
   return lista.sort(
-    (a, b) =>
-      b.gastado - a.gastado || b.veces.length - a.veces.length || a.nombre.localeCompare(b.nombre, 'es'),
+    (a, b) => b.gastado - a.gastado || b.veces.length - a.veces.length || compararNombres(a.nombre, b.nombre),
   );
 }
 
