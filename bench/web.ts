@@ -51,15 +51,21 @@ const METAS = {
 } satisfies Record<string, Meta>;
 type Paso = keyof typeof METAS;
 
-// BENCH_WEB_SOLO=respaldo times only the backup and the restore (while working on them).
+// BENCH_WEB_SOLO=respaldo times only the backup and the restore, =arranque only the start (while
+// working on them).
 const SOLO = process.env.BENCH_WEB_SOLO;
-if (SOLO !== undefined && SOLO !== 'respaldo') {
-  console.error('BENCH_WEB_SOLO solo admite "respaldo".');
+if (SOLO !== undefined && SOLO !== 'respaldo' && SOLO !== 'arranque') {
+  console.error('BENCH_WEB_SOLO solo admite "respaldo" o "arranque".');
   process.exit(1);
 }
-const PASOS: readonly Paso[] = SOLO
-  ? ['primeraVisita', 'respaldo', 'restaurar']
-  : (Object.keys(METAS) as Paso[]);
+const PASOS: readonly Paso[] =
+  SOLO === 'respaldo'
+    ? ['primeraVisita', 'respaldo', 'restaurar']
+    : SOLO === 'arranque'
+      ? ['primeraVisita', 'arranque']
+      : (Object.keys(METAS) as Paso[]);
+
+const ARRANQUES = Number(process.env.BENCH_WEB_ARRANQUES ?? 0);
 
 // BENCH_WEB_PERFIL=vehiculo,guardar (or "todo") records a CPU profile of those steps into
 // bench-perfil/ and prints where their main-thread time went, mapped to the sources.
@@ -389,12 +395,24 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
     await navigator.serviceWorker.ready;
   });
   await primera.close();
-  const page = await abrir();
-  if (!SOLO) {
-    t.arranque = await conPerfil('arranque', () => abrirApp(page));
-    await antesDelRespaldo(page, t);
+  // BENCH_WEB_ARRANQUES=n: n more cold starts, each on a page of its own, all printed (for comparing
+  // two builds: one cold start varies by a third here)
+  for (let i = 0, veces: number[] = []; i < ARRANQUES; i++) {
+    const otra = await abrir();
+    veces.push(await abrirApp(otra));
+    await otra.close();
+    if (i === ARRANQUES - 1) {
+      const orden = [...veces].sort((x, y) => x - y);
+      const mediana = orden[Math.floor(orden.length / 2)] ?? NaN;
+      console.log(
+        `  arranques a ${rapidez}×: ${veces.map(Math.round).join(' ')} (mediana ${Math.round(mediana)})`,
+      );
+    }
   }
-  await respaldoYRestauracion(page, t);
+  const page = await abrir();
+  if (SOLO !== 'respaldo') t.arranque = await conPerfil('arranque', () => abrirApp(page));
+  if (!SOLO) await antesDelRespaldo(page, t);
+  if (SOLO !== 'arranque') await respaldoYRestauracion(page, t);
   await contexto.close();
   return t as Record<Paso, number>;
 }
