@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { View } from 'react-native';
-import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { ActivityIndicator, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NO_SE_PUDIERON_LEER } from '@/core/datos';
@@ -99,7 +99,9 @@ function EsperarDatos({ children }: { children: ReactNode }) {
       <View
         style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colores.fondo }}
       >
-        <ActivityIndicator accessibilityLabel="Cargando" />
+        {/* the platform's spinner: on the web a CSS animation, no script on each frame while the
+            data load */}
+        <ActivityIndicator size={24} color={colores.marca} accessibilityLabel="Cargando" />
       </View>
     );
   }
