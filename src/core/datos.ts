@@ -52,7 +52,7 @@ export interface Empaque {
     cancelado?: () => boolean,
   ): Promise<Uint8Array>;
   /** Fails when the bytes are not a copy it can bring back. */
-  desempacar(bytes: Uint8Array): Copia;
+  desempacar(bytes: Uint8Array): Promise<Copia>;
 }
 
 /** Where a restore is: the current photos read for the copy, the copy packed, the new photos written. */
@@ -769,7 +769,7 @@ export function crearDatos(
             await almacen.guardar(CLAVES.ajustes, sinRestauracion(antes.ajustes));
             return;
           }
-          const leida = empaque.desempacar(bytes);
+          const leida = await empaque.desempacar(bytes);
           // The settings come back as they were, the last backup's day included.
           const ajustes = sinRestauracion(ajustesCon(AJUSTES_INICIALES, leida.ajustes ?? {}));
           copia = {

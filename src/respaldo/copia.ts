@@ -16,5 +16,5 @@ export const empaqueRespaldo: Empaque = {
       nivel: NIVEL_COPIA,
       ...(cancelado && { cancelado }),
     }),
-  desempacar: (bytes) => leerRespaldo(bytes),
+  desempacar: async (bytes) => leerRespaldo(bytes),
 };

@@ -2,13 +2,20 @@
 // another tab, on the web) and read while the first screens are being made.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { crearDatos, type Datos } from '@/core/datos';
+import { crearDatos, type Datos, type Empaque } from '@/core/datos';
 import { propiedad } from '@/platform/dueno';
-import { empaqueRespaldo } from '@/respaldo/copia';
 import { almacen } from '@/ui/almacenApp';
 
+// The archive code (zip, deflate, CRC) packs and unpacks only a restore's undo copy: it is loaded
+// then, not with the first screens.
+const copia = () => import('@/respaldo/copia').then((m) => m.empaqueRespaldo);
+const empaque: Empaque = {
+  empacar: async (...datos) => (await copia()).empacar(...datos),
+  desempacar: async (bytes) => (await copia()).desempacar(bytes),
+};
+
 /** A store over the app's own files. */
-export const datosDeLaApp = (): Datos => crearDatos(almacen, undefined, undefined, empaqueRespaldo);
+export const datosDeLaApp = (): Datos => crearDatos(almacen, undefined, undefined, empaque);
 
 let empezados: Datos | undefined;
 
