@@ -16,6 +16,7 @@ import { avisoRespaldo, porPonerAlDia } from '@/engine/avisos';
 import { colores, spacing } from '@/ui/tema';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
+import { Texto } from '@/ui/widgets/Texto';
 
 const icono = require('../../../assets/icono.png');
 
@@ -27,7 +28,8 @@ function detalleVehiculo(v: Vehiculo): string {
   return v.anio === undefined ? '' : String(v.anio);
 }
 
-// A change of one vehicle redraws the list: the other cards keep their render.
+// A change of one vehicle redraws the list: the other cards keep their render. Its texts are the
+// kit's variants made once (`Texto`): the home list draws every card at the start.
 export const TarjetaVehiculo = memo(function TarjetaVehiculo({
   v,
   hoy,
@@ -115,19 +117,19 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
             color={colores.marca}
           />
           <View style={styles.nombre}>
-            <Text variant="titleMedium">{nombre}</Text>
+            <Texto variant="titleMedium">{nombre}</Texto>
             {detalle ? (
-              <Text variant="bodySmall" style={estilos.nota}>
+              <Texto variant="bodySmall" style={estilos.nota}>
                 {detalle}
-              </Text>
+              </Texto>
             ) : null}
           </View>
           <View style={styles.km}>
-            <Text variant="titleMedium">{kmTexto}</Text>
+            <Texto variant="titleMedium">{kmTexto}</Texto>
             {estimado?.estimado ? (
-              <Text variant="bodySmall" style={estilos.nota}>
+              <Texto variant="bodySmall" style={estilos.nota}>
                 aprox.
-              </Text>
+              </Texto>
             ) : null}
           </View>
         </View>
@@ -139,10 +141,10 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
         </View>
 
         {urgente ? (
-          <Text variant="bodyMedium">
+          <Texto variant="bodyMedium">
             {`${urgente.tarea.nombre}: `}
-            <Text style={estilos.nota}>{cuando}</Text>
-          </Text>
+            <Texto style={estilos.nota}>{cuando}</Texto>
+          </Texto>
         ) : null}
       </Pressable>
       {boton ? (
