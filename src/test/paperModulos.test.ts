@@ -10,7 +10,7 @@ const RAIZ = join(__dirname, '..', '..');
 const lista = require(join(RAIZ, 'scripts', 'paper-modulos.js')) as {
   mappings: Record<string, { path: string; name: string }>;
 };
- 
+
 const dePaper = require('react-native-paper/lib/mappings.json') as typeof lista;
 
 function archivos(carpeta: string): string[] {
