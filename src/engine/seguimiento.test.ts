@@ -5,6 +5,7 @@ import {
   intervaloSugerido,
   seguimientos,
   seguimientosDe,
+  seguimientosEnPartes,
   seguimientoTarea,
   textoDias,
   type Seguimiento,
@@ -176,6 +177,34 @@ describe('seguimientos', () => {
     expect(seguimientosDe(cambiado)).toEqual(seguimientos(cambiado));
     expect(seguimientosDe(cambiado)).not.toEqual(seguimientos(v));
     expect(seguimientosDe(v)).toEqual(seguimientos(v));
+  });
+
+  test('por partes da la misma lista, cede entre partes y la deja guardada', async () => {
+    const largo = con(
+      Array.from({ length: 250 }, (_, i) =>
+        pagado(
+          `2024-01-${String((i % 28) + 1).padStart(2, '0')}`,
+          1000 + i * 10,
+          1000,
+          i % 2 ? 'aceite' : 'otra',
+        ),
+      ),
+    );
+    let cedidas = 0;
+    const ceder = () => {
+      cedidas++;
+      return Promise.resolve();
+    };
+    await seguimientosEnPartes(largo, ceder, () => false);
+    // once before starting, after each hundred services and after each task
+    expect(cedidas).toBe(1 + 2 + 2);
+    const guardada = seguimientosDe(largo);
+    expect(guardada).toEqual(seguimientos(largo));
+    // already worked out: nothing more to do, the kept list stays
+    cedidas = 0;
+    await seguimientosEnPartes(largo, ceder, () => false);
+    expect([cedidas, seguimientosDe(largo)]).toEqual([1, guardada]);
+    expect(seguimientosDe(largo)).toBe(guardada);
   });
 });
 

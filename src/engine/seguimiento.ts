@@ -158,13 +158,21 @@ export function seguimientoTarea(
   );
 }
 
-/** Tracks of every task that a real (not catch-up) service records: biggest spend first. */
-export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimiento[] {
+/** Services gone over between two points where the work may stop for a while. */
+const SERVICIOS_POR_TRAMO = 100;
+
+/**
+ * The work of `seguimientos`, stopping (a `yield`) every so many services and after each task: the
+ * idle work goes on from there in another moment.
+ */
+function* calcular(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Generator<void, Seguimiento[]> {
   // One pass over the history groups the lines by task; first occurrence fixes the order.
   const numeroDia = numerosDia();
   const porTarea = new Map<string, { servicio: Servicio; lineas: ItemServicio[]; dia: number }[]>();
   const conServicioReal = new Set<string>(); // in order of first real occurrence
+  let vistos = 0;
   for (const servicio of v.servicios) {
+    if (++vistos % SERVICIOS_POR_TRAMO === 0) yield;
     let dia: number | undefined;
     for (const i of servicio.items) {
       if (i.tareaId === undefined) continue;
@@ -190,10 +198,19 @@ export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimi
   for (const tareaId of conServicioReal) {
     const s = construir(tareaId, tareas.get(tareaId), porTarea.get(tareaId) ?? []);
     if (s !== undefined) lista.push(s);
+    yield;
   }
   return lista.sort(
     (a, b) => b.gastado - a.gastado || b.veces.length - a.veces.length || compararNombres(a.nombre, b.nombre),
   );
+}
+
+/** Tracks of every task that a real (not catch-up) service records: biggest spend first. */
+export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimiento[] {
+  const trabajo = calcular(v);
+  let paso = trabajo.next();
+  while (paso.done !== true) paso = trabajo.next();
+  return paso.value;
 }
 
 // One list of tracks per history and plan. Records are immutable, so a changed vehicle brings new
@@ -203,13 +220,40 @@ const guardados = new WeakMap<
   { readonly tareas: readonly Tarea[]; readonly lista: readonly Seguimiento[] }
 >();
 
+function guardado(v: Pick<Vehiculo, 'tareas' | 'servicios'>): readonly Seguimiento[] | undefined {
+  const g = guardados.get(v.servicios);
+  return g !== undefined && g.tareas === v.tareas ? g.lista : undefined;
+}
+
 /** `seguimientos`, computed again only when the vehicle's services or tasks are other lists. */
 export function seguimientosDe(v: Pick<Vehiculo, 'tareas' | 'servicios'>): readonly Seguimiento[] {
-  const guardado = guardados.get(v.servicios);
-  if (guardado !== undefined && guardado.tareas === v.tareas) return guardado.lista;
+  const hecho = guardado(v);
+  if (hecho !== undefined) return hecho;
   const lista = seguimientos(v);
   guardados.set(v.servicios, { tareas: v.tareas, lista });
   return lista;
+}
+
+/**
+ * `seguimientosDe` worked out a piece at a time, for work that can wait: it goes on while
+ * `quedaTiempo` says so and waits for `ceder` between pieces, so that a long history never holds a tap
+ * back for long. Afterwards `seguimientosDe` gives the same list at once.
+ */
+export async function seguimientosEnPartes(
+  v: Pick<Vehiculo, 'tareas' | 'servicios'>,
+  ceder: () => Promise<void>,
+  quedaTiempo: () => boolean,
+): Promise<void> {
+  await ceder();
+  if (guardado(v) !== undefined) return;
+  const trabajo = calcular(v);
+  let paso = trabajo.next();
+  while (paso.done !== true) {
+    if (!quedaTiempo()) await ceder();
+    paso = trabajo.next();
+  }
+  // worked out meanwhile by a screen that could not wait: that list stays
+  if (guardado(v) === undefined) guardados.set(v.servicios, { tareas: v.tareas, lista: paso.value });
 }
 
 /**

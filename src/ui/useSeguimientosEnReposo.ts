@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 
-import { seguimientosDe } from '@/engine/seguimiento';
-import { cuandoQuieto } from '@/ui/cuandoQuieto';
+import { seguimientosEnPartes } from '@/engine/seguimiento';
+import { cuandoQuieto, quedaTiempo } from '@/ui/cuandoQuieto';
 import { useVehiculos } from '@/ui/DatosProvider';
 
 /**
  * The task tracks of a long history take a while: they are worked out in idle moments, one vehicle
- * at a time, after the load and after each change, so that the statistics tab finds them made.
+ * at a time and a piece at a time, after the load and after each change, so that the statistics tab
+ * finds them made.
  */
 export function useSeguimientosEnReposo(): void {
   const vehiculos = useVehiculos();
@@ -14,9 +15,8 @@ export function useSeguimientosEnReposo(): void {
     let vigente = true;
     void (async () => {
       for (const v of vehiculos) {
-        await cuandoQuieto();
         if (!vigente) return;
-        seguimientosDe(v);
+        await seguimientosEnPartes(v, cuandoQuieto, quedaTiempo);
       }
     })();
     return () => {

@@ -6,10 +6,10 @@ import { barrasMeses, type BarraMes } from '@/core/cifras';
 import { useVehiculos } from '@/ui/DatosProvider';
 import { km, miles, pesos } from '@/core/numeros';
 import type { Vehiculo } from '@/core/registros';
-import { cuandoQuieto } from '@/ui/cuandoQuieto';
+import { cuandoQuieto, quedaTiempo } from '@/ui/cuandoQuieto';
 import { useHoy } from '@/ui/useHoy';
 import { estadisticas, type Periodo, type ResumenGastos } from '@/engine/gastos';
-import { seguimientosDe, textoDias, type Seguimiento } from '@/engine/seguimiento';
+import { seguimientosDe, seguimientosEnPartes, textoDias, type Seguimiento } from '@/engine/seguimiento';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { Barra } from '@/ui/widgets/Barra';
 import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
@@ -166,8 +166,8 @@ const CuerpoEstadisticas = memo(function CuerpoEstadisticas({
 });
 
 /**
- * Works out the other vehicles' tracks while the tab is in front, one vehicle per idle moment (a
- * tap meanwhile waits for one vehicle at most), then says they are all there.
+ * Works out the other vehicles' tracks while the tab is in front, in short pieces of idle moments
+ * (a tap meanwhile waits for one piece at most), then says they are all there.
  */
 function CompletarSeguimientos({
   seleccion,
@@ -182,11 +182,10 @@ function CompletarSeguimientos({
     let vigente = true;
     void (async () => {
       for (const v of seleccion) {
-        await cuandoQuieto();
         if (!vigente) return;
-        seguimientosDe(v);
+        await seguimientosEnPartes(v, cuandoQuieto, quedaTiempo);
       }
-      listas();
+      if (vigente) listas();
     })();
     return () => {
       vigente = false;
