@@ -102,52 +102,71 @@ function pisoEstadisticas(vehiculos: readonly Vehiculo[], hoy: string) {
   return resultados;
 }
 
-/** Every time each task was done, in date order, with the km and day gaps between times. */
+/**
+ * Every time each task was done, in date order, with the km and day gaps between times: one pass with
+ * running sums per task, each date's day number once; only a task whose times come out of order
+ * keeps them, to sort.
+ */
 function pisoSeguimientos(vehiculos: readonly Vehiculo[]) {
   return vehiculos.map((v) => {
-    // each date's day number once; a history already in order is not sorted again
     const dias = new Map<string, number>();
-    const diaDe = (fecha: string) => {
-      let n = dias.get(fecha);
-      if (n === undefined) dias.set(fecha, (n = diasEntre('2000-01-01', fecha)));
-      return n;
+    type Tarea = {
+      veces: number;
+      gastado: number;
+      km: number;
+      dias: number;
+      ultimoDia: number;
+      ultimoKm: number;
+      enOrden: boolean;
     };
-    type Vez = { dia: number; km: number; costo: number };
-    const porTarea = new Map<string, { veces: Vez[]; enOrden: boolean }>();
-    const orden = (a: Vez, b: Vez) => a.dia - b.dia || a.km - b.km;
+    const porTarea = new Map<string, Tarea>();
     for (const s of v.servicios) {
       // the service's day once, whatever its number of lines
       let dia: number | undefined;
       for (const it of s.items) {
         if (it.tareaId === undefined) continue;
-        dia ??= diaDe(s.fecha);
-        const vez = { dia, km: s.kmTotal, costo: it.costo };
-        const tarea = porTarea.get(it.tareaId);
-        if (tarea === undefined) {
-          porTarea.set(it.tareaId, { veces: [vez], enOrden: true });
+        if (dia === undefined) {
+          dia = dias.get(s.fecha);
+          if (dia === undefined) dias.set(s.fecha, (dia = diasEntre('2000-01-01', s.fecha)));
+        }
+        const t = porTarea.get(it.tareaId);
+        if (t === undefined) {
+          porTarea.set(it.tareaId, {
+            veces: 1,
+            gastado: it.costo,
+            km: 0,
+            dias: 0,
+            ultimoDia: dia,
+            ultimoKm: s.kmTotal,
+            enOrden: true,
+          });
           continue;
         }
-        const antes = tarea.veces[tarea.veces.length - 1];
-        if (antes !== undefined && orden(antes, vez) > 0) tarea.enOrden = false;
-        tarea.veces.push(vez);
+        t.veces++;
+        t.gastado += it.costo;
+        if (dia < t.ultimoDia || (dia === t.ultimoDia && s.kmTotal < t.ultimoKm)) t.enOrden = false;
+        t.km += s.kmTotal - t.ultimoKm;
+        t.dias += dia - t.ultimoDia;
+        t.ultimoDia = dia;
+        t.ultimoKm = s.kmTotal;
       }
     }
-    const lista = [...porTarea.values()].map(({ veces, enOrden }) => {
-      if (!enOrden) veces.sort(orden);
-      let gastado = 0;
-      let km = 0;
-      let dias = 0;
-      for (let i = 0; i < veces.length; i++) {
-        const vez = veces[i] as (typeof veces)[number];
-        gastado += vez.costo;
-        const antes = veces[i - 1];
-        if (antes === undefined) continue;
-        km += vez.km - antes.km;
-        dias += vez.dia - antes.dia;
+    // a task whose times came out of order has them gathered and sorted, and its gaps added again
+    for (const [tareaId, t] of porTarea) {
+      if (t.enOrden) continue;
+      const veces: { dia: number; km: number }[] = [];
+      for (const s of v.servicios)
+        for (const it of s.items)
+          if (it.tareaId === tareaId) veces.push({ dia: dias.get(s.fecha) ?? 0, km: s.kmTotal });
+      veces.sort((x, y) => x.dia - y.dia || x.km - y.km);
+      t.km = 0;
+      t.dias = 0;
+      for (let i = 1; i < veces.length; i++) {
+        t.km += (veces[i]?.km ?? 0) - (veces[i - 1]?.km ?? 0);
+        t.dias += (veces[i]?.dia ?? 0) - (veces[i - 1]?.dia ?? 0);
       }
-      return { veces, gastado, km, dias };
-    });
-    return lista.sort((a, b) => b.gastado - a.gastado);
+    }
+    return [...porTarea.values()].sort((x, y) => y.gastado - x.gastado);
   });
 }
 
