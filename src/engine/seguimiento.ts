@@ -158,59 +158,70 @@ export function seguimientoTarea(
   );
 }
 
-/** Services gone over between two points where the work may stop for a while. */
+/** Services gone over in one piece of the work that can wait. */
 const SERVICIOS_POR_TRAMO = 100;
 
-/**
- * The work of `seguimientos`, stopping (a `yield`) every so many services and after each task: the
- * idle work goes on from there in another moment.
- */
-function* calcular(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Generator<void, Seguimiento[]> {
-  // One pass over the history groups the lines by task; first occurrence fixes the order.
-  const numeroDia = numerosDia();
-  const porTarea = new Map<string, { servicio: Servicio; lineas: ItemServicio[]; dia: number }[]>();
-  const conServicioReal = new Set<string>(); // in order of first real occurrence
-  let vistos = 0;
-  for (const servicio of v.servicios) {
-    if (++vistos % SERVICIOS_POR_TRAMO === 0) yield;
+/** The history's lines grouped by task, filled a stretch of services at a time. */
+interface Agrupado {
+  readonly numeroDia: NumeroDia;
+  readonly porTarea: Map<string, { servicio: Servicio; lineas: ItemServicio[]; dia: number }[]>;
+  /** In order of first real (not catch-up) occurrence. */
+  readonly conServicioReal: Set<string>;
+}
+
+const agrupado = (): Agrupado => ({
+  numeroDia: numerosDia(),
+  porTarea: new Map(),
+  conServicioReal: new Set(),
+});
+
+/** Groups the lines of the services from `desde` to before `hasta`; the first occurrence fixes the order. */
+function agrupar(g: Agrupado, servicios: readonly Servicio[], desde: number, hasta: number): void {
+  for (let k = desde; k < hasta; k++) {
+    const servicio = servicios[k];
+    if (servicio === undefined) continue;
     let dia: number | undefined;
     for (const i of servicio.items) {
       if (i.tareaId === undefined) continue;
-      const apariciones = porTarea.get(i.tareaId);
+      const apariciones = g.porTarea.get(i.tareaId);
       // services are visited one after another, so this service's lines are the task's last entry
       const ultima = apariciones?.[apariciones.length - 1];
       if (ultima?.servicio === servicio) {
         ultima.lineas.push(i);
         continue;
       }
-      if (!servicio.puestaAlDia) conServicioReal.add(i.tareaId);
-      dia ??= numeroDia(servicio.fecha);
+      if (!servicio.puestaAlDia) g.conServicioReal.add(i.tareaId);
+      dia ??= g.numeroDia(servicio.fecha);
       const aparicion = { servicio, lineas: [i], dia };
-      if (apariciones === undefined) porTarea.set(i.tareaId, [aparicion]);
+      if (apariciones === undefined) g.porTarea.set(i.tareaId, [aparicion]);
       else apariciones.push(aparicion);
     }
   }
+}
+
+function tareasPorId(v: Pick<Vehiculo, 'tareas'>): Map<string, Tarea> {
   const tareas = new Map<string, Tarea>();
   for (const t of v.tareas) if (!tareas.has(t.id)) tareas.set(t.id, t);
+  return tareas;
+}
 
-  const lista: Seguimiento[] = [];
-  // Catch-up entries join a track but never start one.
-  for (const tareaId of conServicioReal) {
-    const s = construir(tareaId, tareas.get(tareaId), porTarea.get(tareaId) ?? []);
-    if (s !== undefined) lista.push(s);
-    yield;
-  }
-  return lista.sort(
+const masGastado = (lista: Seguimiento[]) =>
+  lista.sort(
     (a, b) => b.gastado - a.gastado || b.veces.length - a.veces.length || compararNombres(a.nombre, b.nombre),
   );
-}
 
 /** Tracks of every task that a real (not catch-up) service records: biggest spend first. */
 export function seguimientos(v: Pick<Vehiculo, 'tareas' | 'servicios'>): Seguimiento[] {
-  const trabajo = calcular(v);
-  let paso = trabajo.next();
-  while (paso.done !== true) paso = trabajo.next();
-  return paso.value;
+  const g = agrupado();
+  agrupar(g, v.servicios, 0, v.servicios.length);
+  const tareas = tareasPorId(v);
+  const lista: Seguimiento[] = [];
+  // Catch-up entries join a track but never start one.
+  for (const tareaId of g.conServicioReal) {
+    const s = construir(tareaId, tareas.get(tareaId), g.porTarea.get(tareaId) ?? []);
+    if (s !== undefined) lista.push(s);
+  }
+  return masGastado(lista);
 }
 
 // One list of tracks per history and plan. Records are immutable, so a changed vehicle brings new
@@ -246,14 +257,21 @@ export async function seguimientosEnPartes(
 ): Promise<void> {
   await ceder();
   if (guardado(v) !== undefined) return;
-  const trabajo = calcular(v);
-  let paso = trabajo.next();
-  while (paso.done !== true) {
+  // the same steps as `seguimientos`: a stretch of services, then one task, per piece
+  const g = agrupado();
+  for (let desde = 0; desde < v.servicios.length; desde += SERVICIOS_POR_TRAMO) {
+    if (desde > 0 && !quedaTiempo()) await ceder();
+    agrupar(g, v.servicios, desde, Math.min(desde + SERVICIOS_POR_TRAMO, v.servicios.length));
+  }
+  const tareas = tareasPorId(v);
+  const lista: Seguimiento[] = [];
+  for (const tareaId of g.conServicioReal) {
     if (!quedaTiempo()) await ceder();
-    paso = trabajo.next();
+    const s = construir(tareaId, tareas.get(tareaId), g.porTarea.get(tareaId) ?? []);
+    if (s !== undefined) lista.push(s);
   }
   // worked out meanwhile by a screen that could not wait: that list stays
-  if (guardado(v) === undefined) guardados.set(v.servicios, { tareas: v.tareas, lista: paso.value });
+  if (guardado(v) === undefined) guardados.set(v.servicios, { tareas: v.tareas, lista: masGastado(lista) });
 }
 
 /**
