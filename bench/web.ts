@@ -15,6 +15,7 @@ import { nombreVehiculo } from '@/engine/vehiculos';
 import { buscarServicios, serviciosRegistrados } from '@/services/buscarServicios';
 
 import { duenoPesado, PESADO } from './fixture';
+import { mediana } from './medir';
 import { mapasDe, resumir, resumirTraza, tareasLargas, type PerfilCpu } from './perfil';
 
 const raiz = join(__dirname, '..');
@@ -397,17 +398,15 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
   await primera.close();
   // BENCH_WEB_ARRANQUES=n: n more cold starts, each on a page of its own, all printed (for comparing
   // two builds: one cold start varies by a third here)
-  for (let i = 0, veces: number[] = []; i < ARRANQUES; i++) {
-    const otra = await abrir();
-    veces.push(await abrirApp(otra));
-    await otra.close();
-    if (i === ARRANQUES - 1) {
-      const orden = [...veces].sort((x, y) => x - y);
-      const mediana = orden[Math.floor(orden.length / 2)] ?? NaN;
-      console.log(
-        `  arranques a ${rapidez}×: ${veces.map(Math.round).join(' ')} (mediana ${Math.round(mediana)})`,
-      );
+  if (ARRANQUES > 0) {
+    const veces: number[] = [];
+    for (let i = 0; i < ARRANQUES; i++) {
+      const otra = await abrir();
+      veces.push(await abrirApp(otra));
+      await otra.close();
     }
+    const cifras = veces.map(Math.round).join(' ');
+    console.log(`  arranques a ${rapidez}×: ${cifras} (mediana ${Math.round(mediana(veces))})`);
   }
   const page = await abrir();
   if (SOLO !== 'respaldo') t.arranque = await conPerfil('arranque', () => abrirApp(page));
