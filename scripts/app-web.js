@@ -1,7 +1,8 @@
 // Turns the web export in dist/ into an installable offline app: the icons drawn from
-// assets/icono.png, the web app manifest, and a Workbox service worker that precaches every
-// exported file. Runs after `expo export -p web`. Usage: node scripts/app-web.js [--carpeta dist]
-const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+// assets/icono.png, the web app manifest, the scripts marked to be compiled as they load, and a
+// Workbox service worker that precaches every exported file. Runs after `expo export -p web`.
+// Usage: node scripts/app-web.js [--carpeta dist]
+const { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 const { PNG } = require('pngjs');
 const { generateSW } = require('workbox-build');
@@ -85,6 +86,26 @@ function manifiesto(icons) {
   writeFileSync(join(carpeta, 'manifest.webmanifest'), `${JSON.stringify(datos, null, 2)}\n`);
 }
 
+// Chromium compiles each function of a script when it is first called, on the page's thread; these
+// scripts run nearly whole as the app starts or a screen opens. Marked, they are compiled as they are
+// read (off that thread) and kept compiled in the cache with the file.
+const COMPILAR_AL_CARGAR = '//# allFunctionsCalledOnLoad\n';
+function compilarAlCargar() {
+  const scripts = join(carpeta, '_expo', 'static', 'js', 'web');
+  for (const nombre of readdirSync(scripts).filter((n) => n.endsWith('.js'))) {
+    const ruta = join(scripts, nombre);
+    const codigo = readFileSync(ruta, 'utf8');
+    if (codigo.startsWith(COMPILAR_AL_CARGAR)) continue;
+    writeFileSync(ruta, COMPILAR_AL_CARGAR + codigo);
+    // the source map: one more line, with nothing mapped, at the top
+    const mapa = `${ruta}.map`;
+    if (!existsSync(mapa)) continue;
+    const datos = JSON.parse(readFileSync(mapa, 'utf8'));
+    datos.mappings = `;${datos.mappings}`;
+    writeFileSync(mapa, JSON.stringify(datos));
+  }
+}
+
 async function trabajador() {
   const { count, size, warnings } = await generateSW({
     globDirectory: carpeta,
@@ -112,6 +133,7 @@ async function trabajador() {
 
 async function main() {
   manifiesto(iconos());
+  compilarAlCargar();
   await trabajador();
 }
 
