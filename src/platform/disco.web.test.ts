@@ -178,6 +178,25 @@ test('escrituras en vuelo mientras otra pestaña toma los datos: pasan las prime
   expect(await crearAlmacen(segunda.disco).leer(CLAVES.prueba)).toBe(cuantas - 1);
 });
 
+test('una lectura pedida antes de tomar los datos espera la toma y ve lo último que la otra pestaña escribió', async () => {
+  const primera = otraPestana();
+  await primera.tomarDisco(() => undefined);
+  const almacen = crearAlmacen(primera.disco);
+  const escrituras = Array.from({ length: 30 }, (_, i) => almacen.guardar(CLAVES.prueba, i));
+  await escrituras[2];
+  const segunda = otraPestana();
+  const lectura = crearAlmacen(segunda.disco).leer(CLAVES.prueba);
+  // more writes land after the read was asked for
+  await escrituras[5];
+  const toma = segunda.tomarDisco(() => undefined);
+  const resultados = await Promise.allSettled(escrituras);
+  await toma;
+
+  const cuantas = resultados.filter((r) => r.status === 'fulfilled').length;
+  expect(cuantas).toBeGreaterThanOrEqual(6);
+  expect(await lectura).toBe(cuantas - 1);
+});
+
 test.each<[string, (db: IDBDatabase) => Promise<unknown> | void]>([
   // The library types its argument as the class, not as a connection.
   ['la cierra por su cuenta (close)', (db) => forceCloseDatabase(db as unknown as typeof IDBDatabase)],

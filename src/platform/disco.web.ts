@@ -77,6 +77,12 @@ const permiso = new Promise<string>((resolver, rechazar) => {
   negarPermiso = rechazar;
 });
 permiso.catch(() => undefined);
+// Reads need not wait for the take-over to commit: a read-only transaction made after it runs after
+// it, so it sees what the data were when this tab took them.
+let tomaHecha: () => void = () => undefined;
+const tomaEnCurso = new Promise<void>((resolver) => {
+  tomaHecha = resolver;
+});
 let alPerder: () => void = () => undefined;
 let soltado = false;
 
@@ -126,8 +132,14 @@ async function transaccion<T>(
 async function consultar<T>(
   trabajo: (almacen: IDBObjectStore) => IDBRequest<T> | void,
 ): Promise<T | undefined> {
+  // the database opens while this tab waits to take the data
+  abrir().catch(() => undefined);
+  await Promise.race([tomaEnCurso, permiso]);
+  const leido = transaccion('readonly', trabajo);
+  leido.catch(() => undefined);
+  // a take-over that fails fails the reads made behind it
   await permiso;
-  return transaccion('readonly', trabajo);
+  return leido;
 }
 
 async function cambiar(trabajo: (almacen: IDBObjectStore) => void): Promise<void> {
@@ -142,7 +154,11 @@ async function cambiar(trabajo: (almacen: IDBObjectStore) => void): Promise<void
 export async function tomarDisco(perdida: () => void): Promise<void> {
   const marca = nuevoId();
   try {
-    await transaccion('readwrite', (a) => a.put(marca, DUENO));
+    await transaccion('readwrite', (a) => {
+      const pedido = a.put(marca, DUENO);
+      tomaHecha();
+      return pedido;
+    });
   } catch (error) {
     negarPermiso(error);
     throw error;
