@@ -130,6 +130,8 @@ test.each<[string, () => void, string | undefined]>([
 test('un registro ilegible se avisa al abrir', async () => {
   await disco.crearCarpeta('motrilo');
   await disco.escribirTexto('motrilo/prueba.json', '{roto');
+  // the store reads its files as it is made: this one finds the broken file
+  mockAlmacen.actual = crearAlmacen(disco);
   await abrir();
   expect(await screen.findByText('No se pudo leer el almacenamiento.')).toBeTruthy();
 });

@@ -87,7 +87,7 @@ describe('recuperación al arrancar', () => {
     expect(disco.archivos.has('motrilo/vehiculos.tmp')).toBe(false);
   });
 
-  test('sin nada a medias, una sola consulta al disco lo confirma antes de la primera lectura', async () => {
+  test('sin nada a medias, una consulta y los archivos leídos a la vez; las lecturas siguientes no vuelven al disco', async () => {
     const disco = crearDiscoMemoria();
     await disco.crearCarpeta('motrilo');
     await disco.escribirTexto('motrilo/vehiculos.json', '[1]');
@@ -97,7 +97,29 @@ describe('recuperación al arrancar', () => {
     const almacen = crearAlmacen(disco);
     expect(await almacen.leer(CLAVES.vehiculos)).toEqual([1]);
     expect(await almacen.leer(CLAVES.viajes)).toBeUndefined();
-    expect(disco.registro).toEqual(['existenVarios', 'leerTexto', 'leerTexto']);
+    const lecturas = Object.values(CLAVES).map(() => 'leerTexto');
+    expect(disco.registro).toEqual(['existenVarios', ...lecturas]);
+    // read again, it is the disk's
+    await disco.escribirTexto('motrilo/vehiculos.json', '[3]');
+    expect(await almacen.leer(CLAVES.vehiculos)).toEqual([3]);
+  });
+
+  test('lo leído al arrancar no sirve a una lectura que viene después de una escritura', async () => {
+    const disco = crearDiscoMemoria();
+    await disco.crearCarpeta('motrilo');
+    await disco.escribirTexto('motrilo/ajustes.json', '{"a":1}');
+    const almacen = crearAlmacen(disco);
+    await almacen.guardar(CLAVES.ajustes, { a: 2 });
+    expect(await almacen.leer(CLAVES.ajustes)).toEqual({ a: 2 });
+  });
+
+  test('si la lectura adelantada falla, cada lectura va al disco y reintenta por su cuenta', async () => {
+    const disco = crearDiscoMemoria();
+    await disco.crearCarpeta('motrilo');
+    await disco.escribirTexto('motrilo/vehiculos.json', '[1]');
+    disco.fallar({ operacion: 'leerTexto', llamada: 1 });
+    const almacen = crearAlmacen(disco);
+    expect(await almacen.leer(CLAVES.vehiculos)).toEqual([1]);
   });
 });
 

@@ -232,8 +232,15 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
   // Every data-file operation runs in this queue, so the steps of two writes never interleave and
   // the last write started is the one that stays. The first job is the start-up recovery.
   let cola: Promise<unknown> = Promise.resolve();
-  function enCola<T>(trabajo: () => Promise<T>): Promise<T> {
-    const hecho = cola.then(trabajo);
+  // The data files as the start found them, read together with its check for leftovers (on the
+  // web both at once rather than one wait after another). They serve the reads that come next in
+  // the queue; any other job forgets them.
+  let leidosAlEmpezar: Map<Clave, string | undefined> | undefined;
+  function enCola<T>(trabajo: () => Promise<T>, lectura = false): Promise<T> {
+    const hecho = cola.then(() => {
+      if (!lectura) leidosAlEmpezar = undefined;
+      return trabajo();
+    });
     cola = hecho.catch(() => undefined);
     return hecho;
   }
@@ -309,14 +316,7 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
   // left. Until that succeeds, reads and writes of the key fail rather than see or make a mix.
   const DIARIO_PENDIENTE = 'diario';
   const porRecuperar = new Set<Clave | typeof DIARIO_PENDIENTE>([DIARIO_PENDIENTE, ...TODAS]);
-  // Usually nothing was left unfinished: one batch that finds none of it saves the checks one by
-  // one (on the web, a transaction each while the app starts).
-  let alEmpezar = true;
   async function ponerEnOrden(claves: readonly Clave[]) {
-    if (alEmpezar) {
-      alEmpezar = false;
-      if (!(await existenVarios(disco, RESTOS)).some(Boolean)) porRecuperar.clear();
-    }
     if (porRecuperar.has(DIARIO_PENDIENTE)) {
       await recuperarDiario();
       porRecuperar.delete(DIARIO_PENDIENTE);
@@ -328,7 +328,23 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
     }
   }
 
-  void enCola(() => ponerEnOrden(TODAS)).catch(() => undefined);
+  // Usually nothing was left unfinished: one batch that finds none of it saves the checks one by
+  // one (on the web, a transaction each while the app starts).
+  async function empezar() {
+    const leerTodas = () => Promise.all(TODAS.map((clave) => disco.leerTexto(rutaDatos(clave))));
+    const [restos, textos] = await Promise.all([
+      existenVarios(disco, RESTOS),
+      leerTodas().catch(() => undefined),
+    ]);
+    if (restos.some(Boolean)) {
+      await ponerEnOrden(TODAS);
+      return;
+    }
+    porRecuperar.clear();
+    if (textos) leidosAlEmpezar = new Map(TODAS.map((clave, i) => [clave, textos[i]]));
+  }
+
+  void enCola(empezar).catch(() => undefined);
 
   // Photo operations do not wait in the queue, except while a certain change still has photos to
   // move into place: they are moved first (or the operation goes on if the disk will not).
@@ -340,15 +356,21 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
   return {
     leer: (clave) =>
       enCola(async () => {
-        await ponerEnOrden([clave]);
-        const texto = await disco.leerTexto(rutaDatos(clave));
+        let texto: string | undefined;
+        if (leidosAlEmpezar?.has(clave)) {
+          texto = leidosAlEmpezar.get(clave);
+          leidosAlEmpezar.delete(clave);
+        } else {
+          await ponerEnOrden([clave]);
+          texto = await disco.leerTexto(rutaDatos(clave));
+        }
         if (texto === undefined) return undefined;
         try {
           return JSON.parse(texto) as unknown;
         } catch {
           throw new JsonInvalido(clave);
         }
-      }),
+      }, true),
 
     guardar: (clave, valor) => {
       const texto = textoJson(valor);

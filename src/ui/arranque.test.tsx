@@ -1,9 +1,9 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { empezarArranque } from './arranque';
+import { datosEmpezados, empezarArranque } from './arranque';
 import { DatosProvider, useVehiculos } from './DatosProvider';
-import { crearAlmacen } from '@/core/almacen';
+import type { Almacen } from '@/core/almacen';
 import { vehiculo } from '@/test/constructores';
 import type { DiscoMemoria } from '@/test/discoMemoria';
 
@@ -12,7 +12,7 @@ jest.mock('@/ui/almacenApp', () => {
   const disco = jest.requireActual('@/test/discoMemoria').crearDiscoMemoria();
   return { almacen: jest.requireActual('@/core/almacen').crearAlmacen(disco), disco };
 });
-const { disco } = jest.requireMock<{ disco: DiscoMemoria }>('@/ui/almacenApp');
+const { almacen, disco } = jest.requireMock<{ almacen: Almacen; disco: DiscoMemoria }>('@/ui/almacenApp');
 const lecturas = () => disco.registro.filter((o) => o === 'leerTexto').length;
 
 function Marcas() {
@@ -26,14 +26,16 @@ function Marcas() {
 }
 
 test('la carga que empieza antes del primer dibujo es la que muestra la app: los datos se leen una vez', async () => {
-  await crearAlmacen(disco).guardar('vehiculos', [vehiculo({ id: 'a', marca: 'Uno' })]);
+  await almacen.guardar('vehiculos', [vehiculo({ id: 'a', marca: 'Uno' })]);
   empezarArranque();
-  await waitFor(() => expect(lecturas()).toBe(3));
+  await datosEmpezados()?.cargar();
+  const leidas = lecturas();
+  expect(leidas).toBeGreaterThan(0);
   render(
     <DatosProvider>
       <Marcas />
     </DatosProvider>,
   );
   expect(await screen.findByText('Uno')).toBeTruthy();
-  expect(lecturas()).toBe(3);
+  expect(lecturas()).toBe(leidas);
 });
