@@ -2,7 +2,7 @@
 // screens of the start (the root layout, the tabs and the home list) go in this first bundle, so
 // the home list waits for no chunk, and so does the statistics tab, one tap away on the tab bar.
 // The data start loading before the first render.
-import 'expo-router/entry';
+import { montarApp } from './src/platform/montar';
 import './src/app/_layout';
 import './src/app/(tabs)/_layout';
 import './src/app/(tabs)/index';
@@ -10,3 +10,4 @@ import './src/app/(tabs)/estadisticas';
 import { empezarArranque } from './src/ui/arranque';
 
 empezarArranque();
+montarApp();

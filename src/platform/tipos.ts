@@ -71,4 +71,6 @@ export interface Contrato {
   iniciarSinConexion: (alHaberVersion: (actualizar: () => void) => void) => void;
   // Loads the app again from its address (the web page); phones have no such thing.
   recargarApp: (() => void) | undefined;
+  // Draws the app's root (the router) for the first time.
+  montarApp: () => void;
 }
