@@ -53,6 +53,9 @@ function abrir(): Promise<IDBDatabase> {
   return abierta;
 }
 
+// The database opens as the page loads, while the tab waits for the lock of the data.
+abrir().catch(() => undefined);
+
 /** A transaction on a live connection: one that the browser closed under us is opened again, once. */
 async function empezar(modo: IDBTransactionMode): Promise<IDBTransaction> {
   const db = await abrir();
@@ -132,8 +135,6 @@ async function transaccion<T>(
 async function consultar<T>(
   trabajo: (almacen: IDBObjectStore) => IDBRequest<T> | void,
 ): Promise<T | undefined> {
-  // the database opens while this tab waits to take the data
-  abrir().catch(() => undefined);
   await Promise.race([tomaEnCurso, permiso]);
   const leido = transaccion('readonly', trabajo);
   leido.catch(() => undefined);

@@ -1,8 +1,9 @@
-// The router's own start: on phones the splash screen stays until the first screen is ready.
+// The router's own start: the splash screen stays until the first screen is ready.
 import '@expo/metro-runtime';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import type { Contrato } from './tipos';
 
-export const montarApp = (() => renderRootComponent(App)) satisfies Contrato['montarApp'];
+export const montarApp = ((_listo: Promise<void>) =>
+  renderRootComponent(App)) satisfies Contrato['montarApp'];

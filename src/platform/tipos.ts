@@ -71,6 +71,7 @@ export interface Contrato {
   iniciarSinConexion: (alHaberVersion: (actualizar: () => void) => void) => void;
   // Loads the app again from its address (the web page); phones have no such thing.
   recargarApp: (() => void) | undefined;
-  // Draws the app's root (the router) for the first time.
-  montarApp: () => void;
+  // Draws the app's root (the router) for the first time: on phones at once, under the splash
+  // screen; on the web once `listo` settles (the page shows its own spinner until then).
+  montarApp: (listo: Promise<void>) => void;
 }

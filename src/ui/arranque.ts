@@ -3,7 +3,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { crearDatos, type Datos, type Empaque } from '@/core/datos';
-import { propiedad } from '@/platform/dueno';
+import { propiedad, vigilarPropiedad } from '@/platform/dueno';
+import type { Propiedad } from '@/platform/tipos';
 import { almacen } from '@/ui/almacenApp';
 
 // The archive code (zip, deflate, CRC) packs and unpacks only a restore's undo copy: it is loaded
@@ -21,6 +22,7 @@ let empezados: Datos | undefined;
 
 /** Asks for the data and starts reading them into a store of their own. */
 export function empezarArranque(): void {
+  if (empezados) return;
   // Asked for now rather than by the first icon drawn, the icons' font (on the web a download)
   // comes while the data load, and the home list draws its icons at once.
   MaterialCommunityIcons.loadFont().catch(() => undefined);
@@ -31,3 +33,33 @@ export function empezarArranque(): void {
 
 /** The store the start began, if it did: the app's provider holds it. */
 export const datosEmpezados = (): Datos | undefined => empezados;
+
+/**
+ * Settles once `carga` does, or once this tab learns that another one has the data (nothing loads
+ * here until the owner takes them back).
+ */
+export function listoCuando(
+  carga: Promise<void>,
+  duena: () => Propiedad,
+  vigilar: (oyente: () => void) => () => void,
+): Promise<void> {
+  return new Promise<void>((resolver) => {
+    const mirar = () => {
+      if (duena() === 'otra') resolver();
+    };
+    const dejar = vigilar(mirar);
+    mirar();
+    void carga
+      .catch(() => undefined)
+      .then(() => {
+        dejar();
+        resolver();
+      });
+  });
+}
+
+let listo: Promise<void> | undefined;
+
+/** The start is ready to be drawn: its data are loaded, or another tab has them. */
+export const arranqueListo = (): Promise<void> =>
+  (listo ??= listoCuando(empezados?.cargar() ?? Promise.resolve(), propiedad, vigilarPropiedad));
