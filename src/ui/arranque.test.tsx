@@ -59,6 +59,7 @@ test('el primer dibujo espera la carga, o a saber que otra pestaña tiene los da
   estado = 'otra';
   avisar();
   await waitFor(() => expect(listo).toBe(true));
+  expect(dejar).toHaveBeenCalled();
 });
 
 test('el primer dibujo espera la carga de los datos', async () => {

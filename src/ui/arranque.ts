@@ -44,17 +44,17 @@ export function listoCuando(
   vigilar: (oyente: () => void) => () => void,
 ): Promise<void> {
   return new Promise<void>((resolver) => {
-    const mirar = () => {
-      if (duena() === 'otra') resolver();
+    let dejar = () => undefined as void;
+    const terminar = () => {
+      dejar();
+      resolver();
     };
-    const dejar = vigilar(mirar);
+    const mirar = () => {
+      if (duena() === 'otra') terminar();
+    };
+    dejar = vigilar(mirar);
     mirar();
-    void carga
-      .catch(() => undefined)
-      .then(() => {
-        dejar();
-        resolver();
-      });
+    void carga.catch(() => undefined).then(terminar);
   });
 }
 
