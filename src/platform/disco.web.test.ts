@@ -160,25 +160,7 @@ test('cuando otra pestaña toma los datos, ninguna escritura de la anterior lleg
   expect(await primera.disco.leerTexto('t/a')).toBe('de la segunda');
 });
 
-test('escrituras en vuelo mientras otra pestaña toma los datos: pasan las primeras y la otra lee la última', async () => {
-  const primera = otraPestana();
-  await primera.tomarDisco(() => undefined);
-  const almacen = crearAlmacen(primera.disco);
-  const escrituras = Array.from({ length: 30 }, (_, i) => almacen.guardar(CLAVES.prueba, i));
-  await escrituras[2];
-  const segunda = otraPestana();
-  const toma = segunda.tomarDisco(() => undefined);
-  const resultados = await Promise.allSettled(escrituras);
-  await toma;
-
-  const pasaron = resultados.map((r) => r.status === 'fulfilled');
-  const cuantas = pasaron.indexOf(false);
-  expect(cuantas).toBeGreaterThanOrEqual(3);
-  expect(pasaron).toEqual(pasaron.map((_, i) => i < cuantas));
-  expect(await crearAlmacen(segunda.disco).leer(CLAVES.prueba)).toBe(cuantas - 1);
-});
-
-test('una lectura pedida antes de tomar los datos espera la toma y ve lo último que la otra pestaña escribió', async () => {
+test('escrituras en vuelo mientras otra pestaña toma los datos: pasan las primeras y la otra lee la última, también con la lectura pedida antes de tomarlos', async () => {
   const primera = otraPestana();
   await primera.tomarDisco(() => undefined);
   const almacen = crearAlmacen(primera.disco);
@@ -192,9 +174,12 @@ test('una lectura pedida antes de tomar los datos espera la toma y ve lo último
   const resultados = await Promise.allSettled(escrituras);
   await toma;
 
-  const cuantas = resultados.filter((r) => r.status === 'fulfilled').length;
+  const pasaron = resultados.map((r) => r.status === 'fulfilled');
+  const cuantas = pasaron.indexOf(false) < 0 ? pasaron.length : pasaron.indexOf(false);
   expect(cuantas).toBeGreaterThanOrEqual(6);
+  expect(pasaron).toEqual(pasaron.map((_, i) => i < cuantas));
   expect(await lectura).toBe(cuantas - 1);
+  expect(await crearAlmacen(segunda.disco).leer(CLAVES.prueba)).toBe(cuantas - 1);
 });
 
 test.each<[string, (db: IDBDatabase) => Promise<unknown> | void]>([
