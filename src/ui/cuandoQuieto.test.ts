@@ -34,3 +34,40 @@ test('un momento quieto da unos pocos milisegundos aunque el navegador ofrezca m
     jest.restoreAllMocks();
   }
 });
+
+test('donde hay una cola de tareas en segundo plano la usa, en piezas de pocos milisegundos', async () => {
+  // a fresh copy: the moment granted in another test is still that copy's
+  let fresco: typeof import('./cuandoQuieto') | undefined;
+  jest.isolateModules(() => {
+    fresco = jest.requireActual<typeof import('./cuandoQuieto')>('./cuandoQuieto');
+  });
+  if (!fresco) throw new Error('sin módulo');
+  const { cuandoQuieto, quedaTiempo } = fresco;
+  let ahora = 1000;
+  jest.spyOn(performance, 'now').mockImplementation(() => ahora);
+  const prioridades: string[] = [];
+  const global = globalThis as { scheduler?: unknown; requestIdleCallback?: unknown };
+  global.scheduler = {
+    postTask: (tarea: () => void, opciones: { priority: string }) => {
+      prioridades.push(opciones.priority);
+      tarea();
+      return Promise.resolve();
+    },
+  };
+  const quieto = jest.fn();
+  global.requestIdleCallback = quieto;
+  try {
+    await cuandoQuieto();
+    expect(quedaTiempo()).toBe(true);
+    ahora += 6;
+    expect(quedaTiempo()).toBe(false);
+    await cuandoQuieto();
+    expect(quedaTiempo()).toBe(true);
+    expect(prioridades).toEqual(['background', 'background']);
+    expect(quieto).not.toHaveBeenCalled();
+  } finally {
+    delete global.scheduler;
+    delete global.requestIdleCallback;
+    jest.restoreAllMocks();
+  }
+});

@@ -10,6 +10,15 @@ let desde = 0;
  */
 const TANDA_MS = 5;
 
+/** The web's queue of tasks by priority, where the browser has one. */
+interface Planificador {
+  postTask(tarea: () => void, opciones: { priority: 'background' }): Promise<unknown>;
+}
+function planificador(): Planificador | undefined {
+  const p = (globalThis as { scheduler?: Partial<Planificador> }).scheduler;
+  return typeof p?.postTask === 'function' ? (p as Planificador) : undefined;
+}
+
 /** The next moment the app has nothing to do (or soon, where the platform cannot tell). */
 export const cuandoQuieto = (): Promise<void> =>
   new Promise<void>((listo) => {
@@ -20,6 +29,19 @@ export const cuandoQuieto = (): Promise<void> =>
     // the moment granted last is not over: go on in it, once what waits (a tap) has gone first
     if (plazo !== undefined && plazo.timeRemaining() > 1) {
       void cederTurno().then(empezar);
+      return;
+    }
+    // A background task runs whenever nothing else waits. Idle callbacks wait for a frame with time
+    // to spare, and a page that keeps drawing (lists filling in, a spinner) can go seconds without one.
+    const cola = planificador();
+    if (cola) {
+      void cola.postTask(
+        () => {
+          plazo = undefined;
+          empezar();
+        },
+        { priority: 'background' },
+      );
       return;
     }
     if (typeof requestIdleCallback === 'function') {
