@@ -27,6 +27,7 @@ import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 type Operacion = 'exportar' | 'restaurar' | 'deshacer';
 
@@ -162,8 +163,7 @@ export default function Respaldo() {
       </View>
       <Button
         mode="contained"
-        icon="cloud-upload"
-        loading={operacion === 'exportar'}
+        icon={iconoOcupado(operacion === 'exportar', 'cloud-upload')}
         disabled={operacion !== undefined || vehiculos.length === 0}
         onPress={exportar}
         accessibilityLabel="Crear respaldo"
@@ -182,8 +182,7 @@ export default function Respaldo() {
         </Text>
         <Button
           mode="outlined"
-          icon="restore"
-          loading={operacion === 'restaurar'}
+          icon={iconoOcupado(operacion === 'restaurar', 'restore')}
           disabled={operacion !== undefined}
           onPress={restaurar}
           accessibilityLabel="Restaurar desde un archivo"

@@ -6,6 +6,7 @@ import { useAjustes } from '@/ui/DatosProvider';
 import { confirmar } from '@/ui/dialogos';
 import { colores, spacing } from '@/ui/tema';
 import { estilos } from '@/ui/widgets/estilos';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 /**
  * The backup screen's offer to bring back what the last restore replaced. The screen runs the
@@ -35,8 +36,7 @@ export function DeshacerRestauracion({
       <Text style={styles.texto}>{textoRestauracion(dia)}</Text>
       <Button
         mode="outlined"
-        icon="undo"
-        loading={deshaciendo}
+        icon={iconoOcupado(deshaciendo, 'undo')}
         disabled={ocupado}
         onPress={preguntar}
         accessibilityLabel="Deshacer"

@@ -12,6 +12,7 @@ import { useHoy } from '@/ui/useHoy';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { estilos } from '@/ui/widgets/estilos';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 const BOTONES: readonly { hoja: Hoja; texto: string; icono: string }[] = [
   { hoja: 'servicios', texto: 'Servicios', icono: 'wrench' },
@@ -61,8 +62,7 @@ export function ExportarExcel() {
             mode="outlined"
             compact
             style={styles.boton}
-            icon={b.icono}
-            loading={enCurso === b.hoja}
+            icon={iconoOcupado(enCurso === b.hoja, b.icono)}
             disabled={enCurso !== undefined}
             onPress={() => void exportar(b.hoja)}
             accessibilityLabel={`Exportar ${b.hoja}`}

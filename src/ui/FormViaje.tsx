@@ -27,6 +27,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 export const OTRO_VEHICULO = 'Otro (bus, avión…)';
 
@@ -176,10 +177,9 @@ export function FormViaje({ inicial, conFin, textoBoton, onGuardar, children }: 
 
       <Button
         mode="contained"
-        icon="check"
+        icon={iconoOcupado(guardando, 'check')}
         onPress={guardar}
         disabled={guardando}
-        loading={guardando}
         accessibilityLabel={textoBoton}
       >
         {textoBoton}

@@ -30,6 +30,7 @@ import { FilaLista } from '@/ui/widgets/PantallaLista';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 type Eleccion = { tipo: 'plan'; plan: PlanCatalogo } | { tipo: 'propio' };
 
@@ -229,9 +230,8 @@ export default function NuevoVehiculo() {
       </CamposVehiculo>
       <Button
         mode="contained"
-        icon="check"
+        icon={iconoOcupado(guardando, 'check')}
         onPress={guardar}
-        loading={guardando}
         accessibilityLabel="Guardar vehículo"
       >
         Guardar vehículo

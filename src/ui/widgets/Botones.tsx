@@ -1,8 +1,20 @@
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { OrigenFoto } from '@/ui/fotos';
 import { colores, spacing } from '@/ui/tema';
+
+type IconoBoton = ComponentProps<typeof Button>['icon'];
+
+// The platform's spinner turns by itself (on the web a CSS animation); the kit's `loading` one is
+// moved from script every frame, and on a slow phone those frames come out of the work it waits for.
+const Girando: IconoBoton = ({ size, color }) => <ActivityIndicator size={size} color={color} />;
+
+/** A button's icon, and a spinner in its place while the button's work runs. */
+export function iconoOcupado(ocupado: boolean, icono?: IconoBoton): IconoBoton {
+  return ocupado ? Girando : icono;
+}
 
 /** The red text button that deletes a record (its question comes from the caller). */
 export function BotonBorrar({

@@ -1,5 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { iconoOcupado } from './Botones';
 
 import { LimitePantalla, PANTALLA_SIN_ABRIR } from './LimitePantalla';
 import { NoEncontrado } from './NoEncontrado';
@@ -36,4 +39,12 @@ test('una pantalla que falla al mostrarse lo dice en su lugar y lleva de vuelta 
   fireEvent.press(screen.getByLabelText('Volver al inicio'));
   expect(await screen.findByText('Pantalla de inicio')).toBeTruthy();
   expect(r.getPathname()).toBe('/');
+});
+
+test.each([
+  [true, 1],
+  [false, 0],
+])('un botón ocupado (%s) muestra el spinner de la plataforma en lugar de su icono', (ocupado, spinners) => {
+  render(<Button icon={iconoOcupado(ocupado, 'check')}>Guardar</Button>);
+  expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinners);
 });

@@ -23,7 +23,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
-import { BotonBorrar } from '@/ui/widgets/Botones';
+import { BotonBorrar, iconoOcupado } from '@/ui/widgets/Botones';
 
 function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
   const { cambiarVehiculo, borrarVehiculo } = useAcciones();
@@ -94,9 +94,8 @@ function Formulario({ vehiculo }: { vehiculo: Vehiculo }) {
       />
       <Button
         mode="contained"
-        icon="check"
+        icon={iconoOcupado(ocupado, 'check')}
         onPress={guardar}
-        loading={ocupado}
         accessibilityLabel="Guardar cambios"
       >
         Guardar cambios

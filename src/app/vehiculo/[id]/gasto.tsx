@@ -27,7 +27,7 @@ import { spacing } from '@/ui/tema';
 import { useAgregarFoto } from '@/ui/useAgregarFoto';
 import { useIrAlCampo } from '@/ui/useIrAlCampo';
 import { NO_SE_PUDO_GUARDAR, useUnaALaVez } from '@/ui/useUnaALaVez';
-import { BotonBorrar } from '@/ui/widgets/Botones';
+import { BotonBorrar, iconoOcupado } from '@/ui/widgets/Botones';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
@@ -183,9 +183,8 @@ function Formulario({
       />
       <Button
         mode="contained"
-        icon="check"
+        icon={iconoOcupado(guardando, 'check')}
         onPress={guardar}
-        loading={guardando}
         disabled={guardando}
         accessibilityLabel="Guardar gasto"
       >

@@ -22,6 +22,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, LISTA_LARGA, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Texto } from '@/ui/widgets/Texto';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 // A keystroke in the search redraws the list: rows whose service and callback are the same skip it.
 const FilaServicio = memo(function FilaServicio({
@@ -159,9 +160,8 @@ const EncabezadoHistorial = memo(function EncabezadoHistorial({
       pdf: (
         <Button
           mode="contained-tonal"
-          icon="file-pdf-box"
+          icon={iconoOcupado(generando, 'file-pdf-box')}
           onPress={() => void pdf()}
-          loading={generando}
           disabled={generando}
           accessibilityLabel="PDF"
         >

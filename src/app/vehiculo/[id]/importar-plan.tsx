@@ -18,6 +18,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 export default function ImportarPlan() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -93,9 +94,8 @@ export default function ImportarPlan() {
             </Button>
             <Button
               mode="outlined"
-              icon="playlist-plus"
+              icon={iconoOcupado(ocupado, 'playlist-plus')}
               disabled={ocupado}
-              loading={ocupado}
               onPress={() => void escribir((x) => agregarImportadas(x, importadas))}
               accessibilityLabel="Agregarlas a mi plan actual"
             >

@@ -27,6 +27,7 @@ import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { Segmentos } from '@/ui/widgets/Segmentos';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 const MAXIMO_LISTADAS = 30;
 
@@ -178,9 +179,8 @@ export default function Kilometraje() {
         </Text>
         <Button
           mode="contained"
-          icon="check"
+          icon={iconoOcupado(guardando, 'check')}
           onPress={guardar}
-          loading={guardando}
           disabled={guardando}
           accessibilityLabel="Guardar"
         >

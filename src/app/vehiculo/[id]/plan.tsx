@@ -29,6 +29,7 @@ import { FilaLista, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { Segmentos } from '@/ui/widgets/Segmentos';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 // Four actions for a task of one's own; "lubricar" comes only with catalogue and imported plans.
 const ACCIONES: { value: Accion; label: string }[] = [
@@ -104,9 +105,8 @@ function Origen({ vehiculo: v }: { vehiculo: Vehiculo }) {
       {hayVersionNueva(v.plan, entrada) ? (
         <Button
           mode="contained"
-          icon="update"
+          icon={iconoOcupado(ocupado, 'update')}
           onPress={aplicarVersion}
-          loading={ocupado}
           disabled={ocupado}
           accessibilityLabel="Aplicar la versión nueva del plan"
         >
@@ -212,7 +212,7 @@ function NuevaTarea({ vehiculoId }: { vehiculoId: string }) {
         <Button
           mode="contained"
           onPress={agregar}
-          loading={ocupado}
+          icon={iconoOcupado(ocupado)}
           disabled={ocupado}
           accessibilityLabel="Agregar"
         >

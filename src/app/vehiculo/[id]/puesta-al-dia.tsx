@@ -27,6 +27,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { Segmentos } from '@/ui/widgets/Segmentos';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 type Opcion = 'hecha' | 'desconocido' | 'nunca';
 type EntradaKm = ComponentRef<typeof TextInput>;
@@ -221,9 +222,8 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
       </Text>
       <Button
         mode="contained-tonal"
-        icon="check-all"
+        icon={iconoOcupado(ocupado && modoGuardado === 'segun_plan', 'check-all')}
         onPress={() => void guardar('segun_plan')}
-        loading={ocupado && modoGuardado === 'segun_plan'}
         accessibilityLabel={textoSegunPlan}
       >
         {textoSegunPlan}
@@ -239,9 +239,8 @@ function Cuestionario({ vehiculo }: { vehiculo: Vehiculo }) {
     <View style={styles.pie}>
       <Button
         mode="contained"
-        icon="content-save-outline"
+        icon={iconoOcupado(ocupado && modoGuardado === 'desconocido', 'content-save-outline')}
         onPress={() => void guardar('desconocido')}
-        loading={ocupado && modoGuardado === 'desconocido'}
         accessibilityLabel={textoGuardar}
       >
         {textoGuardar}

@@ -39,6 +39,7 @@ import { PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { CampoTexto } from '@/ui/widgets/CampoTexto';
 import { FotosFormulario } from '@/ui/widgets/FotosFormulario';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 import { useAgregarFoto } from '@/ui/useAgregarFoto';
 
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
@@ -486,9 +487,8 @@ function FormularioServicio({
 
       <Button
         mode="contained"
-        icon="check"
+        icon={iconoOcupado(guardando, 'check')}
         onPress={guardar}
-        loading={guardando}
         disabled={guardando}
         accessibilityLabel="Guardar servicio"
       >

@@ -33,7 +33,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { Pantalla } from '@/ui/widgets/Pantalla';
 import { FilaLista, PantallaLista } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
-import { BotonBorrar } from '@/ui/widgets/Botones';
+import { BotonBorrar, iconoOcupado } from '@/ui/widgets/Botones';
 
 export default function VerTarea() {
   const { id, t: tareaId } = useLocalSearchParams<{ id: string; t: string }>();
@@ -294,7 +294,7 @@ function Editor({
         <Button
           mode="contained"
           onPress={guardar}
-          loading={ocupado}
+          icon={iconoOcupado(ocupado)}
           disabled={ocupado}
           accessibilityLabel="Guardar"
         >

@@ -20,6 +20,7 @@ import { Cifra, FilaCifras } from '@/ui/widgets/Cifra';
 import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { PantallaSecciones, type SeccionLista } from '@/ui/widgets/PantallaLista';
+import { iconoOcupado } from '@/ui/widgets/Botones';
 
 export default function InformeViaje() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -117,9 +118,8 @@ function Informe({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo | undef
             </Button>
             <Button
               mode="outlined"
-              icon="file-pdf-box"
+              icon={iconoOcupado(haciendoPdf, 'file-pdf-box')}
               onPress={pdf}
-              loading={haciendoPdf}
               disabled={haciendoPdf}
               style={styles.boton}
               accessibilityLabel="PDF"
