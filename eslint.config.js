@@ -86,7 +86,17 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: CAPAS }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: CAPAS }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='loading']",
+          message:
+            'Un botón ocupado usa iconoOcupado de ui/widgets/Botones: el spinner del kit se mueve desde el script.',
+        },
+      ],
+    },
   },
   {
     files: ['src/app/**/*.{ts,tsx}'],
