@@ -61,16 +61,23 @@ export function buscarServicios(v: Pick<Vehiculo, 'servicios'>, busqueda: string
   const servicios: Servicio[] = [];
   const puestaAlDia: Servicio[] = [];
   let suma = 0;
-  indice.servicios.forEach((s, i) => {
-    const texto = textos[i] ?? '';
-    if (filtrar && !palabras.every((p) => texto.includes(p))) return;
+  // plain loops: this runs on every keystroke over thousands of services
+  const todos = indice.servicios;
+  for (let i = 0; i < todos.length; i++) {
+    const s = todos[i];
+    if (s === undefined || (filtrar && !contieneTodas(textos[i] ?? '', palabras))) continue;
     if (s.puestaAlDia) puestaAlDia.push(s);
     else {
       servicios.push(s);
       suma += indice.totales[i] ?? 0;
     }
-  });
+  }
   return { buscando, servicios, puestaAlDia, suma };
+}
+
+function contieneTodas(texto: string, palabras: readonly string[]): boolean {
+  for (const p of palabras) if (!texto.includes(p)) return false;
+  return true;
 }
 
 /** "1 servicio registrado", "3 servicios registrados". */
