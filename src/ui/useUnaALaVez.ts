@@ -23,13 +23,15 @@ export function avisarFallo(error: unknown, titulo = NO_SE_PUDO_GUARDAR): void {
 export function useUnaALaVez(): {
   ocupado: boolean;
   correr: (trabajo: () => Promise<unknown>, siFalla?: string, alSalir?: () => void) => Promise<boolean>;
+  /** Whether work runs now, for a handler that must not start anything meanwhile (always the same function). */
+  enCurso: () => boolean;
 } {
-  const enCurso = useRef(false);
+  const corriendo = useRef(false);
   const [ocupado, setOcupado] = useState(false);
   const correr = useCallback(
     async (trabajo: () => Promise<unknown>, siFalla = NO_SE_PUDO_GUARDAR, alSalir?: () => void) => {
-      if (enCurso.current) return false;
-      enCurso.current = true;
+      if (corriendo.current) return false;
+      corriendo.current = true;
       setOcupado(true);
       let hecho = false;
       try {
@@ -42,13 +44,14 @@ export function useUnaALaVez(): {
         alSalir();
         return true;
       }
-      enCurso.current = false;
+      corriendo.current = false;
       setOcupado(false);
       return hecho;
     },
     [],
   );
-  return { ocupado, correr };
+  const enCurso = useCallback(() => corriendo.current, []);
+  return { ocupado, correr, enCurso };
 }
 
 /**

@@ -303,6 +303,26 @@ describe('saving', () => {
     expect(v?.lecturas.at(-1)).toMatchObject({ kmTablero: 1500, kmTotal: 41500, nota: 'Del servicio' });
   });
 
+  test('mientras se escribe, el botón queda ocupado, el formulario no cambia y otro toque no guarda dos veces', async () => {
+    const r = await abrir(moto());
+    let soltar = () => undefined as void;
+    const escribir = r.disco.escribirTexto.bind(r.disco);
+    jest.spyOn(r.disco, 'escribirTexto').mockImplementationOnce(async (ruta, texto) => {
+      await new Promise<void>((listo) => (soltar = listo));
+      return escribir(ruta, texto);
+    });
+    fireEvent.press(screen.getByLabelText('Cambio de aceite'));
+    escribirKm('1.300');
+    guardar();
+    await waitFor(() => expect(screen.getByLabelText('Guardar servicio')).toBeDisabled());
+    // the change is in the data already, not on the form being saved
+    expect(marcada('Cambio de aceite')).toBe(true);
+    fireEvent.press(screen.getByLabelText('Guardar servicio'));
+    act(() => soltar());
+    await screen.findByText('Inicio');
+    expect(r.guardado()?.servicios).toHaveLength(5);
+  });
+
   test('una escritura fallida deja el formulario abierto con el aviso; al guardar de nuevo se agregan el servicio y la tarea nueva una sola vez', async () => {
     const r = await abrir(moto());
     r.disco.fallar({ operacion: 'escribirTexto', llamada: 1 });

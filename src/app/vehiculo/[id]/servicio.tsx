@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { Fragment, memo, useCallback, useMemo, useRef, useState } from 'react';
+import { createContext, Fragment, memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
@@ -160,28 +160,49 @@ export default function RegistrarServicio() {
   const { id, s, t, foto: recuperada } = useLocalSearchParams<Parametros>();
   // Saving and picking a photo exclude each other; each has its own busy look. While busy the
   // vehicle is held as it was: the change being written does not draw the form again.
-  const { ocupado, correr } = useUnaALaVez();
+  const { ocupado, correr, enCurso } = useUnaALaVez();
   const v = useRetenido(useVehiculo(id, ocupado), ocupado);
   if (v === undefined) return <NoEncontrado />;
   return (
-    <FormularioServicio
-      vehiculo={v}
-      servicioId={s}
-      tareaInicial={t}
-      recuperada={recuperada}
-      ocupado={ocupado}
-      correr={correr}
-    />
+    <Ocupado.Provider value={ocupado}>
+      <FormularioServicio
+        vehiculo={v}
+        servicioId={s}
+        tareaInicial={t}
+        recuperada={recuperada}
+        correr={correr}
+        enCurso={enCurso}
+      />
+    </Ocupado.Provider>
   );
 }
 
-function FormularioServicio({
+// The busy look reaches the save button alone: a save that starts draws the form again no more
+// than the change it writes does (a long form, at phone speed, takes a while to draw).
+const Ocupado = createContext(false);
+
+function BotonGuardar({ onPress, eligiendoFoto }: { onPress: () => void; eligiendoFoto: boolean }) {
+  const guardando = useContext(Ocupado) && !eligiendoFoto;
+  return (
+    <Button
+      mode="contained"
+      icon={iconoOcupado(guardando, 'check')}
+      onPress={onPress}
+      disabled={guardando}
+      accessibilityLabel="Guardar servicio"
+    >
+      Guardar servicio
+    </Button>
+  );
+}
+
+const FormularioServicio = memo(function FormularioServicio({
   vehiculo: v,
   servicioId,
   tareaInicial,
   recuperada,
-  ocupado,
   correr,
+  enCurso,
 }: {
   vehiculo: Vehiculo;
   /** The service to edit; a new one without it. */
@@ -189,7 +210,7 @@ function FormularioServicio({
   /** A task to start ticked. */
   tareaInicial: string | undefined;
   recuperada: string | undefined;
-} & ReturnType<typeof useUnaALaVez>) {
+} & Omit<ReturnType<typeof useUnaALaVez>, 'ocupado'>) {
   const { cambiarVehiculo } = useAcciones();
   const hoy = useHoy();
   // The service as it was when the form opened: its photos are compared with the list on save.
@@ -208,7 +229,6 @@ function FormularioServicio({
     notaCamara('servicio', v.id, editado?.id),
     (nombre) => setForm((f) => ({ ...f, fotos: [...f.fotos, nombre] })),
   );
-  const guardando = ocupado && !eligiendoFoto;
   const lista = useRef<FlatList<FilaGrupo>>(null);
 
   const estados = useMemo(() => estadosVehiculo(v, hoy, UMBRAL_FORMULARIO), [v, hoy]);
@@ -275,7 +295,7 @@ function FormularioServicio({
   }, [busqueda, categoriaActual]);
 
   function guardar() {
-    if (ocupado) return;
+    if (enCurso()) return;
     setIntentado(true);
     const r = servicioDelFormulario(v, form, creadas, editado);
     if (r.error !== undefined) {
@@ -485,15 +505,7 @@ function FormularioServicio({
         <Text variant="titleMedium">{pesos(total)}</Text>
       </View>
 
-      <Button
-        mode="contained"
-        icon={iconoOcupado(guardando, 'check')}
-        onPress={guardar}
-        disabled={guardando}
-        accessibilityLabel="Guardar servicio"
-      >
-        Guardar servicio
-      </Button>
+      <BotonGuardar onPress={guardar} eligiendoFoto={eligiendoFoto} />
     </>
   );
 
@@ -538,7 +550,7 @@ function FormularioServicio({
       fila={fila}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   flexible: { flex: 1 },
