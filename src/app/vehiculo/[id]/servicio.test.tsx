@@ -337,6 +337,10 @@ describe('saving', () => {
     // the failed try left the task in the plan in memory: it is listed once, still ticked
     expect(screen.getAllByLabelText('Lavado')).toHaveLength(1);
     expect(marcada('Lavado')).toBe(true);
+    // a save was tried: a field emptied now says at once what it lacks
+    escribirKm('');
+    expect(screen.getByText('Escribe el kilometraje del servicio.')).toBeTruthy();
+    escribirKm('1.300');
 
     guardar();
     await screen.findByText('Inicio');

@@ -296,15 +296,21 @@ const FormularioServicio = memo(function FormularioServicio({
 
   function guardar() {
     if (enCurso()) return;
-    setIntentado(true);
     const r = servicioDelFormulario(v, form, creadas, editado);
     if (r.error !== undefined) {
+      setIntentado(true);
       if (r.error === 'vacio') avisar('Marca al menos una tarea o agrega un gasto.');
       else llevarAlError(r.error);
       return;
     }
     const { servicio } = r;
-    guardarSinSalto(v, servicio.fecha, kmLeido ?? 0, servicio.kmTotal, () => void escribir(r));
+    // A save that goes through leaves the form: the try is marked (errors shown from then on) only
+    // when it stays, so that the start of a save does not draw the whole form again.
+    guardarSinSalto(v, servicio.fecha, kmLeido ?? 0, servicio.kmTotal, () => {
+      void escribir(r).then((hecho) => {
+        if (!hecho) setIntentado(true);
+      });
+    });
   }
 
   /** Scrolls to the field that stopped the save: the km above the list, or the first cost with decimals. */
