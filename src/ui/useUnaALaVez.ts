@@ -23,7 +23,7 @@ export function avisarFallo(error: unknown, titulo = NO_SE_PUDO_GUARDAR): void {
 export function useUnaALaVez(): {
   ocupado: boolean;
   correr: (trabajo: () => Promise<unknown>, siFalla?: string, alSalir?: () => void) => Promise<boolean>;
-  /** Whether work runs now, for a handler that must not start anything meanwhile (always the same function). */
+  /** Whether work runs now, for a handler that must not start anything meanwhile (a stable function). */
   enCurso: () => boolean;
 } {
   const corriendo = useRef(false);

@@ -7,8 +7,9 @@ import { colores, spacing } from '@/ui/tema';
 
 type IconoBoton = ComponentProps<typeof Button>['icon'];
 
-// The platform's spinner turns by itself (on the web a CSS animation); the kit's `loading` one is
-// moved from script every frame, and on a slow phone those frames come out of the work it waits for.
+// The platform's spinner turns by itself (on the web a CSS animation). On the web the kit's
+// `loading` one is moved from script every frame, and at phone speed those frames come out of the
+// work it waits for.
 const Girando: IconoBoton = ({ size, color }) => <ActivityIndicator size={size} color={color} />;
 
 /** A button's icon, and a spinner in its place while the button's work runs. */

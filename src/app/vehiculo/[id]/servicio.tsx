@@ -177,8 +177,8 @@ export default function RegistrarServicio() {
   );
 }
 
-// The busy look reaches the save button alone: a save that starts draws the form again no more
-// than the change it writes does (a long form, at phone speed, takes a while to draw).
+// The busy look reaches the save button alone: the long form is not drawn again when a save
+// starts (at phone speed that took a while, before the write could begin).
 const Ocupado = createContext(false);
 
 function BotonGuardar({ onPress, eligiendoFoto }: { onPress: () => void; eligiendoFoto: boolean }) {
