@@ -314,9 +314,13 @@ describe('saving', () => {
     fireEvent.press(screen.getByLabelText('Cambio de aceite'));
     escribirKm('1.300');
     guardar();
+    const pista = screen.getByLabelText('Km en el odómetro').props.placeholder as string;
+    expect(pista).toBe('Aprox. 1.200 km');
     await waitFor(() => expect(screen.getByLabelText('Guardar servicio')).toBeDisabled());
-    // the change is in the data already, not on the form being saved
-    expect(marcada('Cambio de aceite')).toBe(true);
+    // the change is in the data already (the screens hear of it in the next task), not on the form
+    await waitFor(() => expect(r.guardado()?.lecturas.at(-1)?.kmTablero).toBe(1300));
+    await act(() => Promise.resolve());
+    expect(screen.getByLabelText('Km en el odómetro').props.placeholder).toBe(pista);
     fireEvent.press(screen.getByLabelText('Guardar servicio'));
     act(() => soltar());
     await screen.findByText('Inicio');
