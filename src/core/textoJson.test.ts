@@ -49,23 +49,35 @@ test('lo ya visto no se vuelve a escribir: por eso los registros nunca cambian e
   );
 });
 
-test('preparar de antemano, por tandas, deja el mismo texto y lo guardado para la primera escritura', async () => {
-  const lista = [
-    {
-      id: 'a',
-      servicios: [1, 2, 3].map((n) => ({ id: `s${n}`, items: [{ costo: n }] })),
-      lecturas: [{ km: 1 }],
+test.each<[string, () => () => boolean]>([
+  [
+    'momentos que se acaban a ratos',
+    () => {
+      let vueltas = 0;
+      return () => ++vueltas % 2 === 0;
     },
-    { id: 'b', servicios: [], lecturas: [] },
-  ];
-  const ceder = jest.fn(() => Promise.resolve());
-  let vueltas = 0;
-  await prepararTexto(lista, ceder, () => ++vueltas % 2 === 0);
-  // once before starting, then whenever the moment ran out
-  expect(ceder.mock.calls.length).toBeGreaterThan(1);
-  const servicio = lista[0]?.servicios[0];
-  if (servicio) (servicio as { id: string }).id = 'cambiado en su sitio';
-  // the first write is made of the prepared texts
-  expect(textoJson(lista)).not.toContain('cambiado');
-  expect(JSON.parse(textoJson(lista) ?? '')).toMatchObject([{ id: 'a' }, { id: 'b' }]);
-});
+  ],
+  // each moment makes one text at least, so the work ends even then
+  ['momentos que siempre se acaban', () => () => false],
+])(
+  'preparar de antemano, por tandas (%s), deja el mismo texto y lo guardado para la primera escritura',
+  async (_, hacerQuedaTiempo) => {
+    const lista = [
+      {
+        id: 'a',
+        servicios: [1, 2, 3].map((n) => ({ id: `s${n}`, items: [{ costo: n }] })),
+        lecturas: [{ km: 1 }],
+      },
+      { id: 'b', servicios: [], lecturas: [] },
+    ];
+    const ceder = jest.fn(() => Promise.resolve());
+    await prepararTexto(lista, ceder, hacerQuedaTiempo());
+    // once before starting, then whenever the moment ran out
+    expect(ceder.mock.calls.length).toBeGreaterThan(1);
+    const servicio = lista[0]?.servicios[0];
+    if (servicio) (servicio as { id: string }).id = 'cambiado en su sitio';
+    // the first write is made of the prepared texts
+    expect(textoJson(lista)).not.toContain('cambiado');
+    expect(JSON.parse(textoJson(lista) ?? '')).toMatchObject([{ id: 'a' }, { id: 'b' }]);
+  },
+);

@@ -75,6 +75,24 @@ export function textoJson(valor: unknown): string | undefined {
 }
 
 /**
+ * Makes the texts of `x` depth first, holders after what they hold, until `quedaTiempo` says the
+ * moment is over (one text at least): whether the walk may go on. A walk begun again skips what has
+ * its text already.
+ */
+function prepararParte(x: unknown, quedaTiempo: () => boolean): boolean {
+  if (typeof x !== 'object' || x === null || textos.has(x)) return true;
+  if (Array.isArray(x)) {
+    if (!esListaSimple(x)) for (const elemento of x) if (!prepararParte(elemento, quedaTiempo)) return false;
+  } else if (esPlano(x) && tieneListasCompuestas(x as Record<string, unknown>)) {
+    for (const campo of Object.values(x)) {
+      if (Array.isArray(campo) && !prepararParte(campo, quedaTiempo)) return false;
+    }
+  }
+  textoDe(x);
+  return quedaTiempo();
+}
+
+/**
  * Makes the texts of `valor` ahead of its first save, record by record: it starts after `ceder`,
  * and waits for it again whenever `quedaTiempo` says the moment is over, so that the screen stays
  * free. Gives the same texts `textoJson` would.
@@ -84,24 +102,9 @@ export async function prepararTexto(
   ceder: () => Promise<void>,
   quedaTiempo: () => boolean,
 ): Promise<void> {
-  await ceder();
-  async function preparar(x: unknown): Promise<void> {
-    if (typeof x !== 'object' || x === null || textos.has(x)) return;
-    if (Array.isArray(x) && !esListaSimple(x)) {
-      for (const elemento of x) {
-        await preparar(elemento);
-        if (!quedaTiempo()) await ceder();
-      }
-    } else if (!Array.isArray(x) && esPlano(x) && tieneListasCompuestas(x as Record<string, unknown>)) {
-      for (const campo of Object.values(x)) {
-        if (!Array.isArray(campo)) continue;
-        await preparar(campo);
-        if (!quedaTiempo()) await ceder();
-      }
-    }
-    textoDe(x);
-  }
-  await preparar(valor);
+  // synchronous within a moment: an await per record cost as much as the texts themselves
+  do await ceder();
+  while (!prepararParte(valor, quedaTiempo));
 }
 
 /** Forgets every text made so far: the benchmarks time a first save with it. */

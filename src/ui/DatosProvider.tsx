@@ -11,7 +11,7 @@ import {
 import { datosDeLaApp, datosEmpezados } from '@/ui/arranque';
 import type { Datos, EstadoDatos } from '@/core/datos';
 import { prepararTexto } from '@/core/textoJson';
-import { cuandoQuieto, quedaTiempo } from '@/ui/cuandoQuieto';
+import { cuandoQuieto, enReposo, quedaTiempo } from '@/ui/cuandoQuieto';
 import type { Ajustes, Vehiculo, Viaje } from '@/core/registros';
 
 /** What screens can do with the data; the same functions for the life of the store. */
@@ -35,11 +35,13 @@ export function DatosProvider({ datos, children }: { datos?: Datos; children: Re
   const [store] = useState<Datos>(() => datos ?? datosEmpezados() ?? datosDeLaApp());
   useEffect(() => {
     let vigente = true;
-    // The vehicles' file text is made in idle moments after the load, so that the first save
-    // encodes only what it changed.
-    void store.cargar().then(() => {
-      if (vigente) return prepararTexto(store.estado().vehiculos, cuandoQuieto, quedaTiempo);
-    });
+    // The vehicles' file text is made in idle moments after the load, first of the work that can
+    // wait, so that the first save encodes only what it changed.
+    void store.cargar().then(() =>
+      enReposo(async () => {
+        if (vigente) await prepararTexto(store.estado().vehiculos, cuandoQuieto, quedaTiempo);
+      }, true),
+    );
     return () => {
       vigente = false;
     };

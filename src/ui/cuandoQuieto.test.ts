@@ -71,3 +71,40 @@ test('donde hay una cola de tareas en segundo plano la usa, en piezas de pocos m
     jest.restoreAllMocks();
   }
 });
+
+test('el trabajo que puede esperar va de a uno, en orden, y el que va primero pasa delante de los que no han empezado', async () => {
+  const { enReposo } = jest.requireActual<typeof import('./cuandoQuieto')>('./cuandoQuieto');
+  const hechos: string[] = [];
+  let soltar: () => void = () => undefined;
+  const largo = new Promise<void>((r) => (soltar = r));
+  const trabajo = (nombre: string, espera?: Promise<void>) => async () => {
+    hechos.push(`${nombre} empieza`);
+    await espera;
+    hechos.push(`${nombre} termina`);
+  };
+  enReposo(trabajo('seguimientos 1', largo));
+  enReposo(trabajo('seguimientos 2'));
+  enReposo(async () => {
+    hechos.push('falla');
+    throw new Error('x');
+  });
+  enReposo(trabajo('texto'), true);
+  await Promise.resolve();
+  // the one begun goes on to its end; nothing else starts meanwhile
+  expect(hechos).toEqual(['seguimientos 1 empieza']);
+  soltar();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(hechos).toEqual([
+    'seguimientos 1 empieza',
+    'seguimientos 1 termina',
+    'texto empieza',
+    'texto termina',
+    'seguimientos 2 empieza',
+    'seguimientos 2 termina',
+    // a failure does not stop what comes after it
+    'falla',
+  ]);
+  enReposo(trabajo('después'));
+  await new Promise((r) => setTimeout(r, 0));
+  expect(hechos.at(-1)).toBe('después termina');
+});

@@ -60,3 +60,25 @@ export const cuandoQuieto = (): Promise<void> =>
 /** Whether the piece of work `cuandoQuieto` last gave may go on. */
 export const quedaTiempo = (): boolean =>
   performance.now() - desde < TANDA_MS && (plazo === undefined || plazo.timeRemaining() > 1);
+
+const pendientes: (() => Promise<void>)[] = [];
+let enMarcha = false;
+
+/**
+ * Queues a long piece of work that can wait: one runs at a time, in order, so that each is done as
+ * soon as it can be rather than all of them late. `primero` puts it before those not yet begun (the
+ * file's text for the first save comes before the statistics made ahead). Its own pieces go on
+ * waiting for `cuandoQuieto`.
+ */
+export function enReposo(trabajo: () => Promise<void>, primero = false): void {
+  if (primero) pendientes.unshift(trabajo);
+  else pendientes.push(trabajo);
+  if (!enMarcha) void seguir();
+}
+
+async function seguir() {
+  enMarcha = true;
+  // work made ahead that fails is done when it is needed
+  for (let t = pendientes.shift(); t; t = pendientes.shift()) await t().catch(() => undefined);
+  enMarcha = false;
+}

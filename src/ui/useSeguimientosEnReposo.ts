@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { seguimientosEnPartes } from '@/engine/seguimiento';
-import { cuandoQuieto, quedaTiempo } from '@/ui/cuandoQuieto';
+import { cuandoQuieto, enReposo, quedaTiempo } from '@/ui/cuandoQuieto';
 import { useVehiculos } from '@/ui/DatosProvider';
 
 /**
@@ -13,12 +13,11 @@ export function useSeguimientosEnReposo(): void {
   const vehiculos = useVehiculos();
   useEffect(() => {
     let vigente = true;
-    void (async () => {
-      for (const v of vehiculos) {
-        if (!vigente) return;
-        await seguimientosEnPartes(v, cuandoQuieto, quedaTiempo);
-      }
-    })();
+    for (const v of vehiculos) {
+      enReposo(async () => {
+        if (vigente) await seguimientosEnPartes(v, cuandoQuieto, quedaTiempo);
+      });
+    }
     return () => {
       vigente = false;
     };
