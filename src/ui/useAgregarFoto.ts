@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { nuevoId } from '@/core/ids';
 import type { NotaCamara } from '@/services/notaCamara';
@@ -22,22 +22,33 @@ export function useAgregarFoto(
 ): { eligiendo: boolean; agregar: (origen: OrigenFoto) => void } {
   const { guardarFoto } = useAcciones();
   const [eligiendo, setEligiendo] = useState(false);
-  const agregar = (origen: OrigenFoto) =>
-    void correr(async () => {
-      setEligiendo(true);
-      try {
-        const foto = await elegirFoto(origen, nota);
-        if (foto === undefined) return;
-        const nombre = nuevoId();
-        await guardarFoto(nombre, foto.bytes);
-        alAgregar(nombre);
-      } catch (error) {
-        avisar(
-          error instanceof FalloFoto && error.codigo === 'permiso' ? SIN_PERMISO_FOTO : FOTO_NO_GUARDADA,
-        );
-      } finally {
-        setEligiendo(false);
-      }
-    });
+  // `agregar` stays the same function (the photo buttons keep their render) and uses what the
+  // form gave last
+  const ultimo = useRef({ correr, nota, alAgregar });
+  useLayoutEffect(() => {
+    ultimo.current = { correr, nota, alAgregar };
+  });
+  const agregar = useCallback(
+    (origen: OrigenFoto) => {
+      const { correr, nota, alAgregar } = ultimo.current;
+      void correr(async () => {
+        setEligiendo(true);
+        try {
+          const foto = await elegirFoto(origen, nota);
+          if (foto === undefined) return;
+          const nombre = nuevoId();
+          await guardarFoto(nombre, foto.bytes);
+          alAgregar(nombre);
+        } catch (error) {
+          avisar(
+            error instanceof FalloFoto && error.codigo === 'permiso' ? SIN_PERMISO_FOTO : FOTO_NO_GUARDADA,
+          );
+        } finally {
+          setEligiendo(false);
+        }
+      });
+    },
+    [guardarFoto],
+  );
   return { eligiendo, agregar };
 }

@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useState } from 'react';
+import { memo, Suspense, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -17,7 +17,15 @@ export interface CampoFechaProps {
   maxima?: string;
 }
 
-export function CampoFecha({ etiqueta, valor, onCambio, opcional, ayuda, maxima }: CampoFechaProps) {
+// kept while its props are the same: a keystroke elsewhere in the form does not draw it again
+export const CampoFecha = memo(function CampoFecha({
+  etiqueta,
+  valor,
+  onCambio,
+  opcional,
+  ayuda,
+  maxima,
+}: CampoFechaProps) {
   const [abierto, setAbierto] = useState(false);
   const titulo = opcional ? `${etiqueta} (opcional)` : etiqueta;
   // The dialog starts over whenever it gets a new Date object: one per value, not per render, so a
@@ -58,7 +66,7 @@ export function CampoFecha({ etiqueta, valor, onCambio, opcional, ayuda, maxima 
       </Suspense>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   campo: { gap: spacing.xs },

@@ -1,4 +1,4 @@
-import type { ComponentPropsWithRef } from 'react';
+import { memo, type ComponentPropsWithRef } from 'react';
 import { HelperText, TextInput } from 'react-native-paper';
 
 /** "numero": whole numbers on the number pad; "numerico": the pad with a decimal key. */
@@ -17,8 +17,16 @@ type Propiedades = Omit<
   error?: boolean | string;
 };
 
-/** One outlined text field: label and accessibility name from one text, its error, its keyboard. */
-export function CampoTexto({ etiqueta, teclado = 'texto', error, ...resto }: Propiedades) {
+/**
+ * One outlined text field: label and accessibility name from one text, its error, its keyboard.
+ * Kept while its props are the same, so a keystroke in one field of a long form draws that one.
+ */
+export const CampoTexto = memo(function CampoTexto({
+  etiqueta,
+  teclado = 'texto',
+  error,
+  ...resto
+}: Propiedades) {
   return (
     <>
       <TextInput
@@ -36,4 +44,4 @@ export function CampoTexto({ etiqueta, teclado = 'texto', error, ...resto }: Pro
       ) : null}
     </>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -12,7 +13,7 @@ import { Seccion } from './Seccion';
 const LADO_MINIATURA = 96;
 
 /** A form's photos: thumbnails that can be taken out, and the camera and gallery buttons. */
-export function FotosFormulario({
+export const FotosFormulario = memo(function FotosFormulario({
   titulo = 'Factura y fotos',
   fotos,
   eligiendo,
@@ -39,7 +40,7 @@ export function FotosFormulario({
       <BotonesFoto disabled={eligiendo} onElegir={onElegir} />
     </Seccion>
   );
-}
+});
 
 function Miniatura({ url, onQuitar }: { url: string | undefined; onQuitar: () => void }) {
   return (

@@ -43,6 +43,7 @@ import { iconoOcupado } from '@/ui/widgets/Botones';
 import { useAgregarFoto } from '@/ui/useAgregarFoto';
 
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
+const AFIJO_KM = <TextInput.Affix text="km" />;
 
 const NINGUNO: ReadonlySet<string> = new Set();
 /** The ids whose cost has decimals; the same empty set when none has, so nothing draws again. */
@@ -243,6 +244,15 @@ const FormularioServicio = memo(function FormularioServicio({
   // The pieces of the page are kept while what they show is the same: a save's busy look draws
   // only its button again.
   const cambiar = useCallback((campos: Partial<Formulario>) => setForm((f) => ({ ...f, ...campos })), []);
+  // one handler per field, the same on every keystroke: the fields not typed in keep their render
+  const cambiarFecha = useCallback((d: string | undefined) => d && cambiar({ fecha: d }), [cambiar]);
+  const cambiarKm = useCallback((km: string) => cambiar({ km }), [cambiar]);
+  const cambiarTaller = useCallback((taller: string) => cambiar({ taller }), [cambiar]);
+  const cambiarNota = useCallback((nota: string) => cambiar({ nota }), [cambiar]);
+  const quitarFoto = useCallback(
+    (nombre: string) => setForm((f) => ({ ...f, fotos: f.fotos.filter((n) => n !== nombre) })),
+    [],
+  );
   const costos = useMemo(() => new Map(form.marcadas.map((m) => [m.tareaId, m.costo])), [form.marcadas]);
   const alternar = useCallback(
     (tareaId: string) => setForm((f) => ({ ...f, marcadas: alternarMarca(f.marcadas, tareaId) })),
@@ -340,100 +350,90 @@ const FormularioServicio = memo(function FormularioServicio({
     );
   }
 
+  // The header in pieces, each kept while what it shows is the same: a keystroke in the km field
+  // draws the "Cuándo" section again, not the search below it nor the screen's title.
+  const pista = useMemo(() => pistaKm(v, hoy), [v, hoy]);
+  const pantalla = useMemo(() => <Stack.Screen options={{ title: titulo }} />, [titulo]);
+  const cuando = useMemo(
+    () => (
+      <Seccion titulo="Cuándo">
+        <CampoFecha etiqueta="Fecha" valor={form.fecha} onCambio={cambiarFecha} maxima={hoy} />
+        <View>
+          <CampoTexto
+            etiqueta="Km en el odómetro"
+            value={form.km}
+            onChangeText={cambiarKm}
+            teclado="numero"
+            placeholder={pista}
+            right={AFIJO_KM}
+            error={kmEnError}
+          />
+          {kmEnError ? (
+            <HelperText type="error" visible>
+              {errorNumero(form.km, 'Escribe el kilometraje del servicio.')}
+            </HelperText>
+          ) : null}
+        </View>
+        <CampoTexto etiqueta="Taller (opcional)" value={form.taller} onChangeText={cambiarTaller} />
+      </Seccion>
+    ),
+    [form.fecha, form.km, form.taller, cambiarFecha, cambiarKm, cambiarTaller, hoy, pista, kmEnError],
+  );
+  const queSeHizo = useMemo(
+    () => (
+      // the section's rows are the list's own rows, below
+      <Seccion titulo="Qué se hizo">
+        <Searchbar
+          placeholder="Buscar o agregar (llantas, batería…)"
+          searchAccessibilityLabel="Buscar"
+          clearAccessibilityLabel="Borrar búsqueda"
+          accessibilityLabel="Buscar o agregar (llantas, batería…)"
+          value={busqueda}
+          onChangeText={setBusqueda}
+        />
+        {listas.ofrecerNueva ? (
+          <View style={styles.oferta}>
+            <Text variant="bodyMedium">
+              {listas.fueraDelPlan ? 'No está en tu plan. ' : ''}
+              {`¿Agregar «${textoBuscado}» como tarea nueva?`}
+            </Text>
+            <View style={styles.chips}>
+              {CLAVES_CATEGORIA.map((clave) => (
+                <ChipEleccion
+                  key={clave}
+                  texto={CATEGORIAS[clave]}
+                  elegido={clave === categoriaActual}
+                  onPress={() => setCategoria(clave)}
+                />
+              ))}
+            </View>
+            <Button
+              mode="contained"
+              icon="plus"
+              onPress={agregarYMarcar}
+              accessibilityLabel="Agregar y marcar"
+            >
+              Agregar y marcar
+            </Button>
+            <Text variant="bodySmall" style={estilos.nota}>
+              Queda en el plan sin intervalo: con cada registro Motrilo te va mostrando cada cuánto lo haces y
+              cuánto gastas.
+            </Text>
+          </View>
+        ) : null}
+      </Seccion>
+    ),
+    [busqueda, listas.ofrecerNueva, listas.fueraDelPlan, textoBuscado, categoriaActual, agregarYMarcar],
+  );
   const encabezado = useMemo(
     () => (
       <>
-        <Stack.Screen options={{ title: titulo }} />
-
-        <Seccion titulo="Cuándo">
-          <CampoFecha
-            etiqueta="Fecha"
-            valor={form.fecha}
-            onCambio={(d) => d && cambiar({ fecha: d })}
-            maxima={hoy}
-          />
-          <View>
-            <CampoTexto
-              etiqueta="Km en el odómetro"
-              value={form.km}
-              onChangeText={(texto) => cambiar({ km: texto })}
-              teclado="numero"
-              placeholder={pistaKm(v, hoy)}
-              right={<TextInput.Affix text="km" />}
-              error={kmEnError}
-            />
-            {kmEnError ? (
-              <HelperText type="error" visible>
-                {errorNumero(form.km, 'Escribe el kilometraje del servicio.')}
-              </HelperText>
-            ) : null}
-          </View>
-          <CampoTexto
-            etiqueta="Taller (opcional)"
-            value={form.taller}
-            onChangeText={(texto) => cambiar({ taller: texto })}
-          />
-        </Seccion>
-
-        {/* the section's rows are the list's own rows, below */}
-        <Seccion titulo="Qué se hizo">
-          <Searchbar
-            placeholder="Buscar o agregar (llantas, batería…)"
-            searchAccessibilityLabel="Buscar"
-            clearAccessibilityLabel="Borrar búsqueda"
-            accessibilityLabel="Buscar o agregar (llantas, batería…)"
-            value={busqueda}
-            onChangeText={setBusqueda}
-          />
-          {listas.ofrecerNueva ? (
-            <View style={styles.oferta}>
-              <Text variant="bodyMedium">
-                {listas.fueraDelPlan ? 'No está en tu plan. ' : ''}
-                {`¿Agregar «${textoBuscado}» como tarea nueva?`}
-              </Text>
-              <View style={styles.chips}>
-                {CLAVES_CATEGORIA.map((clave) => (
-                  <ChipEleccion
-                    key={clave}
-                    texto={CATEGORIAS[clave]}
-                    elegido={clave === categoriaActual}
-                    onPress={() => setCategoria(clave)}
-                  />
-                ))}
-              </View>
-              <Button
-                mode="contained"
-                icon="plus"
-                onPress={agregarYMarcar}
-                accessibilityLabel="Agregar y marcar"
-              >
-                Agregar y marcar
-              </Button>
-              <Text variant="bodySmall" style={estilos.nota}>
-                Queda en el plan sin intervalo: con cada registro Motrilo te va mostrando cada cuánto lo haces
-                y cuánto gastas.
-              </Text>
-            </View>
-          ) : null}
-        </Seccion>
+        {pantalla}
+        {cuando}
+        {queSeHizo}
       </>
     ),
-    [
-      titulo,
-      form.fecha,
-      form.km,
-      form.taller,
-      cambiar,
-      hoy,
-      v,
-      kmEnError,
-      busqueda,
-      listas.ofrecerNueva,
-      listas.fueraDelPlan,
-      textoBuscado,
-      categoriaActual,
-      agregarYMarcar,
-    ],
+    [pantalla, cuando, queSeHizo],
   );
 
   const otrosGastos = useMemo(
@@ -482,35 +482,36 @@ const FormularioServicio = memo(function FormularioServicio({
     [listas.verTodasOfrecido, listas.disponibles.length, form.otros, otrosEnError, cambiar, cambiarOtro],
   );
   const nota = useMemo(
+    () => <CampoTexto etiqueta="Nota (opcional)" value={form.nota} onChangeText={cambiarNota} multiline />,
+    [form.nota, cambiarNota],
+  );
+  const fotos = useMemo(
     () => (
-      <CampoTexto
-        etiqueta="Nota (opcional)"
-        value={form.nota}
-        onChangeText={(texto) => cambiar({ nota: texto })}
-        multiline
+      <FotosFormulario
+        fotos={form.fotos}
+        eligiendo={eligiendoFoto}
+        onElegir={agregarFoto}
+        onQuitar={quitarFoto}
       />
     ),
-    [form.nota, cambiar],
+    [form.fotos, eligiendoFoto, agregarFoto, quitarFoto],
+  );
+  const sumaTotal = useMemo(
+    () => (
+      <View style={styles.total}>
+        <Text variant="titleMedium">Total</Text>
+        <Text variant="titleMedium">{pesos(total)}</Text>
+      </View>
+    ),
+    [total],
   );
 
   const pie = (
     <>
       {otrosGastos}
-
-      <FotosFormulario
-        fotos={form.fotos}
-        eligiendo={eligiendoFoto}
-        onElegir={agregarFoto}
-        onQuitar={(nombre) => cambiar({ fotos: form.fotos.filter((n) => n !== nombre) })}
-      />
-
+      {fotos}
       {nota}
-
-      <View style={styles.total}>
-        <Text variant="titleMedium">Total</Text>
-        <Text variant="titleMedium">{pesos(total)}</Text>
-      </View>
-
+      {sumaTotal}
       <BotonGuardar onPress={guardar} eligiendoFoto={eligiendoFoto} />
     </>
   );
