@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
   Pressable,
@@ -41,9 +41,10 @@ export interface PantallaListaProps<T> {
 
 /**
  * A `Pantalla` whose rows can grow without limit: the same page, drawn by a virtualised list so
- * that long histories stay light. The rows form one group box.
+ * that long histories stay light. The rows form one group box. Kept while its props are the same:
+ * a header that takes its changes from a context draws no row again.
  */
-export function PantallaLista<T>({
+export const PantallaLista = memo(function PantallaLista<T>({
   datos,
   clave,
   fila,
@@ -81,7 +82,7 @@ export function PantallaLista<T>({
       ListFooterComponent={pie ? <View style={styles.pie}>{pie}</View> : null}
     />
   );
-}
+}) as <T>(props: PantallaListaProps<T>) => ReactElement;
 
 export interface SeccionLista<T> {
   readonly titulo: string;

@@ -1,5 +1,16 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { createContext, Fragment, memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  Fragment,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
@@ -197,6 +208,15 @@ function BotonGuardar({ onPress, eligiendoFoto }: { onPress: () => void; eligien
   );
 }
 
+// The list's header and footer take what they show from here, so a keystroke draws them and not
+// the list (at phone speed the list's own redraw took as long as the field's).
+const PartesLista = createContext<{ encabezado: ReactElement; pie: ReactElement } | undefined>(undefined);
+const ENCABEZADO = <Parte cual="encabezado" />;
+const PIE = <Parte cual="pie" />;
+function Parte({ cual }: { cual: 'encabezado' | 'pie' }) {
+  return useContext(PartesLista)?.[cual] ?? null;
+}
+
 const FormularioServicio = memo(function FormularioServicio({
   vehiculo: v,
   servicioId,
@@ -322,6 +342,13 @@ const FormularioServicio = memo(function FormularioServicio({
       });
     });
   }
+
+  // a row not laid out yet: near enough, its field shows in error
+  const casiAlIndice = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) =>
+      lista.current?.scrollToOffset({ offset: averageItemLength * index, animated: true }),
+    [],
+  );
 
   /** Scrolls to the field that stopped the save: the km above the list, or the first cost with decimals. */
   function llevarAlError(error: 'km' | 'costo') {
@@ -506,14 +533,23 @@ const FormularioServicio = memo(function FormularioServicio({
     [total],
   );
 
-  const pie = (
-    <>
-      {otrosGastos}
-      {fotos}
-      {nota}
-      {sumaTotal}
-      <BotonGuardar onPress={guardar} eligiendoFoto={eligiendoFoto} />
-    </>
+  // the save button keeps its render too, and saves what the form holds when it is tapped
+  const guardarActual = useRef(guardar);
+  useLayoutEffect(() => {
+    guardarActual.current = guardar;
+  });
+  const alGuardar = useCallback(() => guardarActual.current(), []);
+  const pie = useMemo(
+    () => (
+      <>
+        {otrosGastos}
+        {fotos}
+        {nota}
+        {sumaTotal}
+        <BotonGuardar onPress={alGuardar} eligiendoFoto={eligiendoFoto} />
+      </>
+    ),
+    [otrosGastos, fotos, nota, sumaTotal, alGuardar, eligiendoFoto],
   );
 
   const fila = useCallback<ListRenderItem<FilaGrupo>>(
@@ -543,19 +579,20 @@ const FormularioServicio = memo(function FormularioServicio({
     [costos, costosEnError, alternar, ponerCosto],
   );
 
+  const partes = useMemo(() => ({ encabezado, pie }), [encabezado, pie]);
+
   return (
-    <PantallaLista
-      refLista={lista}
-      // a row not laid out yet: near enough, its field shows in error
-      onScrollToIndexFailed={({ index, averageItemLength }) =>
-        lista.current?.scrollToOffset({ offset: averageItemLength * index, animated: true })
-      }
-      datos={filas}
-      clave={claveFila}
-      encabezado={encabezado}
-      pie={pie}
-      fila={fila}
-    />
+    <PartesLista.Provider value={partes}>
+      <PantallaLista
+        refLista={lista}
+        onScrollToIndexFailed={casiAlIndice}
+        datos={filas}
+        clave={claveFila}
+        encabezado={ENCABEZADO}
+        pie={PIE}
+        fila={fila}
+      />
+    </PartesLista.Provider>
   );
 });
 
