@@ -32,6 +32,8 @@ type Parte =
   | { empieza: string[] }
   | { etiqueta: string }
   | { sinEtiqueta: string }
+  /** A field, by its label, showing this text. */
+  | { campo: string; valor: string }
   | { descarga: true };
 
 interface Meta {
@@ -46,6 +48,7 @@ const METAS = {
   vehiculo: { nombre: 'abrir un vehículo', meta: 300 },
   historial: { nombre: 'abrir su historial', meta: 300 },
   tecla: { nombre: 'una tecla en la búsqueda', meta: 100 },
+  teclaFormulario: { nombre: 'una tecla en el formulario de servicio' },
   estadisticas: { nombre: 'la pestaña Estadísticas', meta: 300 },
   guardar: { nombre: 'guardar un servicio, de vuelta', meta: 500 },
   respaldo: { nombre: `crear un respaldo de ${FOTOS} fotos`, meta: 8000 },
@@ -122,6 +125,10 @@ function sondas(arranque: Parte[]) {
     if ('empieza' in p) return p.empieza.some((x) => hayNodo(`//*[starts-with(text(), ${literal(x)})]`));
     if ('etiqueta' in p) return conEtiqueta(p.etiqueta);
     if ('sinEtiqueta' in p) return !conEtiqueta(p.sinEtiqueta);
+    if ('campo' in p)
+      return [...document.querySelectorAll(`[aria-label=${JSON.stringify(p.campo)}]`)].some(
+        (e) => e instanceof HTMLInputElement && e.value === p.valor && visible(e),
+      );
     return w.__descarga !== undefined;
   };
   // The first frame in which every part holds, from `desde` on: its rAF callback runs after the
@@ -299,10 +306,13 @@ async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
   }
   await descripcion.fill('Lavado');
   await page.getByLabel('Costo', { exact: true }).filter({ visible: true }).fill('20000');
-  await page
-    .getByLabel('Km en el odómetro', { exact: true })
-    .filter({ visible: true })
-    .fill(String(kmHoy + 100));
+  // the field every service asks for, with its placeholder and its "km" at the end
+  const campoKm = page.getByLabel('Km en el odómetro', { exact: true }).filter({ visible: true });
+  await campoKm.focus();
+  t.teclaFormulario = await medir('teclaFormulario', page, [{ campo: 'Km en el odómetro', valor: '1' }], () =>
+    page.keyboard.press('1'),
+  );
+  await campoKm.fill(String(kmHoy + 100));
   t.guardar = await medir(
     'guardar',
     page,
