@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { nuevoId } from '@/core/ids';
 import type { NotaCamara } from '@/services/notaCamara';
@@ -6,6 +6,7 @@ import type { NotaCamara } from '@/services/notaCamara';
 import { useAcciones } from './DatosProvider';
 import { avisar } from './dialogos';
 import { elegirFoto, FalloFoto, type OrigenFoto } from './fotos';
+import { useEstable } from './useEstable';
 
 export const SIN_PERMISO_FOTO = 'Motrilo no tiene permiso para usar la cámara o las fotos.';
 export const FOTO_NO_GUARDADA = 'No se pudo guardar la foto.';
@@ -22,15 +23,9 @@ export function useAgregarFoto(
 ): { eligiendo: boolean; agregar: (origen: OrigenFoto) => void } {
   const { guardarFoto } = useAcciones();
   const [eligiendo, setEligiendo] = useState(false);
-  // `agregar` stays the same function (the photo buttons keep their render) and uses what the
-  // form gave last
-  const ultimo = useRef({ correr, nota, alAgregar });
-  useLayoutEffect(() => {
-    ultimo.current = { correr, nota, alAgregar };
-  });
-  const agregar = useCallback(
-    (origen: OrigenFoto) => {
-      const { correr, nota, alAgregar } = ultimo.current;
+  // the same function on every render: the photo buttons keep theirs
+  const agregar = useEstable(
+    (origen: OrigenFoto) =>
       void correr(async () => {
         setEligiendo(true);
         try {
@@ -46,9 +41,7 @@ export function useAgregarFoto(
         } finally {
           setEligiendo(false);
         }
-      });
-    },
-    [guardarFoto],
+      }),
   );
   return { eligiendo, agregar };
 }

@@ -5,7 +5,6 @@ import {
   memo,
   useCallback,
   useContext,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -52,6 +51,7 @@ import { CampoTexto } from '@/ui/widgets/CampoTexto';
 import { FotosFormulario } from '@/ui/widgets/FotosFormulario';
 import { iconoOcupado } from '@/ui/widgets/Botones';
 import { useAgregarFoto } from '@/ui/useAgregarFoto';
+import { useEstable } from '@/ui/useEstable';
 
 const CLAVES_CATEGORIA = Object.keys(CATEGORIAS) as Categoria[];
 const AFIJO_KM = <TextInput.Affix text="km" />;
@@ -534,11 +534,7 @@ const FormularioServicio = memo(function FormularioServicio({
   );
 
   // the save button keeps its render too, and saves what the form holds when it is tapped
-  const guardarActual = useRef(guardar);
-  useLayoutEffect(() => {
-    guardarActual.current = guardar;
-  });
-  const alGuardar = useCallback(() => guardarActual.current(), []);
+  const alGuardar = useEstable(guardar);
   const pie = useMemo(
     () => (
       <>
