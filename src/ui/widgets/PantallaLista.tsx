@@ -1,4 +1,13 @@
-import { memo, useCallback, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -39,22 +48,62 @@ export interface PantallaListaProps<T> {
   pantallasDibujadas?: number;
 }
 
+// What stands above and below the rows reaches the list through a context: when only it changes (a
+// keystroke in a form above the rows) the list is not drawn again, only that part.
+const Partes = createContext<{ encabezado?: ReactElement; pie?: ReactElement }>({});
+function Encabezado({ secciones }: { secciones: boolean }) {
+  const { encabezado } = useContext(Partes);
+  return <View style={secciones ? styles.encabezadoSecciones : styles.encabezado}>{encabezado}</View>;
+}
+function Pie() {
+  return <View style={styles.pie}>{useContext(Partes).pie}</View>;
+}
+const ENCABEZADO_LISTA = <Encabezado secciones={false} />;
+const ENCABEZADO_SECCIONES = <Encabezado secciones />;
+const PIE = <Pie />;
+
+function ConPartes({
+  encabezado,
+  pie,
+  children,
+}: {
+  encabezado: ReactElement | undefined;
+  pie: ReactElement | undefined;
+  children: ReactNode;
+}) {
+  const partes = useMemo(() => ({ encabezado, pie }), [encabezado, pie]);
+  return <Partes.Provider value={partes}>{children}</Partes.Provider>;
+}
+
 /**
  * A `Pantalla` whose rows can grow without limit: the same page, drawn by a virtualised list so
- * that long histories stay light. The rows form one group box. Kept while its props are the same:
- * a header that takes its changes from a context draws no row again.
+ * that long histories stay light. The rows form one group box.
  */
-export const PantallaLista = memo(function PantallaLista<T>({
+export function PantallaLista<T>({ encabezado, pie, ...lista }: PantallaListaProps<T>) {
+  return (
+    <ConPartes encabezado={encabezado} pie={pie}>
+      <Lista {...lista} conEncabezado={encabezado !== undefined} conPie={pie !== undefined} />
+    </ConPartes>
+  );
+}
+
+type PropsLista<T> = Omit<PantallaListaProps<T>, 'encabezado' | 'pie'> & {
+  conEncabezado: boolean;
+  conPie: boolean;
+};
+
+// Kept while the rows and their way of drawing are the same.
+const Lista = memo(function Lista<T>({
   datos,
   clave,
   fila,
-  encabezado,
-  pie,
+  conEncabezado,
+  conPie,
   refLista,
   onScrollToIndexFailed,
   filasIniciales,
   pantallasDibujadas,
-}: PantallaListaProps<T>) {
+}: PropsLista<T>) {
   // The same function while the rows are the same, so a change above them redraws no row.
   const ultima = datos.length - 1;
   const renderItem = useCallback<ListRenderItem<T>>(
@@ -78,11 +127,11 @@ export const PantallaLista = memo(function PantallaLista<T>({
       keyExtractor={clave}
       renderItem={renderItem}
       ItemSeparatorComponent={Separador}
-      ListHeaderComponent={encabezado ? <View style={styles.encabezado}>{encabezado}</View> : null}
-      ListFooterComponent={pie ? <View style={styles.pie}>{pie}</View> : null}
+      ListHeaderComponent={conEncabezado ? ENCABEZADO_LISTA : null}
+      ListFooterComponent={conPie ? PIE : null}
     />
   );
-}) as <T>(props: PantallaListaProps<T>) => ReactElement;
+}) as <T>(props: PropsLista<T>) => ReactElement;
 
 export interface SeccionLista<T> {
   readonly titulo: string;
@@ -108,16 +157,29 @@ export interface PantallaSeccionesProps<T> {
 }
 
 /** `PantallaLista` with titled sections: trips by state, a trip's days. */
-export function PantallaSecciones<T>({
+export function PantallaSecciones<T>({ encabezado, pie, ...lista }: PantallaSeccionesProps<T>) {
+  return (
+    <ConPartes encabezado={encabezado} pie={pie}>
+      <ListaSecciones {...lista} conEncabezado={encabezado !== undefined} conPie={pie !== undefined} />
+    </ConPartes>
+  );
+}
+
+type PropsSecciones<T> = Omit<PantallaSeccionesProps<T>, 'encabezado' | 'pie'> & {
+  conEncabezado: boolean;
+  conPie: boolean;
+};
+
+const ListaSecciones = memo(function ListaSecciones<T>({
   secciones,
   clave,
   fila,
-  encabezado,
-  pie,
+  conEncabezado,
+  conPie,
   refLista,
   filasIniciales,
   pantallasDibujadas,
-}: PantallaSeccionesProps<T>) {
+}: PropsSecciones<T>) {
   const renderItem = useCallback<SectionListRenderItem<T>>(
     ({ item, index, section }) => (
       <Celda primera={index === 0} ultima={index === section.data.length - 1}>
@@ -148,11 +210,11 @@ export function PantallaSecciones<T>({
       renderSectionHeader={tituloSeccion}
       renderItem={renderItem}
       ItemSeparatorComponent={Separador}
-      ListHeaderComponent={encabezado ? <View style={styles.encabezadoSecciones}>{encabezado}</View> : null}
-      ListFooterComponent={pie ? <View style={styles.pie}>{pie}</View> : null}
+      ListHeaderComponent={conEncabezado ? ENCABEZADO_SECCIONES : null}
+      ListFooterComponent={conPie ? PIE : null}
     />
   );
-}
+}) as <T>(props: PropsSecciones<T>) => ReactElement;
 
 /**
  * A row of these lists that opens something: its content side by side, lit while pressed and

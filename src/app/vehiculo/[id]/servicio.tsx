@@ -1,15 +1,5 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import {
-  createContext,
-  Fragment,
-  memo,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { createContext, Fragment, memo, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Checkbox, HelperText, IconButton, Searchbar, Text, TextInput } from 'react-native-paper';
 
@@ -206,15 +196,6 @@ function BotonGuardar({ onPress, eligiendoFoto }: { onPress: () => void; eligien
       Guardar servicio
     </Button>
   );
-}
-
-// The list's header and footer take what they show from here, so a keystroke draws them and not
-// the list (at phone speed the list's own redraw took as long as the field's).
-const PartesLista = createContext<{ encabezado: ReactElement; pie: ReactElement } | undefined>(undefined);
-const ENCABEZADO = <Parte cual="encabezado" />;
-const PIE = <Parte cual="pie" />;
-function Parte({ cual }: { cual: 'encabezado' | 'pie' }) {
-  return useContext(PartesLista)?.[cual] ?? null;
 }
 
 const FormularioServicio = memo(function FormularioServicio({
@@ -575,20 +556,17 @@ const FormularioServicio = memo(function FormularioServicio({
     [costos, costosEnError, alternar, ponerCosto],
   );
 
-  const partes = useMemo(() => ({ encabezado, pie }), [encabezado, pie]);
-
+  // a keystroke in the header draws the header alone: the list keeps its rows
   return (
-    <PartesLista.Provider value={partes}>
-      <PantallaLista
-        refLista={lista}
-        onScrollToIndexFailed={casiAlIndice}
-        datos={filas}
-        clave={claveFila}
-        encabezado={ENCABEZADO}
-        pie={PIE}
-        fila={fila}
-      />
-    </PartesLista.Provider>
+    <PantallaLista
+      refLista={lista}
+      onScrollToIndexFailed={casiAlIndice}
+      datos={filas}
+      clave={claveFila}
+      encabezado={encabezado}
+      pie={pie}
+      fila={fila}
+    />
   );
 });
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { SectionList, StyleSheet, View } from 'react-native';
 import { Button, HelperText, IconButton, Text, TextInput } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import { fechasViaje, informeViaje, type CifrasViaje, type LineaViaje } from '@/
 import { confirmar } from '@/ui/dialogos';
 import { errorNumero } from '@/ui/errorNumero';
 import { colores, spacing } from '@/ui/tema';
+import { useEstable } from '@/ui/useEstable';
 import { useUnaALaVez } from '@/ui/useUnaALaVez';
 import { CampoFecha } from '@/ui/widgets/CampoFecha';
 import { ChipEleccion } from '@/ui/widgets/ChipEleccion';
@@ -49,6 +50,8 @@ const CATEGORIAS = Object.keys(CATEGORIAS_VIAJE) as CategoriaViaje[];
 
 /** A category key this version does not know (a newer backup) shows as "otro". */
 const icono = (c: string): Icono => ICONOS[c as CategoriaViaje] ?? ICONOS.otro;
+
+const claveLinea = (l: LineaViaje) => l.id;
 
 export default function VerViaje() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -218,54 +221,62 @@ function PantallaViaje({ viaje, vehiculo }: { viaje: Viaje; vehiculo: Vehiculo |
     </>
   );
 
+  // Typing in the form draws the form alone: the title bar and the days' rows keep their render.
+  const opciones = useMemo(
+    () => ({
+      title: viaje.nombre,
+      headerRight: () => (
+        <IconButton
+          icon="pencil"
+          accessibilityLabel="Editar viaje"
+          onPress={() => router.push(`/viaje/${viaje.id}/editar`)}
+        />
+      ),
+    }),
+    [viaje.nombre, viaje.id],
+  );
+  const abrir = useEstable(abrirLinea);
+  const fila = useCallback(
+    (item: LineaViaje) =>
+      item.gastoVario ? (
+        // kept in the vehicle's other expenses, where it is edited; counted here as it is
+        <FilaFija etiqueta={`${item.descripcion} ${pesos(item.monto)}`} valor="Del vehículo">
+          <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
+          <View style={styles.descripcion}>
+            <Text variant="bodyMedium" numberOfLines={1}>
+              {item.descripcion}
+            </Text>
+            <Text variant="bodySmall" style={estilos.nota}>
+              Del vehículo
+            </Text>
+          </View>
+          <Text variant="bodyMedium">{pesos(item.monto)}</Text>
+        </FilaFija>
+      ) : (
+        <FilaLista
+          etiqueta={`${item.descripcion} ${pesos(item.monto)}`}
+          onPress={() => abrir(item)}
+          resaltada={item.id === editando}
+        >
+          <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
+          <Text variant="bodyMedium" numberOfLines={1} style={styles.descripcion}>
+            {item.descripcion}
+          </Text>
+          <Text variant="bodyMedium">{pesos(item.monto)}</Text>
+        </FilaLista>
+      ),
+    [editando, abrir],
+  );
+
   return (
     <>
-      <Stack.Screen
-        options={{
-          title: viaje.nombre,
-          headerRight: () => (
-            <IconButton
-              icon="pencil"
-              accessibilityLabel="Editar viaje"
-              onPress={() => router.push(`/viaje/${viaje.id}/editar`)}
-            />
-          ),
-        }}
-      />
+      <Stack.Screen options={opciones} />
       <PantallaSecciones
         refLista={lista}
         secciones={secciones}
-        clave={(l) => l.id}
+        clave={claveLinea}
         encabezado={encabezado}
-        fila={(item) =>
-          item.gastoVario ? (
-            // kept in the vehicle's other expenses, where it is edited; counted here as it is
-            <FilaFija etiqueta={`${item.descripcion} ${pesos(item.monto)}`} valor="Del vehículo">
-              <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
-              <View style={styles.descripcion}>
-                <Text variant="bodyMedium" numberOfLines={1}>
-                  {item.descripcion}
-                </Text>
-                <Text variant="bodySmall" style={estilos.nota}>
-                  Del vehículo
-                </Text>
-              </View>
-              <Text variant="bodyMedium">{pesos(item.monto)}</Text>
-            </FilaFija>
-          ) : (
-            <FilaLista
-              etiqueta={`${item.descripcion} ${pesos(item.monto)}`}
-              onPress={() => abrirLinea(item)}
-              resaltada={item.id === editando}
-            >
-              <MaterialCommunityIcons name={icono(item.categoria)} size={22} color={colores.marca} />
-              <Text variant="bodyMedium" numberOfLines={1} style={styles.descripcion}>
-                {item.descripcion}
-              </Text>
-              <Text variant="bodyMedium">{pesos(item.monto)}</Text>
-            </FilaLista>
-          )
-        }
+        fila={fila}
       />
     </>
   );
