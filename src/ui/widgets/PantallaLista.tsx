@@ -87,10 +87,9 @@ export function PantallaLista<T>({ encabezado, pie, ...lista }: PantallaListaPro
   );
 }
 
-type PropsLista<T> = Omit<PantallaListaProps<T>, 'encabezado' | 'pie'> & {
-  conEncabezado: boolean;
-  conPie: boolean;
-};
+/** A list's own props: whether it has a header and a footer, not what they show. */
+type SinPartes<P> = Omit<P, 'encabezado' | 'pie'> & { conEncabezado: boolean; conPie: boolean };
+type PropsLista<T> = SinPartes<PantallaListaProps<T>>;
 
 // Kept while the rows and their way of drawing are the same.
 const Lista = memo(function Lista<T>({
@@ -165,10 +164,7 @@ export function PantallaSecciones<T>({ encabezado, pie, ...lista }: PantallaSecc
   );
 }
 
-type PropsSecciones<T> = Omit<PantallaSeccionesProps<T>, 'encabezado' | 'pie'> & {
-  conEncabezado: boolean;
-  conPie: boolean;
-};
+type PropsSecciones<T> = SinPartes<PantallaSeccionesProps<T>>;
 
 const ListaSecciones = memo(function ListaSecciones<T>({
   secciones,

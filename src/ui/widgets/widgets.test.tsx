@@ -6,6 +6,7 @@ import { iconoOcupado } from './Botones';
 
 import { LimitePantalla, PANTALLA_SIN_ABRIR } from './LimitePantalla';
 import { NoEncontrado } from './NoEncontrado';
+import { PantallaLista, PantallaSecciones } from './PantallaLista';
 import { renderRuta } from '@/test/render';
 
 test('NoEncontrado lleva de vuelta al inicio reemplazando la pantalla', async () => {
@@ -47,4 +48,41 @@ test.each([
 ])('un botón ocupado (%s) muestra el spinner de la plataforma en lugar de su icono', (ocupado, spinners) => {
   render(<Button icon={iconoOcupado(ocupado, 'check')}>Guardar</Button>);
   expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinners);
+});
+
+test.each([
+  ['PantallaLista', PantallaLista],
+  ['PantallaSecciones', PantallaSecciones],
+] as const)('%s: un cambio del encabezado o del pie no vuelve a dibujar las filas', (_, Pantalla) => {
+  const fila = jest.fn((n: number) => <Text>{`fila ${n}`}</Text>);
+  const filaLista = ({ item }: { item: number }) => fila(item);
+  const datos = [1, 2];
+  const secciones = [{ titulo: 'Hoy', data: datos }];
+  const clave = (n: number) => String(n);
+  const dibujar = (texto: string) =>
+    Pantalla === PantallaLista ? (
+      <PantallaLista
+        datos={datos}
+        clave={clave}
+        fila={filaLista}
+        encabezado={<Text>{texto}</Text>}
+        pie={<Text>{`pie ${texto}`}</Text>}
+      />
+    ) : (
+      <PantallaSecciones
+        secciones={secciones}
+        clave={clave}
+        fila={fila}
+        encabezado={<Text>{texto}</Text>}
+        pie={<Text>{`pie ${texto}`}</Text>}
+      />
+    );
+  const { rerender } = render(dibujar('uno'));
+  expect(screen.getByText('fila 2')).toBeTruthy();
+  const veces = fila.mock.calls.length;
+  rerender(dibujar('dos'));
+  expect(screen.getByText('dos')).toBeTruthy();
+  expect(screen.getByText('pie dos')).toBeTruthy();
+  expect(screen.queryByText('uno')).toBeNull();
+  expect(fila.mock.calls.length).toBe(veces);
 });
