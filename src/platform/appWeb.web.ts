@@ -3,7 +3,9 @@
 import type { Contrato } from './tipos';
 
 export const ponerTituloPagina = ((titulo) => {
-  document.title = titulo;
+  // Told of every change of the navigation's state and options, most of which keep the title: setting
+  // it again would still replace the title element's text.
+  if (document.title !== titulo) document.title = titulo;
 }) satisfies Contrato['ponerTituloPagina'];
 
 export const almacenPersistente = (async () => {
