@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { useDatosDe } from '@/ui/DatosProvider';
 import { iniciarSinConexion, pedirAlmacenPersistente, ponerTituloPagina } from '@/platform/appWeb';
 import { avisoBreve } from '@/ui/AvisoBreve';
+import { cuandoQuieto } from '@/ui/cuandoQuieto';
 import { tituloPagina } from '@/ui/navegacion';
 
 export const VERSION_NUEVA = 'Hay una versión nueva de Motrilo.';
@@ -16,15 +17,27 @@ export function useAppWeb(): void {
   const pedido = useRef(false);
 
   useEffect(() => {
+    let vigente = true;
+    let pedido = false;
     const poner = () => {
+      pedido = false;
+      if (!vigente) return;
       const opciones: { title?: unknown } | undefined = navegacion.getCurrentOptions();
       const titulo = opciones?.title;
       ponerTituloPagina(tituloPagina(typeof titulo === 'string' ? titulo : undefined));
     };
-    poner();
-    const quitarEstado = navegacion.addListener('state', poner);
-    const quitarOpciones = navegacion.addListener('options', poner);
+    // Setting the browser's title takes a few milliseconds on a slow phone: it waits until the new
+    // screen has been drawn, once for all the changes of one navigation.
+    const pedir = () => {
+      if (pedido) return;
+      pedido = true;
+      void cuandoQuieto().then(poner);
+    };
+    pedir();
+    const quitarEstado = navegacion.addListener('state', pedir);
+    const quitarOpciones = navegacion.addListener('options', pedir);
     return () => {
+      vigente = false;
       quitarEstado();
       quitarOpciones();
     };
