@@ -98,6 +98,7 @@ async function conPerfil<T>(paso: Paso, hacer: () => Promise<T>): Promise<T> {
   const carpeta = join(raiz, 'bench-perfil');
   mkdirSync(carpeta, { recursive: true });
   writeFileSync(join(carpeta, `${paso}-${rapidezActual}x.cpuprofile`), JSON.stringify(profile));
+  writeFileSync(join(carpeta, `${paso}-${rapidezActual}x.trace.json`), JSON.stringify(traza));
   console.log(
     `\n  perfil de «${METAS[paso].nombre}» a ${rapidezActual}× (${r as number} ms):\n${resumirTraza(traza)}\n tareas:\n${tareasLargas(traza, profile, mapa)}\n${resumir(profile, mapa)}`,
   );
