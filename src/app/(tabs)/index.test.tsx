@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { hoyISO, sumarDias } from '@/core/fechas';
 import type { Ajustes, Tarea, Vehiculo } from '@/core/registros';
 import { hecho, lectura, tarea, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
+import * as TextoModulo from '@/ui/widgets/Texto';
 
 import Inicio from './index';
 
@@ -88,6 +89,23 @@ test('la tarjeta muestra nombre, detalle y km aproximado, y abre el vehículo', 
   fireEvent.press(screen.getByLabelText('La negra'));
   expect(await screen.findByText('Pantalla vehículo')).toBeTruthy();
   expect(r.getPathname()).toBe('/vehiculo/v1');
+});
+
+test('tocar el cuerpo atenúa la tarjeta entera, sin volver a dibujar lo que muestra', async () => {
+  await abrir([moto()]);
+  const cuerpo = screen.getByLabelText('Bajaj Dominar 400');
+  // the box holding the body and the km button: the drawn view around the body
+  let caja = cuerpo.parent;
+  while (caja && typeof caja.type !== 'string') caja = caja.parent;
+  const opacidad = () => StyleSheet.flatten(caja?.props.style)?.opacity;
+  expect(screen.getByText('¿Cuánto marca hoy?')).toBeTruthy();
+  const textos = jest.spyOn(TextoModulo, 'Texto');
+  fireEvent(cuerpo, 'pressIn');
+  expect(opacidad()).toBe(0.85);
+  fireEvent(cuerpo, 'pressOut');
+  expect(opacidad()).toBeUndefined();
+  expect(textos).not.toHaveBeenCalled();
+  textos.mockRestore();
 });
 
 test.each<[string, Partial<Vehiculo>, string]>([

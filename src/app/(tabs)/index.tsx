@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useIsFocused } from 'expo-router';
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -77,9 +77,6 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
     .join(', ');
 
   const abrir = () => router.push(`/vehiculo/${v.id}`);
-  // The card dims as one while its body is touched; its button stays a control of its own.
-  const [pulsada, setPulsada] = useState(false);
-  const pulsar = { onPress: abrir, onPressIn: () => setPulsada(true), onPressOut: () => setPulsada(false) };
 
   const boton = puestaPendiente ? (
     <Button
@@ -102,6 +99,67 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
   ) : null;
 
   return (
+    <CajaTarjeta nombre={nombre} valor={valor} abrir={abrir} boton={boton}>
+      <View style={styles.cabecera}>
+        <MaterialCommunityIcons
+          name={v.tipo === 'moto' ? 'motorbike' : 'car'}
+          size={30}
+          color={colores.marca}
+        />
+        <View style={styles.nombre}>
+          <Texto variant="titleMedium">{nombre}</Texto>
+          {detalle ? (
+            <Texto variant="bodySmall" style={estilos.nota}>
+              {detalle}
+            </Texto>
+          ) : null}
+        </View>
+        <View style={styles.km}>
+          <Texto variant="titleMedium">{kmTexto}</Texto>
+          {estimado?.estimado ? (
+            <Texto variant="bodySmall" style={estilos.nota}>
+              aprox.
+            </Texto>
+          ) : null}
+        </View>
+      </View>
+
+      <View style={styles.chips}>
+        {vencidas ? <ChipEstado estado="vencido" texto={vencidas} /> : null}
+        {pronto ? <ChipEstado estado="pronto" texto={pronto} /> : null}
+        {alDia ? <ChipEstado estado="al_dia" texto={alDia} /> : null}
+      </View>
+
+      {urgente ? (
+        <Texto variant="bodyMedium">
+          {`${urgente.tarea.nombre}: `}
+          <Texto style={estilos.nota}>{cuando}</Texto>
+        </Texto>
+      ) : null}
+    </CajaTarjeta>
+  );
+});
+
+/**
+ * The card's box: it dims as one while its body is touched, and its button stays a control of its
+ * own. Only the box draws again while pressed; what it holds comes made by the card.
+ */
+function CajaTarjeta({
+  nombre,
+  valor,
+  abrir,
+  boton,
+  children,
+}: {
+  nombre: string;
+  valor: string;
+  abrir: () => void;
+  boton: ReactElement | null;
+  children: ReactNode;
+}) {
+  const [pulsada, setPulsada] = useState(false);
+  const pulsar = { onPress: abrir, onPressIn: () => setPulsada(true), onPressOut: () => setPulsada(false) };
+  return (
     <View style={[styles.tarjeta, pulsada && styles.presionada]}>
       <Pressable
         {...pulsar}
@@ -110,42 +168,7 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
         accessibilityValue={{ text: valor }}
         style={[styles.cuerpo, boton === null && styles.cuerpoFinal]}
       >
-        <View style={styles.cabecera}>
-          <MaterialCommunityIcons
-            name={v.tipo === 'moto' ? 'motorbike' : 'car'}
-            size={30}
-            color={colores.marca}
-          />
-          <View style={styles.nombre}>
-            <Texto variant="titleMedium">{nombre}</Texto>
-            {detalle ? (
-              <Texto variant="bodySmall" style={estilos.nota}>
-                {detalle}
-              </Texto>
-            ) : null}
-          </View>
-          <View style={styles.km}>
-            <Texto variant="titleMedium">{kmTexto}</Texto>
-            {estimado?.estimado ? (
-              <Texto variant="bodySmall" style={estilos.nota}>
-                aprox.
-              </Texto>
-            ) : null}
-          </View>
-        </View>
-
-        <View style={styles.chips}>
-          {vencidas ? <ChipEstado estado="vencido" texto={vencidas} /> : null}
-          {pronto ? <ChipEstado estado="pronto" texto={pronto} /> : null}
-          {alDia ? <ChipEstado estado="al_dia" texto={alDia} /> : null}
-        </View>
-
-        {urgente ? (
-          <Texto variant="bodyMedium">
-            {`${urgente.tarea.nombre}: `}
-            <Texto style={estilos.nota}>{cuando}</Texto>
-          </Texto>
-        ) : null}
+        {children}
       </Pressable>
       {boton ? (
         // Touches around the button still open the vehicle; the wrapper is no control of its own,
@@ -156,7 +179,7 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
       ) : null}
     </View>
   );
-});
+}
 
 export default function Inicio() {
   // Under another screen the list keeps what it shows; back in front it is drawn with what changed.
