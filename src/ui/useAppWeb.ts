@@ -18,9 +18,9 @@ export function useAppWeb(): void {
 
   useEffect(() => {
     let vigente = true;
-    let pedido = false;
+    let pendiente = false;
     const poner = () => {
-      pedido = false;
+      pendiente = false;
       if (!vigente) return;
       const opciones: { title?: unknown } | undefined = navegacion.getCurrentOptions();
       const titulo = opciones?.title;
@@ -29,8 +29,8 @@ export function useAppWeb(): void {
     // Setting the browser's title takes a few milliseconds on a slow phone: it waits until the new
     // screen has been drawn, once for all the changes of one navigation.
     const pedir = () => {
-      if (pedido) return;
-      pedido = true;
+      if (pendiente) return;
+      pendiente = true;
       void cuandoQuieto().then(poner);
     };
     pedir();
