@@ -105,10 +105,25 @@ async function conPerfil<T>(paso: Paso, hacer: () => Promise<T>): Promise<T> {
   return r;
 }
 
+// The probes tell their figures on the console: waiting for one evaluates nothing in the page, whose
+// work it would otherwise share (the driver's own script, injected at the first evaluation after a
+// load, took ~35 ms of a cold start at 4×).
+const MARCA = '__motrilo_bench:';
+type Figura = 'arranque' | 'fin';
+
+/** The next figure the probes tell of this kind, in ms. */
+function figura(page: Page, que: Figura): Promise<number> {
+  const prefijo = `${MARCA}${que}:`;
+  return page
+    .waitForEvent('console', { predicate: (m) => m.text().startsWith(prefijo), timeout: 120_000 })
+    .then((m) => Number(m.text().slice(prefijo.length)));
+}
+
 /** Installed before the app's own code on every load: the probes that time a step. */
-function sondas(arranque: Parte[]) {
+function sondas({ arranque, marca }: { arranque: Parte[]; marca: string }) {
   if (window !== window.top) return;
   const w = window as unknown as Record<string, unknown>;
+  const contar = (que: Figura, ms: number) => console.debug(`${marca}${que}:${ms}`);
   const visible = (e: Element) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const literal = (s: string) => (s.includes("'") ? `concat('${s.split("'").join(`', "'", '`)}')` : `'${s}'`);
   const hayNodo = (xpath: string) => {
@@ -148,14 +163,15 @@ function sondas(arranque: Parte[]) {
   w.__cumple = (partes: Parte[]) => partes.map(cumple);
   w.__armar = (partes: Parte[]) => {
     w.__t0 = undefined;
-    w.__fin = undefined;
     w.__descarga = undefined;
     const entrada = (e: Event) => {
       if (w.__t0 === undefined) w.__t0 = e.timeStamp;
     };
     for (const tipo of ['pointerdown', 'keydown'])
       addEventListener(tipo, entrada, { capture: true, once: true });
-    void esperar(partes, () => w.__t0 as number | undefined).then((t) => (w.__fin = t));
+    void esperar(partes, () => w.__t0 as number | undefined).then((t) =>
+      contar('fin', t - (w.__t0 as number)),
+    );
   };
   // A download starts when the app clicks a link to the file.
   const clic = HTMLAnchorElement.prototype.click;
@@ -163,7 +179,7 @@ function sondas(arranque: Parte[]) {
     if (this.download) w.__descarga = performance.now();
     clic.call(this);
   };
-  if (location.pathname === '/') void esperar(arranque, () => 0).then((t) => (w.__arranque = t));
+  if (location.pathname === '/') void esperar(arranque, () => 0).then((t) => contar('arranque', t));
   // The longest task on the main thread since the last look: how long the page could not answer.
   let larga = 0;
   new PerformanceObserver((lista) => {
@@ -194,16 +210,9 @@ async function medir(
   if (antes.every(Boolean)) throw new Error(`Ya se ve antes de la entrada: ${JSON.stringify(partes)}`);
   await page.evaluate((p) => (window as unknown as { __armar: (p: Parte[]) => void }).__armar(p), partes);
   return conPerfil(paso, async () => {
+    const fin = figura(page, 'fin');
     await hacer();
-    const h = await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __t0?: number; __fin?: number };
-        return w.__fin !== undefined && w.__t0 !== undefined ? w.__fin - w.__t0 : undefined;
-      },
-      undefined,
-      { timeout: 120_000, polling: 50 },
-    );
-    return (await h.jsonValue()) as number;
+    return fin;
   });
 }
 
@@ -264,13 +273,9 @@ async function sembrar(page: Page) {
 /** The interactions before the backup screen, from the cold start on. */
 /** Loads the app's start page and gives the time until the home list shows. */
 async function abrirApp(page: Page): Promise<number> {
+  const arranque = figura(page, 'arranque');
   await page.goto('/');
-  const h = await page.waitForFunction(
-    () => (window as unknown as { __arranque?: number }).__arranque,
-    undefined,
-    { timeout: 120_000 },
-  );
-  return (await h.jsonValue()) as number;
+  return arranque;
 }
 
 async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
@@ -400,7 +405,7 @@ async function unaVuelta(browser: Browser, base: string, rapidez: number): Promi
   };
   const primera = await abrir();
   await sembrar(primera);
-  await contexto.addInitScript(sondas, [{ etiqueta: nombre }]);
+  await contexto.addInitScript(sondas, { arranque: [{ etiqueta: nombre }], marca: MARCA });
   // The first visit downloads the app and installs its service worker (every file precached).
   t.primeraVisita = await conPerfil('primeraVisita', () => abrirApp(primera));
   await primera.evaluate(async () => {
