@@ -270,7 +270,6 @@ async function sembrar(page: Page) {
   );
 }
 
-/** The interactions before the backup screen, from the cold start on. */
 /** Loads the app's start page and gives the time until the home list shows. */
 async function abrirApp(page: Page): Promise<number> {
   const arranque = figura(page, 'arranque');
@@ -278,6 +277,7 @@ async function abrirApp(page: Page): Promise<number> {
   return arranque;
 }
 
+/** The interactions before the backup screen, from the cold start on. */
 async function antesDelRespaldo(page: Page, t: Partial<Record<Paso, number>>) {
   t.estadisticas = await medir(
     'estadisticas',
