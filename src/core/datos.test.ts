@@ -4,7 +4,7 @@ import { crearAlmacen, CLAVES } from './almacen';
 import { crearDatos, NO_SE_PUDIERON_LEER, selloHora } from './datos';
 import type { Disco } from './disco';
 import { AJUSTES_INICIALES, type Vehiculo } from './registros';
-import { servicio, vehiculo, viaje } from '@/test/constructores';
+import { servicio, tanqueo, vehiculo, viaje } from '@/test/constructores';
 import { crearDiscoMemoria, type DiscoMemoria } from '@/test/discoMemoria';
 
 const RELOJ = () => new Date(2026, 11, 23, 9, 5, 7);
@@ -183,6 +183,45 @@ describe('operaciones', () => {
     expect([...disco.archivos.keys()].filter((r) => r.startsWith('motrilo/medios/'))).toEqual([
       'motrilo/medios/otra',
     ]);
+  });
+
+  describe('cambiarVehiculo borra las fotos que ya nada nombra, y solo esas', () => {
+    const s1 = servicio({ id: 's1', fecha: '2024-01-01', kmTotal: 1, fotos: ['a', 'comun'] });
+    const s2 = servicio({ id: 's2', fecha: '2024-02-01', kmTotal: 2, fotos: ['b'] });
+    const t1 = tanqueo({ id: 't1', fecha: '2024-03-01', fotos: ['c'] });
+    const otro = vehiculo({ id: 'v2', servicios: [servicio({ id: 'x', fotos: ['comun'] })] });
+    const casos: [string, (v: Vehiculo) => Vehiculo, string[]][] = [
+      [
+        'un servicio más',
+        (v) => ({ ...v, servicios: [...v.servicios, servicio({ id: 's3', fotos: ['d'] })] }),
+        [],
+      ],
+      [
+        'un servicio sin una de sus fotos',
+        (v) => ({ ...v, servicios: [{ ...s1, fotos: ['comun'] }, s2] }),
+        ['a'],
+      ],
+      ['un servicio borrado', (v) => ({ ...v, servicios: [s1] }), ['b']],
+      ['un tanqueo sin su foto', (v) => ({ ...v, tanqueos: [{ ...t1, fotos: [] }] }), ['c']],
+      // "comun" is still named by the other vehicle
+      ['el primer servicio borrado', (v) => ({ ...v, servicios: [s2] }), ['a']],
+      [
+        'la misma foto pasada a otro servicio',
+        (v) => ({ ...v, servicios: [s1, { ...s2, fotos: [] }], tanqueos: [{ ...t1, fotos: ['c', 'b'] }] }),
+        [],
+      ],
+    ];
+    test.each(casos)('%s', async (_, cambio, borradas) => {
+      const disco = crearDiscoMemoria();
+      const datos = await cargado(disco);
+      const almacen = crearAlmacen(disco);
+      for (const f of ['a', 'b', 'c', 'comun']) await almacen.guardarMedio(f, new Uint8Array([1]));
+      await datos.guardarVehiculo(vehiculo({ id: 'v1', servicios: [s1, s2], tanqueos: [t1] }));
+      await datos.guardarVehiculo(otro);
+      await datos.cambiarVehiculo('v1', cambio);
+      const quedan = [...disco.archivos.keys()].map((r) => r.replace('motrilo/medios/', ''));
+      expect(['a', 'b', 'c', 'comun'].filter((f) => !quedan.includes(f))).toEqual(borradas);
+    });
   });
 
   test('reemplazarTodo escribe vehículos, viajes y ajustes, con los de fábrica debajo', async () => {

@@ -2,7 +2,7 @@ import type { Almacen, CambioArchivo, Clave } from './almacen';
 import { ARCHIVOS, ArchivoNoGuardado, CLAVES, EscrituraIncierta, JsonInvalido } from './almacen';
 import { aISO } from './fechas';
 import type { Ajustes, Vehiculo, Viaje } from './registros';
-import { AJUSTES_INICIALES, fotosDe } from './registros';
+import { AJUSTES_INICIALES, fotosDe, registrosConFotos } from './registros';
 import { revisarAjustes, revisarVehiculos, revisarViajes, type Revision } from './validacion';
 
 export interface EstadoDatos {
@@ -291,6 +291,12 @@ interface Preparacion {
   escuchar(oyente: ((avance: AvanceRestauracion) => void) | undefined): void;
 }
 
+/** The photos of the records of `antes` that `despues` (the same vehicle, changed) no longer holds. */
+function fotosQueDeja(antes: Vehiculo, despues: Vehiculo): string[] {
+  const quedan = new Set(registrosConFotos(despues));
+  return registrosConFotos(antes).flatMap((r) => (quedan.has(r) ? [] : (r.fotos ?? [])));
+}
+
 // The photos each vehicle names, kept for as long as the record lives (records never change).
 const fotosPorVehiculo = new WeakMap<Vehiculo, ReadonlySet<string>>();
 function fotosDelVehiculo(v: Vehiculo): ReadonlySet<string> {
@@ -494,11 +500,16 @@ export function crearDatos(
 
   /** Photos that `antes` named and nothing names now, deleted one after another; failures are ignored. */
   async function borrarFotosSueltas({ antes, despues }: Hecho, conservar: Iterable<string> = []) {
-    // A vehicle still there as it was names every photo it named: only the others can have let one go.
+    // A record still there names every photo it named (records never change): only those gone can
+    // have let one go. Adding a service to a long history looks at none of the others.
     const siguen = new Set(despues.vehiculos);
+    const porId = new Map(despues.vehiculos.map((v) => [v.id, v]));
     const posibles = new Set<string>();
     for (const v of antes.vehiculos) {
-      if (!siguen.has(v)) for (const foto of fotosDelVehiculo(v)) posibles.add(foto);
+      if (siguen.has(v)) continue;
+      const cambiado = porId.get(v.id);
+      const dejadas = cambiado === undefined ? fotosDelVehiculo(v) : fotosQueDeja(v, cambiado);
+      for (const foto of dejadas) posibles.add(foto);
     }
     if (posibles.size === 0) return;
     for (const foto of conservar) posibles.delete(foto);

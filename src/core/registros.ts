@@ -244,18 +244,16 @@ export function fechaBase(v: Pick<Vehiculo, 'fechaCompra' | 'creado'>): string {
 }
 
 type ConFotos = { readonly fotos?: readonly string[] };
-const fotosDeLista = (registros: readonly ConFotos[] | undefined): readonly string[] =>
-  registros === undefined ? [] : registros.flatMap((r) => r.fotos ?? []);
+
+/** The records of a vehicle that can name photos: services, fill-ups, documents, other expenses. */
+export function registrosConFotos(v: Vehiculo): readonly ConFotos[] {
+  return [...v.servicios, ...(v.tanqueos ?? []), ...v.documentos, ...(v.gastos ?? [])];
+}
 
 /**
  * Every photo the records name, vehicle by vehicle (services, fill-ups, documents, other expenses),
  * in stored order, repeats included. The one list of what a photo file belongs to.
  */
 export function fotosDe(vehiculos: readonly Vehiculo[]): string[] {
-  return vehiculos.flatMap((v) => [
-    ...fotosDeLista(v.servicios),
-    ...fotosDeLista(v.tanqueos),
-    ...fotosDeLista(v.documentos),
-    ...fotosDeLista(v.gastos),
-  ]);
+  return vehiculos.flatMap((v) => registrosConFotos(v).flatMap((r) => r.fotos ?? []));
 }
