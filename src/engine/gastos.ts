@@ -204,16 +204,26 @@ export function estadisticas(
   for (const v of vehiculos) {
     if (v.creado && (primerDia === undefined || v.creado < primerDia)) primerDia = v.creado;
     let totalVehiculo = 0;
+    // the lines of a service come one after another with its day: the day is looked at once
+    let dia: string | undefined;
+    let enVentana = false;
+    let enRango = false;
+    let mes = '';
     paraCadaGasto(v, (fecha, monto, categoria) => {
       if (!incluirGasolina && categoria === 'gasolina') return;
-      if (dentro(fecha, ventana)) {
+      if (fecha !== dia) {
+        dia = fecha;
+        enVentana = dentro(fecha, ventana);
+        enRango = dentro(fecha, rango);
+        mes = fecha.slice(0, 7);
+      }
+      if (enVentana) {
         totalVentana += monto;
         if (primerDia === undefined || fecha < primerDia) primerDia = fecha;
       }
-      if (!dentro(fecha, rango)) return;
+      if (!enRango) return;
       totalVehiculo += monto;
       porCategoria.set(categoria, (porCategoria.get(categoria) ?? 0) + monto);
-      const mes = fecha.slice(0, 7);
       porMes.set(mes, (porMes.get(mes) ?? 0) + monto);
     });
     const km = kmRecorridos(v, rango.desde, rango.hasta);
