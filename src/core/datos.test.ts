@@ -188,12 +188,18 @@ describe('operaciones', () => {
   describe('cambiarVehiculo borra las fotos que ya nada nombra, y solo esas', () => {
     const s1 = servicio({ id: 's1', fecha: '2024-01-01', kmTotal: 1, fotos: ['a', 'comun'] });
     const s2 = servicio({ id: 's2', fecha: '2024-02-01', kmTotal: 2, fotos: ['b'] });
-    const t1 = tanqueo({ id: 't1', fecha: '2024-03-01', fotos: ['c'] });
-    const otro = vehiculo({ id: 'v2', servicios: [servicio({ id: 'x', fotos: ['comun'] })] });
+    const t1 = tanqueo({ id: 't1', fecha: '2024-03-01', total: 1, fotos: ['c'] });
+    const otro = vehiculo({
+      id: 'v2',
+      servicios: [servicio({ id: 'x', fecha: '2024-01-01', kmTotal: 1, fotos: ['comun'] })],
+    });
     const casos: [string, (v: Vehiculo) => Vehiculo, string[]][] = [
       [
         'un servicio más',
-        (v) => ({ ...v, servicios: [...v.servicios, servicio({ id: 's3', fotos: ['d'] })] }),
+        (v) => ({
+          ...v,
+          servicios: [...v.servicios, servicio({ id: 's3', fecha: '2024-04-01', kmTotal: 3, fotos: ['d'] })],
+        }),
         [],
       ],
       [
