@@ -85,7 +85,7 @@ function fechaISO([anio, mes, dia]: [number, number, number]): string {
  * longer building a local-time Date than this takes. Days past a month's end run on into the next
  * month, as Date does; a month out of 1–12 goes through Date.
  */
-function numeroDia(dia: string): number {
+export function numeroDia(dia: string): number {
   let [a, m, d] = partes(dia);
   if (!(m >= 1 && m <= 12)) {
     // the local day Date makes of it (its time is noon local, which is no whole UTC day)

@@ -1,7 +1,7 @@
 // Task tracking: how often a task is really done, and what it costs, learnt from the history.
 import { decimal } from '@/core/numeros';
 import { compararNombres } from '@/core/orden';
-import { diasEntre, sumarDias } from '@/core/fechas';
+import { numeroDia, sumarDias } from '@/core/fechas';
 import type { Categoria, ItemServicio, Servicio, Tarea, Vehiculo } from '@/core/registros';
 import { MAXIMO_INTERVALO_KM, MAXIMO_INTERVALO_MESES } from '@/core/validacion';
 
@@ -42,14 +42,12 @@ interface Aparicion {
 /** Day numbers of dates, each date worked out once for a whole history. */
 type NumeroDia = (fecha: string) => number;
 
-const BASE_DIAS = '2000-01-01';
-
 function numerosDia(): NumeroDia {
   const vistos = new Map<string, number>();
   return (fecha) => {
     let n = vistos.get(fecha);
     if (n === undefined) {
-      n = diasEntre(BASE_DIAS, fecha);
+      n = numeroDia(fecha);
       vistos.set(fecha, n);
     }
     return n;
