@@ -6,6 +6,7 @@ import { formatoFecha, hoyISO, sumarDias } from '@/core/fechas';
 import type { Vehiculo } from '@/core/registros';
 import { documento, hecho, lectura, tarea, vehiculo } from '@/test/constructores';
 import { renderRuta } from '@/test/render';
+import * as TextoModulo from '@/ui/widgets/Texto';
 
 import VerVehiculo from './index';
 
@@ -220,6 +221,30 @@ describe('tareas', () => {
     fireEvent.press(screen.getByLabelText('Cadena'));
     expect(await screen.findByText('Destino cadena')).toBeTruthy();
     expect(r.getPathname()).toBe('/vehiculo/v1/tarea');
+  });
+
+  test('un cambio del vehículo vuelve a dibujar solo las filas cuyo texto cambia', async () => {
+    const r = await abrir();
+    const textos = jest.spyOn(TextoModulo, 'Texto');
+    const dibujados = () => textos.mock.calls.map(([props]) => props.children);
+    await act(() => r.datos.cambiarVehiculo('v1', (v) => ({ ...v, fechaCompra: '2023-02-14' })));
+    act(() => jest.advanceTimersByTime(10));
+    expect(screen.getByText('Comprado el 14 feb 2023')).toBeTruthy();
+    expect(dibujados()).not.toEqual(expect.arrayContaining(['Aceite']));
+    expect(dibujados()).not.toEqual(expect.arrayContaining(['Cadena']));
+
+    textos.mockClear();
+    await act(() =>
+      r.datos.cambiarVehiculo('v1', (v) => ({
+        ...v,
+        tareas: v.tareas.map((t) => (t.id === 'cadena' ? { ...t, nombre: 'Cadena y piñones' } : t)),
+      })),
+    );
+    act(() => jest.advanceTimersByTime(10));
+    expect(screen.getByText('Cadena y piñones')).toBeTruthy();
+    expect(dibujados()).toEqual(expect.arrayContaining(['Cadena y piñones']));
+    expect(dibujados()).not.toEqual(expect.arrayContaining(['Aceite']));
+    textos.mockRestore();
   });
 
   test('solo hechas o sin intervalo: ningún grupo, solo el botón', async () => {

@@ -64,31 +64,35 @@ export function Accion({ icono, texto, onPress }: { icono: Icono; texto: string;
   );
 }
 
-// A redraw of the screen (a task shown or hidden, a change elsewhere) skips the rows that stay.
+// A row gets what it shows, not the task's status record: a change of the vehicle (a service saved)
+// makes every status anew, and the rows whose texts stay the same are not drawn again.
 export const FilaTarea = memo(function FilaTarea({
+  tareaId,
+  nombre,
+  detalle,
   estado,
-  hoy,
   abrir,
 }: {
-  estado: EstadoTarea;
-  hoy: string;
-  abrir: (e: EstadoTarea) => void;
+  tareaId: string;
+  nombre: string;
+  detalle: string;
+  estado: Estado;
+  abrir: (tareaId: string) => void;
 }) {
-  const detalle = describirConFuente(estado, hoy);
   // The name is the row's label; what the rest of the row says is read as its value.
   return (
     <FilaLista
-      etiqueta={estado.tarea.nombre}
-      valor={`${detalle}. ${ETIQUETAS_ESTADO[estado.estado]}`}
-      onPress={() => abrir(estado)}
+      etiqueta={nombre}
+      valor={`${detalle}. ${ETIQUETAS_ESTADO[estado]}`}
+      onPress={() => abrir(tareaId)}
     >
       <View style={styles.filaTextos}>
-        <Texto variant="bodyLarge">{estado.tarea.nombre}</Texto>
+        <Texto variant="bodyLarge">{nombre}</Texto>
         <Texto variant="bodySmall" style={estilos.nota}>
           {detalle}
         </Texto>
       </View>
-      <ChipEstado estado={estado.estado} />
+      <ChipEstado estado={estado} />
     </FilaLista>
   );
 });
@@ -158,12 +162,20 @@ export default function VerVehiculo() {
   );
 
   const abrirTarea = useCallback(
-    (e: EstadoTarea) =>
-      router.push({ pathname: '/vehiculo/[id]/tarea', params: { id: vehiculoId, t: e.tarea.id } }),
+    (tareaId: string) =>
+      router.push({ pathname: '/vehiculo/[id]/tarea', params: { id: vehiculoId, t: tareaId } }),
     [vehiculoId],
   );
   const fila = useCallback(
-    (e: EstadoTarea) => <FilaTarea estado={e} hoy={hoy} abrir={abrirTarea} />,
+    (e: EstadoTarea) => (
+      <FilaTarea
+        tareaId={e.tarea.id}
+        nombre={e.tarea.nombre}
+        detalle={describirConFuente(e, hoy)}
+        estado={e.estado}
+        abrir={abrirTarea}
+      />
+    ),
     [hoy, abrirTarea],
   );
   // The same options while the name is the same: setting them again redraws the navigation.
