@@ -1,7 +1,7 @@
 import { base64 } from '@/core/base64';
 
 import type { Disco } from './disco';
-import { textoJson } from './textoJson';
+import { desdePartes, partesJson, textoJson } from './textoJson';
 import {
   borrarVarios,
   escribirVarios,
@@ -235,7 +235,7 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
   // The data files as the start found them, read together with its check for leftovers (on the
   // web both at once rather than one wait after another). They serve the reads that come next in
   // the queue; any other job forgets them.
-  let leidosAlEmpezar: Map<Clave, string | undefined> | undefined;
+  let leidosAlEmpezar: Map<Clave, readonly string[] | undefined> | undefined;
   function enCola<T>(trabajo: () => Promise<T>, lectura = false): Promise<T> {
     const hecho = cola.then(() => {
       if (!lectura) leidosAlEmpezar = undefined;
@@ -243,6 +243,14 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
     });
     cola = hecho.catch(() => undefined);
     return hecho;
+  }
+
+  /** A data file's text in the parts the disk gives: the whole text where the disk keeps none. */
+  async function leerDatos(clave: Clave): Promise<readonly string[] | undefined> {
+    const ruta = rutaDatos(clave);
+    if (disco.leerPartes) return disco.leerPartes(ruta);
+    const texto = await disco.leerTexto(ruta);
+    return texto === undefined ? undefined : [texto];
   }
 
   async function asegurarCarpetas() {
@@ -331,7 +339,7 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
   // Usually nothing was left unfinished: one batch that finds none of it saves the checks one by
   // one (on the web, a transaction each while the app starts).
   async function empezar() {
-    const leerTodas = () => Promise.all(TODAS.map((clave) => disco.leerTexto(rutaDatos(clave))));
+    const leerTodas = () => Promise.all(TODAS.map((clave) => leerDatos(clave)));
     const [restos, textos] = await Promise.all([
       existenVarios(disco, RESTOS),
       leerTodas().catch(() => undefined),
@@ -356,27 +364,34 @@ export function crearAlmacen(disco: Disco, fotosPorTanda = FOTOS_POR_TANDA): Alm
   return {
     leer: (clave) =>
       enCola(async () => {
-        let texto: string | undefined;
+        let partes: readonly string[] | undefined;
         if (leidosAlEmpezar?.has(clave)) {
-          texto = leidosAlEmpezar.get(clave);
+          partes = leidosAlEmpezar.get(clave);
           leidosAlEmpezar.delete(clave);
         } else {
           await ponerEnOrden([clave]);
-          texto = await disco.leerTexto(rutaDatos(clave));
+          partes = await leerDatos(clave);
         }
-        if (texto === undefined) return undefined;
+        if (partes === undefined) return undefined;
         try {
-          return JSON.parse(texto) as unknown;
+          return desdePartes(partes);
         } catch {
           throw new JsonInvalido(clave);
         }
       }, true),
 
     guardar: (clave, valor) => {
-      const texto = textoJson(valor);
-      if (texto === undefined) return Promise.reject(new Error(`Nada que guardar en ${clave}`));
+      // a disk that keeps parts gets the file's text in parts: it writes only those that changed
+      const escrito = disco.escribirPartes ? partesJson(valor) : textoJson(valor);
+      if (escrito === undefined) return Promise.reject(new Error(`Nada que guardar en ${clave}`));
       return enCola(async () => {
         await ponerEnOrden([clave]);
+        if (Array.isArray(escrito)) {
+          await asegurarCarpetas();
+          await disco.escribirPartes?.(rutaDatos(clave), escrito);
+          return;
+        }
+        const texto = escrito;
         if (disco.escribirTextoEntero) {
           // one atomic step: a failure left the old file, so nothing is uncertain
           await asegurarCarpetas();

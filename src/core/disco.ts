@@ -16,6 +16,14 @@ export interface Disco {
    * leaves the old file as it was. Disks without it write aside and replace.
    */
   escribirTextoEntero?(ruta: string, texto: string): Promise<void>;
+  /**
+   * Writes the file whose text is `partes` one after another, in one atomic step as
+   * `escribirTextoEntero` does; a part the disk holds already with the same text (written or read
+   * before) is not written again. Disks without it are given the whole text.
+   */
+  escribirPartes?(ruta: string, partes: readonly string[]): Promise<void>;
+  /** The file's text in the parts it was written in: one part for a file written whole. */
+  leerPartes?(ruta: string): Promise<readonly string[] | undefined>;
   /** Creates the folder and any missing parents; an existing folder is fine. */
   crearCarpeta(ruta: string): Promise<void>;
   /** The file's bytes as Base64, read natively; disks that cannot leave it out. */

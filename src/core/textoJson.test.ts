@@ -1,4 +1,4 @@
-import { prepararTexto, textoJson } from './textoJson';
+import { desdePartes, partesJson, prepararTexto, textoJson } from './textoJson';
 
 const fecha = new Date(Date.UTC(2026, 4, 3));
 
@@ -20,11 +20,32 @@ test.each<[string, unknown]>([
   ['nada', undefined],
   ['null', null],
   ['un número', 12.5],
-])('%s: el mismo texto que JSON.stringify', (_, valor) => {
+])('%s: el mismo texto que JSON.stringify, también en partes', (_, valor) => {
   expect(textoJson(valor)).toBe(JSON.stringify(valor));
   // the second time comes from the kept texts
   expect(textoJson(valor)).toBe(JSON.stringify(valor));
+  const partes = partesJson(valor);
+  expect(partes?.join('')).toBe(JSON.stringify(valor));
+  if (partes) expect(desdePartes(partes)).toEqual(JSON.parse(JSON.stringify(valor)));
 });
+
+test.each<[string, string[], unknown]>([
+  ['una lista en partes de a registro', ['[', '{"a":1}', ',', '{"b":[2]}', ']'], [{ a: 1 }, { b: [2] }]],
+  ['una lista vacía', ['[', ']'], []],
+  ['partes cortadas por la mitad de un registro', ['[{"a":', '1}', ']'], [{ a: 1 }]],
+  ['partes que parecen registros sin serlo', ['[', '1,2', ',', '3', ']'], [1, 2, 3]],
+  ['un texto entero', ['{"x":[1]}'], { x: [1] }],
+])('desdePartes lee %s como el texto unido', (_, partes, valor) => {
+  expect(desdePartes(partes)).toEqual(valor);
+  expect(desdePartes(partes)).toEqual(JSON.parse(partes.join('')));
+});
+
+test.each([[['[', '{"a":', ',', '1', ']']], [['[', '{}', ']', ']']], [['{"a":1']]])(
+  'desdePartes falla como JSON.parse con un texto roto: %j',
+  (partes) => {
+    expect(() => desdePartes(partes)).toThrow(SyntaxError);
+  },
+);
 
 test('un registro cambiado trae su texto nuevo y los demás conservan el suyo', () => {
   const servicio = { id: 's1', items: [{ descripcion: 'Aceite', costo: 1 }] };

@@ -75,6 +75,52 @@ export function textoJson(valor: unknown): string | undefined {
 }
 
 /**
+ * `textoJson(valor)` in parts, one after another: a list of records as its brackets, the text of
+ * each element and the commas between them, so that a disk that keeps the parts writes again only
+ * the records that changed (a vehicle). Anything else is one part.
+ */
+export function partesJson(valor: unknown): string[] | undefined {
+  if (!Array.isArray(valor) || esListaSimple(valor)) {
+    const texto = textoDe(valor);
+    return texto === undefined ? undefined : [texto];
+  }
+  const partes = ['['];
+  for (let i = 0; i < valor.length; i++) {
+    if (i > 0) partes.push(',');
+    partes.push(textoDe(valor[i]) ?? 'null');
+  }
+  partes.push(']');
+  return partes;
+}
+
+/**
+ * The value of a JSON text given in parts. A list in the parts `partesJson` makes is read element by
+ * element, without joining the whole text first; any other split is read joined. Throws as
+ * `JSON.parse` does.
+ */
+export function desdePartes(partes: readonly string[]): unknown {
+  const n = partes.length;
+  const comoLista = n >= 2 && partes[0] === '[' && partes[n - 1] === ']' && n % 2 === (n === 2 ? 0 : 1);
+  if (comoLista) {
+    const lista: unknown[] = [];
+    for (let i = 1; i < n - 1; i++) {
+      const parte = partes[i] ?? '';
+      if (i % 2 === 0) {
+        if (parte !== ',') return JSON.parse(partes.join('')) as unknown;
+        continue;
+      }
+      try {
+        lista.push(JSON.parse(parte));
+      } catch {
+        return JSON.parse(partes.join('')) as unknown;
+      }
+    }
+    return lista;
+  }
+  return JSON.parse(n === 1 ? (partes[0] ?? '') : partes.join('')) as unknown;
+}
+
+/**
  * Makes the texts of `x` depth first, holders after what they hold, until `quedaTiempo` says the
  * moment is over (one text at least): whether the walk may go on. A walk begun again skips what has
  * its text already.

@@ -55,6 +55,87 @@ test('el disco web guarda, reemplaza en una transacción, recupera y da URLs de 
   expect(await almacen.urlMedio('foto')).toBeUndefined();
 });
 
+/** The database as it is, opened apart: what is stored, and a hand to damage it. */
+async function base(): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolver, rechazar) => {
+    const pedido = indexedDB.open('motrilo', 1);
+    pedido.onsuccess = () => resolver(pedido.result);
+    pedido.onerror = () => rechazar(pedido.error);
+  });
+}
+async function partesGuardadas(ruta: string): Promise<IDBValidKey[]> {
+  const db = await base();
+  const claves = await new Promise<IDBValidKey[]>((resolver) => {
+    const pedido = db.transaction('archivos').objectStore('archivos').getAllKeys();
+    pedido.onsuccess = () => resolver(pedido.result);
+  });
+  db.close();
+  return claves.filter((k) => Array.isArray(k) && k[0] === ruta);
+}
+const textosPuestos = (put: jest.SpyInstance) =>
+  put.mock.calls.map(([valor]: unknown[]) => valor).filter((v) => typeof v === 'string');
+
+const [a, b, c] = ['{"id":"a"}', '{"id":"b"}', '{"id":"c"}'];
+
+describe('un texto en partes', () => {
+  const RUTA = 'motrilo/partes.json';
+
+  test('se lee entero o en sus partes, y al escribirlo otra vez solo van las partes que cambiaron', async () => {
+    await disco.escribirPartes(RUTA, ['[', a, ',', b, ']']);
+    expect(await disco.leerTexto(RUTA)).toBe(`[${a},${b}]`);
+    expect(await disco.leerBytes(RUTA)).toEqual(new TextEncoder().encode(`[${a},${b}]`));
+    expect(await disco.leerPartes(RUTA)).toEqual(['[', a, ',', b, ']']);
+
+    const put = jest.spyOn(IDBObjectStore.prototype, 'put');
+    await disco.escribirPartes(RUTA, ['[', a, ',', c, ']']);
+    expect(textosPuestos(put)).toEqual([c]);
+    expect(await disco.leerTexto(RUTA)).toBe(`[${a},${c}]`);
+    // b's part is gone: "[", a, ",", c and "]" (the comma is one part, named as often as needed)
+    expect(await partesGuardadas(RUTA)).toHaveLength(5);
+  });
+
+  test.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['escrito entero encima', () => disco.escribirTextoEntero(RUTA, '[]'), '[]'],
+    [
+      'escrito aparte y puesto en su lugar',
+      () =>
+        disco.escribirTexto('motrilo/otro.tmp', '[1]').then(() => disco.reemplazar('motrilo/otro.tmp', RUTA)),
+      '[1]',
+    ],
+    ['borrado', () => disco.borrar(RUTA), undefined],
+  ])('%s, sus partes se van con él', async (_, cambio, queda) => {
+    await disco.escribirPartes(RUTA, ['[', a, ',', b, ']']);
+    await cambio();
+    expect(await disco.leerTexto(RUTA)).toBe(queda);
+    expect(await partesGuardadas(RUTA)).toEqual([]);
+  });
+
+  test('movido a otro lugar, llega entero y no deja partes', async () => {
+    await disco.escribirPartes(RUTA, ['[', a, ']']);
+    await disco.reemplazar(RUTA, 'motrilo/movido.json');
+    expect(await disco.leerTexto('motrilo/movido.json')).toBe(`[${a}]`);
+    expect(await disco.existe(RUTA)).toBe(false);
+    expect(await partesGuardadas(RUTA)).toEqual([]);
+  });
+
+  test('un archivo guardado entero se lee en una parte, y una parte que falta hace fallar la lectura', async () => {
+    await disco.escribirTextoEntero(RUTA, `[${a}]`);
+    expect(await disco.leerPartes(RUTA)).toEqual([`[${a}]`]);
+
+    await disco.escribirPartes(RUTA, ['[', a, ',', b, ']']);
+    const db = await base();
+    const [una] = await partesGuardadas(RUTA);
+    await new Promise((listo) => {
+      const tx = db.transaction('archivos', 'readwrite');
+      if (una !== undefined) tx.objectStore('archivos').delete(una);
+      tx.oncomplete = listo;
+    });
+    db.close();
+    await expect(disco.leerTexto(RUTA)).rejects.toThrow('Falta una parte');
+    await expect(disco.leerPartes(RUTA)).rejects.toThrow('Falta una parte');
+  });
+});
+
 test('las tandas del disco web: leer con faltantes, ver cuáles existen, escribir, mover saltando lo que no está y borrar', async () => {
   const bytes = (n: number) => new Uint8Array([n]);
   await disco.escribirVarios([
@@ -207,4 +288,20 @@ test.each<[string, (db: IDBDatabase) => Promise<unknown> | void]>([
   await pestana.disco.escribirTexto('r/a', 'después');
   expect(await pestana.disco.leerTexto('r/a')).toBe('después');
   expect(abiertas).toHaveLength(2);
+});
+
+// After the tests of the default tab: this one gives the data to other tabs.
+test('un texto en partes: otra pestaña que lo leyó escribe de nuevo solo lo que cambió', async () => {
+  const RUTA = 'motrilo/partes2.json';
+  const primera = otraPestana();
+  await primera.tomarDisco(() => undefined);
+  await primera.disco.escribirPartes(RUTA, ['[', a, ',', b, ']']);
+  const segunda = otraPestana();
+  await segunda.tomarDisco(() => undefined);
+  expect(await segunda.disco.leerPartes(RUTA)).toEqual(['[', a, ',', b, ']']);
+  const put = jest.spyOn(IDBObjectStore.prototype, 'put');
+  // equal texts, not the same strings: what a store parsing the file makes again
+  await segunda.disco.escribirPartes(RUTA, ['[', JSON.stringify({ id: 'a' }), ',', c, ']']);
+  expect(textosPuestos(put)).toEqual([c]);
+  expect(await segunda.disco.leerTexto(RUTA)).toBe(`[${a},${c}]`);
 });

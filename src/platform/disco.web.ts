@@ -13,6 +13,27 @@ const OTRA_PESTANA = 'Motrilo está abierto en otra pestaña.';
 
 type Valor = string | Uint8Array | Blob;
 
+// A text written in parts (`escribirPartes`): the file's own key holds the list of its parts, each
+// part is a value of its own under [path, id]. A change of one vehicle then writes that vehicle's
+// text alone; a list key never names a file, and a path's parts sort together.
+interface EnPartes {
+  readonly partes: readonly string[];
+}
+type Guardado = Valor | EnPartes;
+const esEnPartes = (v: unknown): v is EnPartes =>
+  typeof v === 'object' && v !== null && Array.isArray((v as { partes?: unknown }).partes);
+const clavePartes = (ruta: string, id: string): IDBValidKey => [ruta, id];
+const partesDe = (ruta: string) => IDBKeyRange.bound([ruta], [ruta, []]);
+class ParteFaltante extends Error {
+  constructor(ruta: string) {
+    super(`Falta una parte de ${ruta}`);
+  }
+}
+
+// The parts this tab last wrote or read of each path, so that a text already there is not written
+// again. Any other change of the path forgets them.
+const partesSabidas = new Map<string, readonly { readonly id: string; readonly texto: string }[]>();
+
 // IndexedDB copies a byte array on the page's thread when it stores it (and again to move it),
 // about 2 ms a MiB on a desktop, far more on a slow phone; a Blob goes by reference. Big files,
 // such as a whole backup kept on the phone, are stored as Blobs.
@@ -173,8 +194,80 @@ export function soltarDisco(): void {
   soltado = true;
 }
 
-const leer = (ruta: string) => consultar<Valor | undefined>((a) => a.get(ruta));
-const escribir = (ruta: string, valor: Valor) => cambiar((a) => a.put(valor, ruta));
+type Leido = Valor | readonly string[] | undefined;
+
+/**
+ * Gets a path's value in a transaction, the texts of its parts in order when it has them: `listo`
+ * gets what was there (with the parts' ids), or the error of a part that is missing.
+ */
+function pedirValor(
+  a: IDBObjectStore,
+  ruta: string,
+  listo: (leido: Leido | ParteFaltante, ids?: readonly string[]) => void,
+) {
+  const pedido = a.get(ruta);
+  pedido.onsuccess = () => {
+    const valor = pedido.result as Guardado | undefined;
+    if (!esEnPartes(valor)) {
+      listo(valor);
+      return;
+    }
+    const { partes: ids } = valor;
+    const textos = new Array<string>(ids.length);
+    let faltan = ids.length;
+    if (faltan === 0) listo(textos, ids);
+    ids.forEach((id, i) => {
+      const parte = a.get(clavePartes(ruta, id));
+      parte.onsuccess = () => {
+        if (faltan < 0) return;
+        if (typeof parte.result !== 'string') {
+          faltan = -1;
+          listo(new ParteFaltante(ruta));
+          return;
+        }
+        textos[i] = parte.result;
+        if (--faltan === 0) listo(textos, ids);
+      };
+    });
+  };
+}
+
+/** A path's value; a text in parts comes as its parts, remembered for the next write of them. */
+async function leerValor(ruta: string): Promise<Leido> {
+  const leido: { valor?: Leido | ParteFaltante; ids?: readonly string[] } = {};
+  await consultar((a) =>
+    pedirValor(a, ruta, (valor, ids) => {
+      leido.valor = valor;
+      leido.ids = ids;
+    }),
+  );
+  const { valor, ids } = leido;
+  if (valor instanceof ParteFaltante) throw valor;
+  if (Array.isArray(valor) && ids !== undefined) {
+    const textos: readonly string[] = valor;
+    partesSabidas.set(
+      ruta,
+      ids.map((id, i) => ({ id, texto: textos[i] ?? '' })),
+    );
+  } else partesSabidas.delete(ruta);
+  return valor;
+}
+
+const unir = (v: Leido): Valor | undefined => (Array.isArray(v) ? v.join('') : (v as Valor | undefined));
+const leer = async (ruta: string) => unir(await leerValor(ruta));
+
+/** What is stored at a path from now on is `valor` alone: the parts it had go. */
+function poner(a: IDBObjectStore, ruta: string, valor: Valor) {
+  partesSabidas.delete(ruta);
+  a.delete(partesDe(ruta));
+  a.put(valor, ruta);
+}
+function quitar(a: IDBObjectStore, ruta: string) {
+  partesSabidas.delete(ruta);
+  a.delete(partesDe(ruta));
+  a.delete(ruta);
+}
+const escribir = (ruta: string, valor: Valor) => cambiar((a) => poner(a, ruta, valor));
 
 const codificar = new TextEncoder();
 const decodificar = new TextDecoder();
@@ -219,6 +312,45 @@ export const disco = {
     olvidarRuta(ruta);
     await escribir(ruta, texto);
   },
+  // One transaction too: the list and every part it names are there together, or nothing changed.
+  // A part already there with the same text (written or read by this tab) is not written again.
+  async escribirPartes(ruta, partes) {
+    olvidarRuta(ruta);
+    const sabidas = [...(partesSabidas.get(ruta) ?? [])];
+    const nuevas = new Set<string>();
+    const ids = partes.map((texto) => {
+      let parte = sabidas.find((p) => p.texto === texto);
+      if (parte === undefined) {
+        parte = { id: nuevoId(), texto };
+        sabidas.push(parte);
+        nuevas.add(parte.id);
+      }
+      return parte.id;
+    });
+    const usadas = new Set(ids);
+    partesSabidas.delete(ruta);
+    await cambiar((a) => {
+      const hay = a.getAllKeys(partesDe(ruta));
+      hay.onsuccess = () => {
+        const existentes = new Set(hay.result.map((k) => String((k as unknown[])[1])));
+        for (const p of sabidas) {
+          if (usadas.has(p.id) && (nuevas.has(p.id) || !existentes.has(p.id)))
+            a.put(p.texto, clavePartes(ruta, p.id));
+        }
+        for (const id of existentes) if (!usadas.has(id)) a.delete(clavePartes(ruta, id));
+        a.put({ partes: ids } satisfies EnPartes, ruta);
+      };
+    });
+    partesSabidas.set(
+      ruta,
+      sabidas.filter((p) => usadas.has(p.id)),
+    );
+  },
+  async leerPartes(ruta) {
+    const v = await leerValor(ruta);
+    if (v === undefined || Array.isArray(v)) return v;
+    return [typeof v === 'string' ? v : decodificar.decode(await comoBytes(v as Valor))];
+  },
   async leerBytes(ruta) {
     return comoBytes(await leer(ruta));
   },
@@ -232,9 +364,8 @@ export const disco = {
     return clave !== undefined;
   },
   async borrar(ruta) {
-    soltarUrl(ruta);
-    if (ultimoTexto?.ruta === ruta) ultimoTexto = undefined;
-    await cambiar((a) => a.delete(ruta));
+    olvidarRuta(ruta);
+    await cambiar((a) => quitar(a, ruta));
   },
   async reemplazar(origen, destino) {
     soltarUrl(destino);
@@ -244,17 +375,17 @@ export const disco = {
     const enMano = ultimoTexto?.ruta === origen ? ultimoTexto.texto : undefined;
     ultimoTexto = undefined;
     await cambiar((a) => {
-      const mover = (valor: Valor | undefined) => {
+      const mover = (leido: Leido | ParteFaltante) => {
+        const valor = leido instanceof ParteFaltante ? undefined : unir(leido);
         if (valor === undefined) {
           a.transaction.abort();
           return;
         }
-        a.put(valor, destino);
-        a.delete(origen);
+        poner(a, destino, valor);
+        quitar(a, origen);
       };
       if (enMano === undefined) {
-        const pedido = a.get(origen);
-        pedido.onsuccess = () => mover(pedido.result as Valor | undefined);
+        pedirValor(a, origen, mover);
       } else {
         const pedido = a.getKey(origen);
         pedido.onsuccess = () => mover(pedido.result === undefined ? undefined : enMano);
@@ -264,12 +395,16 @@ export const disco = {
   // Each batch is one transaction: all of it happens or none.
   async leerVarios(rutas) {
     const valores: (Valor | undefined)[] = new Array<undefined>(rutas.length);
+    let faltante: ParteFaltante | undefined;
     await consultar((a) => {
       rutas.forEach((ruta, i) => {
-        const pedido = a.get(ruta);
-        pedido.onsuccess = () => (valores[i] = pedido.result as Valor | undefined);
+        pedirValor(a, ruta, (v) => {
+          if (v instanceof ParteFaltante) faltante = v;
+          else valores[i] = unir(v);
+        });
       });
     });
+    if (faltante) throw faltante;
     return Promise.all(valores.map(comoBytes));
   },
   async existenVarios(rutas) {
@@ -288,7 +423,7 @@ export const disco = {
     for (const [ruta] of entradas) olvidarRuta(ruta);
     const copias = entradas.map(([ruta, bytes]) => [ruta, new Blob([bytes as BlobPart])] as const);
     await cambiar((a) => {
-      for (const [ruta, bytes] of copias) a.put(bytes, ruta);
+      for (const [ruta, bytes] of copias) poner(a, ruta, bytes);
     });
   },
   async reemplazarVarios(pares) {
@@ -298,20 +433,23 @@ export const disco = {
     }
     await cambiar((a) => {
       for (const [origen, destino] of pares) {
-        const pedido = a.get(origen);
-        pedido.onsuccess = () => {
-          const valor = pedido.result as Valor | undefined;
+        pedirValor(a, origen, (leido) => {
+          if (leido instanceof ParteFaltante) {
+            a.transaction.abort();
+            return;
+          }
+          const valor = unir(leido);
           if (valor === undefined) return;
-          a.put(valor, destino);
-          a.delete(origen);
-        };
+          poner(a, destino, valor);
+          quitar(a, origen);
+        });
       }
     });
   },
   async borrarVarios(rutas) {
     for (const ruta of rutas) olvidarRuta(ruta);
     await cambiar((a) => {
-      for (const ruta of rutas) a.delete(ruta);
+      for (const ruta of rutas) quitar(a, ruta);
     });
   },
   async crearCarpeta() {},
