@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { formatoFecha, hoyISO } from '@/core/fechas';
 import { km, pesos } from '@/core/numeros';
+import { partesJson } from '@/core/textoJson';
 import { kmActual } from '@/engine/lecturas';
 import { nombreVehiculo } from '@/engine/vehiculos';
 import { buscarServicios, serviciosRegistrados } from '@/services/buscarServicios';
@@ -227,29 +228,38 @@ const etiquetaHistorial = (busqueda: string) => {
 const ultimo = pesado.servicios[pesado.servicios.length - 1];
 const kmHoy = kmActual(pesado, hoyISO())?.km ?? 0;
 
-/** Puts the heavy owner in the web disk of a fresh browser context, before the app ever loads. */
+/**
+ * Puts the heavy owner in the web disk of a fresh browser context, before the app ever loads, as the
+ * app keeps it: each file's text in its parts (a vehicle each), under [path, id], with the list of
+ * the parts' ids at the file's path.
+ */
 async function sembrar(page: Page) {
-  const textos = {
-    'motrilo/vehiculos.json': JSON.stringify(dueno.vehiculos),
-    'motrilo/viajes.json': JSON.stringify(dueno.viajes),
-    'motrilo/ajustes.json': JSON.stringify(dueno.ajustes),
-  };
+  const archivos = Object.entries({
+    'motrilo/vehiculos.json': dueno.vehiculos,
+    'motrilo/viajes.json': dueno.viajes,
+    'motrilo/ajustes.json': dueno.ajustes,
+  }).map(([ruta, valor]) => [ruta, partesJson(valor) ?? []] as const);
   await page.evaluate(
-    async ({ textos, nombres, semilla, largo }) => {
+    async ({ archivos, nombres, semilla, largo }) => {
       const db = await new Promise<IDBDatabase>((resolver, rechazar) => {
         const p = indexedDB.open('motrilo', 1);
         p.onupgradeneeded = () => p.result.createObjectStore('archivos');
         p.onsuccess = () => resolver(p.result);
         p.onerror = () => rechazar(p.error);
       });
-      const escribir = (entradas: [string, string | Uint8Array][]) =>
+      const escribir = (entradas: [IDBValidKey, unknown][]) =>
         new Promise<void>((resolver, rechazar) => {
           const tx = db.transaction('archivos', 'readwrite');
           for (const [k, v] of entradas) tx.objectStore('archivos').put(v, k);
           tx.oncomplete = () => resolver();
           tx.onerror = () => rechazar(tx.error);
         });
-      await escribir(Object.entries(textos));
+      await escribir(
+        archivos.flatMap(([ruta, partes]): [IDBValidKey, unknown][] => [
+          [ruta, { partes: partes.map((_, i) => `p${i}`) }],
+          ...partes.map((texto, i): [IDBValidKey, unknown] => [[ruta, `p${i}`], texto]),
+        ]),
+      );
       // the fixture's photos: the same xorshift stream, made here rather than sent over
       for (let i = 0; i < nombres.length; i++) {
         const palabras = new Uint32Array(Math.ceil(largo / 4));
@@ -266,7 +276,7 @@ async function sembrar(page: Page) {
       }
       db.close();
     },
-    { textos, nombres: dueno.nombresFotos, semilla: 7, largo: PESADO.bytesFoto },
+    { archivos, nombres: dueno.nombresFotos, semilla: 7, largo: PESADO.bytesFoto },
   );
 }
 
