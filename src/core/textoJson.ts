@@ -60,13 +60,18 @@ function textoLista(lista: readonly unknown[]): string {
   return `${texto}]`;
 }
 
+// Joined in one go, the record's text is one flat string (a vehicle's, the part a save writes):
+// comparing it or storing it copies nothing more, where pieces added together would be copied then.
 function textoRegistro(registro: Record<string, unknown>): string {
-  const partes: string[] = [];
+  const trozos: string[] = ['{'];
   for (const clave of Object.keys(registro)) {
     const texto = textoDe(registro[clave]);
-    if (texto !== undefined) partes.push(`${JSON.stringify(clave)}:${texto}`);
+    if (texto === undefined) continue;
+    if (trozos.length > 1) trozos.push(',');
+    trozos.push(JSON.stringify(clave), ':', texto);
   }
-  return `{${partes.join(',')}}`;
+  trozos.push('}');
+  return trozos.join('');
 }
 
 /** What `JSON.stringify(valor)` gives, reusing the text of every record and list met before. */

@@ -245,9 +245,11 @@ async function leerValor(ruta: string): Promise<Leido> {
   if (valor instanceof ParteFaltante) throw valor;
   if (Array.isArray(valor) && ids !== undefined) {
     const textos: readonly string[] = valor;
+    const sabidas = new Map<string, string>();
+    ids.forEach((id, i) => sabidas.set(id, sabidas.get(id) ?? textos[i] ?? ''));
     partesSabidas.set(
       ruta,
-      ids.map((id, i) => ({ id, texto: textos[i] ?? '' })),
+      [...sabidas].map(([id, texto]) => ({ id, texto })),
     );
   } else partesSabidas.delete(ruta);
   return valor;
