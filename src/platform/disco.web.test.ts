@@ -118,7 +118,7 @@ describe('un texto en partes', () => {
     expect(await partesGuardadas(RUTA)).toEqual([]);
   });
 
-  test('un archivo guardado entero se lee en una parte, y una parte que falta hace fallar la lectura', async () => {
+  test('un archivo guardado entero se lee en una parte, y una parte que falta hace fallar la lectura hasta que se escribe de nuevo', async () => {
     await disco.escribirTextoEntero(RUTA, `[${a}]`);
     expect(await disco.leerPartes(RUTA)).toEqual([`[${a}]`]);
 
@@ -133,6 +133,9 @@ describe('un texto en partes', () => {
     db.close();
     await expect(disco.leerTexto(RUTA)).rejects.toThrow('Falta una parte');
     await expect(disco.leerPartes(RUTA)).rejects.toThrow('Falta una parte');
+    // the next write of the same text puts back what the tab took to be there
+    await disco.escribirPartes(RUTA, ['[', a, ',', b, ']']);
+    expect(await disco.leerTexto(RUTA)).toBe(`[${a},${b}]`);
   });
 });
 

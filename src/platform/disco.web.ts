@@ -332,15 +332,17 @@ export const disco = {
     const usadas = new Set(ids);
     partesSabidas.delete(ruta);
     await cambiar((a) => {
+      // what changed is asked for at once, so that the database writes it while the page goes on
+      for (const p of sabidas) if (nuevas.has(p.id)) a.put(p.texto, clavePartes(ruta, p.id));
+      a.put({ partes: ids } satisfies EnPartes, ruta);
       const hay = a.getAllKeys(partesDe(ruta));
       hay.onsuccess = () => {
         const existentes = new Set(hay.result.map((k) => String((k as unknown[])[1])));
+        // a part taken to be there that is not (the site's data were cleared) goes in again
         for (const p of sabidas) {
-          if (usadas.has(p.id) && (nuevas.has(p.id) || !existentes.has(p.id)))
-            a.put(p.texto, clavePartes(ruta, p.id));
+          if (usadas.has(p.id) && !existentes.has(p.id)) a.put(p.texto, clavePartes(ruta, p.id));
         }
         for (const id of existentes) if (!usadas.has(id)) a.delete(clavePartes(ruta, id));
-        a.put({ partes: ids } satisfies EnPartes, ruta);
       };
     });
     partesSabidas.set(
