@@ -86,6 +86,9 @@ function baseWeb(): Promise<IDBDatabase> {
     pedido.onerror = () => rechazar(pedido.error);
   });
 }
+/** The parts of a list written in parts that are no record of it. */
+const SEPARADORES = new Set(['[', ',', ']']);
+
 function transaccionWeb<T>(
   db: IDBDatabase,
   modo: IDBTransactionMode,
@@ -204,7 +207,12 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
     cambiados = [{ ...primero, servicios: [...primero.servicios, servicio] }, ...resto];
     return cambiados;
   };
-  const textoVehiculos = JSON.stringify(vehiculos);
+  // texts made apart from the app's, and where the floors write, apart from its files
+  const textosVehiculo = vehiculos.map((v) => JSON.stringify(v));
+  const textosServicios = pesado.servicios.map((x) => `${JSON.stringify(x)},`);
+  const { servicios: _servicios, ...restoPesado } = pesado;
+  const textoRestoPesado = JSON.stringify(restoPesado).slice(1, -1);
+  const PISO = 'bench/piso';
   const grande = bytesAzar(99, 60 * 2 ** 20);
 
   const casos: Caso[] = [
@@ -259,12 +267,30 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
       meta: 1.2,
     },
     {
+      // The files are kept in parts: the floor reads each file's list of parts, then its parts, in one
+      // transaction, and parses each record's text alone.
       nombre: 'carga (disco web)',
       op: () => cargar(discoWeb),
-      piso: async () => {
-        const pedidos = await transaccionWeb(db, 'readonly', (a) => rutas.map((r) => a.get(r)));
-        return pedidos.map((p) => JSON.parse(p.result as string) as unknown);
-      },
+      piso: () =>
+        new Promise<unknown[]>((resolver, rechazar) => {
+          const tx = db.transaction('archivos', 'readonly');
+          const a = tx.objectStore('archivos');
+          const valores: unknown[] = [];
+          for (const ruta of rutas) {
+            const lista = a.get(ruta);
+            lista.onsuccess = () => {
+              for (const id of (lista.result as { partes: string[] }).partes) {
+                const parte = a.get([ruta, id]);
+                parte.onsuccess = () => {
+                  const texto = parte.result as string;
+                  if (!SEPARADORES.has(texto)) valores.push(JSON.parse(texto));
+                };
+              }
+            };
+          }
+          tx.oncomplete = () => resolver(valores);
+          tx.onerror = () => rechazar(tx.error);
+        }),
       meta: 1.2,
     },
     {
@@ -286,6 +312,9 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
       piso: () => JSON.stringify(vehiculos),
       meta: 2,
     },
+    // On the web the disk holds the vehicles' texts already (as after a load): the first save makes
+    // every text and finds each part there; the floor makes the vehicles' texts natively, compares
+    // them with texts kept apart and writes a list of parts.
     {
       nombre: 'guardar vehículos, la primera (web)',
       op: () => {
@@ -293,19 +322,34 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
         return almacenWeb.guardar('vehiculos', vehiculos);
       },
       piso: () => {
-        const texto = JSON.stringify(vehiculos);
-        return transaccionWeb(db, 'readwrite', (a) => a.put(texto, 'motrilo/vehiculos.json'));
+        const iguales = vehiculos.map((v, i) => JSON.stringify(v) === textosVehiculo[i]);
+        return transaccionWeb(db, 'readwrite', (a) =>
+          a.put({ partes: iguales.map((_, i) => `p${i}`) }, PISO),
+        );
       },
       meta: 2,
     },
-    // The floor makes the same change and writes a file of the same size, encoding nothing: the
-    // op's extra is joining the kept texts into the one file.
+    // The floor makes the same change and joins the changed vehicle's text natively from texts made
+    // once (its services' and its other fields'), then writes it as a part with the list of parts:
+    // the op's extra is finding the kept texts record by record.
     {
       nombre: 'guardar tras un servicio nuevo (web)',
       op: () => almacenWeb.guardar('vehiculos', conUnServicioMas()),
       piso: () => {
-        conUnServicioMas();
-        return transaccionWeb(db, 'readwrite', (a) => a.put(textoVehiculos, 'motrilo/vehiculos.json'));
+        const nuevo = conUnServicioMas()[0]?.servicios.at(-1);
+        const texto = [
+          '{',
+          textoRestoPesado,
+          ',"servicios":[',
+          ...textosServicios,
+          JSON.stringify(nuevo),
+          ']}',
+        ].join('');
+        return transaccionWeb(db, 'readwrite', (a) => {
+          a.put(texto, [PISO, 'parte']);
+          // the list names a part for each vehicle and for the brackets and commas between them
+          a.put({ partes: vehiculos.flatMap((_, i) => [`p${i}`, ',']).concat(']') }, PISO);
+        });
       },
       meta: 3,
     },
