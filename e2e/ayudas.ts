@@ -139,10 +139,28 @@ export function leerDisco(page: Page, ruta: string): Promise<unknown> {
         const pedido = indexedDB.open('motrilo', 1);
         pedido.onerror = () => rechazar(pedido.error);
         pedido.onsuccess = () => {
-          const leer = pedido.result.transaction('archivos').objectStore('archivos').get(r);
+          const archivos = pedido.result.transaction('archivos').objectStore('archivos');
+          const leer = archivos.get(r);
           leer.onerror = () => rechazar(leer.error);
           leer.onsuccess = () => {
             const v: unknown = leer.result;
+            // a data file kept in parts: the list of their ids at its path, each part under [path, id]
+            const partes = (v as { partes?: unknown } | undefined)?.partes;
+            if (Array.isArray(partes)) {
+              const textos: string[] = [];
+              let faltan = partes.length;
+              partes.forEach((id: unknown, i) => {
+                const parte = archivos.get([r, String(id)]);
+                parte.onerror = () => rechazar(parte.error);
+                parte.onsuccess = () => {
+                  textos[i] = parte.result as string;
+                  if (--faltan > 0) return;
+                  pedido.result.close();
+                  resolver(JSON.parse(textos.join('')));
+                };
+              });
+              return;
+            }
             pedido.result.close();
             // the web disk keeps big files and a restore's photos as Blobs: their bytes, like the rest
             if (v instanceof Blob) {
