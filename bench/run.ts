@@ -267,8 +267,8 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
       meta: 1.2,
     },
     {
-      // The files are kept in parts: the floor reads each file's list of parts, then its parts, in one
-      // transaction, and parses each record's text alone.
+      // The files are kept in parts: the floor reads each file's list of parts, then each part once,
+      // in one transaction, and parses each record (or run of small records) alone.
       nombre: 'carga (disco web)',
       op: () => cargar(discoWeb),
       piso: () =>
@@ -279,11 +279,16 @@ async function casosNode(): Promise<{ casos: Caso[]; puros: CasoPuro[] }> {
           for (const ruta of rutas) {
             const lista = a.get(ruta);
             lista.onsuccess = () => {
-              for (const id of (lista.result as { partes: string[] }).partes) {
+              for (const id of new Set((lista.result as { partes: string[] }).partes)) {
                 const parte = a.get([ruta, id]);
                 parte.onsuccess = () => {
                   const texto = parte.result as string;
-                  if (!SEPARADORES.has(texto)) valores.push(JSON.parse(texto));
+                  if (SEPARADORES.has(texto)) return;
+                  try {
+                    valores.push(JSON.parse(texto));
+                  } catch {
+                    valores.push(JSON.parse(`[${texto}]`));
+                  }
                 };
               }
             };

@@ -29,8 +29,26 @@ test.each<[string, unknown]>([
   if (partes) expect(desdePartes(partes)).toEqual(JSON.parse(JSON.stringify(valor)));
 });
 
+test('en partes, un registro grande va solo y los pequeños de al lado van juntos', () => {
+  const chico = (id: string) => ({ id, lecturas: [{ km: 1 }] });
+  const grande = { id: 'g', nota: 'x'.repeat(40_000), servicios: [{ id: 's', items: [{ costo: 5 }] }] };
+  const lista = [chico('a'), grande, chico('b'), chico('c')];
+  const partes = partesJson(lista);
+  expect(partes).toEqual([
+    '[',
+    textoJson(chico('a')),
+    ',',
+    textoJson(grande),
+    ',',
+    `${textoJson(chico('b'))},${textoJson(chico('c'))}`,
+    ']',
+  ]);
+  expect(partes && desdePartes(partes)).toEqual(lista);
+});
+
 test.each<[string, string[], unknown]>([
   ['una lista en partes de a registro', ['[', '{"a":1}', ',', '{"b":[2]}', ']'], [{ a: 1 }, { b: [2] }]],
+  ['una corrida de registros en una parte', ['[', '{"a":1},{"b":2}', ',', '3', ']'], [{ a: 1 }, { b: 2 }, 3]],
   ['una lista vacía', ['[', ']'], []],
   ['partes cortadas por la mitad de un registro', ['[{"a":', '1}', ']'], [{ a: 1 }]],
   ['partes que parecen registros sin serlo', ['[', '1,2', ',', '3', ']'], [1, 2, 3]],

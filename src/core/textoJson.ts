@@ -79,10 +79,14 @@ export function textoJson(valor: unknown): string | undefined {
   return textoDe(valor);
 }
 
+/** A record whose text is at least this long is a part of its own; smaller ones share one. */
+const PARTE_PROPIA = 32 * 1024;
+
 /**
- * `textoJson(valor)` in parts, one after another: a list of records as its brackets, the text of
- * each element and the commas between them, so that a disk that keeps the parts writes again only
- * the records that changed (a vehicle). Anything else is one part.
+ * `textoJson(valor)` in parts, one after another: a list as its brackets, the text of each big
+ * record (a vehicle with its history) and of each run of small ones between them, with commas
+ * between the parts, so that a disk that keeps the parts writes again only what changed. Anything
+ * else is one part.
  */
 export function partesJson(valor: unknown): string[] | undefined {
   if (!Array.isArray(valor) || esListaSimple(valor)) {
@@ -90,39 +94,59 @@ export function partesJson(valor: unknown): string[] | undefined {
     return texto === undefined ? undefined : [texto];
   }
   const partes = ['['];
+  let corrida: string[] = [];
+  const poner = (texto: string) => {
+    if (partes.length > 1) partes.push(',');
+    partes.push(texto);
+  };
+  const cerrar = () => {
+    if (corrida.length > 0) poner(corrida.join(','));
+    corrida = [];
+  };
   for (let i = 0; i < valor.length; i++) {
-    if (i > 0) partes.push(',');
-    partes.push(textoDe(valor[i]) ?? 'null');
+    const texto = textoDe(valor[i]) ?? 'null';
+    if (texto.length < PARTE_PROPIA) corrida.push(texto);
+    else {
+      cerrar();
+      poner(texto);
+    }
   }
+  cerrar();
   partes.push(']');
   return partes;
 }
 
 /**
- * The value of a JSON text given in parts. A list in the parts `partesJson` makes is read element by
- * element, without joining the whole text first; any other split is read joined. Throws as
- * `JSON.parse` does.
+ * The value of a JSON text given in parts. A list in the parts `partesJson` makes is read part by
+ * part (a record, or a run of records), without joining the whole text first; any other split is
+ * read joined. Throws as `JSON.parse` does.
  */
 export function desdePartes(partes: readonly string[]): unknown {
   const n = partes.length;
-  const comoLista = n >= 2 && partes[0] === '[' && partes[n - 1] === ']' && n % 2 === (n === 2 ? 0 : 1);
-  if (comoLista) {
-    const lista: unknown[] = [];
-    for (let i = 1; i < n - 1; i++) {
-      const parte = partes[i] ?? '';
-      if (i % 2 === 0) {
-        if (parte !== ',') return JSON.parse(partes.join('')) as unknown;
-        continue;
-      }
-      try {
-        lista.push(JSON.parse(parte));
-      } catch {
-        return JSON.parse(partes.join('')) as unknown;
-      }
+  const unido = () => JSON.parse(partes.join('')) as unknown;
+  if (n === 1) return JSON.parse(partes[0] ?? '') as unknown;
+  if (n < 2 || partes[0] !== '[' || partes[n - 1] !== ']' || n % 2 !== (n === 2 ? 0 : 1)) return unido();
+  const lista: unknown[] = [];
+  for (let i = 1; i < n - 1; i++) {
+    const parte = partes[i] ?? '';
+    if (i % 2 === 0) {
+      if (parte !== ',') return unido();
+      continue;
     }
-    return lista;
+    try {
+      lista.push(JSON.parse(parte));
+    } catch {
+      // a run of records is no JSON text alone: as a list it is
+      let corrida: unknown[];
+      try {
+        corrida = JSON.parse(`[${parte}]`) as unknown[];
+      } catch {
+        return unido();
+      }
+      for (const x of corrida) lista.push(x);
+    }
   }
-  return JSON.parse(n === 1 ? (partes[0] ?? '') : partes.join('')) as unknown;
+  return lista;
 }
 
 /**

@@ -212,11 +212,18 @@ function pedirValor(
       listo(valor);
       return;
     }
+    // each part once, though the list names the comma many times
     const { partes: ids } = valor;
-    const textos = new Array<string>(ids.length);
-    let faltan = ids.length;
-    if (faltan === 0) listo(textos, ids);
-    ids.forEach((id, i) => {
+    const distintos = [...new Set(ids)];
+    const porId = new Map<string, string>();
+    let faltan = distintos.length;
+    const hechos = () =>
+      listo(
+        ids.map((id) => porId.get(id) ?? ''),
+        ids,
+      );
+    if (faltan === 0) hechos();
+    for (const id of distintos) {
       const parte = a.get(clavePartes(ruta, id));
       parte.onsuccess = () => {
         if (faltan < 0) return;
@@ -225,10 +232,10 @@ function pedirValor(
           listo(new ParteFaltante(ruta));
           return;
         }
-        textos[i] = parte.result;
-        if (--faltan === 0) listo(textos, ids);
+        porId.set(id, parte.result);
+        if (--faltan === 0) hechos();
       };
-    });
+    }
   };
 }
 
