@@ -198,42 +198,54 @@ type Leido = Valor | readonly string[] | undefined;
 
 /**
  * Gets a path's value in a transaction, the texts of its parts in order when it has them: `listo`
- * gets what was there (with the parts' ids), or the error of a part that is missing.
+ * gets what was there (with the parts' ids), or the error of a part that is missing. With
+ * `adelantar` the parts are asked for with the list, so that the read waits for the database once:
+ * at start the page is busy when the first answer comes, and a second question would wait for it.
  */
 function pedirValor(
   a: IDBObjectStore,
   ruta: string,
   listo: (leido: Leido | ParteFaltante, ids?: readonly string[]) => void,
+  adelantar = false,
 ) {
   const pedido = a.get(ruta);
+  const claves = adelantar ? a.getAllKeys(partesDe(ruta)) : undefined;
+  const valores = adelantar ? a.getAll(partesDe(ruta)) : undefined;
+  const armar = (ids: readonly string[], porId: ReadonlyMap<string, unknown>) => {
+    const textos: string[] = [];
+    for (const id of ids) {
+      const texto = porId.get(id);
+      if (typeof texto !== 'string') {
+        listo(new ParteFaltante(ruta));
+        return;
+      }
+      textos.push(texto);
+    }
+    listo(textos, ids);
+  };
   pedido.onsuccess = () => {
     const valor = pedido.result as Guardado | undefined;
     if (!esEnPartes(valor)) {
       listo(valor);
       return;
     }
-    // each part once, though the list names the comma many times
     const { partes: ids } = valor;
+    if (claves && valores) {
+      // a transaction answers in the order it was asked: these two come after the list
+      valores.onsuccess = () =>
+        armar(ids, new Map(claves.result.map((k, i) => [String((k as unknown[])[1]), valores.result[i]])));
+      return;
+    }
+    // each part once, though the list names the comma many times
     const distintos = [...new Set(ids)];
-    const porId = new Map<string, string>();
+    const porId = new Map<string, unknown>();
     let faltan = distintos.length;
-    const hechos = () =>
-      listo(
-        ids.map((id) => porId.get(id) ?? ''),
-        ids,
-      );
-    if (faltan === 0) hechos();
+    if (faltan === 0) armar(ids, porId);
     for (const id of distintos) {
       const parte = a.get(clavePartes(ruta, id));
       parte.onsuccess = () => {
-        if (faltan < 0) return;
-        if (typeof parte.result !== 'string') {
-          faltan = -1;
-          listo(new ParteFaltante(ruta));
-          return;
-        }
         porId.set(id, parte.result);
-        if (--faltan === 0) hechos();
+        if (--faltan === 0) armar(ids, porId);
       };
     }
   };
@@ -243,10 +255,15 @@ function pedirValor(
 async function leerValor(ruta: string): Promise<Leido> {
   const leido: { valor?: Leido | ParteFaltante; ids?: readonly string[] } = {};
   await consultar((a) =>
-    pedirValor(a, ruta, (valor, ids) => {
-      leido.valor = valor;
-      leido.ids = ids;
-    }),
+    pedirValor(
+      a,
+      ruta,
+      (valor, ids) => {
+        leido.valor = valor;
+        leido.ids = ids;
+      },
+      true,
+    ),
   );
   const { valor, ids } = leido;
   if (valor instanceof ParteFaltante) throw valor;
