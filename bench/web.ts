@@ -74,7 +74,8 @@ const PASOS: readonly Paso[] =
 const ARRANQUES = Number(process.env.BENCH_WEB_ARRANQUES ?? 0);
 
 // BENCH_WEB_PERFIL=vehiculo,guardar (or "todo") records a CPU profile of those steps into
-// bench-perfil/ and prints where their main-thread time went, mapped to the sources.
+// bench-perfil/ and prints where their main-thread time went, mapped to the sources; with
+// BENCH_WEB_SIN_MUESTRAS=1 only the trace, whose tasks the sampling does not slow down.
 const PERFIL = new Set((process.env.BENCH_WEB_PERFIL ?? '').split(',').filter(Boolean));
 const perfilar = (paso: Paso) => PERFIL.has(paso) || PERFIL.has('todo');
 const mapa = mapasDe(join(raiz, CARPETA));
@@ -85,9 +86,12 @@ let rapidezActual = RAPIDEZ;
 
 async function conPerfil<T>(paso: Paso, hacer: () => Promise<T>): Promise<T> {
   if (!cdp || !perfilar(paso)) return hacer();
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  const muestras = process.env.BENCH_WEB_SIN_MUESTRAS !== '1';
+  if (muestras) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await navegador?.startTracing(pagina, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
   });
@@ -95,7 +99,11 @@ async function conPerfil<T>(paso: Paso, hacer: () => Promise<T>): Promise<T> {
   const traza = JSON.parse(
     (await navegador?.stopTracing())?.toString() ?? '{"traceEvents":[]}',
   ) as Parameters<typeof resumirTraza>[0];
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: PerfilCpu };
+  const { profile } = muestras
+    ? ((await cdp.send('Profiler.stop')) as unknown as { profile: PerfilCpu })
+    : {
+        profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0, endTime: 0 } as unknown as PerfilCpu,
+      };
   const carpeta = join(raiz, 'bench-perfil');
   mkdirSync(carpeta, { recursive: true });
   writeFileSync(join(carpeta, `${paso}-${rapidezActual}x.cpuprofile`), JSON.stringify(profile));
@@ -209,12 +217,26 @@ async function medir(
     partes,
   );
   if (antes.every(Boolean)) throw new Error(`Ya se ve antes de la entrada: ${JSON.stringify(partes)}`);
+  await capturar(page, `antes-${paso}`);
   await page.evaluate((p) => (window as unknown as { __armar: (p: Parte[]) => void }).__armar(p), partes);
-  return conPerfil(paso, async () => {
+  const r = await conPerfil(paso, async () => {
     const fin = figura(page, 'fin');
     await hacer();
     return fin;
   });
+  await capturar(page, paso);
+  return r;
+}
+
+/**
+ * BENCH_WEB_CAPTURAS=folder keeps a picture of the page before and after each step, once it has
+ * settled, to compare two builds pixel by pixel; the wait before a step changes its figure.
+ */
+async function capturar(page: Page, nombre: string) {
+  const carpeta = process.env.BENCH_WEB_CAPTURAS;
+  if (!carpeta) return;
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: join(carpeta, `${nombre}-${rapidezActual}x.png`) });
 }
 
 const dueno = duenoPesado(7, { ...PESADO, fotos: FOTOS });
