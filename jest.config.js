@@ -1,6 +1,6 @@
 // Pure logic runs on Node (and again under a second time zone, see scripts/probar.js);
-// screens and widgets run on the iOS and Android presets.
-const { getIOSPreset, getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+// screens and widgets run on the iOS and Android presets, the web's own widgets on the web preset.
+const { getIOSPreset, getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
@@ -12,6 +12,8 @@ function pantallas({ watchPlugins, ...preset }, nombre) {
     ...preset,
     displayName: nombre,
     testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    // the web's own widgets are tried against the library they stand in for, on the web only
+    testPathIgnorePatterns: ['\\.web\\.test\\.tsx$'],
     moduleNameMapper: { ...preset.moduleNameMapper, ...alias },
     transformIgnorePatterns: [ignorarMenos, ...preset.transformIgnorePatterns.slice(1)],
     setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
@@ -37,5 +39,11 @@ module.exports = {
     },
     pantallas(getIOSPreset(), 'ios'),
     pantallas(getAndroidPreset(), 'android'),
+    {
+      ...pantallas(getWebPreset(), 'web'),
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+      testPathIgnorePatterns: [],
+      setupFilesAfterEnv: [],
+    },
   ],
 };

@@ -1,6 +1,6 @@
 import { router, useIsFocused } from 'expo-router';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { barrasMeses, type BarraMes } from '@/core/cifras';
 import { useVehiculos } from '@/ui/DatosProvider';
@@ -20,6 +20,7 @@ import { colores, spacing } from '@/ui/tema';
 import { ChipCasilla } from '@/ui/widgets/ChipEleccion';
 import { Segmentos } from '@/ui/widgets/Segmentos';
 import { Texto } from '@/ui/widgets/Texto';
+import { Caja } from '@/ui/widgets/Caja';
 
 const PERIODOS: { value: Periodo; label: string }[] = [
   { value: 'anio', label: 'Este año' },
@@ -220,33 +221,33 @@ function Desglose({ resumen: r, conVehiculos }: { resumen: ResumenGastos; conVeh
         <GraficoMeses barras={barras} />
       </Seccion>
       <Seccion titulo="Por categoría">
-        <View style={[estilos.grupo, styles.caja]}>
+        <Caja style={[estilos.grupo, styles.caja]}>
           {r.porCategoria.map((c) => (
-            <View key={c.categoria} style={styles.categoria}>
-              <View style={styles.linea}>
+            <Caja key={c.categoria} style={styles.categoria}>
+              <Caja style={styles.linea}>
                 <Texto style={styles.flexible}>{c.nombre}</Texto>
                 <Texto>{pesos(c.total)}</Texto>
-              </View>
+              </Caja>
               <Barra fraccion={c.total / mayorCategoria} />
-            </View>
+            </Caja>
           ))}
-        </View>
+        </Caja>
       </Seccion>
       {conVehiculos ? (
         <Seccion titulo="Por vehículo">
-          <View style={[estilos.grupo, styles.caja]}>
+          <Caja style={[estilos.grupo, styles.caja]}>
             {r.porVehiculo.map((v) => (
-              <View key={v.id} style={styles.linea}>
-                <View style={styles.flexible}>
+              <Caja key={v.id} style={styles.linea}>
+                <Caja style={styles.flexible}>
                   <Texto>{v.nombre}</Texto>
                   <Texto variant="bodySmall" style={estilos.nota}>
                     {`${miles(v.km)} km recorridos${v.costoKm !== undefined ? ` · $${miles(v.costoKm)} por km` : ''}`}
                   </Texto>
-                </View>
+                </Caja>
                 <Texto>{pesos(v.total)}</Texto>
-              </View>
+              </Caja>
             ))}
-          </View>
+          </Caja>
         </Seccion>
       ) : null}
     </>
@@ -266,15 +267,15 @@ function GraficoMeses({ barras }: { barras: readonly BarraMes[] }) {
       onContentSizeChange={() => desplazable.current?.scrollToEnd({ animated: false })}
     >
       {barras.map((b) => (
-        <View key={b.mes} style={styles.columna} accessibilityLabel={`${b.etiqueta}: ${b.monto}`}>
+        <Caja key={b.mes} style={styles.columna} accessibilityLabel={`${b.etiqueta}: ${b.monto}`}>
           <Texto variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
             {b.monto}
           </Texto>
-          <View style={[styles.barra, { height: b.altura }]} />
+          <Caja style={[styles.barra, { height: b.altura }]} />
           <Texto variant="labelSmall" numberOfLines={1} style={[estilos.nota, styles.rotulo]}>
             {b.etiqueta}
           </Texto>
-        </View>
+        </Caja>
       ))}
     </ScrollView>
   );
@@ -305,12 +306,12 @@ const FilaSeguimiento = memo(function FilaSeguimiento({
         router.push(`/vehiculo/${encodeURIComponent(v.id)}/tarea?t=${encodeURIComponent(s.tareaId)}`)
       }
     >
-      <View style={styles.flexible}>
+      <Caja style={styles.flexible}>
         <Texto>{s.nombre}</Texto>
         <Texto variant="bodySmall" style={estilos.nota}>
           {detalle}
         </Texto>
-      </View>
+      </Caja>
       {s.gastado > 0 ? <Texto>{pesos(s.gastado)}</Texto> : null}
     </FilaLista>
   );

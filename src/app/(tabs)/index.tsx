@@ -17,6 +17,7 @@ import { colores, spacing } from '@/ui/tema';
 import { ChipEstado } from '@/ui/widgets/ChipEstado';
 import { estilos } from '@/ui/widgets/estilos';
 import { Texto } from '@/ui/widgets/Texto';
+import { Caja } from '@/ui/widgets/Caja';
 
 const icono = require('../../../assets/icono.png');
 
@@ -100,35 +101,35 @@ export const TarjetaVehiculo = memo(function TarjetaVehiculo({
 
   return (
     <CajaTarjeta nombre={nombre} valor={valor} abrir={abrir} boton={boton}>
-      <View style={styles.cabecera}>
+      <Caja style={styles.cabecera}>
         <MaterialCommunityIcons
           name={v.tipo === 'moto' ? 'motorbike' : 'car'}
           size={30}
           color={colores.marca}
         />
-        <View style={styles.nombre}>
+        <Caja style={styles.nombre}>
           <Texto variant="titleMedium">{nombre}</Texto>
           {detalle ? (
             <Texto variant="bodySmall" style={estilos.nota}>
               {detalle}
             </Texto>
           ) : null}
-        </View>
-        <View style={styles.km}>
+        </Caja>
+        <Caja style={styles.km}>
           <Texto variant="titleMedium">{kmTexto}</Texto>
           {estimado?.estimado ? (
             <Texto variant="bodySmall" style={estilos.nota}>
               aprox.
             </Texto>
           ) : null}
-        </View>
-      </View>
+        </Caja>
+      </Caja>
 
-      <View style={styles.chips}>
+      <Caja style={styles.chips}>
         {vencidas ? <ChipEstado estado="vencido" texto={vencidas} /> : null}
         {pronto ? <ChipEstado estado="pronto" texto={pronto} /> : null}
         {alDia ? <ChipEstado estado="al_dia" texto={alDia} /> : null}
-      </View>
+      </Caja>
 
       {urgente ? (
         <Texto variant="bodyMedium">
@@ -160,7 +161,7 @@ function CajaTarjeta({
   const [pulsada, setPulsada] = useState(false);
   const pulsar = { onPress: abrir, onPressIn: () => setPulsada(true), onPressOut: () => setPulsada(false) };
   return (
-    <View style={[styles.tarjeta, pulsada && styles.presionada]}>
+    <Caja style={[styles.tarjeta, pulsada && styles.presionada]}>
       <Pressable
         {...pulsar}
         accessibilityRole="button"
@@ -177,7 +178,7 @@ function CajaTarjeta({
           {boton}
         </Pressable>
       ) : null}
-    </View>
+    </Caja>
   );
 }
 
@@ -272,7 +273,7 @@ const ListaInicio = memo(function ListaInicio({
 });
 
 function Separador() {
-  return <View style={styles.separador} />;
+  return <Caja style={styles.separador} />;
 }
 
 const styles = StyleSheet.create({

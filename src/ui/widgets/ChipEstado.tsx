@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Caja } from '@/ui/widgets/Caja';
 
 import { ETIQUETAS_ESTADO, type Estado } from '@/engine/estados';
 import { colores, semaforo, spacing } from '@/ui/tema';
@@ -30,10 +31,10 @@ const ESTILOS: Record<Estado, ReturnType<typeof estilosDe>> = {
 export function ChipEstado({ estado, texto }: { estado: Estado; texto?: string }) {
   const estilo = ESTILOS[estado];
   return (
-    <View style={estilo.chip}>
+    <Caja style={estilo.chip}>
       <Texto variant="labelSmall" style={estilo.texto}>
         {texto ?? ETIQUETAS_ESTADO[estado]}
       </Texto>
-    </View>
+    </Caja>
   );
 }

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colores, spacing } from '@/ui/tema';
+import { Caja } from '@/ui/widgets/Caja';
 import { Texto } from '@/ui/widgets/Texto';
 
 const LETRA = 18;
@@ -18,7 +19,7 @@ export function Cifra({ titulo, valor }: { titulo: string; valor: string }) {
   const cabe = ancho === undefined ? LETRA : ancho / Math.max(1, valor.length * ANCHO_GLIFO);
   const letra = Math.max(LETRA_MINIMA, Math.min(LETRA, cabe));
   return (
-    <View style={styles.caja} accessibilityLabel={`${titulo}: ${valor}`}>
+    <Caja style={styles.caja} accessibilityLabel={`${titulo}: ${valor}`}>
       <Texto variant="labelSmall" numberOfLines={1} style={styles.titulo}>
         {titulo}
       </Texto>
@@ -32,13 +33,13 @@ export function Cifra({ titulo, valor }: { titulo: string; valor: string }) {
           {valor}
         </Texto>
       </View>
-    </View>
+    </Caja>
   );
 }
 
 /** Tiles side by side in equal widths. */
 export function FilaCifras({ children }: { children: ReactNode }) {
-  return <View style={styles.fila}>{children}</View>;
+  return <Caja style={styles.fila}>{children}</Caja>;
 }
 
 const styles = StyleSheet.create({

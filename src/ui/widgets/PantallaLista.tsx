@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { Caja } from '@/ui/widgets/Caja';
 import {
   FlatList,
   Pressable,
@@ -271,11 +272,11 @@ export function FilaFija({
 
 /** One row of a group box: the box's corners are rounded on its first and last row. */
 function Celda({ primera, ultima, children }: { primera: boolean; ultima: boolean; children: ReactNode }) {
-  return <View style={[styles.celda, primera && styles.primera, ultima && styles.ultima]}>{children}</View>;
+  return <Caja style={[styles.celda, primera && styles.primera, ultima && styles.ultima]}>{children}</Caja>;
 }
 
 function Separador() {
-  return <View style={estilos.separador} />;
+  return <Caja style={estilos.separador} />;
 }
 
 const styles = StyleSheet.create({

@@ -22,6 +22,7 @@ import { estilos } from '@/ui/widgets/estilos';
 import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, LISTA_LARGA, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Texto } from '@/ui/widgets/Texto';
+import { Caja } from '@/ui/widgets/Caja';
 import { iconoOcupado } from '@/ui/widgets/Botones';
 
 // A keystroke in the search redraws the list: rows whose service and callback are the same skip it.
@@ -46,7 +47,7 @@ const FilaServicio = memo(function FilaServicio({
     .join(', ');
   return (
     <FilaLista etiqueta={etiqueta} onPress={() => abrir(servicio)}>
-      <View style={styles.flexible}>
+      <Caja style={styles.flexible}>
         <Texto variant="bodyLarge">{titulo}</Texto>
         <Texto variant="bodyMedium" numberOfLines={2}>
           {items}
@@ -56,11 +57,11 @@ const FilaServicio = memo(function FilaServicio({
             {servicio.taller}
           </Texto>
         ) : null}
-      </View>
-      <View style={styles.derecha}>
+      </Caja>
+      <Caja style={styles.derecha}>
         {total > 0 ? <Texto variant="titleSmall">{pesos(total)}</Texto> : null}
         <ClipFotos fotos={servicio.fotos} />
-      </View>
+      </Caja>
     </FilaLista>
   );
 });

@@ -32,6 +32,7 @@ import { NoEncontrado } from '@/ui/widgets/NoEncontrado';
 import { FilaLista, LISTA_LARGA, PantallaSecciones } from '@/ui/widgets/PantallaLista';
 import { Seccion } from '@/ui/widgets/Seccion';
 import { Texto } from '@/ui/widgets/Texto';
+import { Caja } from '@/ui/widgets/Caja';
 
 type Icono = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -42,8 +43,8 @@ const HOLGURA_ACCION = { top: 10, left: 10, bottom: 10, right: 10 };
 
 export function Accion({ icono, texto, onPress }: { icono: Icono; texto: string; onPress: () => void }) {
   return (
-    <View style={styles.accion}>
-      <View style={styles.botonAccion}>
+    <Caja style={styles.accion}>
+      <Caja style={styles.botonAccion}>
         <TouchableRipple
           borderless
           centered
@@ -56,11 +57,11 @@ export function Accion({ icono, texto, onPress }: { icono: Icono; texto: string;
         >
           <MaterialCommunityIcons name={icono} size={26} color={colores.apagado} />
         </TouchableRipple>
-      </View>
+      </Caja>
       <Texto variant="labelSmall" style={[estilos.nota, styles.accionTexto]} onPress={onPress}>
         {texto}
       </Texto>
-    </View>
+    </Caja>
   );
 }
 
@@ -86,12 +87,12 @@ export const FilaTarea = memo(function FilaTarea({
       valor={`${detalle}. ${ETIQUETAS_ESTADO[estado]}`}
       onPress={() => abrir(tareaId)}
     >
-      <View style={styles.filaTextos}>
+      <Caja style={styles.filaTextos}>
         <Texto variant="bodyLarge">{nombre}</Texto>
         <Texto variant="bodySmall" style={estilos.nota}>
           {detalle}
         </Texto>
-      </View>
+      </Caja>
       <ChipEstado estado={estado} />
     </FilaLista>
   );
@@ -115,12 +116,12 @@ export function ResumenDocumentos({ v, hoy }: { v: Vehiculo; hoy: string }) {
                 valor={`${vence}. ${ETIQUETAS_ESTADO_DOCUMENTO[estado]}`}
                 onPress={() => router.push(`/vehiculo/${v.id}/documentos`)}
               >
-                <View style={styles.filaTextos}>
+                <Caja style={styles.filaTextos}>
                   <Texto variant="bodyLarge">{nombreDocumento(d)}</Texto>
                   <Texto variant="bodySmall" style={estilos.nota}>
                     {vence}
                   </Texto>
-                </View>
+                </Caja>
                 <ChipEstado estado={estado} texto={ETIQUETAS_ESTADO_DOCUMENTO[estado]} />
               </FilaLista>
             </Fragment>

@@ -1,0 +1,16 @@
+// The two pieces of the web's React Native that the light boxes and texts are made of, typed here:
+// the library ships no types of its own.
+// @ts-expect-error: untyped package
+import { unstable_createElement } from 'react-native-web';
+// @ts-expect-error: untyped module
+import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+import type { Context, ReactElement } from 'react';
+
+/**
+ * An element of the page with React Native's props (style, accessibility) turned into the DOM's,
+ * as the library's own `View` and `Text` make theirs, without their hooks.
+ */
+export const elementoWeb = unstable_createElement as (tipo: 'div' | 'span', props: object) => ReactElement;
+
+/** Whether a text sits inside another text: the library's `Text` reads it to draw itself inline. */
+export const DentroDeTexto = TextAncestorContext as Context<boolean>;
