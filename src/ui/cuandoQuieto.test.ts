@@ -63,7 +63,9 @@ test('donde hay una cola de tareas en segundo plano la usa, en piezas de pocos m
     expect(quedaTiempo()).toBe(false);
     await cuandoQuieto();
     expect(quedaTiempo()).toBe(true);
-    expect(prioridades).toEqual(['background', 'background']);
+    // work that must be ready soon takes its turn with the page's other tasks
+    await cuandoQuieto(true);
+    expect(prioridades).toEqual(['background', 'background', 'user-visible']);
     expect(quieto).not.toHaveBeenCalled();
   } finally {
     delete global.scheduler;
@@ -82,29 +84,36 @@ test('el trabajo que puede esperar va de a uno, en orden, y el que va primero pa
     await espera;
     hechos.push(`${nombre} termina`);
   };
+  const turno = () => new Promise((r) => setTimeout(r, 0));
   enReposo(trabajo('seguimientos 1', largo));
   enReposo(trabajo('seguimientos 2'));
   enReposo(async () => {
     hechos.push('falla');
     throw new Error('x');
   });
+  // queued in the same turn as the others (a holder's effect after its screens'): it goes first
   enReposo(trabajo('texto'), true);
   await Promise.resolve();
+  expect(hechos).toEqual([]);
+  await turno();
   // the one begun goes on to its end; nothing else starts meanwhile
-  expect(hechos).toEqual(['seguimientos 1 empieza']);
+  expect(hechos).toEqual(['texto empieza', 'texto termina', 'seguimientos 1 empieza']);
+  enReposo(trabajo('otro texto'), true);
   soltar();
-  await new Promise((r) => setTimeout(r, 0));
+  await turno();
   expect(hechos).toEqual([
-    'seguimientos 1 empieza',
-    'seguimientos 1 termina',
     'texto empieza',
     'texto termina',
+    'seguimientos 1 empieza',
+    'seguimientos 1 termina',
+    'otro texto empieza',
+    'otro texto termina',
     'seguimientos 2 empieza',
     'seguimientos 2 termina',
     // a failure does not stop what comes after it
     'falla',
   ]);
   enReposo(trabajo('después'));
-  await new Promise((r) => setTimeout(r, 0));
+  await turno();
   expect(hechos.at(-1)).toBe('después termina');
 });
