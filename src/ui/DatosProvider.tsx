@@ -35,13 +35,11 @@ export function DatosProvider({ datos, children }: { datos?: Datos; children: Re
   const [store] = useState<Datos>(() => datos ?? datosEmpezados() ?? datosDeLaApp());
   useEffect(() => {
     let vigente = true;
-    // The vehicles' file text is made in short pieces after the load, first of the work that can
-    // wait and without waiting for the page to be idle, so that the first save encodes only what
-    // it changed.
-    const pronto = () => cuandoQuieto(true);
+    // The vehicles' file text is made in idle moments after the load, first of the work that can
+    // wait, so that the first save encodes only what it changed.
     void store.cargar().then(() =>
       enReposo(async () => {
-        if (vigente) await prepararTexto(store.estado().vehiculos, pronto, quedaTiempo);
+        if (vigente) await prepararTexto(store.estado().vehiculos, cuandoQuieto, quedaTiempo);
       }, true),
     );
     return () => {

@@ -63,9 +63,7 @@ test('donde hay una cola de tareas en segundo plano la usa, en piezas de pocos m
     expect(quedaTiempo()).toBe(false);
     await cuandoQuieto();
     expect(quedaTiempo()).toBe(true);
-    // work that must be ready soon takes its turn with the page's other tasks
-    await cuandoQuieto(true);
-    expect(prioridades).toEqual(['background', 'background', 'user-visible']);
+    expect(prioridades).toEqual(['background', 'background']);
     expect(quieto).not.toHaveBeenCalled();
   } finally {
     delete global.scheduler;
@@ -84,7 +82,8 @@ test('el trabajo que puede esperar va de a uno, en orden, y el que va primero pa
     await espera;
     hechos.push(`${nombre} termina`);
   };
-  const turno = () => new Promise((r) => setTimeout(r, 0));
+  // long enough for the queue's own turn (a message to itself) and what follows it
+  const turno = () => new Promise((r) => setTimeout(r, 20));
   enReposo(trabajo('seguimientos 1', largo));
   enReposo(trabajo('seguimientos 2'));
   enReposo(async () => {

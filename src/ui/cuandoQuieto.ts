@@ -12,20 +12,15 @@ const TANDA_MS = 5;
 
 /** The web's queue of tasks by priority, where the browser has one. */
 interface Planificador {
-  postTask(tarea: () => void, opciones: { priority: 'background' | 'user-visible' }): Promise<unknown>;
+  postTask(tarea: () => void, opciones: { priority: 'background' }): Promise<unknown>;
 }
 function planificador(): Planificador | undefined {
   const p = (globalThis as { scheduler?: Partial<Planificador> }).scheduler;
   return typeof p?.postTask === 'function' ? (p as Planificador) : undefined;
 }
 
-/**
- * The next moment the app has nothing to do (or soon, where the platform cannot tell). `pronto`
- * asks for a moment once what already waits has gone, a task like any other, rather than one with
- * nothing at all to do: for work that must be ready soon (the text of the first save), which a page
- * that goes from one screen to the next would otherwise hold back for seconds.
- */
-export const cuandoQuieto = (pronto = false): Promise<void> =>
+/** The next moment the app has nothing to do (or soon, where the platform cannot tell). */
+export const cuandoQuieto = (): Promise<void> =>
   new Promise<void>((listo) => {
     const empezar = () => {
       desde = performance.now();
@@ -45,7 +40,7 @@ export const cuandoQuieto = (pronto = false): Promise<void> =>
           plazo = undefined;
           empezar();
         },
-        { priority: pronto ? 'user-visible' : 'background' },
+        { priority: 'background' },
       );
       return;
     }
@@ -83,8 +78,8 @@ export function enReposo(trabajo: () => Promise<void>, primero = false): void {
 
 async function seguir() {
   enMarcha = true;
-  // what the same turn queues is in its place before the first begins (the screens' effects run
-  // before their holder's, which queues the file's text first)
+  // what the same turn queues is in its place before the first begins: the screens' effects run
+  // before their holder's, which queues the file's text first
   await cederTurno();
   // work made ahead that fails is done when it is needed
   for (let t = pendientes.shift(); t; t = pendientes.shift()) await t().catch(() => undefined);
