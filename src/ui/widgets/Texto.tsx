@@ -1,6 +1,6 @@
-import { Text, type TextProps } from 'react-native';
+import { Text } from 'react-native';
 
-import { VARIANTES, type Variante } from '@/ui/widgets/variantesTexto';
+import { VARIANTES, type PropsTexto } from '@/ui/widgets/variantesTexto';
 
 /**
  * The kit's `Text` for the app's one theme, without its per-text theme look-up: the same font,
@@ -8,6 +8,6 @@ import { VARIANTES, type Variante } from '@/ui/widgets/variantesTexto';
  * hundred. Not for a text that holds another variant's text. The web has a lighter one
  * (`Texto.web.tsx`).
  */
-export function Texto({ variant, style, ...props }: TextProps & { variant?: Variante }) {
+export function Texto({ variant, style, ...props }: PropsTexto) {
   return <Text {...props} style={[VARIANTES[variant ?? 'default'], style]} />;
 }

@@ -1,8 +1,8 @@
 import { useCallback, useContext, type MouseEvent } from 'react';
-import { StyleSheet, type GestureResponderEvent, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, type GestureResponderEvent, type TextStyle } from 'react-native';
 
 import { DentroDeTexto, elementoWeb } from '@/ui/widgets/reactNativeWeb';
-import { VARIANTES, type Variante } from '@/ui/widgets/variantesTexto';
+import { VARIANTES, type PropsTexto } from '@/ui/widgets/variantesTexto';
 
 /** A style in the web's CSS terms, which the native types do not know ("start", "-webkit-box"). */
 const css = (estilo: Record<string, string | number>) => estilo as unknown as TextStyle;
@@ -72,7 +72,7 @@ export function Texto({
   accessibilityLabel,
   accessibilityRole,
   testID,
-}: TextProps & { variant?: Variante }) {
+}: PropsTexto) {
   const dentro = useContext(DentroDeTexto);
   const tocar = useCallback(
     (e: MouseEvent) => {
