@@ -1,10 +1,7 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PropsCaja } from '@/ui/widgets/Caja';
-import { elementoWeb } from '@/ui/widgets/reactNativeWeb';
-
-/** A style in the web's CSS terms, which the native types do not know ("start", "-webkit-box"). */
-const css = (estilo: Record<string, string | number>) => estilo as unknown as ViewStyle;
+import { css, elementoWeb } from '@/ui/widgets/reactNativeWeb';
 
 // The library's `View` looks for a layout handler, touch handlers, a ref and the text around it on
 // every box it draws (a fiber with eight hooks and two effects); a box of a row needs none of that.

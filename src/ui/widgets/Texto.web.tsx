@@ -1,11 +1,8 @@
 import { useCallback, useContext, type MouseEvent } from 'react';
-import { StyleSheet, type GestureResponderEvent, type TextStyle } from 'react-native';
+import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
-import { DentroDeTexto, elementoWeb } from '@/ui/widgets/reactNativeWeb';
+import { css, DentroDeTexto, elementoWeb } from '@/ui/widgets/reactNativeWeb';
 import { VARIANTES, type PropsTexto } from '@/ui/widgets/variantesTexto';
-
-/** A style in the web's CSS terms, which the native types do not know ("start", "-webkit-box"). */
-const css = (estilo: Record<string, string | number>) => estilo as unknown as TextStyle;
 
 // The library's `Text` looks for a layout handler, touch handlers and a ref on every text it draws
 // (a fiber with nine hooks and two effects); a row's text needs none of that. It is drawn here as the

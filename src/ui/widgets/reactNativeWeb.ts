@@ -5,6 +5,7 @@ import { unstable_createElement } from 'react-native-web';
 // @ts-expect-error: untyped module
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import type { Context, ReactElement } from 'react';
+import type { TextStyle } from 'react-native';
 
 /**
  * An element of the page with React Native's props (style, accessibility) turned into the DOM's,
@@ -14,3 +15,6 @@ export const elementoWeb = unstable_createElement as (tipo: 'div' | 'span', prop
 
 /** Whether a text sits inside another text: the library's `Text` reads it to draw itself inline. */
 export const DentroDeTexto = TextAncestorContext as Context<boolean>;
+
+/** A style in the web's CSS terms, which the native types do not know ("start", "-webkit-box"). */
+export const css = (estilo: Record<string, string | number>) => estilo as unknown as TextStyle;
