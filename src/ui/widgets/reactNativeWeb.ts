@@ -1,5 +1,5 @@
-// The two pieces of the web's React Native that the light boxes and texts are made of, typed here:
-// the library ships no types of its own.
+// What the light boxes and texts take from the web's React Native, typed here (the library ships
+// no types of its own), and how they write a style in the web's terms.
 // @ts-expect-error: untyped package
 import { unstable_createElement } from 'react-native-web';
 // @ts-expect-error: untyped module
